@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+
+/** Texts passed to a route; they never reach the address bar or a log line. */
+export type RouteParameters = Record<string, string>;
+
+export interface RouteOptions {
+  /** Any values handed to the screen. */
+  arguments?: unknown;
+  /** Texts handed to the screen; merged with a query in the route name. */
+  parameters?: RouteParameters;
+}
+
+export interface DialogOptions {
+  /** A non-dismissible dialog ignores taps outside it; system back still closes it. */
+  dismissible?: boolean;
+  /** A marker so shared helpers can tell a loading dialog from an alert. */
+  kind?: "loading" | "alert" | "popup" | "sessionExpired" | "forceUpdate" | "other";
+}
+
+export interface BottomSheetOptions {
+  dismissible?: boolean;
+  /** Drag the sheet down to close it. */
+  enableDrag?: boolean;
+  /** Whether the sheet may grow over most of the screen. */
+  isScrollControlled?: boolean;
+}
+
+/** What `dialog` and `bottomSheet` return: the owner closes its own entry through it. */
+export interface OverlayHandle<T = unknown> {
+  readonly id: number;
+  /** Closes this entry only; does nothing once it has left the stack. */
+  close(result?: T): void;
+  /** Settles when the entry leaves the stack, with the value it was closed with. */
+  readonly result: Promise<T | undefined>;
+  readonly isOpen: boolean;
+}
+
+export type OverlayRender<T = unknown> = (handle: OverlayHandle<T>) => ReactNode;
+
+export interface Navigator {
+  toNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined>;
+  back<T = unknown>(result?: T): void;
+  offNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined>;
+  offAllNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined>;
+  offNamedUntil<T = unknown>(name: string, untilName: string, options?: RouteOptions): Promise<T | undefined>;
+  until(name: string): void;
+  readonly currentRoute: string;
+  readonly previousRoute: string;
+  readonly canGoBack: boolean;
+  /** Arguments of the top page. */
+  readonly arguments: unknown;
+  /** Parameters of the top page (query of the name merged with the passed texts). */
+  readonly parameters: RouteParameters;
+  dialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): OverlayHandle<T>;
+  bottomSheet<T = unknown>(render: OverlayRender<T>, options?: BottomSheetOptions): OverlayHandle<T>;
+  /** Whether the top entry is a dialog (not a page or a sheet). */
+  readonly isDialogOpen: boolean;
+  /** Whether the top entry is a bottom sheet. */
+  readonly isBottomSheetOpen: boolean;
+}
