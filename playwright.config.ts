@@ -13,10 +13,15 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
+// Ports and build folder can be moved so that several suites run side by side (e2e/isolated.sh).
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
+const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
+const distDir = process.env.DIST_DIR ?? "dist";
+const isolated = Boolean(process.env.DIST_DIR);
 
 export default defineConfig({
   testDir: "e2e",
+  outputDir: isolated ? `test-results/${distDir}` : "test-results",
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
@@ -24,7 +29,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [["list"]],
   use: {
-    baseURL: "http://127.0.0.1:4173",
+    baseURL: `http://127.0.0.1:${previewPort}`,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
@@ -46,14 +51,15 @@ export default defineConfig({
   webServer: [
     {
       command: "npx tsx sandbox/main.ts",
+      env: { SANDBOX_PORT: String(sandboxPort) },
       url: `http://127.0.0.1:${sandboxPort}/__sandbox/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: !process.env.CI && !isolated,
       timeout: 60_000,
     },
     {
-      command: "npx vite preview --host 127.0.0.1 --port 4173 --strictPort",
-      url: "http://127.0.0.1:4173",
-      reuseExistingServer: !process.env.CI,
+      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --outDir ${distDir}`,
+      url: `http://127.0.0.1:${previewPort}`,
+      reuseExistingServer: !process.env.CI && !isolated,
       timeout: 60_000,
     },
   ],

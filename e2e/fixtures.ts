@@ -1,0 +1,43 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export const sandboxUrl = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
+
+/** Calls the sandbox's control interface. */
+export async function sandbox(path: string, body?: unknown, method = "POST"): Promise<unknown> {
+  const res = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export async function recordedRequests(): Promise<RecordedRequest[]> {
+  return (await sandbox("requests", undefined, "GET")) as RecordedRequest[];
+}
+
+/** Every test starts from the seed state and collects console errors of the page. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on("console", (msg) => {
+      if (msg.type() === "error") errors.push(msg.text());
+    });
+    page.on("pageerror", (err) => errors.push(err.message));
+    await use(errors);
+  },
+  page: async ({ page }, use) => {
+    await sandbox("reset");
+    await use(page);
+  },
+});
+
+export { expect, type Page };
