@@ -1,0 +1,238 @@
+// Hand-written stand-ins for the platform services, for unit tests:
+//   const fakes = installFakePlatform(); ... afterEach(resetPlatformForTests)
+import { setPlatformForTests } from "./index";
+import type {
+  AppLifecyclePlatform,
+  ClipboardPlatform,
+  DevicePlatform,
+  FileDirectory,
+  FilesystemPlatform,
+  KeyValueStore,
+  NetworkPlatform,
+  NetworkStatus,
+  OrientationPlatform,
+  SecureStore,
+  ShareOutcome,
+  SharePlatform,
+  ShareRequest,
+  StatusBarPlatform,
+  StatusBarStyle,
+  StoredFile,
+  Unsubscribe,
+} from "./types";
+
+/** A set of listeners with an emit, shared by the fakes below. */
+class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+  add(listener: (value: T) => void): Unsubscribe {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+  emit(value: T) {
+    for (const listener of [...this.set]) listener(value);
+  }
+  get size() {
+    return this.set.size;
+  }
+}
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  /** Make the next disk operations fail, to test that failures are absorbed. */
+  failWrites = false;
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async getAll() {
+    return Object.fromEntries(this.data);
+  }
+  async set(key: string, value: string) {
+    if (this.failWrites) throw new Error("disk full");
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    if (this.failWrites) throw new Error("disk full");
+    this.data.delete(key);
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  /** Store something other than what was written, to test the read-back check. */
+  corruptWrites = false;
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    if (this.failWrites) throw new Error("keystore unavailable");
+    this.data.set(key, this.corruptWrites ? `${value}?` : value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class FakeDevice implements DevicePlatform {
+  platformName = "android";
+  id = "fake-device-id";
+  name = "Pixel Fake";
+  version = "1.0.1";
+  async deviceId() {
+    return this.id;
+  }
+  async deviceName() {
+    return this.name;
+  }
+  async appVersion() {
+    return this.version;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecyclePlatform {
+  active = true;
+  exited = false;
+  private readonly state = new Listeners<boolean>();
+  private readonly back = new Listeners<void>();
+  private readonly resume = new Listeners<void>();
+  async isActive() {
+    return this.active;
+  }
+  onStateChange(listener: (isActive: boolean) => void) {
+    return this.state.add(listener);
+  }
+  onBackButton(listener: () => void) {
+    return this.back.add(listener);
+  }
+  onResume(listener: () => void) {
+    return this.resume.add(listener);
+  }
+  async exitApp() {
+    this.exited = true;
+  }
+  /** Simulates the app going to the background (false) or coming back (true). */
+  setActive(active: boolean) {
+    this.active = active;
+    this.state.emit(active);
+    if (active) this.resume.emit();
+  }
+  pressBack() {
+    this.back.emit();
+  }
+  get backListenerCount() {
+    return this.back.size;
+  }
+}
+
+export class FakeStatusBar implements StatusBarPlatform {
+  style: StatusBarStyle | undefined;
+  overlay: boolean | undefined;
+  async setStyle(style: StatusBarStyle) {
+    this.style = style;
+  }
+  async setOverlay(overlay: boolean) {
+    this.overlay = overlay;
+  }
+}
+
+export class FakeOrientation implements OrientationPlatform {
+  locked = false;
+  fail = false;
+  async lockPortrait() {
+    if (this.fail) throw new Error("orientation lock failed");
+    this.locked = true;
+  }
+}
+
+export class FakeNetwork implements NetworkPlatform {
+  status: NetworkStatus = { connected: true, connectionType: "wifi" };
+  private readonly changes = new Listeners<NetworkStatus>();
+  async getStatus() {
+    return { ...this.status };
+  }
+  onChange(listener: (status: NetworkStatus) => void) {
+    return this.changes.add(listener);
+  }
+  /** Changes the connection and tells the listeners, as the plugin does. */
+  setConnected(connected: boolean, connectionType = connected ? "wifi" : "none") {
+    this.status = { connected, connectionType };
+    this.changes.emit({ ...this.status });
+  }
+}
+
+export class FakeClipboard implements ClipboardPlatform {
+  text = "";
+  async writeText(text: string) {
+    this.text = text;
+  }
+  async readText() {
+    return this.text;
+  }
+}
+
+export class FakeShare implements SharePlatform {
+  readonly requests: ShareRequest[] = [];
+  outcome: ShareOutcome = "shared";
+  async share(request: ShareRequest) {
+    this.requests.push(request);
+    return this.outcome;
+  }
+}
+
+export class FakeFilesystem implements FilesystemPlatform {
+  readonly files = new Map<string, Blob>();
+  private key(directory: FileDirectory, path: string) {
+    return `${directory}:${path.replace(/^\/+/, "")}`;
+  }
+  private stored(directory: FileDirectory, path: string): StoredFile {
+    const uri = `fake://${directory}/${path.replace(/^\/+/, "")}`;
+    return { uri, src: uri };
+  }
+  async writeFile(directory: FileDirectory, path: string, data: Blob) {
+    this.files.set(this.key(directory, path), data);
+    return this.stored(directory, path);
+  }
+  async readFile(directory: FileDirectory, path: string) {
+    const blob = this.files.get(this.key(directory, path));
+    if (!blob) throw new Error(`File does not exist: ${path}`);
+    return blob;
+  }
+  async getUri(directory: FileDirectory, path: string) {
+    if (!this.files.has(this.key(directory, path))) throw new Error(`File does not exist: ${path}`);
+    return this.stored(directory, path);
+  }
+  async deleteFile(directory: FileDirectory, path: string) {
+    this.files.delete(this.key(directory, path));
+  }
+}
+
+export interface FakePlatform {
+  keyValueStore: FakeKeyValueStore;
+  secureStore: FakeSecureStore;
+  device: FakeDevice;
+  appLifecycle: FakeAppLifecycle;
+  statusBar: FakeStatusBar;
+  orientation: FakeOrientation;
+  network: FakeNetwork;
+  clipboard: FakeClipboard;
+  share: FakeShare;
+  filesystem: FakeFilesystem;
+}
+
+/** Fresh fakes for every service, installed as the platform; returns them for assertions. */
+export function installFakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  const fakes: FakePlatform = {
+    keyValueStore: new FakeKeyValueStore(stored),
+    secureStore: new FakeSecureStore(),
+    device: new FakeDevice(),
+    appLifecycle: new FakeAppLifecycle(),
+    statusBar: new FakeStatusBar(),
+    orientation: new FakeOrientation(),
+    network: new FakeNetwork(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    filesystem: new FakeFilesystem(),
+  };
+  setPlatformForTests(fakes);
+  return fakes;
+}

@@ -1,0 +1,95 @@
+// The one place that picks the phone or the browser implementation of each platform service.
+// Code reads `platform.x` at call time, so tests can swap implementations with setPlatformForTests.
+import { Capacitor } from "@capacitor/core";
+import { nativeAppLifecycle, webAppLifecycle } from "./app_lifecycle";
+import { nativeClipboard, webClipboard } from "./clipboard";
+import { createWebDevice, nativeDevice } from "./device";
+import { createMemoryFilesystem, nativeFilesystem } from "./filesystem";
+import { nativeKeyValueStore, webKeyValueStore } from "./key_value_store";
+import { nativeNetwork, webNetwork } from "./network";
+import { nativeOrientation, webOrientation } from "./orientation";
+import { createWebSecureStore, nativeSecureStore } from "./secure_store";
+import { nativeShare, webShare } from "./share";
+import { nativeStatusBar, webStatusBar } from "./status_bar";
+import type {
+  AppLifecyclePlatform,
+  ClipboardPlatform,
+  DevicePlatform,
+  FilesystemPlatform,
+  KeyValueStore,
+  NetworkPlatform,
+  OrientationPlatform,
+  SecureStore,
+  SharePlatform,
+  StatusBarPlatform,
+} from "./types";
+
+export type * from "./types";
+
+export interface Platform {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  device: DevicePlatform;
+  appLifecycle: AppLifecyclePlatform;
+  statusBar: StatusBarPlatform;
+  orientation: OrientationPlatform;
+  network: NetworkPlatform;
+  clipboard: ClipboardPlatform;
+  share: SharePlatform;
+  filesystem: FilesystemPlatform;
+}
+
+export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
+
+/** Made on first use: the browser versions touch localStorage and IndexedDB when created. */
+function lazy<T extends object>(make: () => T): T {
+  let made: T | undefined;
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      made ??= make();
+      const value = Reflect.get(made, prop);
+      return typeof value === "function" ? value.bind(made) : value;
+    },
+  });
+}
+
+function defaults(): Platform {
+  if (isNativePlatform()) {
+    return {
+      keyValueStore: nativeKeyValueStore,
+      secureStore: nativeSecureStore,
+      device: nativeDevice,
+      appLifecycle: nativeAppLifecycle,
+      statusBar: nativeStatusBar,
+      orientation: nativeOrientation,
+      network: nativeNetwork,
+      clipboard: nativeClipboard,
+      share: nativeShare,
+      filesystem: nativeFilesystem,
+    };
+  }
+  return {
+    keyValueStore: webKeyValueStore,
+    secureStore: lazy(() => createWebSecureStore()),
+    device: lazy(() => createWebDevice()),
+    appLifecycle: webAppLifecycle,
+    statusBar: webStatusBar,
+    orientation: webOrientation,
+    network: webNetwork,
+    clipboard: webClipboard,
+    share: webShare,
+    filesystem: lazy(() => createMemoryFilesystem()),
+  };
+}
+
+/** The services in use. Read members at call time (`platform.network.getStatus()`), never cache them. */
+export const platform: Platform = defaults();
+
+/** Swaps some services (usually for the fakes of fakes.ts); resetPlatformForTests puts the real ones back. */
+export function setPlatformForTests(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides);
+}
+
+export function resetPlatformForTests(): void {
+  Object.assign(platform, defaults());
+}
