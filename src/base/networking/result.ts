@@ -1,0 +1,76 @@
+import { type Reader, RecordParseError, readWith } from "@/models/serializable";
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+let errorTextProvider: () => string = () => "Error";
+
+/**
+ * Where a fresh `Result` takes its fallback text from: the translated text of key "error" in the
+ * language current at creation. The localization service installs its lookup here at start-up.
+ */
+export function setResultErrorText(provider: () => string): void {
+  errorTextProvider = provider;
+}
+
+/**
+ * The outcome of one back-end call as controllers see it. Each client creates one and rewrites its
+ * fields on every call, so a caller reads what it needs as soon as its own call completes.
+ */
+export class Result {
+  /** true only when the call succeeded. */
+  status: boolean | null = false;
+  /** Never set; kept for the shape of `toMap`. */
+  code: unknown = null;
+  /** The reply's "message". */
+  message: string | null = null;
+  /** A fixed fallback text. */
+  text: string;
+  /** The reply's "error": null, a text, or an object of field name to a list of messages. */
+  error: unknown = null;
+  /** The reply's "access_token". */
+  accessToken: string | null = null;
+  /** The reply's "expired": true means the session has ended. */
+  expired: boolean | null = false;
+  /** The reply's "dropdown": one list of items per dropdown name asked for. */
+  dropdown: JsonMap | null = null;
+  /** The reply's "functions_on_off": the feature switches. */
+  functionsOnOff: JsonMap | null = null;
+  /** The whole decoded body of the last reply with a status code from 200 to 299. */
+  data: JsonMap | null = null;
+
+  constructor(text: string = errorTextProvider()) {
+    this.text = text;
+  }
+
+  toMap(): JsonMap {
+    return {
+      status: this.status,
+      code: this.code,
+      text: this.text,
+      message: this.message,
+      error: this.error,
+      access_token: this.accessToken,
+      expired: this.expired,
+      dropdown: this.dropdown,
+      functions_on_off: this.functionsOnOff,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /**
+   * The items of one dropdown list of the last reply, each read by `reader`: empty when the reply
+   * carries no such list; a list that is not a JSON array, or an item of the wrong form, throws.
+   */
+  dropdownList<T>(name: string, reader: Reader<T>): T[] {
+    const value = this.dropdown?.[name];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) {
+      throw new RecordParseError(`dropdown.${name}`, "expected a list");
+    }
+    return value.map((item) => readWith(reader, item));
+  }
+}

@@ -1,0 +1,91 @@
+import { z } from "zod";
+import { type JsonObject, parseWith, type Reader, readWith } from "../serializable";
+
+// The envelope's own keys; "data" is read by the caller's reader.
+const EnvelopeSchema = z
+  .object({
+    status: z.boolean().nullish(),
+    timezone: z.string().nullish(),
+    environment: z.string().nullish(),
+    execution_duration: z.string().nullish(),
+    log_id: z.string().nullish(),
+    valid_version: z.boolean().nullish(),
+    latest_version: z.string().nullish(),
+    has_card: z.boolean().nullish(),
+    access_token: z.string().nullish(),
+    token_type: z.string().nullish(),
+    support_url: z.string().nullish(),
+    notification_count: z.number().int().nullish(),
+  })
+  .transform((w) => ({
+    status: w.status ?? null,
+    timezone: w.timezone ?? null,
+    environment: w.environment ?? null,
+    executionDuration: w.execution_duration ?? null,
+    logId: w.log_id ?? null,
+    validVersion: w.valid_version ?? null,
+    latestVersion: w.latest_version ?? null,
+    hasCard: w.has_card ?? null,
+    accessToken: w.access_token ?? null,
+    tokenType: w.token_type ?? null,
+    supportUrl: w.support_url ?? null,
+    notificationCount: w.notification_count ?? 0,
+  }));
+
+type Envelope = z.infer<typeof EnvelopeSchema>;
+
+/** The parsed envelope of a reply, generic over the record carried in "data". */
+export type BaseResponse<T> = { data: T | null } & Envelope;
+
+export const BaseResponse = {
+  schema: EnvelopeSchema,
+
+  /**
+   * Reads a decoded reply body. "data" goes to `reader` only when present and not null; every other
+   * key must have its declared type, else a `RecordParseError` is thrown.
+   */
+  fromJson<T>(json: unknown, reader: Reader<T>): BaseResponse<T> {
+    const envelope = parseWith("BaseResponse", EnvelopeSchema, json);
+    const raw = (json as JsonObject).data;
+    const data = raw === undefined || raw === null ? null : readWith(reader, raw);
+    return { data, ...envelope };
+  },
+
+  /** An envelope made in code around a record: every field null, the notification count 0. */
+  create<T>(data: T | null = null): BaseResponse<T> {
+    return {
+      data,
+      status: null,
+      timezone: null,
+      environment: null,
+      executionDuration: null,
+      logId: null,
+      validVersion: null,
+      latestVersion: null,
+      hasCard: null,
+      accessToken: null,
+      tokenType: null,
+      supportUrl: null,
+      notificationCount: 0,
+    };
+  },
+
+  /** The envelope's JSON object; "data" is written by the record's own `toJson`. */
+  toJson<T>(value: BaseResponse<T>, record: { toJson(value: T): JsonObject }): JsonObject {
+    return {
+      data: value.data === null ? null : record.toJson(value.data),
+      status: value.status,
+      access_token: value.accessToken,
+      token_type: value.tokenType,
+      timezone: value.timezone,
+      environment: value.environment,
+      execution_duration: value.executionDuration,
+      log_id: value.logId,
+      valid_version: value.validVersion,
+      latest_version: value.latestVersion,
+      has_card: value.hasCard,
+      support_url: value.supportUrl,
+      notification_count: value.notificationCount,
+    };
+  },
+} as const;
