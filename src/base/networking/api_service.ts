@@ -1,0 +1,229 @@
+import { config } from "@/core/config";
+import { stringifyJson } from "@/models/serializable";
+import { apiEnvironment } from "./api_environment";
+import { Result } from "./result";
+
+/** A request body: a JSON object (a record's `toJson`, or one built from plain values). */
+export type JsonObject = Record<string, unknown>;
+
+export interface PostDataOptions {
+  /** The JSON object to post; null (the default) posts an empty body. */
+  data?: JsonObject | null;
+  /** Whether to send the stored token; false by default. */
+  withToken?: boolean;
+}
+
+/** Text put into `Result.text` after a reply with a status code outside 200–299. */
+export const FAILED_REPLY_TEXT = "Error here, please try again after awhile......";
+
+/** Null, "" and the text "null" all count as empty (same rule as `Utilities.isStringNullOrEmpty`). */
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || value === "" || value === "null";
+}
+
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+class ReplyError extends Error {}
+
+function readText(body: JsonObject, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new ReplyError(`"${key}" is not a text`);
+  return value;
+}
+
+function readBoolean(body: JsonObject, key: string): boolean | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "boolean") throw new ReplyError(`"${key}" is not a boolean`);
+  return value;
+}
+
+/**
+ * "dropdown" and "functions_on_off": the back end writes an empty section as [] or {}, and
+ * sometimes as "" or "null"; all of those mean none. Anything else must be an object.
+ */
+function readSection(body: JsonObject, key: string): JsonObject | null {
+  const value = body[key];
+  if (isEmpty(value)) return null;
+  if (Array.isArray(value) && value.length === 0) return null;
+  if (isPlainObject(value)) return Object.keys(value).length === 0 ? null : value;
+  throw new ReplyError(`"${key}" is not an object`);
+}
+
+/** The back-end language code for a UI language code: "indo" for "id", "cn" for "zh". */
+export function backEndLanguageCode(uiCode: string): string {
+  const code = uiCode.toLowerCase();
+  if (code === "id") return "indo";
+  if (code === "zh") return "cn";
+  return code;
+}
+
+/**
+ * The HTTP client of one controller: posts JSON to the back end and maps every reply, good
+ * or bad, into its one `Result`. It never throws to its caller.
+ */
+export class Api {
+  /** Created with the client and rewritten by every call. */
+  readonly result: Result = new Result();
+  /** The token choice of the call in progress. */
+  withToken = false;
+
+  async postData(path: string, data: JsonObject | null, withToken: boolean): Promise<Result> {
+    const result = this.result;
+    // Set once this call has written "message"/"error" of its own reply. A failure before
+    // that must not hand back texts left by an earlier call.
+    let wroteTexts = false;
+    try {
+      this.withToken = withToken;
+      const headers = await this.headers(withToken);
+      // Float-written numbers (JsonFloat, "card_limit" 150 → 150.0) keep their fraction.
+      const body = data === null ? "" : stringifyJson(data);
+      const { status, text } = await this.send(path, headers, body);
+      const reply = parseBody(text);
+
+      if (status >= 200 && status <= 299) {
+        result.status = readBoolean(reply, "status");
+        result.accessToken = readText(reply, "access_token");
+        result.data = reply;
+        result.message = readText(reply, "message");
+        result.error = reply.error ?? null;
+        result.expired = readBoolean(reply, "expired");
+        wroteTexts = true;
+        result.dropdown = readSection(reply, "dropdown");
+        result.functionsOnOff = readSection(reply, "functions_on_off");
+
+        if (reply.valid_version === false) {
+          const latest = readText(reply, "latest_version");
+          if (latest === null) throw new ReplyError('"latest_version" is missing');
+          await this.forceUpdate(latest);
+          return result;
+        }
+        if (result.expired === true) {
+          await this.endSession();
+          return result;
+        }
+        if (!isEmpty(result.accessToken)) {
+          apiEnvironment().writeStore("authToken", result.accessToken as string);
+        }
+        if (!isEmpty(result.error)) result.status = false;
+        return result;
+      }
+
+      result.status = false;
+      result.message = readText(reply, "message");
+      result.error = reply.error ?? null;
+      result.expired = readBoolean(reply, "expired");
+      wroteTexts = true;
+      result.text = FAILED_REPLY_TEXT;
+      if (reply.valid_version === false) {
+        const latest = reply.latest_version;
+        await this.forceUpdate(latest === undefined || latest === null ? "" : String(latest));
+        return result;
+      }
+      if (result.expired === true) await this.endSession();
+      return result;
+    } catch {
+      result.status = false;
+      if (!wroteTexts) {
+        result.message = null;
+        result.error = null;
+        result.expired = false;
+      }
+      return result;
+    }
+  }
+
+  private async headers(withToken: boolean): Promise<Record<string, string>> {
+    const env = apiEnvironment();
+    const [deviceId, deviceName, lang] = await Promise.all([
+      env.deviceId(),
+      env.deviceName(),
+      env.currentLanguageCode(true),
+    ]);
+    const headers: Record<string, string> = {
+      platform: "android",
+      "device-id": deviceId,
+      "device-name": deviceName,
+      lang: backEndLanguageCode(lang),
+      "app-version": await env.appVersion(),
+      "Access-Control-Request-Method": "POST",
+      "content-type": "application/json; charset=utf-8",
+    };
+    if (withToken) {
+      const token = await env.readStore("authToken");
+      if (!isEmpty(token)) {
+        const tokenType = await env.readStore("tokenType");
+        headers.Authorization = `${tokenType ?? "null"} ${token}`;
+      }
+    }
+    return headers;
+  }
+
+  /** One POST, sent once; the whole exchange (body included) is bounded by the time-out. */
+  private async send(
+    path: string,
+    headers: Record<string, string>,
+    body: string,
+  ): Promise<{ status: number; text: string }> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), config.apiTimeoutMs);
+    try {
+      // The body length ("content-length", 0 for an empty body) is set by fetch itself.
+      const response = await fetch(`${config.apiBaseUrl}${path}`, {
+        method: "POST",
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return { status: response.status, text };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async forceUpdate(latestVersion: string): Promise<void> {
+    try {
+      await apiEnvironment().showForceUpdate(latestVersion);
+    } catch (error) {
+      console.warn("Forced-update dialog could not be opened", error);
+    }
+  }
+
+  private async endSession(): Promise<void> {
+    try {
+      await apiEnvironment().endSession();
+    } catch (error) {
+      console.warn("Session end failed", error);
+    }
+  }
+}
+
+function parseBody(text: string): JsonObject {
+  if (text === "") throw new ReplyError("reply without a body");
+  const value: unknown = JSON.parse(text);
+  if (!isPlainObject(value)) throw new ReplyError("reply body is not a JSON object");
+  return value;
+}
+
+/** The front every controller holds: exactly one `Api`, so one `Result` per controller. */
+export class ApiService {
+  constructor(readonly api: Api = new Api()) {}
+
+  /** Posts `data` to `path` (beginning with "/"); never throws, always hands back this client's `Result`. */
+  postData(path: string, { data = null, withToken = false }: PostDataOptions = {}): Promise<Result> {
+    return this.api.postData(path, data, withToken);
+  }
+
+  /** The language code the back end expects in request bodies ("cn" for Chinese, "indo" for Indonesian). */
+  async getLangCode(): Promise<string> {
+    return backEndLanguageCode(await apiEnvironment().currentLanguageCode(false));
+  }
+
+  get result(): Result {
+    return this.api.result;
+  }
+}
