@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
+import type { Bindings } from "../registry/types";
 
 /** Texts passed to a route; they never reach the address bar or a log line. */
 export type RouteParameters = Record<string, string>;
@@ -58,3 +59,18 @@ export interface Navigator {
   /** Whether the top entry is a bottom sheet. */
   readonly isBottomSheetOpen: boolean;
 }
+
+/**
+ * One entry of the route table: the screen (usually a `React.lazy` import), the binding run
+ * when the route opens, and, for screens that take inputs, how they are read from the arguments.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: a table holds screens of every prop shape
+export interface AppRoute<P = any> {
+  name: string;
+  screen: ComponentType<P>;
+  binding?: Bindings;
+  props?: (args: unknown) => P;
+}
+
+/** Reacts to a system back on a page; return true when it was handled (the page stays). */
+export type BackInterceptor = () => boolean | Promise<boolean>;

@@ -23,3 +23,8 @@ export interface Registry {
   isRegistered<T>(type: ControllerType<T>): boolean;
   delete<T>(type: ControllerType<T>, options?: { force?: boolean }): boolean;
 }
+
+/** What a route (or the app shell) runs to register the controllers its screens find. */
+export interface Bindings {
+  dependencies(): void;
+}

@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ControllerRegistry } from "../registry/registry";
+import { AppNavigator } from "./app_navigator";
+import type { AppRoute } from "./types";
+
+const Blank = () => null;
+const routes: AppRoute[] = ["/", "/a", "/b", "/c", "/homeScreenRoute", "/login"].map((name) => ({
+  name,
+  screen: Blank,
+}));
+
+let nav: AppNavigator;
+let reg: ControllerRegistry;
+
+beforeEach(() => {
+  reg = new ControllerRegistry();
+  nav = new AppNavigator(reg);
+  nav.setRoutes(routes);
+});
+
+const names = () => nav.stack.map((e) => (e.kind === "page" ? e.name : e.kind));
+
+type Op = (n: AppNavigator) => unknown;
+
+describe("stack operations", () => {
+  it.each<[string, string[], Op, string[]]>([
+    ["toNamed pushes", ["/", "/a"], (n) => n.toNamed("/b"), ["/", "/a", "/b"]],
+    ["toNamed of the current route is skipped", ["/", "/a"], (n) => n.toNamed("/a"), ["/", "/a"]],
+    ["a query on the current bare path is skipped", ["/", "/a"], (n) => n.toNamed("/a?x=1"), ["/", "/a"]],
+    [
+      "the bare path below a queried top is pushed",
+      ["/", "/a?x=1"],
+      (n) => n.toNamed("/a"),
+      ["/", "/a?x=1", "/a"],
+    ],
+    ["back pops", ["/", "/a", "/b"], (n) => n.back(), ["/", "/a"]],
+    ["back never pops the last page", ["/"], (n) => n.back(), ["/"]],
+    ["offNamed replaces the top page", ["/", "/a"], (n) => n.offNamed("/b"), ["/", "/b"]],
+    ["offAllNamed replaces everything", ["/", "/a", "/b"], (n) => n.offAllNamed("/c"), ["/c"]],
+    [
+      "offNamedUntil keeps the named route",
+      ["/", "/homeScreenRoute", "/a", "/b"],
+      (n) => n.offNamedUntil("/c", "/homeScreenRoute"),
+      ["/", "/homeScreenRoute", "/c"],
+    ],
+    [
+      "offNamedUntil without the route removes all",
+      ["/", "/a", "/b"],
+      (n) => n.offNamedUntil("/c", "/homeScreenRoute"),
+      ["/c"],
+    ],
+    ["until pops down to the route", ["/", "/a", "/b", "/c"], (n) => n.until("/a"), ["/", "/a"]],
+    ["until with no match keeps the first page", ["/", "/a", "/b"], (n) => n.until("/zzz"), ["/"]],
+    ["a route missing from the table still stacks", ["/"], (n) => n.toNamed("/unknown"), ["/", "/unknown"]],
+  ])("%s", (_label, start, op, expected) => {
+    for (const name of start) void nav.toNamed(name);
+    op(nav);
+    expect(names()).toEqual(expected);
+  });
+
+  it("dialogs and sheets are entries: offNamed drops overlays above the page, offAllNamed all of them", () => {
+    void nav.toNamed("/");
+    void nav.toNamed("/a");
+    nav.dialog(() => null);
+    nav.bottomSheet(() => null);
+    expect(names()).toEqual(["/", "/a", "dialog", "bottomSheet"]);
+    expect(nav.isBottomSheetOpen).toBe(true);
+    void nav.offNamed("/b");
+    expect(names()).toEqual(["/", "/b"]);
+    nav.dialog(() => null);
+    void nav.offAllNamed("/c");
+    expect(names()).toEqual(["/c"]);
+  });
+
+  it("current and previous route skip overlays and carry the encoded query", () => {
+    void nav.toNamed("/");
+    void nav.toNamed("/a", { parameters: { id: "7" } });
+    nav.dialog(() => null);
+    expect(nav.currentRoute).toBe("/a?id=7");
+    expect(nav.previousRoute).toBe("/");
+    expect(nav.isDialogOpen).toBe(true);
+    expect(nav.canGoBack).toBe(true);
+    expect(nav.parameters).toEqual({ id: "7" });
+  });
+});
+
+describe("results", () => {
+  it("toNamed settles with the value the entry was popped with", async () => {
+    void nav.toNamed("/");
+    const result = nav.toNamed<boolean>("/a");
+    nav.back(true);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it.each<[string, Op]>([
+    ["offNamed", (n) => n.offNamed("/b")],
+    ["offAllNamed", (n) => n.offAllNamed("/b")],
+    ["until", (n) => n.until("/")],
+  ])("an entry removed by %s settles with undefined", async (_label, op) => {
+    void nav.toNamed("/");
+    const result = nav.toNamed("/a");
+    op(nav);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("a skipped duplicate settles at once with undefined", async () => {
+    void nav.toNamed("/");
+    await expect(nav.toNamed("/")).resolves.toBeUndefined();
+  });
+});
+
+describe("dialog handles", () => {
+  it("closing a popup's own handle with a loader above it closes only the popup", async () => {
+    void nav.toNamed("/");
+    const popup = nav.dialog<string>(() => null, { kind: "popup" });
+    const loader = nav.dialog(() => null, { kind: "loading", dismissible: false });
+    popup.close("done");
+    expect(nav.stack.map((e) => e.id)).toEqual([nav.stack[0].id, loader.id]);
+    expect(popup.isOpen).toBe(false);
+    expect(loader.isOpen).toBe(true);
+    await expect(popup.result).resolves.toBe("done");
+    popup.close("again");
+    expect(loader.isOpen).toBe(true);
+  });
+
+  it("back pops the top dialog and settles its handle", async () => {
+    void nav.toNamed("/");
+    const dialog = nav.dialog<number>(() => null);
+    nav.back(3);
+    await expect(dialog.result).resolves.toBe(3);
+    expect(nav.isDialogOpen).toBe(false);
+  });
+});
+
+describe("system back", () => {
+  it("closes a non-dismissible dialog before the page", async () => {
+    void nav.toNamed("/");
+    void nav.toNamed("/a");
+    nav.dialog(() => null, { dismissible: false });
+    expect(await nav.systemBack()).toBe(true);
+    expect(names()).toEqual(["/", "/a"]);
+  });
+
+  it("asks the top page's interceptor, which may keep the page", async () => {
+    void nav.toNamed("/");
+    void nav.toNamed("/a");
+    let keep = true;
+    const off = nav.addBackInterceptor(nav.stack[1].id, () => keep);
+    expect(await nav.systemBack()).toBe(true);
+    expect(names()).toEqual(["/", "/a"]);
+    keep = false;
+    expect(await nav.systemBack()).toBe(true);
+    expect(names()).toEqual(["/"]);
+    off();
+  });
+
+  it("reports nothing to pop on the last page", async () => {
+    void nav.toNamed("/");
+    expect(await nav.systemBack()).toBe(false);
+  });
+});
+
+describe("parameters", () => {
+  it.each<[string, Record<string, string> | undefined, string, Record<string, string>]>([
+    ["/a?trxId=5", undefined, "/a?trxId=5", { trxId: "5" }],
+    ["/a", { trxId: "5" }, "/a?trxId=5", { trxId: "5" }],
+    ["/a", { q: "x&admin=1" }, "/a?q=x%26admin%3D1", { q: "x&admin=1" }],
+    ["/a?q=x%26admin%3D1", undefined, "/a?q=x%26admin%3D1", { q: "x&admin=1" }],
+    ["/a?id=1", { id: "2", t: "a b" }, "/a?id=2&t=a%20b", { id: "2", t: "a b" }],
+    ["/a?bad=%E0%A4%A", undefined, "/a?bad=%25E0%25A4%25A", { bad: "%E0%A4%A" }],
+  ])("%s with %j reads as %s", (name, parameters, fullName, expected) => {
+    void nav.toNamed("/");
+    void nav.toNamed(name, { parameters });
+    expect(nav.currentRoute).toBe(fullName);
+    expect(nav.parameters).toEqual(expected);
+    expect(nav.topPage?.path).toBe("/a");
+  });
+});

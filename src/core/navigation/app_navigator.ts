@@ -1,0 +1,331 @@
+import { action, computed, makeObservable, observableShallow } from "mobx";
+import { type ControllerRegistry, registry } from "../registry/registry";
+import { parseRouteName, resolveRouteName } from "./route_name";
+import type {
+  AppRoute,
+  BackInterceptor,
+  BottomSheetOptions,
+  DialogOptions,
+  Navigator,
+  OverlayHandle,
+  OverlayRender,
+  RouteOptions,
+  RouteParameters,
+} from "./types";
+
+export type EntryKind = "page" | "dialog" | "bottomSheet";
+
+/** One entry of the stack as the host renders it. */
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** Route path without its query ("" for dialogs and sheets). */
+  readonly path: string;
+  /** Path plus the encoded query of its parameters. */
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly parameters: RouteParameters;
+  /** The table's entry for a page; undefined when the table lacks the route. */
+  readonly route: AppRoute | undefined;
+  // biome-ignore lint/suspicious/noExplicitAny: overlays render results of any type
+  readonly render?: OverlayRender<any>;
+  // biome-ignore lint/suspicious/noExplicitAny: see above
+  readonly handle?: OverlayHandle<any>;
+  readonly dismissible: boolean;
+  readonly dialogKind?: DialogOptions["kind"];
+  readonly sheet?: BottomSheetOptions;
+  /** False for the very first page, which appears without a slide. */
+  readonly animate: boolean;
+}
+
+interface Deferred {
+  promise: Promise<unknown>;
+  resolve: (value: unknown) => void;
+}
+
+function deferred(): Deferred {
+  let resolve: (value: unknown) => void = () => {};
+  const promise = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+/**
+ * The app's route stack: pages, dialogs and bottom sheets, each entry with the promise of the
+ * value it leaves with. Every operation goes through `removeEntries`, so route-owned
+ * controllers are released whichever way an entry leaves.
+ */
+export class AppNavigator implements Navigator {
+  stack: StackEntry[] = [];
+  private routes = new Map<string, AppRoute>();
+  private readonly results = new Map<number, Deferred>();
+  private readonly interceptors = new Map<number, BackInterceptor[]>();
+  private nextId = 1;
+  private bindingOwner: number | undefined;
+  private backInProgress = false;
+
+  constructor(private readonly controllers: ControllerRegistry = registry) {
+    makeObservable<AppNavigator, "pushEntry" | "removeEntries">(this, {
+      stack: observableShallow,
+      currentRoute: computed,
+      previousRoute: computed,
+      canGoBack: computed,
+      isDialogOpen: computed,
+      isBottomSheetOpen: computed,
+      topPage: computed,
+      back: action,
+      until: action,
+      pushEntry: action,
+      removeEntries: action,
+      reset: action,
+    });
+    controllers.setOwnerProvider(() => this.bindingOwner ?? this.topPage?.id);
+  }
+
+  /** The route table; names are matched exactly, without their query. */
+  setRoutes(routes: readonly AppRoute[]): void {
+    this.routes = new Map(routes.map((route) => [route.name, route]));
+  }
+
+  hasRoute(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  get topPage(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind === "page") return this.stack[i];
+    }
+    return undefined;
+  }
+
+  get currentRoute(): string {
+    return this.topPage?.name ?? "";
+  }
+
+  get previousRoute(): string {
+    let seen = 0;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind !== "page") continue;
+      if (seen === 1) return this.stack[i].name;
+      seen++;
+    }
+    return "";
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  get arguments(): unknown {
+    return this.topPage?.arguments;
+  }
+
+  get parameters(): RouteParameters {
+    return this.topPage?.parameters ?? {};
+  }
+
+  get isDialogOpen(): boolean {
+    return this.stack.at(-1)?.kind === "dialog";
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.stack.at(-1)?.kind === "bottomSheet";
+  }
+
+  isOpen(id: number): boolean {
+    return this.stack.some((entry) => entry.id === id);
+  }
+
+  toNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined> {
+    if (this.isDuplicate(name)) return Promise.resolve(undefined);
+    const entry = this.makePage(name, options);
+    return this.pushEntry(entry, []) as Promise<T | undefined>;
+  }
+
+  back<T = unknown>(result?: T): void {
+    if (this.stack.length <= 1) return;
+    this.removeEntries([this.stack[this.stack.length - 1]], result);
+  }
+
+  offNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined> {
+    if (this.isDuplicate(name)) return Promise.resolve(undefined);
+    const entry = this.makePage(name, options);
+    const top = this.topPage;
+    const from = top ? this.stack.indexOf(top) : this.stack.length;
+    return this.pushEntry(entry, this.stack.slice(from)) as Promise<T | undefined>;
+  }
+
+  offAllNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined> {
+    const entry = this.makePage(name, options);
+    return this.pushEntry(entry, [...this.stack]) as Promise<T | undefined>;
+  }
+
+  offNamedUntil<T = unknown>(
+    name: string,
+    untilName: string,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
+    const entry = this.makePage(name, options);
+    const keep = this.stack.findLastIndex((e) => e.kind === "page" && e.name === untilName);
+    return this.pushEntry(entry, this.stack.slice(keep + 1)) as Promise<T | undefined>;
+  }
+
+  until(name: string): void {
+    const keep = this.stack.findLastIndex((e) => e.kind === "page" && e.name === name);
+    this.removeEntries(this.stack.slice(Math.max(keep, 0) + 1), undefined);
+  }
+
+  dialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): OverlayHandle<T> {
+    return this.openOverlay("dialog", render, options?.dismissible ?? true, { dialogKind: options?.kind });
+  }
+
+  bottomSheet<T = unknown>(render: OverlayRender<T>, options?: BottomSheetOptions): OverlayHandle<T> {
+    return this.openOverlay("bottomSheet", render, options?.dismissible ?? true, { sheet: options ?? {} });
+  }
+
+  /** Closes one overlay or page wherever it stands in the stack. */
+  close(id: number, result?: unknown): void {
+    const entry = this.stack.find((e) => e.id === id);
+    if (entry) this.removeEntries([entry], result);
+  }
+
+  /** A page's hook: the latest interceptor of the top page decides a system back. */
+  addBackInterceptor(entryId: number, interceptor: BackInterceptor): () => void {
+    const list = this.interceptors.get(entryId) ?? [];
+    list.push(interceptor);
+    this.interceptors.set(entryId, list);
+    return () => {
+      const current = this.interceptors.get(entryId);
+      if (!current) return;
+      const index = current.lastIndexOf(interceptor);
+      if (index >= 0) current.splice(index, 1);
+      if (current.length === 0) this.interceptors.delete(entryId);
+    };
+  }
+
+  /**
+   * The Android back button or browser back: closes the top overlay, else asks the top page's
+   * interceptor, else pops the page. Resolves false when there was nothing to pop (the caller
+   * may then leave the app).
+   */
+  async systemBack(): Promise<boolean> {
+    if (this.backInProgress) return true;
+    const top = this.stack.at(-1);
+    if (!top) return false;
+    if (top.kind !== "page") {
+      this.close(top.id);
+      return true;
+    }
+    const interceptor = this.interceptors.get(top.id)?.at(-1);
+    if (interceptor) {
+      this.backInProgress = true;
+      try {
+        if (await interceptor()) return true;
+      } finally {
+        this.backInProgress = false;
+      }
+      // The interceptor may have navigated itself; pop only the page it was asked about.
+      if (this.stack.at(-1)?.id !== top.id) return true;
+    }
+    if (this.stack.length <= 1) return false;
+    this.back();
+    return true;
+  }
+
+  /** Empties the stack (tests, and nothing else). */
+  reset(): void {
+    this.removeEntries([...this.stack], undefined);
+    this.nextId = 1;
+  }
+
+  private isDuplicate(name: string): boolean {
+    return this.stack.length > 0 && parseRouteName(name).path === this.currentRoute;
+  }
+
+  private makePage(name: string, options: RouteOptions | undefined): StackEntry {
+    const resolved = resolveRouteName(name, options?.parameters);
+    const route = this.routes.get(resolved.path);
+    const entry: StackEntry = {
+      id: this.nextId++,
+      kind: "page",
+      path: resolved.path,
+      name: resolved.name,
+      arguments: options?.arguments,
+      parameters: resolved.parameters,
+      route,
+      dismissible: true,
+      animate: this.stack.length > 0,
+    };
+    const binding = route?.binding;
+    if (binding) {
+      this.bindingOwner = entry.id;
+      try {
+        this.controllers.runScoped(entry.id, () => binding.dependencies());
+      } finally {
+        this.bindingOwner = undefined;
+      }
+    }
+    return entry;
+  }
+
+  private openOverlay<T>(
+    kind: EntryKind,
+    render: OverlayRender<T>,
+    dismissible: boolean,
+    extra: Pick<StackEntry, "dialogKind" | "sheet">,
+  ): OverlayHandle<T> {
+    const id = this.nextId++;
+    const result = deferred();
+    const navigator = this;
+    const handle: OverlayHandle<T> = {
+      id,
+      close(value?: T) {
+        navigator.close(id, value);
+      },
+      result: result.promise as Promise<T | undefined>,
+      get isOpen() {
+        return navigator.isOpen(id);
+      },
+    };
+    const entry: StackEntry = {
+      id,
+      kind,
+      path: "",
+      name: "",
+      arguments: undefined,
+      parameters: {},
+      route: undefined,
+      render,
+      handle,
+      dismissible,
+      ...extra,
+      animate: true,
+    };
+    this.pushEntry(entry, [], result);
+    return handle;
+  }
+
+  private pushEntry(entry: StackEntry, replaced: StackEntry[], result = deferred()): Promise<unknown> {
+    this.results.set(entry.id, result);
+    this.stack.push(entry);
+    this.removeEntries(replaced, undefined);
+    return result.promise;
+  }
+
+  private removeEntries(entries: readonly StackEntry[], result: unknown): void {
+    if (entries.length === 0) return;
+    const gone = new Set(entries.map((e) => e.id));
+    this.stack = this.stack.filter((e) => !gone.has(e.id));
+    // Top first, as if popped one by one.
+    for (const entry of [...entries].reverse()) {
+      this.interceptors.delete(entry.id);
+      this.controllers.releaseOwner(entry.id);
+      const pending = this.results.get(entry.id);
+      this.results.delete(entry.id);
+      pending?.resolve(result);
+    }
+  }
+}
+
+export const appNavigator = new AppNavigator();
