@@ -130,7 +130,7 @@ export interface Field<T> {
   writeNull(): unknown;
 }
 
-interface FieldOptions<T> {
+export interface FieldOptions<T> {
   initial?: () => T;
   writeKey?: string | null;
   omitNull?: boolean;
@@ -140,7 +140,8 @@ interface FieldOptions<T> {
 
 export type AnyField = Field<unknown>;
 
-function field<T>(key: string, schema: z.ZodType<T>, options: FieldOptions<T>): Field<T> {
+/** A field with its own reading schema (which sees undefined for an absent key). */
+export function field<T>(key: string, schema: z.ZodType<T>, options: FieldOptions<T> = {}): Field<T> {
   return {
     key,
     schema,
@@ -211,25 +212,37 @@ export function boolOr(key: string, fallback: boolean, tweak: Tweak<boolean> = {
 
 /** An integer flag: true exactly when the value is the number 1 (anything else, any type: false); written 1 or 0. */
 export function flag(key: string, tweak: Tweak<boolean> = {}): Field<boolean> {
-  const schema = z.unknown().transform((v) => v === 1);
+  const schema = z
+    .unknown()
+    .optional()
+    .transform((v) => v === 1);
   return field(key, schema, { initial: () => false, write: (v) => (v ? 1 : 0), ...tweak });
 }
 
 /** Any JSON value, kept unchecked; null when absent. */
 export function anyJson(key: string, tweak: Tweak<unknown> = {}): Field<unknown> {
-  const schema = z.unknown().transform((v) => (v === undefined ? null : v));
+  const schema = z
+    .unknown()
+    .optional()
+    .transform((v) => (v === undefined ? null : v));
   return field(key, schema, tweak);
 }
 
 /** Any JSON value turned into its text (42 → "42"); null when absent or null. */
 export function looseText(key: string, tweak: Tweak<string | null> = {}): Field<string | null> {
-  const schema = z.unknown().transform((v) => (v === undefined || v === null ? null : textOf(v)));
+  const schema = z
+    .unknown()
+    .optional()
+    .transform((v) => (v === undefined || v === null ? null : textOf(v)));
   return field(key, schema, tweak);
 }
 
 /** A value that is never read and always written the same (a fixed step, a key always null). */
 export function fixed<const V>(key: string, value: V): Field<V> {
-  const schema = z.unknown().transform(() => value);
+  const schema = z
+    .unknown()
+    .optional()
+    .transform(() => value);
   return field(key, schema, { initial: () => value, write: () => value, writeNull: () => value });
 }
 
@@ -318,7 +331,7 @@ export const element = {
   int: intSchema,
   any: z.unknown(),
   /** Any element turned into text: a string stays, 5 becomes "5", null becomes "null". */
-  asText: z.unknown().transform(textOf),
+  asText: z.unknown().optional().transform(textOf),
 } as const;
 
 /**
