@@ -1,8 +1,14 @@
 // What the HTTP client needs from the rest of the app: device facts for the headers, the
 // stored token, the UI language, the session end and the forced-update dialog. The default
-// wiring reaches the real services lazily (at call time), so that importing the client pulls
-// in neither the screens nor the session module, which itself imports controllers built on
-// the client. Tests swap single members with `setApiEnvironment`.
+// wiring reads the device, store and language services directly and loads the session and
+// dialog modules only when a reply asks for them, so importing the client pulls in no screens
+// and no import cycle through the controllers built on it. Tests swap single members with
+// `setApiEnvironment`.
+
+import { currentLanguageCodeLower, getCurrentLanguageCode } from "@/core/localization/current_language";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { registry } from "@/core/registry/registry";
+import { DeviceInfoServices, MyDeviceInfo } from "@/core/services/device_info_service";
 
 export interface ApiEnvironment {
   /** The device's build identifier ("device-id"). */
@@ -25,18 +31,27 @@ export interface ApiEnvironment {
   showForceUpdate(latestVersion: string | undefined): Promise<void>;
 }
 
-const fallback: ApiEnvironment = {
-  deviceId: async () => "",
-  deviceName: async () => "",
-  appVersion: async () => "",
-  currentLanguageCode: async () => "en",
-  readStore: async () => null,
-  writeStore: () => {},
-  endSession: async () => {},
-  showForceUpdate: async () => {},
+const appWiring: ApiEnvironment = {
+  deviceId: () => new MyDeviceInfo().deviceID(),
+  deviceName: () => new MyDeviceInfo().deviceName(),
+  appVersion: async () =>
+    registry.isRegistered(DeviceInfoServices) ? registry.find(DeviceInfoServices).appVersion : "",
+  currentLanguageCode: async (restoreDefault) =>
+    restoreDefault ? currentLanguageCodeLower() : getCurrentLanguageCode(),
+  readStore: async (key) => StorageBoxManager.instance.read(key),
+  writeStore: (key, value) => StorageBoxManager.instance.write(key, value),
+  endSession: async () => {
+    const { UserManager } = await import("@/core/manager/user_manager");
+    UserManager.instance.setFlag("isSessionExpired", true);
+    UserManager.instance.userSessionTimeoutOnce();
+  },
+  showForceUpdate: async (latestVersion) => {
+    const { showForceUpdateDialog } = await import("./force_update");
+    showForceUpdateDialog(latestVersion);
+  },
 };
 
-let current: ApiEnvironment = { ...fallback };
+let current: ApiEnvironment = { ...appWiring };
 
 export function apiEnvironment(): ApiEnvironment {
   return current;
@@ -51,6 +66,3 @@ export function setApiEnvironment(values: Partial<ApiEnvironment>): void {
 export function resetApiEnvironment(): void {
   current = { ...appWiring };
 }
-
-const appWiring: ApiEnvironment = { ...fallback };
-current = { ...appWiring };
