@@ -1,6 +1,7 @@
 import { useState } from "react";
 // Core only: paging by swipe is all the banner needs, the dots are drawn here.
 import { Swiper, SwiperSlide } from "swiper/react";
+import { assetUrl } from "./png_icon";
 import "swiper/css";
 import "./banner_swiper.css";
 
@@ -30,7 +31,12 @@ export function BannerSwiper({ images, height, radius }: BannerSwiperProps) {
             {images.map((image, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice
               <SwiperSlide key={index} className="banner-swiper__page">
-                <img className="banner-swiper__image" src={image} alt="" style={{ borderRadius: radius }} />
+                <img
+                  className="banner-swiper__image"
+                  src={assetUrl(image)}
+                  alt=""
+                  style={{ borderRadius: radius }}
+                />
               </SwiperSlide>
             ))}
           </Swiper>
