@@ -57,11 +57,20 @@ export function indexedDbKeyVault(idb: IDBFactory = indexedDB): KeyVault {
       return (await request(store.get(VAULT_KEY))) as CryptoKey | undefined;
     },
     async saveIfAbsent(key) {
-      const store = (await open()).transaction(DB_STORE, "readwrite").objectStore(DB_STORE);
-      const existing = (await request(store.get(VAULT_KEY))) as CryptoKey | undefined;
-      if (existing) return existing;
-      await request(store.put(key, VAULT_KEY));
-      return key;
+      const tx = (await open()).transaction(DB_STORE, "readwrite");
+      const store = tx.objectStore(DB_STORE);
+      // Read and write in one transaction, inside its callbacks, so another tab cannot slip in.
+      return await new Promise<CryptoKey>((resolve, reject) => {
+        let kept = key;
+        const read = store.get(VAULT_KEY);
+        read.onsuccess = () => {
+          if (read.result) kept = read.result as CryptoKey;
+          else store.put(key, VAULT_KEY);
+        };
+        tx.oncomplete = () => resolve(kept);
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
     },
   };
 }
