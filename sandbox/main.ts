@@ -1,7 +1,12 @@
-import Fastify from "fastify";
+// Starts the sandbox back end for `npm start`, the journeys and manual testing.
+import { createSandbox } from "./server";
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
-const app = Fastify();
-app.get("/__sandbox/health", async () => ({ ok: true }));
-await app.listen({ host: "127.0.0.1", port });
-console.log(`sandbox listening on http://127.0.0.1:${port}`);
+const sandbox = await createSandbox({ port, host: process.env.SANDBOX_HOST ?? "127.0.0.1" });
+console.log(`sandbox listening on ${sandbox.url}`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    sandbox.close().finally(() => process.exit(0));
+  });
+}
