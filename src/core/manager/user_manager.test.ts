@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "@/core/navigation/app_navigator";
+import { appNavigator } from "@/core/navigation/navigator";
 import { resetPlatformForTests } from "@/core/services/platform";
 import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { UserProfileModel } from "@/models/response/profile_response";
 import { StorageBoxManager } from "./storage_box_manager";
 import { LOGOUT_KEYS, UserManager } from "./user_manager";
 
@@ -102,11 +103,10 @@ describe("saveLoginInfo", () => {
     expect(session.showWelcomeBonus).toBe(true);
     expect(fakes.secureStore.data.get("authToken")).toBe("tok-123");
     expect(fakes.secureStore.data.get("tokenType")).toBe("Bearer");
-    expect(Object.fromEntries(fakes.keyValueStore.data)).toEqual({
-      welcomeBonus: "true",
-      userType: "",
-      userData: JSON.stringify(loginData.user),
-    });
+    const { userData, ...rest } = Object.fromEntries(fakes.keyValueStore.data);
+    expect(rest).toEqual({ welcomeBonus: "true", userType: "" });
+    expect(userData).toBe(JSON.stringify(UserProfileModel.toJson(UserProfileModel.fromJson(loginData.user))));
+    expect(JSON.parse(userData)).toMatchObject(loginData.user);
   });
 
   it("marks a tester and keeps an earlier token when the reply has none", async () => {

@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { appNavigator } from "@/core/navigation/app_navigator";
-import { readLoginReply, userToJsonText } from "./login_reply";
-import { hideOpenDialog, showSessionExpiredDialog } from "./session_dialogs";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { appNavigator } from "@/core/navigation/navigator";
+import { LoginResponse } from "@/models/response/auth_response";
+import { UserProfileModel } from "@/models/response/profile_response";
 import { StorageBoxManager, StorageKeys } from "./storage_box_manager";
 
 /** null, "" and "null" all mean "not stored". */
@@ -107,7 +108,10 @@ export class UserManager {
    * secure store did not keep the token.
    */
   async saveLoginInfo(data: unknown): Promise<void> {
-    const reply = readLoginReply(data);
+    if (typeof data !== "object" || data === null || Array.isArray(data)) {
+      throw new TypeError("The login reply's data is not a JSON object");
+    }
+    const reply = LoginResponse.fromJson(data);
     const welcome = reply.welcomeBonusPopUp === 1;
     runInAction(() => {
       this.showWelcomeBonus = welcome;
@@ -145,9 +149,9 @@ export class UserManager {
   }
 
   /** Stores the user record as JSON text; null writes nothing. */
-  storeUserData(user: Record<string, unknown> | null | undefined): void {
+  storeUserData(user: UserProfileModel | null | undefined): void {
     if (user == null) return;
-    this.store.write(StorageKeys.userData, userToJsonText(user));
+    this.store.write(StorageKeys.userData, JSON.stringify(UserProfileModel.toJson(user)));
   }
 
   /** The stored user record's JSON text; fails when none is stored. */
@@ -231,8 +235,9 @@ export class UserManager {
 
   /** Closes the open dialog, logs out, then shows the session-expired alert until it is closed. */
   async userSessionTimeout(): Promise<void> {
-    hideOpenDialog();
+    const dialogs = new BaseCommonWidgets();
+    dialogs.hideDialog();
     this.logout();
-    await showSessionExpiredDialog();
+    await dialogs.showSessionExpiredDialog();
   }
 }
