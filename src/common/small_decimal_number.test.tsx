@@ -1,0 +1,67 @@
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { formatAmountParts, MIN_FONT_SIZE, SmallDecimalNumber, shrinkToFit } from "./small_decimal_number";
+
+describe("formatAmountParts", () => {
+  it.each([
+    [1234.5, "1,234", "50"],
+    [0, "0", "00"],
+    ["1234567.891", "1,234,567", "89"],
+    [-42.1, "-42", "10"],
+    ["1.005", "1", "01"],
+    [0.995, "1", "00"],
+    ["98765432109876543210.5", "98,765,432,109,876,543,210", "50"],
+    ["-0.001", "0", "00"],
+    ["not a number", "0", "00"],
+  ])("%s gives %s and .%s", (value, whole, decimals) => {
+    expect(formatAmountParts(value)).toEqual({ whole, decimals });
+  });
+});
+
+describe("SmallDecimalNumber", () => {
+  const pieces = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>("[data-piece]")].map((p) => [p.dataset.piece, p.textContent]);
+
+  it("shows the prefix, the whole part and the decimals as three pieces", () => {
+    const { container } = render(<SmallDecimalNumber value={1234.5} prefix="USD" />);
+    expect(pieces(container)).toEqual([
+      ["prefix", "USD "],
+      ["whole", "1,234"],
+      ["decimals", ".50"],
+    ]);
+  });
+
+  it("puts the sign before the whole part and shows no prefix when it is empty", () => {
+    const { container } = render(<SmallDecimalNumber value="20" prefix="" sign="-" />);
+    expect(pieces(container)).toEqual([
+      ["whole", "-20"],
+      ["decimals", ".00"],
+    ]);
+  });
+
+  it("styles each piece apart, with a line height of 1.5 times its size", () => {
+    const { container } = render(
+      <SmallDecimalNumber
+        value={5}
+        prefix="USD"
+        integerStyle={{ fontSize: 20, color: "red" }}
+        decimalStyle={{ fontSize: 12, color: "blue" }}
+        prefixSize={10}
+      />,
+    );
+    const [prefix, whole, decimals] = container.querySelectorAll<HTMLElement>("[data-piece]");
+    expect([prefix.style.fontSize, prefix.style.lineHeight]).toEqual(["10px", "15px"]);
+    expect([whole.style.fontSize, whole.style.color]).toEqual(["20px", "red"]);
+    expect([decimals.style.fontSize, decimals.style.color]).toEqual(["12px", "blue"]);
+  });
+});
+
+describe("shrinkToFit", () => {
+  it.each([
+    ["fits at once", 26, 26],
+    ["fits at 19", 19, 19],
+    ["never fits", 0, MIN_FONT_SIZE],
+  ])("%s", (_case, fitsFrom, expected) => {
+    expect(shrinkToFit(26, (size) => size <= fitsFrom)).toBe(expected);
+  });
+});
