@@ -290,6 +290,15 @@ export function list<T>(key: string, def: RecordLike<T>, tweak: Tweak<T[]> = {})
   });
 }
 
+/** A list of records read as [] when absent, but null in a record made in code. */
+export function listNullByDefault<T>(key: string, def: RecordLike<T>): Field<T[] | null> {
+  const schema = z
+    .array(def.schema)
+    .nullish()
+    .transform((v) => v ?? []) as z.ZodType<T[] | null>;
+  return field(key, schema, { write: (v) => (v as T[]).map((item) => def.toJson(item)) });
+}
+
 /** A list of records that stays null when absent (no empty list is made). */
 export function listOrNull<T>(
   key: string,
