@@ -1,6 +1,15 @@
 import { createRoot } from "react-dom/client";
+import { MyApp } from "./my_app";
+import { defaultStartUpSteps, startUp } from "./start_up";
+import "./styles/global.css";
 
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(<div>Zandrel</div>);
+function renderRoot(): void {
+  const element = document.getElementById("root");
+  if (!element) throw new Error("The page has no #root element");
+  createRoot(element).render(<MyApp />);
 }
+
+void startUp(defaultStartUpSteps(renderRoot)).catch((error: unknown) => {
+  // Steps before the root view failed: nothing can be shown.
+  console.error("Start-up failed:", error instanceof Error ? error.message : error);
+});

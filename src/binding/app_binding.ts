@@ -1,0 +1,28 @@
+import { registry } from "@/core/registry/registry";
+import type { Bindings } from "@/core/registry/types";
+import { LanguageController } from "@/views/language/language_controller";
+
+/**
+ * The controllers that live for the whole run, created (init now, ready after the next frame)
+ * when the navigator is first built. The order matters: later controllers may find earlier
+ * ones. A type registered before (start-up's locale restore registers the language
+ * controller) keeps its first instance.
+ *
+ * Each feature adds its one line at its place in the list below.
+ */
+export class AppBinding implements Bindings {
+  dependencies(): void {
+    registry.put(LanguageController, () => new LanguageController(), { permanent: true });
+    // LoginController
+    // CardsController
+    // TrxPinController
+    // CurrencyController
+    // ProfileController
+    // NotificationController
+    // ReportController
+    // BottomNavigationController: registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
+    // DashboardController
+    // KYCController
+    // Davezo2zController
+  }
+}

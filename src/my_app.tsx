@@ -1,0 +1,79 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { AppBinding } from "@/binding/app_binding";
+import { UserManager } from "@/core/manager/user_manager";
+import { NavigatorHost } from "@/core/navigation/navigator";
+import { PAGE_WIDTH, type PageMetrics, PageMetricsContext } from "@/core/navigation/page_metrics";
+import { RouteNames, Routes } from "@/core/routes/routes";
+import { platform } from "@/core/services/platform";
+import { AppDimension } from "@/utils/dimension/app_dimension";
+import "./my_app.css";
+
+// The app-wide binding is handed over once; the navigator runs it at its first build only.
+const appBinding = new AppBinding();
+
+/** Light status-bar icons over the green page background, drawn edge to edge. */
+async function applySystemBars(): Promise<void> {
+  try {
+    await platform.statusBar.setOverlay(true);
+    await platform.statusBar.setStyle("light");
+  } catch (error) {
+    console.warn("Status bar style not applied:", error instanceof Error ? error.message : error);
+  }
+}
+
+/**
+ * Every online/offline event rebuilds the root view (open pages keep their state, since the
+ * navigator keeps them). Waits for the connectivity service; until then there are no events.
+ */
+function useConnectivityRebuild(): void {
+  // The connectivity service subscribes here once it exists.
+}
+
+/** Sets up push handling when the root view is first shown; waits for the push service. */
+function initPushy(): void {
+  // The push service's set-up is called here once it exists.
+}
+
+/** The app shell: a centred column up to 430 wide whose pages always read a width of 430. */
+export function MyApp() {
+  const column = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(() => (typeof window === "undefined" ? 932 : window.innerHeight));
+  const pages = useMemo(() => Routes.pages(), []);
+  useConnectivityRebuild();
+
+  useLayoutEffect(() => {
+    const element = column.current;
+    const measure = () => setHeight(element?.clientHeight || window.innerHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined" || !element) {
+      window.addEventListener("resize", measure);
+      return () => window.removeEventListener("resize", measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    AppDimension.setWindowSize(PAGE_WIDTH, height);
+  }, [height]);
+
+  useEffect(() => {
+    void applySystemBars();
+    UserManager.instance.setCanGoInitialRoute(true);
+    initPushy();
+  }, []);
+
+  const metrics = useMemo<PageMetrics>(() => ({ width: PAGE_WIDTH, height }), [height]);
+  const style = { "--page-width": `${PAGE_WIDTH}px`, "--page-height": `${height}px` } as CSSProperties;
+
+  return (
+    <div className="app-frame">
+      <div className="app-column" ref={column} style={style}>
+        <PageMetricsContext.Provider value={metrics}>
+          <NavigatorHost routes={pages} initialRoute={RouteNames.splash} initialBinding={appBinding} />
+        </PageMetricsContext.Provider>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { LocalizationService } from "@/core/localization/localization";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { AppLifecycleService } from "@/core/services/app_lifecycle";
+import { AsyncBindingsServices } from "@/core/services/device_info_service";
+import { platform } from "@/core/services/platform";
+import { startupFlags } from "@/core/startup_flags";
+
+/** The steps of start-up, injectable so the order and the guarded block can be tested. */
+export interface StartUpSteps {
+  startLifecycleObserving(): Promise<void>;
+  initAttribution(): Promise<void>;
+  initStore(): Promise<void>;
+  setupDependencies(): Promise<void>;
+  renderRoot(): void;
+  restoreLocale(): Promise<void>;
+  checkAuthStatus(): Promise<void>;
+  checkUserType(): Promise<void>;
+  isLoggedIn(): boolean;
+  connectSocket(): void;
+  lockPortrait(): Promise<void>;
+}
+
+export const NOTIFICATION_GATE_MS = 1500;
+
+/**
+ * Creates the attribution service in production mode, initialises it and registers it for
+ * the whole run. Waits for the attribution service; until it exists this does nothing.
+ */
+async function initAttribution(): Promise<void> {}
+
+/** Connects the socket (not awaited). Waits for the socket service; until it exists this does nothing. */
+function connectSocket(): void {}
+
+export function defaultStartUpSteps(renderRoot: () => void): StartUpSteps {
+  return {
+    startLifecycleObserving: () => AppLifecycleService.instance.startObserving(),
+    initAttribution,
+    initStore: () => StorageBoxManager.instance.initialize(),
+    setupDependencies: () => AsyncBindingsServices.setupDependencies(),
+    renderRoot,
+    restoreLocale: () => LocalizationService.instance.initialize(),
+    checkAuthStatus: () => UserManager.instance.checkAuthStatus(),
+    checkUserType: () => UserManager.instance.checkUserType(),
+    isLoggedIn: () => UserManager.instance.isLoggedIn,
+    connectSocket,
+    lockPortrait: () => platform.orientation.lockPortrait(),
+  };
+}
+
+/**
+ * Brings the app up in a fixed order. Up to the root view a failure stops start-up (a
+ * packaging or platform fault); after it, one guarded block restores locale and session,
+ * connects the socket and locks the orientation, and a failure there is logged and skipped.
+ */
+export async function startUp(steps: StartUpSteps): Promise<void> {
+  // Follows the foreground state from before the notification gate opens; not awaited, so a
+  // slow platform answer holds nothing up.
+  void steps.startLifecycleObserving().catch((error) => {
+    console.warn("App lifecycle observing failed:", error instanceof Error ? error.message : error);
+  });
+  await steps.initAttribution();
+  await steps.initStore();
+  await steps.setupDependencies();
+
+  steps.renderRoot();
+
+  setTimeout(() => {
+    startupFlags.notificationClicksEnabled = true;
+    console.log("🎯 App is now genuinely listening for NEW notification clicks.");
+  }, NOTIFICATION_GATE_MS);
+
+  try {
+    await steps.restoreLocale();
+    await steps.checkAuthStatus();
+    await steps.checkUserType();
+    if (steps.isLoggedIn()) steps.connectSocket();
+    await steps.lockPortrait();
+  } catch (error) {
+    console.error(`Initialization error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
