@@ -1,29 +1,63 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideConfig, resetConfig } from "@/core/config";
 import { JsonFloat } from "@/models/serializable";
+import { createSandbox, type Sandbox } from "../../../sandbox/server";
 import { resetApiEnvironment, setApiEnvironment } from "./api_environment";
 import { ApiService, FAILED_REPLY_TEXT } from "./api_service";
-import { type FakeBackEnd, type Scenario, startFakeBackEnd } from "./testing/fake_back_end";
 
-let backEnd: FakeBackEnd;
+// Scripted replies of the sandbox back end (its control interface).
+interface Scenario {
+  path: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  drop?: boolean;
+  delayMs?: number;
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+let sandbox: Sandbox;
+const backEnd = {
+  async scenario(scenario: Scenario) {
+    const response = await fetch(`${sandbox.url}/__sandbox/scenario`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(scenario),
+    });
+    expect(response.ok).toBe(true);
+  },
+  async requests(): Promise<LoggedRequest[]> {
+    return (await fetch(`${sandbox.url}/__sandbox/requests`)).json();
+  },
+  async reset() {
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" });
+  },
+};
 let store: Map<string, string>;
 let languageCode: string;
 const endSession = vi.fn(async () => {});
 const showForceUpdate = vi.fn(async (_latest: string | undefined) => {});
 
 beforeAll(async () => {
-  backEnd = await startFakeBackEnd();
+  sandbox = await createSandbox({ port: 0 });
 });
 
 afterAll(async () => {
   resetConfig();
   resetApiEnvironment();
-  await backEnd.close();
+  await sandbox.close();
 });
 
-beforeEach(() => {
-  backEnd.reset();
-  overrideConfig({ apiBaseUrl: backEnd.baseUrl, apiTimeoutMs: 300 });
+beforeEach(async () => {
+  await backEnd.reset();
+  overrideConfig({ apiBaseUrl: sandbox.url, apiTimeoutMs: 300 });
   store = new Map([
     ["authToken", "old-token"],
     ["tokenType", "Bearer"],
@@ -48,7 +82,7 @@ beforeEach(() => {
   });
 });
 
-const lastRequest = () => backEnd.requests()[backEnd.requests().length - 1];
+const lastRequest = async () => (await backEnd.requests()).at(-1) as LoggedRequest;
 
 interface Case {
   name: string;
@@ -131,8 +165,8 @@ const cases: Case[] = [
 
 describe("reply mapping", () => {
   it.each(cases)("$name", async (c) => {
-    backEnd.scenario({ path: "/probe", ...c.reply });
-    const result = await new ApiService().postData("/probe", { data: { a: 1 }, withToken: true });
+    await backEnd.scenario({ path: "/get-dashboard", ...c.reply });
+    const result = await new ApiService().postData("/get-dashboard", { data: { a: 1 }, withToken: true });
 
     expect(result.status).toBe(c.status);
     if ("message" in c) expect(result.message).toBe(c.message);
@@ -146,21 +180,21 @@ describe("reply mapping", () => {
 
   it("keeps the body of the last 2xx reply in data after a failed reply", async () => {
     const api = new ApiService();
-    backEnd.scenario({ path: "/ok", body: { status: true, data: { id: 7 } } });
-    backEnd.scenario({ path: "/bad", status: 422, body: { error: { id: ["bad"] } } });
-    await api.postData("/ok");
-    const result = await api.postData("/bad");
+    await backEnd.scenario({ path: "/get-dashboard", body: { status: true, data: { id: 7 } } });
+    await backEnd.scenario({ path: "/card/dashboard", status: 422, body: { error: { id: ["bad"] } } });
+    await api.postData("/get-dashboard");
+    const result = await api.postData("/card/dashboard");
     expect(result.status).toBe(false);
     expect(result.text).toBe(FAILED_REPLY_TEXT);
     expect(result.data).toEqual({ status: true, data: { id: 7 } });
   });
 
   it("gives every controller its own Result", async () => {
-    backEnd.scenario({ path: "/slow", delayMs: 50, body: { status: false, message: "slow" } });
-    backEnd.scenario({ path: "/fast", body: { status: true, message: "fast" } });
+    await backEnd.scenario({ path: "/get-dashboard", delayMs: 50, body: { status: false, message: "slow" } });
+    await backEnd.scenario({ path: "/user/my-profile", body: { status: true, message: "fast" } });
     const [slow, fast] = await Promise.all([
-      new ApiService().postData("/slow"),
-      new ApiService().postData("/fast"),
+      new ApiService().postData("/get-dashboard"),
+      new ApiService().postData("/user/my-profile"),
     ]);
     expect([slow.message, fast.message]).toEqual(["slow", "fast"]);
     expect(slow).not.toBe(fast);
@@ -180,13 +214,13 @@ describe("failures never hand back an earlier call's texts", () => {
 
   it.each(failures)("$name", async ({ reply }) => {
     const api = new ApiService();
-    backEnd.scenario({
-      path: "/first",
+    await backEnd.scenario({
+      path: "/user/notification",
       body: { status: false, message: "old", error: "old", expired: true },
     });
-    await api.postData("/first");
-    backEnd.scenario({ path: "/probe", ...reply });
-    const result = await api.postData("/probe");
+    await api.postData("/user/notification");
+    await backEnd.scenario({ path: "/get-dashboard", ...reply });
+    const result = await api.postData("/get-dashboard");
     expect(result.status).toBe(false);
     expect(result.message).toBeNull();
     expect(result.error).toBeNull();
@@ -194,15 +228,18 @@ describe("failures never hand back an earlier call's texts", () => {
   });
 
   it("a non-empty dropdown list fails the call but keeps this reply's texts", async () => {
-    backEnd.scenario({ path: "/probe", body: { status: true, message: "here", dropdown: [1] } });
-    const result = await new ApiService().postData("/probe");
+    await backEnd.scenario({
+      path: "/get-dashboard",
+      body: { status: true, message: "here", dropdown: [1] },
+    });
+    const result = await new ApiService().postData("/get-dashboard");
     expect(result.status).toBe(false);
     expect(result.message).toBe("here");
   });
 
   it("unreachable back end", async () => {
     overrideConfig({ apiBaseUrl: "http://127.0.0.1:1" });
-    const result = await new ApiService().postData("/probe");
+    const result = await new ApiService().postData("/get-dashboard");
     expect(result.status).toBe(false);
     expect(result.message).toBeNull();
   });
@@ -210,8 +247,8 @@ describe("failures never hand back an earlier call's texts", () => {
 
 describe("request", () => {
   it("carries the device headers and the token when asked", async () => {
-    await new ApiService().postData("/probe", { data: { name: "李" }, withToken: true });
-    const request = lastRequest();
+    await new ApiService().postData("/country/get", { data: { name: "李" }, withToken: true });
+    const request = await lastRequest();
     expect(request.method).toBe("POST");
     expect(request.headers).toMatchObject({
       platform: "android",
@@ -223,7 +260,7 @@ describe("request", () => {
       "content-type": "application/json; charset=utf-8",
       authorization: "Bearer old-token",
     });
-    expect(request.body).toBe('{"name":"李"}');
+    expect(request.body).toEqual({ name: "李" });
     expect(request.headers["content-length"]).toBe(String(Buffer.byteLength('{"name":"李"}')));
   });
 
@@ -247,14 +284,15 @@ describe("request", () => {
     store.clear();
     if (stored) store.set("authToken", stored);
     if (tokenType) store.set("tokenType", tokenType);
-    await new ApiService().postData("/probe", { withToken });
-    expect(lastRequest().headers.authorization).toBe(header);
+    await new ApiService().postData("/country/get", { withToken });
+    expect((await lastRequest()).headers.authorization).toBe(header);
   });
 
   it("posts an empty body when there is no data", async () => {
-    await new ApiService().postData("/probe");
-    expect(lastRequest().body).toBe("");
-    expect(lastRequest().headers["content-length"]).toBe("0");
+    await new ApiService().postData("/country/get");
+    const request = await lastRequest();
+    expect(request.body).toBeNull();
+    expect(request.headers["content-length"]).toBe("0");
   });
 
   it.each([
@@ -264,12 +302,15 @@ describe("request", () => {
     { ui: "", lang: "en" },
   ])('UI language "$ui" sends lang "$lang"', async ({ ui, lang }) => {
     languageCode = ui;
-    await new ApiService().postData("/probe");
-    expect(lastRequest().headers.lang).toBe(lang);
+    await new ApiService().postData("/country/get");
+    expect((await lastRequest()).headers.lang).toBe(lang);
   });
 
   it("writes a raw JSON number with its fraction", async () => {
-    await new ApiService().postData("/probe", { data: { card_limit: JsonFloat.of(150) } });
-    expect(lastRequest().body).toBe('{"card_limit":150.0}');
+    await new ApiService().postData("/country/get", { data: { card_limit: JsonFloat.of(150) } });
+    // The log holds the parsed body; the length shows the fraction was written.
+    const request = await lastRequest();
+    expect(request.body).toEqual({ card_limit: 150 });
+    expect(request.headers["content-length"]).toBe(String('{"card_limit":150.0}'.length));
   });
 });
