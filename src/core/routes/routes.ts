@@ -5,27 +5,32 @@ import { RouteNames } from "./route_names";
 
 export { type RouteName, RouteNames } from "./route_names";
 
-/** A screen loaded with its route's chunk; `name` is the module's export of the screen. */
+/** Props of any shape: each screen declares its own. */
 // biome-ignore lint/suspicious/noExplicitAny: screens take props of every shape
-function screen<M extends Record<string, any>>(
+type AnyScreen = ComponentType<any>;
+
+/** A screen loaded with its route's chunk; `name` is the module's export of the screen. */
+function screen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   name: keyof M & string,
-): ComponentType<any> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<unknown> }));
+): AnyScreen {
+  return lazy(async () => ({ default: (await load())[name] as AnyScreen }));
 }
 
 /**
  * The route table. Only routes whose screen exists are listed (a missing route opens an empty
  * page); add one line per route, in the order of RouteNames, with the binding of its screen.
  */
-export class Routes {
-  static pages(): AppRoute[] {
+export const Routes = {
+  /** A new list at every call; the navigator takes it once, at its first build. */
+  pages(): AppRoute[] {
     return [
       {
         name: RouteNames.language,
         screen: screen(() => import("@/views/language/language_screen"), "LanguageScreen"),
         binding: new LanguageBinding(),
       },
+      { name: RouteNames.camera, screen: screen(() => import("@/common/camera_screen"), "CameraScreen") },
     ];
-  }
-}
+  },
+};
