@@ -1,0 +1,162 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
+import { installFakePlatform } from "@/core/services/platform/fakes";
+import { openableUrl, setUrlLauncherForTests } from "@/utils/url_launcher";
+import { SUPPORT_URL_ERROR, Utilities } from "@/utils/utilities";
+import { BaseCommonWidgets, errorText, POPUP_DURATION_MS } from "./base_common_widgets";
+
+const widgets = new BaseCommonWidgets();
+const kinds = () => appNavigator.stack.map((e) => (e.kind === "page" ? e.name : e.dialogKind));
+
+beforeEach(() => {
+  installFakePlatform();
+  render(<NavigatorHost routes={[]} initialRoute="/homeScreenRoute" />);
+  act(() => {
+    if (appNavigator.stack.length === 0) void appNavigator.toNamed("/homeScreenRoute");
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  cleanup();
+  act(() => appNavigator.reset());
+  setUrlLauncherForTests(undefined);
+});
+
+describe("error text", () => {
+  it.each([
+    [null, ""],
+    [undefined, ""],
+    ["Wrong PIN", "Wrong PIN"],
+    ["", ""],
+    [{ username: ["taken", "short"], phone: ["bad"] }, "taken"],
+    [{ amount: "too small" }, "too small"],
+    [{ amount: null }, ""],
+    [{ amount: "null" }, ""],
+    [{ amount: [] }, ""],
+    [{}, ""],
+    [["a list"], ""],
+    [42, ""],
+  ])("%j reads %j", (value, expected) => {
+    expect(errorText(value)).toBe(expected);
+  });
+});
+
+describe("popups and alerts", () => {
+  it("the popup shows the first field's first message under the error title", () => {
+    act(() => void widgets.customSnackBarShowAlert({ errorMessages: { username: ["taken"] } }));
+    expect(screen.getByRole("heading").textContent).toBe("Error!");
+    expect(screen.getByText("taken")).toBeTruthy();
+  });
+
+  it("the popup prefers a message and takes a caller's title", () => {
+    act(
+      () =>
+        void widgets.customSnackBarShowAlert({
+          errorMessages: "ignored",
+          message: "Saved",
+          title: "Success",
+        }),
+    );
+    expect(screen.getByRole("heading").textContent).toBe("Success!");
+    expect(screen.getByText("Saved")).toBeTruthy();
+    expect(screen.queryByText("ignored")).toBeNull();
+  });
+
+  it("a popup's timer with a loader opened above it closes only the popup", () => {
+    vi.useFakeTimers();
+    act(() => void widgets.customSnackBarShowAlert({ message: "Oops" }));
+    act(() => void widgets.showLoadingDialog());
+    expect(kinds()).toEqual(["/homeScreenRoute", "popup", "loading"]);
+    act(() => vi.advanceTimersByTime(POPUP_DURATION_MS));
+    expect(kinds()).toEqual(["/homeScreenRoute", "loading"]);
+  });
+
+  it("a popup closed by hand leaves its timer nothing to close", () => {
+    vi.useFakeTimers();
+    let popup: ReturnType<BaseCommonWidgets["customSnackBarShowAlert"]> | undefined;
+    act(() => {
+      popup = widgets.customSnackBarShowAlert({ message: "Oops" });
+    });
+    act(() => popup?.close());
+    act(() => void widgets.showLoadingDialog());
+    act(() => vi.advanceTimersByTime(POPUP_DURATION_MS));
+    expect(kinds()).toEqual(["/homeScreenRoute", "loading"]);
+  });
+
+  it("hideDialog closes a loading dialog on top, never an alert, and nothing when none is open", () => {
+    act(() => widgets.hideDialog());
+    expect(kinds()).toEqual(["/homeScreenRoute"]);
+    act(() => void widgets.showLoadingDialog());
+    act(() => void widgets.customShowAlert("Failed"));
+    act(() => widgets.hideDialog());
+    expect(kinds()).toEqual(["/homeScreenRoute", "loading", "alert"]);
+    act(() => appNavigator.back());
+    act(() => widgets.hideDialog());
+    expect(kinds()).toEqual(["/homeScreenRoute"]);
+  });
+
+  it("the alert without onConfirm has no button, ignores the barrier and closes on system back", async () => {
+    act(() => void widgets.customShowAlert({ pin: ["Wrong PIN"] }));
+    expect(screen.getByText("Wrong PIN")).toBeTruthy();
+    expect(screen.queryByRole("button")).toBeNull();
+    fireEvent.click(screen.getByTestId("overlay-barrier"));
+    expect(kinds()).toEqual(["/homeScreenRoute", "alert"]);
+    await act(() => appNavigator.systemBack());
+    expect(kinds()).toEqual(["/homeScreenRoute"]);
+  });
+
+  it("the alert's OK button closes that alert, then runs onConfirm", () => {
+    const onConfirm = vi.fn(() => expect(kinds()).toEqual(["/homeScreenRoute"]));
+    act(() => void widgets.customShowAlert("Failed", onConfirm));
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
+  it("a second session-expired run replaces the first alert", () => {
+    act(() => void widgets.showSessionExpiredDialog());
+    act(() => void widgets.showSessionExpiredDialog());
+    expect(kinds()).toEqual(["/homeScreenRoute", "sessionExpired"]);
+    expect(screen.getAllByText("Your session has expired. Please log in again.")).toHaveLength(1);
+  });
+});
+
+describe("utility dialogs", () => {
+  it("the forced-update dialog without a version shows the label, a space and nothing", () => {
+    act(() => void new Utilities().showForceUpdateDialog());
+    expect(screen.getByRole("heading").textContent).toBe("Version ");
+  });
+
+  it.each([
+    ["https://help.example.com/chat", true],
+    ["mailto:help@example.com", true],
+    ["tel:+60123456789", true],
+    ["http://help.example.com", false],
+    ["javascript:alert(1)", false],
+    ["intent://scan#Intent;end", false],
+    ["file:///etc/passwd", false],
+    ["not a url", false],
+    ["", false],
+  ])("the support link %j is opened: %s", (address, allowed) => {
+    expect(openableUrl(address) !== null).toBe(allowed);
+  });
+
+  it.each([
+    ["https://help.example.com", 1],
+    ["", 0],
+    [null, 0],
+    ["javascript:alert(1)", 0],
+  ])("contact support with %j opens %i link and keeps the dialog", async (address, opened) => {
+    const open = vi.fn(async () => {});
+    setUrlLauncherForTests({ open });
+    act(() => void new Utilities().showCustomerServiceDialog(address));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Contact Support" })));
+    expect(open).toHaveBeenCalledTimes(opened);
+    expect(kinds()).toEqual(["/homeScreenRoute", "other"]);
+  });
+
+  it("openSupportUrl refuses an address it will not open", async () => {
+    await expect(new Utilities().openSupportUrl("javascript:alert(1)")).rejects.toThrow(SUPPORT_URL_ERROR);
+  });
+});
