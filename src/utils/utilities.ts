@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from "react";
+import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -155,7 +156,7 @@ export class Utilities {
     onSelected: (item: DropdownItemModel) => void;
     title: string;
   }): void {
-    openGlobalBottomSheet(
+    void showGlobalBottomSheet(
       title,
       (sheet) => this.getDropdownWidget({ items, onSelected, sheet }),
       this.getDropdownListHeight(items.length),
@@ -226,24 +227,4 @@ export class Utilities {
   openSupportUrl(address: string): Promise<void> {
     return launchExternalUrl(address, SUPPORT_URL_ERROR);
   }
-}
-
-/**
- * Stand-in for UI-A's `showGlobalBottomSheet(title, child, height)`: a sheet with a handle,
- * the title and a box of exactly `height`. Replace with the shared sheet once it lands.
- */
-function openGlobalBottomSheet(title: string, child: (sheet: OverlayHandle) => ReactNode, height: number) {
-  return appNavigator.bottomSheet(
-    (sheet) =>
-      createElement(
-        "div",
-        { style: { background: "#fff", borderRadius: "20px 20px 0 0", padding: "16px 20px 0" } },
-        createElement("div", {
-          style: { width: 40, height: 4, borderRadius: 2, background: "#E0E0E0", margin: "0 auto" },
-        }),
-        createElement("h2", { style: { height: 25, margin: "15px 0 5px", fontSize: 18 } }, title),
-        createElement("div", { style: { width: "100%", height } }, child(sheet)),
-      ),
-    { dismissible: true, enableDrag: true, isScrollControlled: true },
-  );
 }
