@@ -9,6 +9,7 @@ import {
   ResetNewPassword2Param,
 } from "@/models/params/auth_entry_param";
 import { FiltersEntryParam } from "@/models/params/filters_entry_param";
+import { RegisterKYCEntryParam } from "@/models/params/kyc_entry_param";
 import {
   ChangeMobileNumberEntryParam,
   ChangePasswordEntryParam,
@@ -17,29 +18,23 @@ import {
   SetReferralLinkParam,
   UpdateTrxPinEntryParam,
 } from "@/models/params/profile_entry_param";
+import { GetReportsEntryParam } from "@/models/params/report_entry_param";
+import {
+  CompleteS3EntryParam,
+  CreatePresignedUrlS3EntryParam,
+  InitS3EntryParam,
+} from "@/models/params/upload_entry_param";
+import {
+  AddDepositEntryParam,
+  ConvertWalletEntryParam,
+  GetWalletDetailsEntryParam,
+  SubmitTransactionApprovalParam,
+} from "@/models/params/wallet_entry_param";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 
 // Request records still on their way; their calls post the object they are given.
 type PendingRecord = JsonObject;
 const pending = { toJson: (value: PendingRecord): JsonObject => value };
-const GetReportsEntryParam = pending;
-type GetReportsEntryParam = PendingRecord;
-const RegisterKYCEntryParam = pending;
-type RegisterKYCEntryParam = PendingRecord;
-const InitS3EntryParam = pending;
-type InitS3EntryParam = PendingRecord;
-const CreatePresignedUrlS3EntryParam = pending;
-type CreatePresignedUrlS3EntryParam = PendingRecord;
-const CompleteS3EntryParam = pending;
-type CompleteS3EntryParam = PendingRecord;
-const GetWalletDetailsEntryParam = pending;
-type GetWalletDetailsEntryParam = PendingRecord;
-const AddDepositEntryParam = pending;
-type AddDepositEntryParam = PendingRecord;
-const ConvertWalletEntryParam = pending;
-type ConvertWalletEntryParam = PendingRecord;
-const SubmitTransactionApprovalParam = pending;
-type SubmitTransactionApprovalParam = PendingRecord;
 const GetCardApplicationDetailEntryParam = pending;
 type GetCardApplicationDetailEntryParam = PendingRecord;
 const CardDashboardEntryParam = pending;

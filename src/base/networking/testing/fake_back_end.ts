@@ -17,6 +17,8 @@ export interface Scenario {
   delayMs?: number;
   /** How many requests it answers; unlimited when absent. */
   times?: number;
+  /** Matching requests let through to the default reply first. */
+  skip?: number;
   /** Extra reply headers (for example an "etag" on a part upload). */
   headers?: Record<string, string>;
 }
@@ -62,7 +64,11 @@ export async function startFakeBackEnd(): Promise<FakeBackEnd> {
     });
 
     const index = scenarios.findIndex((s) => s.path === url.pathname);
-    const scenario = index >= 0 ? scenarios[index] : undefined;
+    let scenario = index >= 0 ? scenarios[index] : undefined;
+    if (scenario?.skip) {
+      scenario.skip -= 1;
+      scenario = undefined;
+    }
     if (scenario?.times !== undefined) {
       scenario.times -= 1;
       if (scenario.times <= 0) scenarios.splice(index, 1);

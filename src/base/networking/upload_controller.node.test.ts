@@ -1,0 +1,275 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { overrideConfig, resetConfig } from "@/core/config";
+import { translate } from "@/core/localization/localization";
+import { createSandbox, type Sandbox } from "../../../sandbox/server";
+import { resetApiEnvironment, setApiEnvironment } from "./api_environment";
+import type { Result } from "./result";
+import { type FakeBackEnd, type Scenario, startFakeBackEnd } from "./testing/fake_back_end";
+import { UploadFileController, type UploadUi } from "./upload_controller";
+
+let backEnd: FakeBackEnd;
+let store: Map<string, string>;
+let files: Map<string, Uint8Array<ArrayBuffer>>;
+let shown: { hidden: number; loading: number; errors: string[]; failures: Result[] };
+
+const ui: UploadUi = {
+  showLoadingDialog: () => {
+    shown.loading++;
+  },
+  hideDialog: () => {
+    shown.hidden++;
+  },
+  showError: (message) => {
+    shown.errors.push(message);
+  },
+  showFailure: (result) => {
+    shown.failures.push(result);
+  },
+};
+
+function controller(): UploadFileController {
+  return new UploadFileController({ ui, files: { read: async (path) => files.get(path as string) ?? null } });
+}
+
+const bytes = (n: number) => new Uint8Array(Array.from({ length: n }, (_, i) => i + 1));
+const requestsTo = (path: string) => backEnd.requests().filter((r) => r.path === path);
+const bodyOf = (r: { body: string }) => JSON.parse(r.body);
+const puts = () => backEnd.requests().filter((r) => r.method === "PUT");
+
+function started(numberOfParts: number | null): Scenario {
+  return {
+    path: "/initiate-s3",
+    body: { status: true, data: { key: "obj", upload_id: "up-1", number_of_parts: numberOfParts } },
+  };
+}
+
+function completed(key: string): Scenario {
+  return { path: "/complete-s3", body: { status: true, data: { key } } };
+}
+
+beforeAll(async () => {
+  backEnd = await startFakeBackEnd();
+});
+
+afterAll(async () => {
+  resetConfig();
+  resetApiEnvironment();
+  await backEnd.close();
+});
+
+beforeEach(() => {
+  backEnd.reset();
+  overrideConfig({ apiBaseUrl: backEnd.baseUrl });
+  store = new Map([
+    ["authToken", "secret-token"],
+    ["tokenType", "Bearer"],
+  ]);
+  files = new Map([
+    ["/ten.jpg", bytes(10)],
+    ["/two.jpg", bytes(2)],
+  ]);
+  shown = { hidden: 0, loading: 0, errors: [], failures: [] };
+  setApiEnvironment({
+    deviceId: async () => "build-42",
+    deviceName: async () => "Pixel 8",
+    appVersion: async () => "1.0.1",
+    currentLanguageCode: async () => "en",
+    readStore: async (key) => store.get(key) ?? null,
+    writeStore: (key, value) => {
+      store.set(key, value);
+    },
+    endSession: async () => {},
+    showForceUpdate: async () => {},
+  });
+});
+
+describe("parts", () => {
+  it.each([
+    { name: "10 bytes in 3 parts", file: "/ten.jpg", parts: 3, sizes: [4, 4, 2] },
+    {
+      name: "2 bytes in 3 parts (the empty last part is still sent)",
+      file: "/two.jpg",
+      parts: 3,
+      sizes: [1, 1, 0],
+    },
+    { name: "10 bytes in 1 part", file: "/ten.jpg", parts: 1, sizes: [10] },
+  ])("$name", async ({ file, parts, sizes }) => {
+    backEnd.scenario(started(parts));
+    backEnd.scenario(completed("stored/1"));
+
+    const key = await controller().uploadFile(file, "image/jpeg", { isPublic: 1 });
+
+    expect(key).toBe("stored/1");
+    expect(shown).toMatchObject({ hidden: 0, errors: [], failures: [] });
+    const [init] = requestsTo("/initiate-s3").map(bodyOf);
+    expect(init).toMatchObject({ content_type: "image/jpeg", is_public: 1, size: 0 });
+    expect(init.filename).toMatch(/^[0-9a-f-]{36}\.mp4$/);
+
+    // One presigned URL per part, asked with that part's number, each PUT to its own URL.
+    const presigned = requestsTo("/generate-presigned-url-s3").map(bodyOf);
+    expect(presigned).toEqual(
+      sizes.map((_, i) => ({ upload_id: "up-1", key: "obj", is_public: 1, part_number: i + 1 })),
+    );
+    expect(puts().map((p) => [p.query.part, p.bytes.length])).toEqual(
+      sizes.map((n, i) => [String(i + 1), n]),
+    );
+    const all = Buffer.concat(puts().map((p) => p.bytes));
+    expect(new Uint8Array(all)).toEqual(files.get(file));
+
+    const [complete] = requestsTo("/complete-s3").map(bodyOf);
+    expect(complete).toEqual({
+      upload_id: "up-1",
+      key: "obj",
+      is_public: 1,
+      parts: sizes.map((n, i) => ({ PartNumber: i + 1, ETag: `"etag-${i + 1}"`, Size: String(n) })),
+    });
+  });
+
+  it("sends the parts without the app's headers or token", async () => {
+    backEnd.scenario(started(1));
+    backEnd.scenario(completed("stored/1"));
+    await controller().uploadFile("/ten.jpg", "image/png");
+
+    const [put] = puts();
+    expect(put.headers["content-type"]).toBe("application/octet-stream");
+    for (const header of ["authorization", "device-id", "device-name", "lang", "app-version", "platform"]) {
+      expect(put.headers[header]).toBeUndefined();
+    }
+    // The back-end calls themselves do carry the token.
+    expect(requestsTo("/initiate-s3")[0].headers.authorization).toBe("Bearer secret-token");
+    expect(bodyOf(requestsTo("/initiate-s3")[0]).is_public).toBeNull();
+  });
+});
+
+describe("failures", () => {
+  interface FailureCase {
+    name: string;
+    file?: string;
+    scenarios: Scenario[];
+    error?: string;
+    failure?: boolean;
+    hidden?: number;
+    completes?: boolean;
+  }
+
+  const cases: FailureCase[] = [
+    {
+      name: "a 204 on the second PUT",
+      scenarios: [started(3), { path: "/__upload/obj", skip: 1, status: 204, raw: "" }],
+      error: "Failed uploading part 2",
+    },
+    {
+      name: "an empty key in the completion reply",
+      scenarios: [started(1), completed("")],
+      hidden: 0,
+      completes: true,
+    },
+    { name: "a missing file", file: "/gone.jpg", scenarios: [], error: "File does not exist" },
+    { name: "no number of parts", scenarios: [started(null)], error: "numberOfParts must be >= 1" },
+    {
+      name: "a start reply without data",
+      scenarios: [{ path: "/initiate-s3", body: { status: true, data: null } }],
+      error: translate("something_went_wrong"),
+    },
+    {
+      name: "a URL reply without data",
+      scenarios: [started(1), { path: "/generate-presigned-url-s3", body: { status: true, data: "" } }],
+      error: translate("something_went_wrong"),
+    },
+    {
+      name: "a completion reply without data",
+      scenarios: [started(1), { path: "/complete-s3", body: { status: true, data: null } }],
+      error: translate("something_went_wrong"),
+      completes: true,
+    },
+    {
+      name: "a presigned URL that is not http(s)",
+      scenarios: [
+        started(1),
+        { path: "/generate-presigned-url-s3", body: { status: true, data: "file:///etc/hosts" } },
+      ],
+      error: "Invalid upload URL",
+    },
+    {
+      name: "a refused start",
+      scenarios: [{ path: "/initiate-s3", status: 422, body: { message: "Too big" } }],
+      failure: true,
+    },
+    {
+      name: "an expired session",
+      scenarios: [{ path: "/initiate-s3", status: 401, body: { status: false, expired: true } }],
+      hidden: 0,
+    },
+    {
+      name: "a dropped part upload",
+      scenarios: [started(1), { path: "/__upload/obj", drop: true }],
+      error: "fetch failed",
+    },
+  ];
+
+  it.each(cases)("$name", async (c) => {
+    for (const scenario of c.scenarios) backEnd.scenario(scenario);
+    const key = await controller().uploadFile(c.file ?? "/ten.jpg", "image/jpeg");
+
+    expect(key).toBeNull();
+    expect(shown.errors).toEqual(c.error ? [c.error] : []);
+    expect(shown.failures.map((r) => r.message)).toEqual(c.failure ? ["Too big"] : []);
+    expect(shown.hidden).toBe(c.hidden ?? 1);
+    expect(requestsTo("/complete-s3")).toHaveLength(c.completes ? 1 : 0);
+  });
+});
+
+describe("profile picture", () => {
+  it("registers the stored key and closes its loading dialog", async () => {
+    backEnd.scenario(started(1));
+    backEnd.scenario(completed("pics/me.jpg"));
+    await controller().processProfilePicUpload("/ten.jpg");
+
+    expect(bodyOf(requestsTo("/user/upload-profile-pic")[0])).toEqual({ profile_pic: "pics/me.jpg" });
+    expect(bodyOf(requestsTo("/initiate-s3")[0])).toMatchObject({ content_type: "image/jpeg", is_public: 1 });
+    expect(shown).toMatchObject({ loading: 1, hidden: 1, errors: [] });
+  });
+
+  it("posts nothing when the upload fails", async () => {
+    await controller().processProfilePicUpload("/gone.jpg");
+    expect(requestsTo("/user/upload-profile-pic")).toHaveLength(0);
+    expect(shown.errors).toEqual(["File does not exist"]);
+  });
+});
+
+describe("against the sandbox", () => {
+  let sandbox: Sandbox;
+
+  beforeAll(async () => {
+    sandbox = await createSandbox({ port: 0 });
+  });
+
+  afterAll(async () => {
+    await sandbox.close();
+  });
+
+  it("stores the object and hands back its key", async () => {
+    overrideConfig({ apiBaseUrl: sandbox.url });
+    const login = await fetch(`${sandbox.url}/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        phone_no: null,
+        username: "demo",
+        password: "Demo@1234",
+        login_type: "username",
+        lang: "en",
+      }),
+    });
+    const { data } = await login.json();
+    store.set("authToken", data.access_token);
+    store.set("tokenType", data.token_type);
+
+    const key = await controller().uploadFile("/ten.jpg", "image/jpeg", { isPublic: 1 });
+
+    expect(shown).toMatchObject({ errors: [], failures: [] });
+    expect(key).toEqual(expect.any(String));
+    const stored = await fetch(`${sandbox.url}/storage/${key}`);
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(files.get("/ten.jpg"));
+  });
+});
