@@ -1,5 +1,6 @@
 import i18next from "i18next";
 import { observable, runInAction } from "mobx";
+import { setResultErrorText } from "@/base/networking/result";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { registry } from "@/core/registry/registry";
 import { en, type TranslationTable } from "@/i18n/en";
@@ -73,6 +74,9 @@ export function translate(key: string): string {
   const text = i18n.t(key, { skipInterpolation: true, defaultValue: key });
   return typeof text === "string" ? text : key;
 }
+
+// A fresh back-end `Result` takes the "error" text of the language current at its creation.
+setResultErrorText(() => translate("error"));
 
 export function getLocaleVersion(): number {
   return localeVersion.get();
