@@ -1,11 +1,17 @@
 // Every record reads its demo fixture and writes it back unchanged, keys in their order.
 import { describe, expect, it } from "vitest";
+import * as cx from "./fixtures/card_fixtures";
+import * as ix from "./fixtures/inbox_kyc_fixtures";
 import * as fx from "./fixtures/profile_fixtures";
 import * as wx from "./fixtures/wallet_fixtures";
 import * as addressParams from "./params/address_entry_param";
 import * as authParams from "./params/auth_entry_param";
+import * as cardParams from "./params/card_entry_param";
 import * as filterParams from "./params/filters_entry_param";
+import * as kycParams from "./params/kyc_entry_param";
 import * as profileParams from "./params/profile_entry_param";
+import * as reportParams from "./params/report_entry_param";
+import * as uploadParams from "./params/upload_entry_param";
 import * as walletParams from "./params/wallet_entry_param";
 import * as addressReplies from "./response/address_response";
 import * as authReplies from "./response/auth_response";
@@ -13,10 +19,14 @@ import * as cardReplies from "./response/card_response";
 import * as countryReplies from "./response/country_response";
 import * as dashboardReplies from "./response/dashboard_response";
 import * as depositReplies from "./response/deposit_response";
+import * as kycReplies from "./response/kyc_response";
+import * as notificationReplies from "./response/notification_response";
 import * as pagingReplies from "./response/pagination_model";
 import * as profileReplies from "./response/profile_response";
+import * as reportReplies from "./response/report_response";
 import * as approvalReplies from "./response/transaction_approval_response";
 import * as trxReplies from "./response/transaction_response";
+import * as uploadReplies from "./response/upload_response";
 import * as walletReplies from "./response/wallet_response";
 import { type Serializable, stringifyJson } from "./serializable";
 
@@ -82,6 +92,62 @@ const cases: Case[] = [
   ["GetWalletDetailsEntryParam", walletParams.GetWalletDetailsEntryParam, wx.walletDetailsEntryFixture],
   ["SubmitTransactionApprovalParam", walletParams.SubmitTransactionApprovalParam, wx.submitApprovalFixture],
   ["TransactionApprovalModel", approvalReplies.TransactionApprovalModel, wx.transactionApprovalFixture],
+  // notifications and reports
+  ["NotificationModel", notificationReplies.NotificationModel, ix.notificationFixture],
+  ["NotificationResponseModel", notificationReplies.NotificationResponseModel, ix.notificationListFixture],
+  ["ReportsResponseModel", reportReplies.ReportsResponseModel, ix.reportsFixture],
+  ["ReportTypeModel", reportReplies.ReportTypeModel, ix.reportTypeFixture],
+  ["ReportTypeListModel", reportReplies.ReportTypeListModel, ix.reportTypeListFixture],
+  ["StatusFilterModel", reportReplies.StatusFilterModel, ix.statusFilterFixture],
+  ["GetReportsEntryParam", reportParams.GetReportsEntryParam, ix.reportsEntryFixture],
+  // identity verification and upload
+  ["KYCReasonModel", kycReplies.KYCReasonModel, ix.kycReasonFixture],
+  ["KYCStatusResponse", kycReplies.KYCStatusResponse, ix.kycStatusFixture],
+  ["KYCTypeModel", kycReplies.KYCTypeModel, ix.kycTypeFixture],
+  ["KYCRegisterRespone", kycReplies.KYCRegisterRespone, ix.kycRegisterReplyFixture],
+  ["RegisterKYCEntryParam", kycParams.RegisterKYCEntryParam, ix.registerKycFixture],
+  ["InitS3EntryParam", uploadParams.InitS3EntryParam, ix.initS3EntryFixture],
+  [
+    "CreatePresignedUrlS3EntryParam",
+    uploadParams.CreatePresignedUrlS3EntryParam,
+    ix.presignedUrlEntryFixture,
+  ],
+  ["CompleteS3EntryParam", uploadParams.CompleteS3EntryParam, ix.completeS3EntryFixture],
+  ["InitiateS3Response", uploadReplies.InitiateS3Response, ix.initiateS3Fixture],
+  // cards
+  ["UserCardModel", cardReplies.UserCardModel, cx.userCardFixture],
+  ["CardDashboardResponseModel", cardReplies.CardDashboardResponseModel, cx.cardDashboardFixture],
+  ["DropdownPaymentMethodModel", cardReplies.DropdownPaymentMethodModel, cx.dropdownPaymentMethodFixture],
+  [
+    "DropdownLimitOptionsMethodModel",
+    cardReplies.DropdownLimitOptionsMethodModel,
+    cx.dropdownLimitOptionFixture,
+  ],
+  ["CardDetailResponseModel", cardReplies.CardDetailResponseModel, cx.cardDetailFixture],
+  ["TrackingDetailModel", cardReplies.TrackingDetailModel, cx.trackingStepFixture],
+  ["InvoiceModel", cardReplies.InvoiceModel, cx.invoiceLineFixture],
+  ["CardProcessingDetailModel", cardReplies.CardProcessingDetailModel, cx.processingDetailFixture],
+  ["CardProductModel", cardReplies.CardProductModel, cx.cardProductFixture],
+  ["CardProductListResponseModel", cardReplies.CardProductListResponseModel, cx.cardProductListFixture],
+  ["CardPaymentDetailResponseModel", cardReplies.CardPaymentDetailResponseModel, cx.cardPaymentDetailFixture],
+  ["CardApplicationData", cardReplies.CardApplicationData, cx.cardApplicationDataFixture],
+  ["ApplyCardResponse", cardReplies.ApplyCardResponse, cx.applyCardReplyFixture],
+  [
+    "CardApplicationPaymentResponseModel",
+    cardReplies.CardApplicationPaymentResponseModel,
+    cx.cardApplicationPaymentFixture,
+  ],
+  ["CardInfoModel", cardReplies.CardInfoModel, cx.cardInfoFixture],
+  ["InvoiceItemModel", cardReplies.InvoiceItemModel, cx.invoiceItemFixture],
+  ["CardInvoicelModel", cardReplies.CardInvoicelModel, cx.cardInvoiceFixture],
+  ["CardDashboardEntryParam", cardParams.CardDashboardEntryParam, cx.cardDashboardEntryFixture],
+  ["ChangeCardPinParam", cardParams.ChangeCardPinParam, cx.changeCardPinFixture],
+  ["CardTopupEntryParam", cardParams.CardTopupEntryParam, cx.cardTopupFixture],
+  [
+    "GetCardApplicationDetailEntryParam",
+    cardParams.GetCardApplicationDetailEntryParam,
+    cx.cardApplicationStep1Fixture,
+  ],
 ];
 
 // A deposit rate is written back with "rate", "decimal" and "payment_method" only.
@@ -91,6 +157,8 @@ const writtenWallet = { ...wx.walletCurrencyFixture, deposit_rate: writtenRates 
 
 // Where the written form differs from the wire form read.
 const expectedJson: Record<string, unknown> = {
+  NotificationResponseModel: { list: ix.notificationListFixture.list, pagination: wx.paginationFixture },
+  ReportTypeListModel: { report_type: ix.reportTypeListFixture },
   GetCountryResponse: { data: fx.countryListFixture },
   DepositRateModel: { rate, decimal, payment_method },
   WalletCurrencyModel: writtenWallet,
@@ -107,5 +175,13 @@ describe("records round trip", () => {
   it.each(cases)("%s", (name, record, fixture) => {
     const written = record.toJson(record.fromJson(fixture));
     expect(stringifyJson(written)).toBe(JSON.stringify(expectedJson[name] ?? fixture));
+  });
+
+  // Written apart: its JSON text carries 150.0, which no fixture object can spell.
+  it("ChangeCardLimitParam, the limit with a fraction", () => {
+    const written = cardParams.ChangeCardLimitParam.toJson(
+      cardParams.ChangeCardLimitParam.fromJson(cx.changeCardLimitFixture),
+    );
+    expect(stringifyJson(written)).toBe('{"id":501,"card_limit":150.0}');
   });
 });

@@ -163,6 +163,8 @@ export interface Tweak<T> {
   writeNull?: () => unknown;
   /** Value of a record made in code. */
   initial?: () => T;
+  /** Writes a non-null value in another form. */
+  write?: (value: NonNullable<T>) => unknown;
 }
 
 function nullable<T>(inner: z.ZodType<T>): z.ZodType<T | null> {
