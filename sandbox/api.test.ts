@@ -1,0 +1,266 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createSandbox, type Sandbox } from "./server";
+
+let sandbox: Sandbox;
+
+type Json = Record<string, any>;
+
+async function call(path: string, body?: unknown, token?: string, lang = "en") {
+  const res = await fetch(`${sandbox.url}${path}`, {
+    method: "POST",
+    headers: {
+      "content-type": "application/json; charset=utf-8",
+      lang,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { code: res.status, body: (await res.json()) as Json };
+}
+
+const loginBody = (phone: string | null, username: string | null, password = "Demo@1234") => ({
+  phone_no: phone,
+  username,
+  password,
+  login_type: phone ? "phone_no" : "username",
+  lang: "en",
+});
+
+async function login(username: string) {
+  const res = await call("/login", loginBody(null, username));
+  expect(res.body.status).toBe(true);
+  return res.body.data.access_token as string;
+}
+
+beforeAll(async () => {
+  sandbox = await createSandbox();
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" });
+});
+
+describe("login", () => {
+  it.each([
+    ["demo by phone", loginBody("60-123456789", null), "demo", 1, 1],
+    ["demo by user name", loginBody(null, " demo "), "demo", 1, 1],
+    ["newbie by phone", loginBody("60-111111111", null), "newbie", 0, 0],
+  ])("%s", async (_name, body, username, verified, emailVerified) => {
+    const res = await call("/login", body);
+    expect(res.code).toBe(200);
+    expect(res.body).toMatchObject({ status: true, valid_version: true, error: null });
+    expect(res.body.data).toMatchObject({ token_type: "Bearer", reset_password: 0, is_tester: 0 });
+    expect(res.body.data.user).toMatchObject({
+      username,
+      is_verified: verified,
+      is_email_verified: emailVerified,
+    });
+    expect(res.body.data.access_token).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it("issues a new random token per login, each working", async () => {
+    const a = await login("demo");
+    const b = await login("demo");
+    expect(a).not.toBe(b);
+    for (const token of [a, b])
+      expect((await call("/user/my-profile", { dropdown: [] }, token)).body.status).toBe(true);
+  });
+
+  it.each([
+    ["wrong password", loginBody("60-123456789", null, "Wrong@123")],
+    ["unknown user", loginBody(null, "nobody")],
+  ])("refuses a %s with a message", async (_name, body) => {
+    const res = await call("/login", body, undefined, "cn");
+    expect(res.body.status).toBe(false);
+    expect(res.body.error).toBe("登录信息不正确。");
+  });
+});
+
+describe("body validation", () => {
+  it.each([
+    ["/login", { phone_no: 60123, password: "x", login_type: "phone_no" }, "phone_no"],
+    ["/login", { login_type: "username", username: "demo" }, "password"],
+    ["/register", { step: "1", phone_no: "60-1", otp_method: "sms" }, "step"],
+    ["/request-otp", { phone_no: "60-999999999", type: "forgot-password-otp" }, "phone_no"],
+  ])("%s answers 422 with an error map for %j", async (path, body, field) => {
+    const res = await call(path, body);
+    expect(res.code).toBe(422);
+    expect(res.body.status).toBe(false);
+    expect(Object.keys(res.body.error)).toContain(field);
+    expect(res.body.error[field][0]).toEqual(expect.any(String));
+  });
+
+  it("answers 422 for a body that is not an object", async () => {
+    const res = await call("/login", [1, 2]);
+    expect(res.code).toBe(422);
+    expect(res.body.error).toHaveProperty("body");
+  });
+});
+
+describe("session", () => {
+  it.each([
+    ["no token", undefined],
+    ["an unknown token", "deadbeef"],
+  ])("an authenticated call with %s answers expired", async (_name, token) => {
+    const res = await call("/get-dashboard", { dropdown: [] }, token);
+    expect(res.body).toMatchObject({ status: false, expired: true });
+  });
+
+  it("a password reset ends the old sessions", async () => {
+    const token = await login("demo");
+    const steps = [
+      { step: 1, phone_no: "60-123456789", otp_code: "123456" },
+      {
+        step: 2,
+        phone_no: "60-123456789",
+        otp_code: "123456",
+        password: "New@12345",
+        password_confirmation: "New@12345",
+      },
+    ];
+    for (const body of steps) expect((await call("/reset-password", body)).body.status).toBe(true);
+    expect((await call("/get-dashboard", { dropdown: [] }, token)).body.expired).toBe(true);
+    expect((await call("/login", loginBody("60-123456789", null, "New@12345"))).body.status).toBe(true);
+  });
+});
+
+describe("registration", () => {
+  it("creates a user in three steps who can then log in", async () => {
+    const base = { phone_no: "65-81234567", otp_method: "sms" };
+    const step1 = await call("/register", { step: 1, ...base, otp_code: null });
+    expect(step1.body.data).toEqual({ otpValidTime: 60 });
+    const wrong = await call("/register", { step: 2, ...base, otp_code: "000000" });
+    expect(wrong.body.error).toHaveProperty("otp_code");
+    expect((await call("/register", { step: 2, ...base, otp_code: "123456" })).body.status).toBe(true);
+    const step3 = await call("/register", {
+      step: 3,
+      ...base,
+      otp_code: "123456",
+      username: "fresh.user",
+      password: "Fresh@123",
+      password_confirmation: "Fresh@123",
+      referral_code: "",
+    });
+    expect(step3.body.status).toBe(true);
+    expect(step3.body.data.user.username).toBe("fresh.user");
+    const token = step3.body.data.access_token;
+    expect((await call("/get-dashboard", { dropdown: [] }, token)).body.data.wallet_balance).toHaveLength(4);
+    expect((await call("/login", loginBody("65-81234567", null, "Fresh@123"))).body.status).toBe(true);
+  });
+
+  it.each([
+    ["a taken user name", { username: "demo123", phone: "60-123456789" }, "phone_no"],
+    ["a short user name", { username: "abc12", phone: "60-199999999" }, "username"],
+  ])("refuses %s", async (_name, { username, phone }, field) => {
+    const res = await call("/register", {
+      step: 3,
+      phone_no: phone,
+      otp_method: "sms",
+      otp_code: "123456",
+      username,
+      password: "Fresh@123",
+      password_confirmation: "Fresh@123",
+      referral_code: "",
+    });
+    expect(res.code).toBe(422);
+    expect(res.body.error).toHaveProperty(field);
+  });
+});
+
+describe("transaction PIN", () => {
+  const pin = (step: string, current: string | null, next: string | null = null, confirm = next) => ({
+    step,
+    current_password: current,
+    password: next,
+    password_confirmation: confirm,
+  });
+
+  it("newbie sets a PIN, which then verifies", async () => {
+    const token = await login("newbie");
+    expect(
+      (await call("/user/change-transaction-pwd", pin("1", null), token)).body.data.transaction_flag,
+    ).toBe(0);
+    expect(
+      (await call("/user/change-transaction-pwd", pin("3", "", "654321"), token)).body.data.transaction_flag,
+    ).toBe(1);
+    expect((await call("/user/change-transaction-pwd", pin("2", "654321"), token)).body.status).toBe(true);
+  });
+
+  it.each([
+    ["a wrong current PIN at step 2", pin("2", "000000"), "current_password"],
+    ["a wrong current PIN at step 3", pin("3", "000000", "111111"), "current_password"],
+    ["a confirmation that differs", pin("3", "123456", "111111", "222222"), "password"],
+    ["the same PIN again", pin("3", "123456", "123456"), "password"],
+  ])("demo is refused %s", async (_name, body, field) => {
+    const token = await login("demo");
+    const res = await call("/user/change-transaction-pwd", body, token);
+    expect(res.code).toBe(422);
+    expect(res.body.error).toHaveProperty(field);
+  });
+});
+
+describe("upload", () => {
+  async function upload(token: string, bytes: Buffer, parts?: (p: Json[]) => Json[]) {
+    const init = await call(
+      "/initiate-s3",
+      { filename: "a.mp4", content_type: "image/png", is_public: 1, size: Math.floor(bytes.length / 1024) },
+      token,
+    );
+    expect(init.body.status).toBe(true);
+    const { key, upload_id, number_of_parts } = init.body.data;
+    const url = await call(
+      "/generate-presigned-url-s3",
+      { upload_id, key, is_public: 1, part_number: number_of_parts },
+      token,
+    );
+    const presigned = url.body.data as string;
+    expect(presigned.startsWith(sandbox.url)).toBe(true);
+    const recorded: Json[] = [];
+    const partLength = Math.ceil(bytes.length / number_of_parts);
+    for (let k = 1; k <= number_of_parts; k++) {
+      const part = bytes.subarray((k - 1) * partLength, k * partLength);
+      const res = await fetch(presigned, {
+        method: "PUT",
+        headers: { "Content-Type": "application/octet-stream", Origin: "http://localhost:5173" },
+        body: part,
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get("access-control-expose-headers")).toMatch(/etag/i);
+      recorded.push({ PartNumber: k, ETag: res.headers.get("etag"), Size: String(part.length) });
+    }
+    const done = await call(
+      "/complete-s3",
+      { upload_id, key, is_public: 1, parts: parts ? parts(recorded) : recorded },
+      token,
+    );
+    return { key, done };
+  }
+
+  it("stores the object after initiate, presign, PUT and complete", async () => {
+    const token = await login("demo");
+    const bytes = Buffer.from("pretend this is a receipt image");
+    const { key, done } = await upload(token, bytes);
+    expect(done.body).toMatchObject({ status: true, data: { key } });
+    const stored = await fetch(`${sandbox.url}/storage/${key}`);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(bytes)).toBe(true);
+    expect((await call("/user/upload-profile-pic", { profile_pic: key }, token)).body.status).toBe(true);
+  });
+
+  it.each([
+    ["a wrong ETag", (p: Json[]) => p.map((x) => ({ ...x, ETag: '"0000"' }))],
+    ["a wrong size", (p: Json[]) => p.map((x) => ({ ...x, Size: "1" }))],
+    ["no parts", () => []],
+  ])("refuses to complete with %s", async (_name, tamper) => {
+    const token = await login("demo");
+    const { done } = await upload(token, Buffer.from("abc"), tamper);
+    expect(done.code).toBe(422);
+    expect(done.body.status).toBe(false);
+  });
+
+  it("refuses a PUT without the presigned signature", async () => {
+    const res = await fetch(`${sandbox.url}/storage/uploads/1/x`, { method: "PUT", body: "x" });
+    expect(res.status).toBe(403);
+  });
+});
