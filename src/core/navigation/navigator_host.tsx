@@ -28,10 +28,11 @@ const started = new WeakSet<AppNavigator>();
 
 /** First build only: app-wide binding, then the table, then the initial route. */
 function startNavigator(navigator: AppNavigator, props: NavigatorHostProps): void {
-  if (started.has(navigator)) return;
-  started.add(navigator);
-  props.initialBinding?.dependencies();
-  navigator.setRoutes(props.routes);
+  if (!started.has(navigator)) {
+    started.add(navigator);
+    props.initialBinding?.dependencies();
+    navigator.setRoutes(props.routes);
+  }
   if (navigator.stack.length === 0) void navigator.toNamed(props.initialRoute);
 }
 
