@@ -8,6 +8,13 @@ import {
   ResetNewPassword1Param,
   ResetNewPassword2Param,
 } from "@/models/params/auth_entry_param";
+import {
+  CardDashboardEntryParam,
+  CardTopupEntryParam,
+  ChangeCardLimitParam,
+  ChangeCardPinParam,
+  GetCardApplicationDetailEntryParam,
+} from "@/models/params/card_entry_param";
 import { FiltersEntryParam } from "@/models/params/filters_entry_param";
 import { RegisterKYCEntryParam } from "@/models/params/kyc_entry_param";
 import {
@@ -31,20 +38,6 @@ import {
   SubmitTransactionApprovalParam,
 } from "@/models/params/wallet_entry_param";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
-
-// Request records still on their way; their calls post the object they are given.
-type PendingRecord = JsonObject;
-const pending = { toJson: (value: PendingRecord): JsonObject => value };
-const GetCardApplicationDetailEntryParam = pending;
-type GetCardApplicationDetailEntryParam = PendingRecord;
-const CardDashboardEntryParam = pending;
-type CardDashboardEntryParam = PendingRecord;
-const ChangeCardLimitParam = pending;
-type ChangeCardLimitParam = PendingRecord;
-const ChangeCardPinParam = pending;
-type ChangeCardPinParam = PendingRecord;
-const CardTopupEntryParam = pending;
-type CardTopupEntryParam = PendingRecord;
 
 function post(api: ApiService, path: string, data: JsonObject | null, withToken: boolean): Promise<Result> {
   return api.postData(path, { data, withToken });

@@ -1,5 +1,6 @@
-// Opens the forced-update dialog for the client. Stand-in until `Utilities.showForceUpdateDialog`
-// (src/utils/utilities.ts) lands: then this calls it with `latestVersion`.
+// Loaded only when a reply asks for an update, so the client does not import the dialogs.
+import { Utilities } from "@/utils/utilities";
+
 export function showForceUpdateDialog(latestVersion: string | undefined): void {
-  console.warn(`Forced update required (latest version ${latestVersion ?? ""})`);
+  new Utilities().showForceUpdateDialog({ latestVersion });
 }
