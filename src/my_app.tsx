@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppBinding } from "@/binding/app_binding";
 import { UserManager } from "@/core/manager/user_manager";
 import { NavigatorHost } from "@/core/navigation/navigator";
@@ -22,11 +22,17 @@ async function applySystemBars(): Promise<void> {
 }
 
 /**
- * Every online/offline event rebuilds the root view (open pages keep their state, since the
- * navigator keeps them). Waits for the connectivity service; until then there are no events.
+ * Connectivity events for the root view; returns the unsubscribe. Waits for the connectivity
+ * service (created with the root view, disposed with it); until it exists no event arrives.
  */
+function subscribeConnectivity(_onEvent: (online: boolean) => void): () => void {
+  return () => {};
+}
+
+/** Every online/offline event rebuilds the root view; the navigator keeps the open pages. */
 function useConnectivityRebuild(): void {
-  // The connectivity service subscribes here once it exists.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => subscribeConnectivity(() => rebuild()), []);
 }
 
 /** Sets up push handling when the root view is first shown; waits for the push service. */
