@@ -127,6 +127,12 @@ const cases: Case[] = [
     ended: true,
   },
   {
+    name: "expiry at 200 with status true still fails",
+    reply: { body: { status: true, expired: true } },
+    status: false,
+    ended: true,
+  },
+  {
     name: "expiry at 401 ends the session",
     reply: { status: 401, body: { status: false, expired: true, message: "Expired" } },
     status: false,

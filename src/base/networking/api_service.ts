@@ -102,6 +102,8 @@ export class Api {
           return result;
         }
         if (result.expired === true) {
+          // An ended session is never a success, whatever "status" says.
+          result.status = false;
           await this.endSession();
           return result;
         }
