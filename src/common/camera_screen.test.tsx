@@ -130,7 +130,7 @@ describe("CameraScreen", () => {
     expect(screen.getByRole("button", { name: "Retake" })).toBeTruthy();
   });
 
-  it("after a retake stores only the last picture, in the documents directory, and answers its address", async () => {
+  it("after a retake stores only the last picture, in the documents directory, and answers its path there", async () => {
     const { controllers } = await openReadyCamera();
     vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_123);
     fireEvent.click(screen.getByRole("button", { name: "Take a photo" }));
@@ -142,7 +142,7 @@ describe("CameraScreen", () => {
 
     expect([...fakes.filesystem.files.keys()]).toEqual(["documents:Attachment_1700000000123.jpg"]);
     expect(await fakes.filesystem.files.get("documents:Attachment_1700000000123.jpg")?.text()).toBe("second");
-    expect(backSpy).toHaveBeenCalledWith("fake://documents/Attachment_1700000000123.jpg");
+    expect(backSpy).toHaveBeenCalledWith("/Attachment_1700000000123.jpg");
     vi.mocked(Date.now).mockRestore();
   });
 

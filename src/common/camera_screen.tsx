@@ -46,7 +46,8 @@ function debugLog(...parts: unknown[]): void {
 
 /**
  * The app's own photo page: the back camera, take, retake, confirm. Confirming stores the photo in
- * the documents directory and closes the page with the file's address; leaving otherwise answers nothing.
+ * the documents directory and closes the page with its path there ("/Attachment_<ms>.jpg"); leaving
+ * otherwise answers nothing.
  */
 export function CameraScreen() {
   const strings = useStrings();
@@ -133,14 +134,13 @@ export function CameraScreen() {
     if (!picture || saving.current) return;
     saving.current = true;
     try {
-      const stored = await platform.filesystem.writeFile(
-        "documents",
-        attachmentPath(Date.now()),
-        picture.data,
-      );
+      // The answer is the path inside the documents directory, which is how the app's file readers
+      // (upload, preview through the filesystem's getUri) address a stored file on phone and web alike.
+      const path = attachmentPath(Date.now());
+      await platform.filesystem.writeFile("documents", path, picture.data);
       if (!mounted.current) return;
-      appNavigator.back(stored.uri);
-      debugLog(`Picture saved to ${stored.uri}`);
+      appNavigator.back(path);
+      debugLog(`Picture saved to ${path}`);
     } catch (error) {
       // The picture stays held so the user can try again.
       debugLog("Picture could not be saved:", error instanceof Error ? error.message : error);
