@@ -3,6 +3,7 @@ import { createSandbox, type Sandbox } from "./server";
 
 let sandbox: Sandbox;
 
+// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in assertions
 type Json = Record<string, any>;
 
 async function call(path: string, body?: unknown, token?: string, lang = "en") {
@@ -224,7 +225,7 @@ describe("upload", () => {
       const res = await fetch(presigned, {
         method: "PUT",
         headers: { "Content-Type": "application/octet-stream", Origin: "http://localhost:5173" },
-        body: part,
+        body: new Uint8Array(part),
       });
       expect(res.status).toBe(200);
       expect(res.headers.get("access-control-expose-headers")).toMatch(/etag/i);

@@ -8,6 +8,7 @@ import { apiRoutes } from "./routes";
 import type { BodySchema, RouteDef } from "./routes/types";
 import { registerStorage } from "./routes/upload";
 import { createState } from "./seed";
+import { ContractError, shapeReply } from "./shape";
 import type { SandboxState, SandboxUser } from "./state";
 
 /** Origins of the app in development, preview and inside the phone's web view. */
@@ -247,6 +248,14 @@ function registerApiRoute(app: FastifyInstance, runtime: SandboxRuntime, def: Ro
     }
     // biome-ignore lint/suspicious/noExplicitAny: the auth branch above guarantees the user for authed routes
     const result = await def.handle(ctx as any);
+    try {
+      shapeReply(result.body, typeof def.reply === "function" ? def.reply(ctx.body) : (def.reply ?? null));
+    } catch (error) {
+      if (!(error instanceof ContractError)) throw error;
+      // A reply the app's records cannot read: fail loudly so the sandbox's tests catch the drift.
+      console.error(`sandbox reply of ${def.path} does not match the app's records: ${error.message}`);
+      return send(fail(ctx, 500, `Sandbox reply does not match the app's records: ${error.message}`));
+    }
     return send(result);
   });
 }

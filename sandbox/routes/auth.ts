@@ -1,7 +1,17 @@
 // Logged-out flows: login, registration, password reset, countries and push-token bookkeeping.
 import { TokenBody } from "../contract";
 import { type AuthedCtx, type Ctx, FieldErrors, fail, fieldError, newToken, ok, t, text } from "../http";
-import { LoginEntryParam, RegisterEntryParam, RequestOtpParam, ResetNewPasswordParam } from "../records";
+import {
+  CountryResponse,
+  GetCountryResponse,
+  LoginEntryParam,
+  LoginResponse,
+  RegisterEntryParam,
+  RegisterResponse,
+  RequestOtpParam,
+  ResetNewPassword1Param,
+  ResetNewPassword2Param,
+} from "../records";
 import { addUser, SANDBOX_OTP } from "../seed";
 import { findUserByPhone, type SandboxUser, splitPhone } from "../state";
 import { countryList, userProfile } from "../views";
@@ -188,11 +198,36 @@ function updateDeviceToken(ctx: AuthedCtx) {
 }
 
 export const authRoutes: RouteDef[] = [
-  { path: "/login", auth: false, schema: LoginEntryParam.schema, handle: login },
-  { path: "/register", auth: false, schema: RegisterEntryParam.schema, handle: register },
+  {
+    path: "/login",
+    reply: { data: LoginResponse },
+    auth: false,
+    schema: LoginEntryParam.schema,
+    handle: login,
+  },
+  {
+    path: "/register",
+    reply: (body) => (body?.step === 3 ? { data: LoginResponse, alsoData: [RegisterResponse] } : null),
+    auth: false,
+    schema: RegisterEntryParam.schema,
+    handle: register,
+  },
   { path: "/request-otp", auth: false, schema: RequestOtpParam.schema, handle: requestOtp },
-  { path: "/reset-password", auth: false, schema: ResetNewPasswordParam.schema, handle: resetPassword },
-  { path: "/country/get", auth: false, handle: (ctx) => ok(ctx, countryList(ctx.lang)) },
+  {
+    path: "/reset-password",
+    auth: false,
+    schema: (body) =>
+      (body as { step?: unknown } | null)?.step === 2
+        ? ResetNewPassword2Param.schema
+        : ResetNewPassword1Param.schema,
+    handle: resetPassword,
+  },
+  {
+    path: "/country/get",
+    reply: { each: CountryResponse, alsoData: [GetCountryResponse] },
+    auth: false,
+    handle: (ctx) => ok(ctx, countryList(ctx.lang)),
+  },
   { path: "/remove-device-token", auth: false, schema: TokenBody, handle: removeDeviceToken },
   { path: "/user/update-device-token", auth: true, schema: TokenBody, handle: updateDeviceToken },
 ];

@@ -23,12 +23,20 @@ import {
 import { addDecimal, compareDecimal, fromMinor, isDecimal, subDecimal, toMinor } from "../money";
 import {
   AddDepositEntryParam,
+  ApplyCardResponse,
+  CardApplicationPaymentResponseModel,
   CardDashboardEntryParam,
+  CardDashboardResponseModel,
+  CardDetailResponseModel,
+  CardInvoicelModel,
+  CardPaymentDetailResponseModel,
+  CardProductListResponseModel,
   CardTopupEntryParam,
   ChangeCardLimitParam,
   ChangeCardPinParam,
   FiltersEntryParam,
   GetCardApplicationDetailEntryParam,
+  TrxDetailResponseModel,
 } from "../records";
 import type { SandboxApplication, SandboxCard } from "../state";
 import { addressModel, fullAddress, productOf, trxDetail, walletModel } from "../views";
@@ -628,27 +636,66 @@ function cardTrxDetail(ctx: AuthedCtx) {
 }
 
 export const cardRoutes: RouteDef[] = [
-  { path: "/card/product-list", auth: true, schema: FiltersEntryParam.schema, handle: productList },
+  {
+    path: "/card/product-list",
+    reply: { data: CardProductListResponseModel },
+    auth: true,
+    schema: FiltersEntryParam.schema,
+    handle: productList,
+  },
   {
     path: "/card/application",
+    reply: (body) =>
+      body?.step === 2 ? { whole: [ApplyCardResponse] } : { data: CardPaymentDetailResponseModel },
     auth: true,
     schema: GetCardApplicationDetailEntryParam.schema,
     handle: application,
   },
   {
     path: "/card/application-payment",
+    reply: { data: CardApplicationPaymentResponseModel },
     auth: true,
     schema: CardApplicationIdBody,
     handle: applicationPayment,
   },
-  { path: "/card/application-invoice", auth: true, schema: IdBody, handle: applicationInvoice },
-  { path: "/card/dashboard", auth: true, schema: CardDashboardEntryParam.schema, handle: cardDashboard },
-  { path: "/card/view-detail", auth: true, schema: IdBody, handle: viewDetail },
+  {
+    path: "/card/application-invoice",
+    reply: { data: CardInvoicelModel },
+    auth: true,
+    schema: IdBody,
+    handle: applicationInvoice,
+  },
+  {
+    path: "/card/dashboard",
+    reply: { data: CardDashboardResponseModel },
+    auth: true,
+    schema: CardDashboardEntryParam.schema,
+    handle: cardDashboard,
+  },
+  {
+    path: "/card/view-detail",
+    reply: { data: CardDetailResponseModel },
+    auth: true,
+    schema: IdBody,
+    handle: viewDetail,
+  },
   { path: "/card/freeze", auth: true, schema: IntIdBody, handle: setFrozen(true) },
   { path: "/card/unfreeze", auth: true, schema: IntIdBody, handle: setFrozen(false) },
   { path: "/card/change-card-limit", auth: true, schema: ChangeCardLimitParam.schema, handle: changeLimit },
   { path: "/card/change-pin", auth: true, schema: ChangeCardPinParam.schema, handle: changePin },
-  { path: "/card/top-up", auth: true, schema: CardTopupEntryParam.schema, handle: topUp },
+  {
+    path: "/card/top-up",
+    reply: { data: TrxDetailResponseModel },
+    auth: true,
+    schema: CardTopupEntryParam.schema,
+    handle: topUp,
+  },
   { path: "/card/pay-card", auth: true, schema: AddDepositEntryParam.schema, handle: payCard },
-  { path: "/card/transaction-detail", auth: true, schema: IdBody, handle: cardTrxDetail },
+  {
+    path: "/card/transaction-detail",
+    reply: { data: TrxDetailResponseModel },
+    auth: true,
+    schema: IdBody,
+    handle: cardTrxDetail,
+  },
 ];

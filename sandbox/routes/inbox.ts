@@ -2,7 +2,7 @@
 import { CARD_TRX_STATUSES, pick, REPORT_TYPES } from "../catalog";
 import { IdBody, PageBody } from "../contract";
 import { type AuthedCtx, FieldErrors, fail, int, type Json, ok, paginate, t, text } from "../http";
-import { GetReportsEntryParam } from "../records";
+import { GetReportsEntryParam, NotificationResponseModel, ReportsResponseModel } from "../records";
 import { notificationModel, transactionModel } from "../views";
 import type { RouteDef } from "./types";
 
@@ -101,7 +101,19 @@ function report(ctx: AuthedCtx) {
 }
 
 export const inboxRoutes: RouteDef[] = [
-  { path: "/user/notification", auth: true, schema: PageBody, handle: notificationList },
+  {
+    path: "/user/notification",
+    reply: { data: NotificationResponseModel },
+    auth: true,
+    schema: PageBody,
+    handle: notificationList,
+  },
   { path: "/user/read-notification", auth: true, schema: IdBody, handle: readNotification },
-  { path: "/report/transaction-report", auth: true, schema: GetReportsEntryParam.schema, handle: report },
+  {
+    path: "/report/transaction-report",
+    reply: { data: ReportsResponseModel },
+    auth: true,
+    schema: GetReportsEntryParam.schema,
+    handle: report,
+  },
 ];

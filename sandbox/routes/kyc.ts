@@ -2,7 +2,12 @@
 import { COUNTRIES, KYC_TYPES, type Lang, pick, SUPPORTING_DOC_TYPES } from "../catalog";
 import { CodeBody, EmailBody } from "../contract";
 import { type AuthedCtx, FieldErrors, int, type Json, ok, t, text } from "../http";
-import { GetMyProfileEntryParam, RegisterKYCEntryParam } from "../records";
+import {
+  GetMyProfileEntryParam,
+  KYCRegisterRespone,
+  KYCStatusResponse,
+  RegisterKYCEntryParam,
+} from "../records";
 import { SANDBOX_OTP } from "../seed";
 import { countryModel, kycStatusDisplay } from "../views";
 import type { RouteDef } from "./types";
@@ -163,8 +168,20 @@ function verifyEmail(ctx: AuthedCtx) {
 }
 
 export const kycRoutes: RouteDef[] = [
-  { path: "/kyc/get-own-kyc", auth: true, schema: GetMyProfileEntryParam.schema, handle: ownKyc },
-  { path: "/kyc/register-kyc", auth: true, schema: RegisterKYCEntryParam.schema, handle: registerKyc },
+  {
+    path: "/kyc/get-own-kyc",
+    reply: { data: KYCStatusResponse },
+    auth: true,
+    schema: GetMyProfileEntryParam.schema,
+    handle: ownKyc,
+  },
+  {
+    path: "/kyc/register-kyc",
+    reply: { whole: [KYCRegisterRespone] },
+    auth: true,
+    schema: RegisterKYCEntryParam.schema,
+    handle: registerKyc,
+  },
   { path: "/update-user-email", auth: true, schema: EmailBody, handle: updateEmail },
   { path: "/user/verify-user-email", auth: true, schema: CodeBody, handle: verifyEmail },
 ];

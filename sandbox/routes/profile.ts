@@ -9,7 +9,10 @@ import {
   GetMyProfileEntryParam,
   SetReferralLinkParam,
   UpdateAddressEntryParam,
+  UpdateAddressResponseModel,
   UpdateTrxPinEntryParam,
+  UserAddressResponseModel,
+  UserProfileModel,
 } from "../records";
 import { SANDBOX_OTP } from "../seed";
 import { findUserByPhone, type SandboxAddress, splitPhone } from "../state";
@@ -273,7 +276,13 @@ function setReferralLink(ctx: AuthedCtx) {
 }
 
 export const profileRoutes: RouteDef[] = [
-  { path: "/user/my-profile", auth: true, schema: GetMyProfileEntryParam.schema, handle: myProfile },
+  {
+    path: "/user/my-profile",
+    reply: { data: UserProfileModel },
+    auth: true,
+    schema: GetMyProfileEntryParam.schema,
+    handle: myProfile,
+  },
   {
     path: "/user/edit",
     auth: true,
@@ -299,15 +308,23 @@ export const profileRoutes: RouteDef[] = [
     handle: transactionPin,
   },
   { path: "/user/upload-profile-pic", auth: true, schema: ProfilePicBody, handle: uploadProfilePic },
-  { path: "/user/get-address-detail", auth: true, schema: IdBody, handle: addressDetail },
+  {
+    path: "/user/get-address-detail",
+    reply: { data: UserAddressResponseModel },
+    auth: true,
+    schema: IdBody,
+    handle: addressDetail,
+  },
   {
     path: "/user/update-billing-address",
+    reply: { data: UpdateAddressResponseModel },
     auth: true,
     schema: UpdateAddressEntryParam.schema,
     handle: saveAddress("billing"),
   },
   {
     path: "/user/update-shipping-address",
+    reply: { data: UpdateAddressResponseModel },
     auth: true,
     schema: UpdateAddressEntryParam.schema,
     handle: saveAddress("shipping"),

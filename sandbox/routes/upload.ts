@@ -2,7 +2,12 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { type AuthedCtx, FieldErrors, fail, int, ok, t, text } from "../http";
-import { CompleteS3EntryParam, CreatePresignedUrlS3EntryParam, InitS3EntryParam } from "../records";
+import {
+  CompleteS3EntryParam,
+  CreatePresignedUrlS3EntryParam,
+  InitiateS3Response,
+  InitS3EntryParam,
+} from "../records";
 import type { SandboxRuntime } from "../server";
 import type { RouteDef } from "./types";
 
@@ -107,7 +112,13 @@ function complete(ctx: AuthedCtx) {
 }
 
 export const uploadRoutes: RouteDef[] = [
-  { path: "/initiate-s3", auth: true, schema: InitS3EntryParam.schema, handle: initiate },
+  {
+    path: "/initiate-s3",
+    reply: { data: InitiateS3Response },
+    auth: true,
+    schema: InitS3EntryParam.schema,
+    handle: initiate,
+  },
   {
     path: "/generate-presigned-url-s3",
     auth: true,

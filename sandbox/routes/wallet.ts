@@ -6,10 +6,16 @@ import { addDecimal, compareDecimal, fromMinor, isDecimal, mulDecimal, subDecima
 import {
   AddDepositEntryParam,
   ConvertWalletEntryParam,
+  DashboardResponseModel,
+  DepositDataResponseModel,
   FiltersEntryParam,
   GetMyProfileEntryParam,
   GetWalletDetailsEntryParam,
+  GetWalletDetailsResponseModel,
   SubmitTransactionApprovalParam,
+  TransactionApprovalModel,
+  TrxDetailResponseModel,
+  UserWalletCurrencyResponseModel,
 } from "../records";
 import type { SandboxState, SandboxTransaction, SandboxUser, SandboxWallet } from "../state";
 import { depositData, totalUsd, transactionModel, trxDetail, walletModel } from "../views";
@@ -387,19 +393,62 @@ function submitApproval(ctx: AuthedCtx) {
 }
 
 export const walletRoutes: RouteDef[] = [
-  { path: "/get-dashboard", auth: true, schema: GetMyProfileEntryParam.schema, handle: dashboard },
-  { path: "/user/get-asset-list", auth: true, schema: FiltersEntryParam.schema, handle: assetList },
+  {
+    path: "/get-dashboard",
+    reply: { data: DashboardResponseModel },
+    auth: true,
+    schema: GetMyProfileEntryParam.schema,
+    handle: dashboard,
+  },
+  {
+    path: "/user/get-asset-list",
+    reply: { data: UserWalletCurrencyResponseModel },
+    auth: true,
+    schema: FiltersEntryParam.schema,
+    handle: assetList,
+  },
   {
     path: "/credit/transaction-list",
+    reply: { data: GetWalletDetailsResponseModel },
     auth: true,
     schema: GetWalletDetailsEntryParam.schema,
     handle: walletHistory,
   },
-  { path: "/credit/transaction-detail", auth: true, schema: IdBody, handle: walletTrxDetail },
-  { path: "/credit/get-deposit-data", auth: true, schema: IntIdBody, handle: getDepositData },
-  { path: "/credit/add-deposit", auth: true, schema: AddDepositEntryParam.schema, handle: addDeposit },
-  { path: "/credit/convert", auth: true, schema: ConvertWalletEntryParam.schema, handle: convert },
-  { path: "/merchant/get-transaction-approval", auth: true, schema: UuidBody, handle: getApproval },
+  {
+    path: "/credit/transaction-detail",
+    reply: { data: TrxDetailResponseModel },
+    auth: true,
+    schema: IdBody,
+    handle: walletTrxDetail,
+  },
+  {
+    path: "/credit/get-deposit-data",
+    reply: { data: DepositDataResponseModel },
+    auth: true,
+    schema: IntIdBody,
+    handle: getDepositData,
+  },
+  {
+    path: "/credit/add-deposit",
+    reply: { data: TrxDetailResponseModel },
+    auth: true,
+    schema: AddDepositEntryParam.schema,
+    handle: addDeposit,
+  },
+  {
+    path: "/credit/convert",
+    reply: { data: TrxDetailResponseModel },
+    auth: true,
+    schema: ConvertWalletEntryParam.schema,
+    handle: convert,
+  },
+  {
+    path: "/merchant/get-transaction-approval",
+    reply: { data: TransactionApprovalModel },
+    auth: true,
+    schema: UuidBody,
+    handle: getApproval,
+  },
   {
     path: "/merchant/submit-transaction-approval",
     auth: true,
