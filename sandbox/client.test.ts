@@ -131,7 +131,7 @@ const cases: Case[] = [
       expect(usdt.cryptoDeposit?.map((d) => d.network)).toEqual(["TRC20", "ERC20"]);
       expect(Object.values(dashboard.walletBalance[0].depositRate ?? {})[0]?.id).toBe(1);
       expect(FeatureOnOffModel.fromJson(r.functionsOnOff)).toMatchObject({ walletTopUp: 1 });
-      const assets = (r.dropdown?.available_user_assets as unknown[]).map((w) =>
+      const assets = ((r.dropdown?.available_user_assets ?? []) as unknown[]).map((w) =>
         WalletCurrencyModel.fromJson(w),
       );
       expect(assets).toHaveLength(4);
