@@ -80,7 +80,8 @@ describe("CommonOTPField", () => {
   it("a PIN shows dots, never the digits, and is not offered for autofill", () => {
     const { input, shown } = otp({ obscureText: true });
     paste(input, "4321");
-    expect(shown()).toEqual(["•", "•", "•", "•", "", ""]);
+    expect(shown()).toEqual(["", "", "", "", "", ""]);
+    expect(document.querySelectorAll("[data-dot]")).toHaveLength(4);
     expect(document.body.textContent).not.toMatch(/\d/);
     expect(input.autocomplete).toBe("off");
   });

@@ -102,7 +102,11 @@ export const CommonOTPField = observer(function CommonOTPField({
                 boxShadow: i === code.length ? `inset 0 0 0 1px ${argb(0xf02c8a74)}` : "none",
               }}
             >
-              <span style={digitStyle}>{ch === undefined ? "" : obscureText ? "•" : ch}</span>
+              {ch !== undefined && obscureText ? (
+                <span className="otp-field__dot" data-dot="" />
+              ) : (
+                <span style={digitStyle}>{ch ?? ""}</span>
+              )}
             </div>
           );
         })}

@@ -173,7 +173,7 @@ export const CommonTextField = observer(function CommonTextField({
               aria-hidden="true"
               style={TextStyles.mediumStyle(12, { color: argb(0xffde2b6b), isStatic: true })}
             >
-              {" *"}
+              {"\u00a0*"}
             </span>
           )}
           {isOptional && (
@@ -312,7 +312,7 @@ export const PasswordField = observer(function PasswordField({
             aria-hidden="true"
             style={TextStyles.mediumStyle(12, { color: argb(0xffde2b6b), isStatic: true })}
           >
-            {" *"}
+            {"\u00a0*"}
           </span>
         )}
       </div>

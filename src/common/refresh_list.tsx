@@ -74,7 +74,7 @@ export function RefreshList<T>({
   style,
   "aria-label": ariaLabel,
 }: RefreshListProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [pull, setPull] = useState(0);
   const [status, setStatus] = useState<RefreshStatus>("idle");
   const [viewport, setViewport] = useState({ top: 0, height: 800 });
@@ -262,7 +262,7 @@ export function RefreshList<T>({
 
   const settling = pull === 0 || status === "refreshing";
   return (
-    <div
+    <section
       ref={scroller}
       className={`refresh-list${className ? ` ${className}` : ""}`}
       style={style}
@@ -290,6 +290,6 @@ export function RefreshList<T>({
           </div>
         )}
       </div>
-    </div>
+    </section>
   );
 }
