@@ -142,3 +142,42 @@ describe("CommonTextField", () => {
     expect((screen.getByLabelText("Reference") as HTMLInputElement).value).toBe("");
   });
 });
+
+describe("typing through an IME (Android keyboards compose whole words)", () => {
+  it("leaves the composed word alone and applies the rules when composition ends", () => {
+    const controller = new TextEditingController();
+    const onTextChanged = vi.fn();
+    render(
+      <CommonTextField
+        controller={controller}
+        label="ID number"
+        inputFormatters={[new UpperCaseTextFormatter()]}
+        onTextChanged={onTextChanged}
+      />,
+    );
+    const input = screen.getByLabelText("ID number") as HTMLInputElement;
+    input.focus();
+    fireEvent.compositionStart(input);
+    input.value = "ab";
+    input.setSelectionRange(2, 2);
+    fireEvent.input(input);
+    // Rewriting the text mid-word would break the keyboard's composition.
+    expect(input.value).toBe("ab");
+    expect(onTextChanged).not.toHaveBeenCalled();
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe("AB");
+    expect(controller.text).toBe("AB");
+    expect(onTextChanged).toHaveBeenCalledWith("AB");
+  });
+
+  it("reports a composed word the rules accept while it is still being composed", () => {
+    const controller = new TextEditingController();
+    render(<CommonTextField controller={controller} label="Name" />);
+    const input = screen.getByLabelText("Name") as HTMLInputElement;
+    input.focus();
+    fireEvent.compositionStart(input);
+    input.value = "Ali";
+    fireEvent.input(input);
+    expect(controller.text).toBe("Ali");
+  });
+});
