@@ -12,11 +12,13 @@ import { ContractError, shapeReply } from "./shape";
 import type { SandboxState, SandboxUser } from "./state";
 
 /** Origins of the app in development, preview and inside the phone's web view. */
-export const APP_ORIGINS = [
+export const APP_ORIGINS: (string | RegExp)[] = [
   "http://127.0.0.1:5173",
   "http://localhost:5173",
   "http://127.0.0.1:4173",
   "http://localhost:4173",
+  // Side-by-side journey and benchmark runs serve the app on other loopback ports.
+  /^http:\/\/(127\.0\.0\.1|localhost):\d{2,5}$/,
   "capacitor://localhost",
   "https://localhost",
   "http://localhost",
@@ -54,7 +56,7 @@ export interface SandboxOptions {
   port?: number;
   host?: string;
   /** Extra allowed origins beyond the app's own. */
-  origins?: string[];
+  origins?: (string | RegExp)[];
   now?: () => Date;
 }
 
