@@ -60,8 +60,13 @@ export function MyApp() {
     return () => observer.disconnect();
   }, []);
 
+  // Screen-relative sizes follow the whole window, outside the 430 cap of the page column.
   useLayoutEffect(() => {
-    AppDimension.setWindowSize(PAGE_WIDTH, height);
+    const report = () =>
+      AppDimension.setWindowSize(window.innerWidth || PAGE_WIDTH, window.innerHeight || height);
+    report();
+    window.addEventListener("resize", report);
+    return () => window.removeEventListener("resize", report);
   }, [height]);
 
   useEffect(() => {
