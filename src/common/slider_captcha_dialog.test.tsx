@@ -125,7 +125,7 @@ describe("showSliderCaptchaDialog", () => {
     const host = dialogNavigator();
     // The puzzle, then the picture, then the new puzzle after the miss.
     const outcome = showSliderCaptchaDialog(host.navigator, sequence(0.5, 0.5, 0.5, 0.1, 0.1));
-    render(<>{host.content}</>);
+    render(<div>{host.content}</div>);
     const handle = screen.getByRole("slider");
     const firstGap = new SliderPuzzleController(300, 240, () => 0.5).gap;
     const nextGap = new SliderPuzzleController(300, 240, () => 0.1).gap;
@@ -143,7 +143,7 @@ describe("showSliderCaptchaDialog", () => {
   it("answers false on Cancel", async () => {
     const host = dialogNavigator();
     const outcome = showSliderCaptchaDialog(host.navigator);
-    render(<>{host.content}</>);
+    render(<div>{host.content}</div>);
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await expect(outcome).resolves.toBe(false);
   });
