@@ -1,10 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import type { OverlayHandle } from "@/core/navigation/types";
 import {
   AddDepositEntryParam,
   BaseResponse,
@@ -16,14 +19,18 @@ import {
   GetWalletDetailsResponseModel,
   PaymentMethodModel,
   PaymentMethodOptionModel,
+  SetReferralLinkParam,
   TrxDetailResponseModel,
   UserWalletCurrencyResponseModel,
   WalletCurrencyModel,
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
+import { Utilities } from "@/utils/utilities";
 import { ValidationItem } from "@/utils/validation/validation_item";
 import { compareDecimalText } from "./decimal_compare";
+import { findHomeTabs, findInviteLinkService } from "./neighbours";
 import { PageController } from "./page_controller";
+import { UsernameBottomSheet } from "./username_bottom_sheet";
 
 /** The dashboard record held before the first load and again after logout. */
 export function emptyDashboardData(): DashboardResponseModel {
@@ -51,6 +58,8 @@ function emptyWallet(): WalletCurrencyModel {
 export function exceptionText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+type Json = Record<string, unknown>;
 
 /** True when a reply's "error" or "message" carries something to show. */
 function hasValue(value: unknown): boolean {
@@ -93,6 +102,8 @@ export class DashboardController extends BaseController {
   isUsernameFocused = false;
   /** Not observable: the welcome dialog is offered at most once per run. */
   welcomeBonusChecked = false;
+  /** Whether the held reply said "has_card" at all (the record reads a missing key as false). */
+  private hasCardStated = false;
   isReferralLinkSaving = false;
 
   // Top-up amount, deposit data and payment method
@@ -293,6 +304,9 @@ export class DashboardController extends BaseController {
       return true;
     }
     const response = BaseResponse.fromJson(result.data, DashboardResponseModel);
+    const rawData = result.data.data;
+    const hasCardStated =
+      typeof rawData === "object" && rawData !== null && typeof (rawData as Json).has_card === "boolean";
     const data = response.data;
     if (data !== null) {
       // Highest balance first; sort is stable, so equal balances keep the reply's order.
@@ -304,6 +318,7 @@ export class DashboardController extends BaseController {
     runInAction(() => {
       this.dashboardResponse = response;
     });
+    this.hasCardStated = hasCardStated;
     const wallets = response.data?.walletBalance ?? [];
     if (wallets.length > 0) {
       const preferred = wallets.find((w) => w.iso?.toLowerCase() === "myr") ?? wallets[0];
@@ -341,6 +356,7 @@ export class DashboardController extends BaseController {
   /** Logout: none of the previous user's money, wallets or forms stays in memory. */
   resetForLogout(): void {
     this.dashboardResponse = { ...this.dashboardResponse, data: emptyDashboardData() };
+    this.hasCardStated = false;
     this.selectedWalletCurrency = emptyWallet();
     this.convertToWalletCurrency = emptyWallet();
     this.walletListResponse = BaseResponse.create(UserWalletCurrencyResponseModel.create({ list: [] }));
@@ -377,8 +393,225 @@ export class DashboardController extends BaseController {
   // -------------------------------------------------------------------------------------------
   // First-login prompts and referral link
 
+  /** Whether a page is on screen to show a prompt over. */
+  protected get hasScreenContext(): boolean {
+    return appNavigator.stack.some((entry) => entry.kind === "page");
+  }
+
   /** The start of the first-login chain: e-mail, then welcome bonus, then user name. */
-  async checkEmailVerification(): Promise<void> {}
+  async checkEmailVerification(): Promise<void> {
+    const data = this.dashboardResponse.data;
+    if (data === null) return;
+    if (data.isEmailVerified === 0) {
+      if (!this.hasScreenContext) return;
+      await new Utilities().showEmailDialog();
+    }
+    this.checkWelcomeBonus();
+    void this.checkUsername();
+  }
+
+  /** The welcome-bonus dialog, at most once per run, for a new user without a card. */
+  checkWelcomeBonus(): void {
+    if (this.welcomeBonusChecked) return;
+    const data = this.dashboardResponse.data;
+    if (data === null) return;
+    // A reply that does not say whether the user has a card gets no card offer.
+    if (!UserManager.instance.showWelcomeBonus || data.hasCard !== false || !this.hasCardStated) return;
+    this.welcomeBonusChecked = true;
+    if (this.hasScreenContext) new Utilities().showWelcomeDialog();
+  }
+
+  /** The user-name sheet, while the back end asks for a user name. */
+  async checkUsername(): Promise<void> {
+    const data = this.dashboardResponse.data;
+    if (data === null || data.isUsernamePopup !== 1 || !this.hasScreenContext) return;
+    this.showUsernameBottomSheet();
+  }
+
+  private usernameSheet: OverlayHandle | null = null;
+
+  /** Opens the user-name sheet (one at a time); only a saved name closes it. */
+  showUsernameBottomSheet(): void {
+    if (this.usernameSheet?.isOpen) return;
+    this.usernameSheet = appNavigator.bottomSheet(
+      () => createElement(UsernameBottomSheet, { controller: this }),
+      {
+        dismissible: false,
+        enableDrag: false,
+        isScrollControlled: true,
+      },
+    );
+  }
+
+  /** Every change of the field: validate, but show no error while the user types. */
+  onUsernameChanged(): void {
+    this.registerUsernameFieldValidation();
+    runInAction(() => {
+      this.isUsernameFocused = true;
+      this.usernameHasError = false;
+    });
+  }
+
+  /** Focus of the user-name field, as the home tab's listener reports it. */
+  onUsernameFocusChanged(hasFocus: boolean): void {
+    runInAction(() => {
+      this.isUsernameFocused = hasFocus;
+      if (hasFocus) this.usernameHasError = false;
+    });
+    if (!hasFocus) this.registerUsernameFieldValidation();
+  }
+
+  /** Checks the user name; true when it can be sent. */
+  registerUsernameFieldValidation(): boolean {
+    const strings = new StringClass();
+    const text = this.usernameController.text.trim();
+    const item = this.usernameValidation;
+    item.hasError = false;
+    item.message = null;
+    if (text === "") {
+      item.hasError = true;
+      item.message = strings.empty_field_error_msg;
+    } else if (text.length < 6 || text.length > 12) {
+      item.hasError = true;
+      item.message = strings.username_num_error;
+    } else if (!/^[a-zA-Z0-9._]+$/.test(text)) {
+      item.hasError = true;
+      item.message = strings.username_valid_error;
+    }
+    runInAction(() => {
+      this.usernameHasError = item.hasError;
+    });
+    this.update();
+    return !item.hasError;
+  }
+
+  /** The sheet's button: the focus leaves the field (which validates it), then the name is sent. */
+  async onConfirmUsername(): Promise<void> {
+    this.usernameFocusNode.unfocus();
+    if (this.registerUsernameFieldValidation()) await this.submitUsername();
+  }
+
+  private isUsernameSaving = false;
+
+  /**
+   * Saves the user name. Only a successful reply closes the sheet; any failure keeps it open
+   * with the name as typed and says why (under the field for a user-name error).
+   */
+  async submitUsername(): Promise<void> {
+    if (this.isUsernameSaving) return;
+    this.isUsernameSaving = true;
+    const username = this.usernameController.text.trim();
+    let result: Result;
+    try {
+      result = await this.userEditRepo(username);
+    } finally {
+      this.isUsernameSaving = false;
+    }
+    if (result.status === true) {
+      runInAction(() => {
+        this.usernameValidation.hasError = false;
+        this.usernameValidation.message = null;
+        this.usernameHasError = false;
+        const data = this.dashboardResponse.data;
+        if (data?.userData) {
+          this.dashboardResponse = {
+            ...this.dashboardResponse,
+            data: { ...data, userData: { ...data.userData, username } },
+          };
+        }
+      });
+      this.usernameSheet?.close();
+      this.usernameSheet = null;
+      findHomeTabs()?.changeTab(0);
+      await this.initDashboard();
+      return;
+    }
+    // The client has logged the user out and said so.
+    if (result.expired === true) return;
+    const error = result.error;
+    const fieldMessages =
+      error !== null && typeof error === "object" && !Array.isArray(error)
+        ? (error as Record<string, unknown>).username
+        : undefined;
+    if (fieldMessages !== undefined && fieldMessages !== null) {
+      const first = Array.isArray(fieldMessages) ? fieldMessages[0] : fieldMessages;
+      runInAction(() => {
+        this.usernameValidation.hasError = true;
+        this.usernameValidation.message = first == null ? null : String(first);
+        this.usernameHasError = true;
+      });
+      this.update();
+      return;
+    }
+    if (hasValue(error)) {
+      this.widgets.customSnackBarShowAlert({
+        message: typeof error === "string" ? error : JSON.stringify(error),
+      });
+    } else {
+      this.widgets.customSnackBarShowAlert({
+        message: hasValue(result.message) ? result.message : new StringClass().something_went_wrong,
+      });
+    }
+  }
+
+  /** True when the install-attribution service is there to make invite links. */
+  get getAppsFlyerServiceStatus(): boolean {
+    return findInviteLinkService() !== null;
+  }
+
+  /** Makes sure the back end holds the user's referral invite link (the referral page calls it). */
+  async ensureReferralLink(): Promise<void> {
+    const user = this.dashboardResponse.data?.userData;
+    if (!Utilities.isStringNullOrEmpty(user?.link)) {
+      console.debug("Referral link: the back end already has one");
+      return;
+    }
+    const service = findInviteLinkService();
+    if (service === null) {
+      console.error("Referral link: the attribution service is not registered");
+      return;
+    }
+    const code = user?.code ?? "";
+    if (code === "") {
+      console.warn("Referral link: the user has no referral code");
+      return;
+    }
+    const link = await service.generateInviteLink(code);
+    console.debug(`Referral link: the attribution service answered ${link === "" ? "nothing" : "a link"}`);
+    if (link === "") {
+      console.error("Referral link: no invite link was made; nothing is sent");
+      return;
+    }
+    await this.setReferralLink(link);
+  }
+
+  /** Stores the invite link on the back end, then reloads the dashboard; true when stored. */
+  async setReferralLink(link: string): Promise<boolean> {
+    runInAction(() => {
+      this.isReferralLinkSaving = true;
+    });
+    this.update();
+    try {
+      const result = await this.setReferralLinkRepo(SetReferralLinkParam.create({ link }));
+      if (result.status === true) {
+        await this.initPage();
+        this.update();
+        return true;
+      }
+      if (result.expired !== true) {
+        this.widgets.customShowAlert(hasValue(result.error) ? result.error : result.message, () => {});
+      }
+      return false;
+    } catch (error) {
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isReferralLinkSaving = false;
+      });
+      this.update();
+    }
+  }
 
   // -------------------------------------------------------------------------------------------
   // Top-up and bank deposit (DASH-B)
