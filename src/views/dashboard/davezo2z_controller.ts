@@ -1,0 +1,139 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "@/base/base_controller";
+import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { StringClass } from "@/core/localization/lang_translation";
+import { UserManager } from "@/core/manager/user_manager";
+import { BaseResponse, SubmitTransactionApprovalParam, TransactionApprovalModel } from "@/models";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+
+/** The decisions the back end takes for a transaction request. */
+export type ApprovalDecision = "approve" | "reject";
+
+/** What a rejection sends as its PIN: the four letters, as the back end expects. */
+export const REJECT_PIN = "null";
+
+function emptyApproval(): BaseResponse<TransactionApprovalModel> {
+  return BaseResponse.create(TransactionApprovalModel.create());
+}
+
+function exceptionText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The "error" value as one line, "" when it carries nothing to show. */
+function errorLine(error: unknown): string {
+  const text = errorText(error);
+  return isStringNullOrEmpty(text) ? "" : text;
+}
+
+/**
+ * Card transactions waiting for the cardholder's consent: loads one request and sends the
+ * decision. One instance lives for the whole run.
+ */
+export class Davezo2zController extends BaseController {
+  protected readonly widgets = new BaseCommonWidgets();
+
+  /** The request on the approval screen. */
+  approvalRequest: BaseResponse<TransactionApprovalModel> = emptyApproval();
+  /** Uuid of the request on screen, set each time the approval screen opens. */
+  requestUuid: string | null = null;
+
+  private readonly removeLogoutReset: () => void;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      approvalRequest: observableRef,
+      requestUuid: observable,
+    });
+    // The next user must not see the previous user's payment request.
+    this.removeLogoutReset = UserManager.registerLogoutReset(() => this.resetForLogout());
+  }
+
+  override onClose(): void {
+    this.removeLogoutReset();
+  }
+
+  setRequestUuid(uuid: string | null): void {
+    runInAction(() => {
+      this.requestUuid = uuid;
+    });
+  }
+
+  resetForLogout(): void {
+    runInAction(() => {
+      this.approvalRequest = emptyApproval();
+      this.requestUuid = null;
+    });
+  }
+
+  /** Loads the request into `approvalRequest`; true when it was loaded. */
+  async getTransactionApproval(uuid: string): Promise<boolean> {
+    const loading = this.widgets.showLoadingDialog();
+    runInAction(() => {
+      this.approvalRequest = emptyApproval();
+    });
+    try {
+      const result = await this.transactionApprovalRepo(uuid);
+      if (result.status === true) {
+        const response = BaseResponse.fromJson(result.data ?? {}, TransactionApprovalModel);
+        runInAction(() => {
+          this.approvalRequest = response;
+        });
+        loading.close();
+        return true;
+      }
+      // After an expired session the client has replaced the stack (this dialog too) and said so.
+      loading.close();
+      if (result.expired === true) return false;
+      const fromError = errorLine(result.error);
+      if (fromError !== "") {
+        this.widgets.customSnackBarShowAlert({ message: fromError });
+      } else if (!isStringNullOrEmpty(result.message)) {
+        this.widgets.customSnackBarShowAlert({ message: result.message });
+      } else {
+        const s = new StringClass();
+        this.widgets.customSnackBarShowAlert({
+          title: s.error_message_opps,
+          message: s.fetch_card_trx_data_error_msg,
+        });
+      }
+      return false;
+    } catch (error) {
+      loading.close();
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    }
+  }
+
+  /** Sends the decision; true when the back end accepted it. The PIN is sent, never kept or logged. */
+  async submitTransactionApproval(
+    decision: ApprovalDecision,
+    pin: string,
+    uuid: string | null,
+  ): Promise<boolean> {
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const param = SubmitTransactionApprovalParam.create({ uuid, status: decision, transactionPin: pin });
+      const result = await this.submitTransactionApprovalRepo(param);
+      loading.close();
+      const s = new StringClass();
+      if (result.status === true) {
+        const message = isStringNullOrEmpty(result.message) ? "Submitted successfully" : result.message;
+        this.widgets.customSnackBarShowAlert({ title: s.success, message });
+        return true;
+      }
+      // Here the message comes before the error, and a refusal is reported even after the
+      // session ended.
+      const text = !isStringNullOrEmpty(result.message)
+        ? (result.message as string)
+        : errorLine(result.error) || s.something_went_wrong;
+      this.widgets.customSnackBarShowAlert({ title: s.error, message: text });
+      return false;
+    } catch (error) {
+      loading.close();
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    }
+  }
+}

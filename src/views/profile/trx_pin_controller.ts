@@ -1,0 +1,295 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { createElement } from "react";
+import { BaseController } from "@/base/base_controller";
+import type { Result } from "@/base/networking/result";
+import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { CustomAlertDialog } from "@/common/custom_alert_dialog";
+import { TextEditingController } from "@/common/text_editing_controller";
+import { StringClass } from "@/core/localization/lang_translation";
+import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import type { OverlayHandle } from "@/core/navigation/types";
+import { UpdateTrxPinEntryParam } from "@/models";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+
+/** The PIN being entered: 0 idle (closed, or the status check still running), 1 new, 2 current, 3 new again. */
+export type PinStep = 0 | 1 | 2 | 3;
+
+export const PIN_LENGTH = 6;
+
+/**
+ * The text to show for a refused PIN call: the first message of the first of `fields` that the
+ * back end's "error" object names, else the first message of "error" (or "error" itself when it
+ * is a text), else "message", else the generic fallback.
+ */
+export function pinRefusalText(result: Pick<Result, "error" | "message">, fields: readonly string[]): string {
+  const error = result.error;
+  if (error !== null && typeof error === "object" && !Array.isArray(error)) {
+    for (const field of fields) {
+      const messages = (error as Record<string, unknown>)[field];
+      const first = Array.isArray(messages) ? messages[0] : messages;
+      if (!isStringNullOrEmpty(first) && (typeof first === "string" || typeof first === "number")) {
+        return String(first);
+      }
+    }
+  }
+  const fromError = errorText(error);
+  if (fromError !== "" && fromError !== "null") return fromError;
+  if (!isStringNullOrEmpty(result.message)) return result.message as string;
+  return new StringClass().something_went_wrong;
+}
+
+/** "data"."transaction_flag" of a PIN reply; 0 when either is absent or not a whole number. */
+function transactionFlag(body: Record<string, unknown> | null): number {
+  const data = body?.data;
+  if (data === null || typeof data !== "object") return 0;
+  const flag = (data as Record<string, unknown>).transaction_flag;
+  return typeof flag === "number" && Number.isInteger(flag) ? flag : 0;
+}
+
+/** True when the reply body carries a non-empty "data". */
+function hasData(body: Record<string, unknown> | null): boolean {
+  const data = body?.data;
+  if (data === null || data === undefined || data === "") return false;
+  if (Array.isArray(data)) return data.length > 0;
+  return typeof data !== "object" || Object.keys(data).length > 0;
+}
+
+function exceptionText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The transaction PIN: reads whether the user has one, checks it, sets or changes it. One
+ * instance lives for the whole run; the PIN screen resets it with `clearState` whenever it
+ * leaves. PINs are only ever sent to the back end, which does every comparison; none is logged.
+ */
+export class TrxPinController extends BaseController {
+  protected readonly widgets = new BaseCommonWidgets();
+
+  pinStep: PinStep = 0;
+  currentPin = "";
+  newPin = "";
+  confirmPin = "";
+  /** The text behind the six-box entry; emptied between steps. */
+  readonly pinInput = new TextEditingController();
+
+  private readonly removeLogoutReset: () => void;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      pinStep: observable,
+      currentPin: observable,
+      newPin: observable,
+      confirmPin: observable,
+      setStep: action,
+      resetPin: action,
+      clearState: action,
+      storeTypedPin: action,
+    });
+    // A PIN half typed by one user must not be there for the next one.
+    this.removeLogoutReset = UserManager.registerLogoutReset(() => this.clearState());
+  }
+
+  override onClose(): void {
+    this.removeLogoutReset();
+  }
+
+  setStep(step: PinStep): void {
+    this.pinStep = step;
+  }
+
+  /** Empties the six-box entry. */
+  resetPin(): void {
+    this.pinInput.clear();
+  }
+
+  clearState(): void {
+    this.resetPin();
+    this.pinStep = 0;
+    this.currentPin = "";
+    this.newPin = "";
+    this.confirmPin = "";
+  }
+
+  /**
+   * What the screen runs once it has been drawn: refreshes the has-PIN flag from the back end,
+   * then starts at the current PIN when the user has one, else at the new PIN.
+   */
+  async startFlow(): Promise<void> {
+    await this.checkUserPinFromApi();
+    const hasPin = StorageBoxManager.instance.read(StorageKeys.hasPin) === "1";
+    this.setStep(hasPin ? 2 : 1);
+  }
+
+  /** Step "1": refreshes the stored has-PIN flag; no loading dialog. */
+  async checkUserPinFromApi(): Promise<boolean> {
+    try {
+      const result = await this.updateTrxPinRepo(this.param("1"));
+      if (result.status === true) {
+        if (!hasData(result.data)) return false;
+        UserManager.instance.setUserPinStatus(transactionFlag(result.data));
+        return true;
+      }
+      if (result.expired !== true) {
+        this.widgets.customSnackBarShowAlert({ message: pinRefusalText(result, ["password"]) });
+      }
+      return false;
+    } catch (error) {
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    }
+  }
+
+  /** Step "2": true when the back end accepts `pin` as the current PIN. */
+  async verifyTrxPin(pin: string): Promise<boolean> {
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.updateTrxPinRepo(this.param("2", { currentPassword: pin }));
+      if (result.status === true) {
+        loading.close();
+        return hasData(result.data);
+      }
+      this.resetPin();
+      runInAction(() => {
+        this.currentPin = "";
+      });
+      // After an expired session the client has replaced the stack (this dialog too) and said so.
+      loading.close();
+      if (result.expired !== true) {
+        this.widgets.customSnackBarShowAlert({ message: pinRefusalText(result, ["current_password"]) });
+      }
+      return false;
+    } catch (error) {
+      loading.close();
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    }
+  }
+
+  /**
+   * Step "3": sends the current, new and repeated PIN as typed. The success dialog's text says
+   * "updated" when `isUpdate`, else "set".
+   */
+  async updateTrxPin(isUpdate: boolean): Promise<boolean> {
+    // Built before anything else, so emptying the entry right after the call starts changes nothing.
+    const param = this.param(String(this.pinStep), {
+      currentPassword: this.currentPin,
+      password: this.newPin,
+      passwordConfirmation: this.confirmPin,
+    });
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.updateTrxPinRepo(param);
+      if (result.status === true) {
+        loading.close();
+        this.showSuccessDialog(isUpdate, transactionFlag(result.data));
+        return true;
+      }
+      this.resetPin();
+      runInAction(() => {
+        this.confirmPin = "";
+      });
+      loading.close();
+      if (result.expired !== true) {
+        // The same PIN as the current one: the new PIN itself must be chosen again.
+        if (this.currentPin === this.newPin) {
+          runInAction(() => {
+            this.newPin = "";
+            this.confirmPin = "";
+            this.pinStep = 1;
+          });
+        }
+        this.widgets.customSnackBarShowAlert({
+          message: pinRefusalText(result, ["password", "current_password"]),
+        });
+      }
+      return false;
+    } catch (error) {
+      loading.close();
+      this.resetPin();
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    }
+  }
+
+  /**
+   * One change of the entry text. Stores it as the PIN of the current step; six digits move the
+   * flow on. `isUpdate` is the screen's parameter: false is the verify form, whose success
+   * closes the screen with true.
+   */
+  async onPinChanged(text: string, isUpdate: boolean): Promise<void> {
+    const step = this.pinStep;
+    this.storeTypedPin(step, text);
+    if (text.length < PIN_LENGTH) return;
+    closeKeyboard();
+    switch (step) {
+      case 2: {
+        const accepted = await this.verifyTrxPin(text);
+        if (!isUpdate) {
+          this.resetPin();
+          if (accepted) appNavigator.back(true);
+          return;
+        }
+        if (accepted) this.setStep(1);
+        this.resetPin();
+        requestAnimationFrame(closeKeyboard);
+        return;
+      }
+      case 1:
+        this.setStep(3);
+        this.resetPin();
+        requestAnimationFrame(closeKeyboard);
+        return;
+      case 3:
+        void this.updateTrxPin(isUpdate);
+        this.resetPin();
+        return;
+      default:
+        return;
+    }
+  }
+
+  storeTypedPin(step: PinStep, text: string): void {
+    if (step === 1) this.newPin = text;
+    else if (step === 2) this.currentPin = text;
+    else if (step === 3) this.confirmPin = text;
+  }
+
+  private param(
+    step: string,
+    values: Partial<Omit<UpdateTrxPinEntryParam, "step">> = {},
+  ): UpdateTrxPinEntryParam {
+    return UpdateTrxPinEntryParam.create({ step, ...values });
+  }
+
+  private showSuccessDialog(isUpdate: boolean, flag: number): OverlayHandle {
+    const s = new StringClass();
+    return appNavigator.dialog(
+      (handle) =>
+        createElement(CustomAlertDialog, {
+          iconPath: "assets/icons/alert_success_icon.png",
+          title: `${s.success}!`,
+          description: isUpdate ? s.update_trx_pin_success : s.set_trx_pin_success,
+          confirmText: s.ok,
+          height: 300,
+          onConfirm: () => {
+            this.resetPin();
+            this.setStep(0);
+            UserManager.instance.setUserPinStatus(flag);
+            handle.close();
+            if (appNavigator.canGoBack) appNavigator.back();
+          },
+        }),
+      { dismissible: false, kind: "alert" },
+    );
+  }
+}
+
+/** Drops the focus from the PIN entry, which closes the on-screen keyboard. */
+function closeKeyboard(): void {
+  const focused = typeof document === "undefined" ? null : document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
