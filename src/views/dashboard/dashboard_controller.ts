@@ -15,6 +15,7 @@ import {
   DepositDataResponseModel,
   DepositRateModel,
   FeatureOnOffModel,
+  FiltersEntryParam,
   GetMyProfileEntryParam,
   GetWalletDetailsResponseModel,
   PaymentMethodModel,
@@ -31,6 +32,39 @@ import { compareDecimalText } from "./decimal_compare";
 import { findHomeTabs, findInviteLinkService } from "./neighbours";
 import { PageController } from "./page_controller";
 import { UsernameBottomSheet } from "./username_bottom_sheet";
+import { showWarningDialog } from "./warning_dialog";
+import mime from "mime";
+import { showGlobalBottomSheet } from "@/common/bottom_sheets";
+import { RouteNames } from "@/core/routes/route_names";
+import { platform } from "@/core/services/platform";
+import { cameraPlatform } from "@/core/services/platform/camera";
+import { type ConvertRateModel, ConvertWalletEntryParam, type CryptoDepositModel } from "@/models";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { walletNotices } from "./app_notice";
+import { CameraPermissionDialog, CryptoNetworkSheet, ReceiptPickerSheet } from "./deposit_sheets";
+import { lastPathSegment, pickFile, shareCardImage, storeReceiptFile } from "./receipt_files";
+import {
+  blurFocus,
+  findPayCardDepositRate,
+  findUploadFileController,
+  TOPUP_SLIDE,
+  walletDecimals,
+} from "./topup_support";
+import {
+  addDecimal,
+  centsOfDigits,
+  compareDecimal,
+  type Decimal,
+  decimalOrZero,
+  divideDecimal,
+  isZeroDecimal,
+  multiplyDecimal,
+  parseDecimal,
+  subtractDecimal,
+  toFixedText,
+  toPointText,
+  ZERO,
+} from "./wallet_decimal";
 
 /** The dashboard record held before the first load and again after logout. */
 export function emptyDashboardData(): DashboardResponseModel {
@@ -348,6 +382,64 @@ export class DashboardController extends BaseController {
     this.selectedWalletCurrency = picked;
   }
 
+  /**
+   * Loads the user's wallets with their settings and keeps the ones that can be funded; true
+   * when the reply was applied. A failure leaves both lists as they were.
+   */
+  async getWalletList(): Promise<boolean> {
+    this.widgets.showLoadingDialog();
+    try {
+      const result = await this.getAsetListRepo(
+        FiltersEntryParam.create({
+          orderBy: "email",
+          orderSort: "asc",
+          limit: 30,
+          page: null,
+          seeAll: true,
+          showCardDetail: 1,
+        }),
+      );
+      if (result.status !== true) {
+        this.widgets.hideDialog();
+        if (result.expired === true) return false;
+        if (hasValue(result.error)) {
+          this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
+        } else if (hasValue(result.message)) {
+          this.widgets.customSnackBarShowAlert({ message: result.message });
+        } else {
+          const strings = new StringClass();
+          this.widgets.customSnackBarShowAlert({
+            title: strings.error_message_opps,
+            message: strings.fetch_wallet_list_error_msg,
+          });
+        }
+        return false;
+      }
+      if (result.data !== null) {
+        const response = BaseResponse.fromJson(result.data, UserWalletCurrencyResponseModel);
+        const fundable = (response.data?.list ?? []).filter(
+          (w) => w.creditSetting.find((setting) => setting.name === "is-fundinable")?.member === 1,
+        );
+        runInAction(() => {
+          this.walletListResponse = response;
+          this.fundableWallets = fundable;
+        });
+      }
+      this.widgets.hideDialog();
+      this.update();
+      return true;
+    } catch (error) {
+      this.widgets.hideDialog();
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    }
+  }
+
+  /** The coming-soon notice (Transfer, Receive, Convert, and the top-up start without a wallet). */
+  showWarningDialog(msg?: string | null): void {
+    showWarningDialog(msg);
+  }
+
   /** Masks or shows balances and amounts on the home tab and the wallet page. */
   toggleVisibility(): void {
     this.isBalanceVisible = !this.isBalanceVisible;
@@ -616,11 +708,683 @@ export class DashboardController extends BaseController {
   // -------------------------------------------------------------------------------------------
   // Top-up and bank deposit (DASH-B)
 
+  /** True while a deposit request is on its way; a second tap on Proceed does nothing meanwhile. */
+  isAddingDeposit = false;
+
+  /**
+   * The Top Up action of the home tab and of a fiat wallet: opens the crypto deposit page, which
+   * always works on the first wallet of the dashboard.
+   */
+  onPressTopUp({ walletCurrencyId = null }: { walletCurrencyId?: number | null } = {}): void {
+    const walletId = walletCurrencyId ?? this.dashboardResponse.data?.walletBalance[0]?.id ?? null;
+    if (walletId === null) {
+      this.showWarningDialog("No wallet found. Please add a wallet first.");
+      return;
+    }
+    void appNavigator.toNamed(RouteNames.cryptoWalletPayment);
+  }
+
+  /** The typed amount: its digits read as cents. */
+  getTopupAmount(): Decimal {
+    return { units: centsOfDigits(this.topupAmountController.text), scale: 2 };
+  }
+
+  /**
+   * The amount to pay: amount × the pay-by rate + its processing fee, exactly. An absent rate
+   * counts as 0 and an absent or unreadable fee as 0; a rate that is there but is not a number
+   * gives null (nothing sensible can be shown or paid).
+   */
+  getYouPayAmount(): Decimal | null {
+    const rateText = this.payByDepositRate.rate;
+    const rate = isStringNullOrEmpty(rateText) ? ZERO : parseDecimal(rateText);
+    if (rate === null) return null;
+    const fee = decimalOrZero(this.payByDepositRate.processingFee);
+    return addDecimal(multiplyDecimal(this.getTopupAmount(), rate), fee);
+  }
+
+  /** Chooses the currency to pay in by its key among the selected wallet's deposit rates. */
+  setPayByCurrency(key: string): void {
+    const rate = this.selectedWalletCurrency.depositRate?.[key];
+    runInAction(() => {
+      this.payByDepositRate = rate ?? DepositRateModel.create({ paymentMethod: [] });
+    });
+  }
+
+  /** Clears the amount field. */
+  resetTopupWallet(): void {
+    this.topupAmountController.clear();
+  }
+
+  /**
+   * Confirm on the amount page: on to the payment-method page with the amount and the amount to
+   * pay. A second tap while that page is already opening does nothing.
+   */
+  confirmTopupAmount(walletCurrencyId: string | null): void {
+    if (appNavigator.currentRoute.startsWith(RouteNames.topupPaymentMethod)) return;
+    const youPay = this.getYouPayAmount();
+    void appNavigator.toNamed(RouteNames.topupPaymentMethod, {
+      parameters: {
+        walletCurrencyId: walletCurrencyId ?? "",
+        inputAmount: this.topupAmountController.text,
+        topupAmount: youPay === null ? "" : toPointText(youPay),
+      },
+    });
+  }
+
+  proceedPaymentMethod(): void {
+    runInAction(() => {
+      this.topupStep = 2;
+    });
+    this.topupPageController.nextPage(TOPUP_SLIDE);
+  }
+
+  backToSelectPaymentMethod(): void {
+    runInAction(() => {
+      this.topupStep = 1;
+      this.receiptPath = "";
+    });
+    this.referenceNoController.clear();
+    this.remarkController.clear();
+    this.topupPageController.previousPage(TOPUP_SLIDE);
+  }
+
+  /** Forgets the chosen method, account and the request; receipt, reference and remark stay. */
+  clearTopupState(): void {
+    runInAction(() => {
+      this.addDepositParam = AddDepositEntryParam.create();
+      this.selectedPaymentMethod = PaymentMethodModel.create({ options: [] });
+      this.selectedPaymentOption = PaymentMethodOptionModel.create();
+      this.topupStep = 1;
+    });
+    this.topupPageController.jumpToPage(0);
+  }
+
+  /** Empties the whole deposit form. */
+  resetTopupFields(): void {
+    runInAction(() => {
+      this.receiptPath = "";
+      this.pickedReceiptFile = null;
+    });
+    this.referenceNoController.clear();
+    this.remarkController.clear();
+    this.clearTopupState();
+  }
+
+  /**
+   * Chooses a payment method of the pay-by currency. Choosing another method drops the bank
+   * account chosen under the previous one, so a deposit never names an account of a method
+   * that is no longer selected.
+   */
+  togglePaymentMethod(typeId: number): void {
+    this.choosePaymentMethod(this.payByDepositRate.paymentMethod, typeId);
+  }
+
+  /** Chooses a bank account of the chosen method by its account number. */
+  togglePaymentOption(accountNo: string): void {
+    const option = this.selectedPaymentMethod.options.find((o) => o.accountNo === accountNo);
+    if (option === undefined) return;
+    runInAction(() => {
+      this.selectedPaymentOption = option;
+      this.addDepositParam = { ...this.addDepositParam, paymentMethodId: option.paymentMethodId };
+    });
+  }
+
+  /** As `togglePaymentMethod`, among the methods of the card repayment's deposit rate. */
+  togglePayCardPaymentMethod(typeId: number): void {
+    this.choosePaymentMethod(findPayCardDepositRate()?.paymentMethod ?? [], typeId);
+  }
+
+  /** As `togglePaymentOption` (the options of the method the card variant chose). */
+  togglepayCardPaymentOption(accountNo: string): void {
+    this.togglePaymentOption(accountNo);
+  }
+
+  private choosePaymentMethod(methods: readonly PaymentMethodModel[], typeId: number): void {
+    const method = methods.find((m) => m.typeId === typeId);
+    if (method === undefined) return;
+    runInAction(() => {
+      const changed = this.selectedPaymentMethod.typeId !== method.typeId;
+      this.selectedPaymentMethod = method;
+      this.addDepositParam = {
+        ...this.addDepositParam,
+        type: String(method.typeId),
+        ...(changed ? { paymentMethodId: null } : {}),
+      };
+      if (changed) this.selectedPaymentOption = PaymentMethodOptionModel.create();
+    });
+  }
+
+  /** The reference number is required; true when it is filled in. */
+  referenceNumberFieldValidation(): boolean {
+    const empty = this.referenceNoController.text === "";
+    runInAction(() => {
+      this.referenceNoValidation.hasError = empty;
+      this.referenceNoValidation.message = new StringClass().empty_field_error_msg;
+      this.referenceNoHasError = empty;
+    });
+    this.update();
+    return !empty;
+  }
+
+  /** Account numbers in groups of four: "123456789" → "1234 5678 9". */
+  formatCardNumber(text: string): string {
+    return Array.from(text)
+      .reduce<string[]>((groups, ch, i) => {
+        if (i % 4 === 0) groups.push(ch);
+        else groups[groups.length - 1] += ch;
+        return groups;
+      }, [])
+      .join(" ");
+  }
+
+  /**
+   * Submits the bank deposit of a wallet top-up: checks the form, uploads the receipt, posts
+   * "/credit/add-deposit". True only when the deposit was accepted.
+   */
+  async walletAddDeposit(fromCreditId: number, walletId: number): Promise<boolean> {
+    if (this.isAddingDeposit) return false;
+    const strings = new StringClass();
+    if (this.selectedPaymentMethod.typeId === null || isStringNullOrEmpty(this.selectedPaymentOption.accountNo)) {
+      this.widgets.customSnackBarShowAlert({ message: strings.no_payment_method_selected_error_msg });
+      return false;
+    }
+    const referenceOk = this.referenceNumberFieldValidation();
+    if (this.receiptPath === "") {
+      this.widgets.customSnackBarShowAlert({ message: strings.attachment_empty_error_msg });
+    }
+    if (!referenceOk || this.receiptPath === "") return false;
+
+    this.isAddingDeposit = true;
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      let param: AddDepositEntryParam = {
+        ...this.addDepositParam,
+        referenceNo: this.referenceNoController.text,
+        remark: this.remarkController.text,
+        id: walletId,
+        fromCreditId,
+      };
+      if (param.type === "1") {
+        const key = await findUploadFileController().uploadFile(
+          this.receiptPath,
+          mime.getType(lastPathSegment(this.receiptPath)),
+        );
+        if (key === null) {
+          loading.close();
+          return false;
+        }
+        param = { ...param, attachment: key };
+      }
+      runInAction(() => {
+        this.addDepositParam = param;
+      });
+      const result = await this.addDepositRepo(param);
+      return this.handleAddDepositResponse(result, loading);
+    } catch (error) {
+      loading.close();
+      this.widgets.customSnackBarShowAlert({ title: strings.error, message: exceptionText(error) });
+      return false;
+    } finally {
+      this.isAddingDeposit = false;
+    }
+  }
+
+  private handleAddDepositResponse(result: Result, loading: OverlayHandle): boolean {
+    if (result.status !== true) {
+      loading.close();
+      if (result.expired === true || UserManager.instance.isSessionExpired) return false;
+      this.showReplyError(result, new StringClass().fetch_deposit_data_error_msg);
+      return false;
+    }
+    // Accepted: the form is emptied at once, so the same deposit cannot be sent again.
+    const response =
+      result.data === null ? null : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+    loading.close();
+    this.resetTopupFields();
+    this.resetTopupWallet();
+    if (response === null) {
+      this.update();
+      void this.initPage();
+      return true;
+    }
+    runInAction(() => {
+      this.addDepositResponse = response;
+      this.walletTrxDetailResponse = response;
+    });
+    this.update();
+    void this.initPage();
+    const id = response.data?.id;
+    void appNavigator.offNamedUntil(
+      `${RouteNames.walletTrxDetail}?trxId=${id === null || id === undefined ? "" : String(id)}`,
+      RouteNames.home,
+    );
+    return true;
+  }
+
+  /** The error alert of a refused reply: its error, else its message, else the fallback text. */
+  private showReplyError(result: Result, fallback: string): void {
+    if (!isStringNullOrEmpty(result.error)) {
+      this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
+    } else if (!isStringNullOrEmpty(result.message)) {
+      this.widgets.customSnackBarShowAlert({ message: result.message });
+    } else {
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error_message_opps, message: fallback });
+    }
+  }
+
+  // Receipt picker
+
+  /** Opens the sheet to attach a receipt: an image, a new photo or a PDF. */
+  selectUploadType(): void {
+    const strings = new StringClass();
+    const choose = (handle: OverlayHandle, pick: () => Promise<void>) => {
+      blurFocus();
+      handle.close();
+      void pick();
+    };
+    void showGlobalBottomSheet(
+      strings.upload_doc_type_selection,
+      (handle) =>
+        createElement(ReceiptPickerSheet, {
+          onImage: () => choose(handle, () => this.pickImage()),
+          onPhoto: () => choose(handle, () => this.takePhoto()),
+          onPdf: () => choose(handle, () => this.pickPdf()),
+        }),
+      210,
+    );
+  }
+
+  /** One image from the gallery. */
+  async pickImage(): Promise<void> {
+    const file = await pickFile("image/*");
+    if (file === null) return;
+    const path = await storeReceiptFile(file);
+    runInAction(() => {
+      this.pickedReceiptFile = file;
+      this.receiptPath = path;
+    });
+  }
+
+  /** One PDF file. */
+  async pickPdf(): Promise<void> {
+    const file = await pickFile(".pdf,application/pdf");
+    if (file === null) return;
+    const path = await storeReceiptFile(file);
+    runInAction(() => {
+      this.receiptPath = path;
+    });
+  }
+
+  /** A photo from the in-app camera. */
+  async takePhoto(): Promise<void> {
+    if (!(await this.checkCameraPermission())) return;
+    const path = await appNavigator.toNamed<unknown>(RouteNames.camera);
+    if (typeof path !== "string" || path === "") return;
+    runInAction(() => {
+      this.receiptPath = path;
+    });
+  }
+
+  /** Whether the camera may be used now; asks when the system still allows asking. */
+  async checkCameraPermission(): Promise<boolean> {
+    const camera = cameraPlatform();
+    const status = await camera.checkPermission();
+    if (status === "granted") return true;
+    if (status === "prompt") return (await camera.requestPermission()) === "granted";
+    if (status !== "denied") return false;
+    const dialog = appNavigator.dialog<void>(
+      (handle) =>
+        createElement(CameraPermissionDialog, {
+          onSetting: () => void camera.openAppSettings(),
+          onCancel: () => handle.close(),
+        }),
+      { dismissible: true, kind: "alert" },
+    );
+    await dialog.result;
+    return false;
+  }
+
+
   // -------------------------------------------------------------------------------------------
   // Crypto deposit (DASH-B)
 
+  /** Counts deposit-data loads; only the reply of the latest one is applied. */
+  private depositLoadSeq = 0;
+  /** Plain loads in flight: the placeholders show until the last of them has ended. */
+  private depositLoadsRunning = 0;
+
+  /** Loads a wallet's deposit data without a loading dialog (placeholders show meanwhile). */
+  async getDepositData(walletId: number): Promise<boolean> {
+    const seq = this.startDepositLoad();
+    this.depositLoadsRunning += 1;
+    runInAction(() => {
+      this.isDepositDataLoading = true;
+    });
+    try {
+      const result = await this.getDepositDataRepo(walletId);
+      return this.handleDepositDataResponse(result, seq);
+    } catch (error) {
+      if (seq === this.depositLoadSeq) this.reportDepositException(error);
+      return false;
+    } finally {
+      this.depositLoadsRunning -= 1;
+      runInAction(() => {
+        this.isDepositDataLoading = this.depositLoadsRunning > 0;
+      });
+    }
+  }
+
+  /** The same load behind the loading dialog. */
+  async getCryptoDepositData(walletId: number): Promise<boolean> {
+    const seq = this.startDepositLoad();
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.getDepositDataRepo(walletId);
+      return this.handleDepositDataResponse(result, seq);
+    } catch (error) {
+      loading.close();
+      if (seq === this.depositLoadSeq) this.reportDepositException(error);
+      return false;
+    } finally {
+      loading.close();
+    }
+  }
+
+  /**
+   * Every load starts from nothing: the address, network and QR of an earlier load (maybe of
+   * another wallet) are never on screen while this one runs.
+   */
+  private startDepositLoad(): number {
+    this.depositLoadSeq += 1;
+    this.clearCryptoState();
+    return this.depositLoadSeq;
+  }
+
+  private handleDepositDataResponse(result: Result, seq: number): boolean {
+    // A reply overtaken by a later load is dropped: the later one decides what is shown.
+    if (seq !== this.depositLoadSeq) return false;
+    if (result.status !== true) {
+      this.widgets.hideDialog();
+      if (result.expired === true || UserManager.instance.isSessionExpired) return false;
+      this.showReplyError(result, new StringClass().fetch_deposit_rate_error_msg);
+      return false;
+    }
+    if (result.data === null) {
+      this.widgets.hideDialog();
+      this.update();
+      return true;
+    }
+    const response = BaseResponse.fromJson(result.data, DepositDataResponseModel);
+    const first = response.data?.cryptoDeposit[0];
+    runInAction(() => {
+      this.depositDataResponse = response;
+      if (first !== undefined) {
+        this.depositAddress = first.address ?? "";
+        this.depositNetwork = first.network ?? "";
+      }
+    });
+    this.widgets.hideDialog();
+    this.update();
+    runInAction(() => {
+      this.addDepositParam = { ...this.addDepositParam, amount: toPointText(this.getTopupAmount()) };
+    });
+    this.resetTopupWallet();
+    return true;
+  }
+
+  /** A load or its reply failed: nothing of it stays on screen, and the error is shown. */
+  private reportDepositException(error: unknown): void {
+    this.clearCryptoState();
+    this.widgets.hideDialog();
+    this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+  }
+
+  /** The network picker of a deposit page. */
+  showCryptoNetworkSelection(cryptoList: readonly CryptoDepositModel[]): void {
+    void showGlobalBottomSheet(
+      new StringClass().select_network,
+      (handle) =>
+        createElement(CryptoNetworkSheet, {
+          cryptoList,
+          onSelect: (entry: CryptoDepositModel) => {
+            handle.close();
+            this.selectCryptoNetwork(entry);
+          },
+        }),
+      cryptoList.length * 60 + 30,
+    );
+  }
+
+  selectCryptoNetwork(entry: CryptoDepositModel): void {
+    runInAction(() => {
+      this.depositAddress = entry.address ?? "";
+      this.depositNetwork = entry.network ?? "";
+    });
+  }
+
+  /** Forgets the address, the network and the deposit data. */
+  clearCryptoState(): void {
+    runInAction(() => {
+      this.depositAddress = "";
+      this.depositNetwork = "";
+      this.depositDataResponse = {
+        ...this.depositDataResponse,
+        data: DepositDataResponseModel.create({ cryptoDeposit: [] }),
+      };
+    });
+  }
+
+  /** Puts the shown deposit address on the clipboard and says so. */
+  async copyDepositAddress(): Promise<void> {
+    const address = this.depositAddress;
+    if (address === "") return;
+    await this.copyText(address);
+    const strings = new StringClass();
+    walletNotices.clearAll();
+    walletNotices.show(strings.success, strings.copy_to_clipboard);
+  }
+
+  /** Puts a text on the clipboard; a refused clipboard is reported, the text itself is never logged. */
+  async copyText(text: string): Promise<void> {
+    try {
+      await platform.clipboard.writeText(text);
+    } catch (error) {
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+    }
+  }
+
+  /** Renders a deposit page's share card to a PNG and opens the share sheet with it. */
+  async shareDepositCard(card: HTMLElement | null): Promise<void> {
+    if (card === null) return;
+    try {
+      await shareCardImage(card);
+    } catch (error) {
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+    }
+  }
+
+
   // -------------------------------------------------------------------------------------------
   // Conversion (DASH-B)
+
+  /** True while a conversion is on its way; a second tap on Confirm does nothing meanwhile. */
+  isConverting = false;
+
+  /** The to side: the first fundable wallet other than the from wallet. */
+  presetConvertToWalletCurrency(): void {
+    const fromId = this.selectedWalletCurrency.id;
+    const to = this.fundableWallets.find((w) => w.id !== fromId);
+    if (to === undefined) return;
+    runInAction(() => {
+      this.convertToWalletCurrency = to;
+    });
+  }
+
+  /** Picks the to wallet among the listed wallets; picking the from wallet swaps the sides. */
+  setConvertToWalletCurrency(walletId: number): void {
+    const picked = this.walletListResponse.data?.list.find((w) => w.id === walletId);
+    if (picked === undefined) return;
+    runInAction(() => {
+      if (picked.id === this.selectedWalletCurrency.id) {
+        this.selectedWalletCurrency = this.convertToWalletCurrency;
+      }
+      this.convertToWalletCurrency = picked;
+    });
+  }
+
+  /** The from wallet's rate entry for the to wallet's currency, if it has one. */
+  private convertRateEntry(): ConvertRateModel | undefined {
+    const iso = this.convertToWalletCurrency.iso;
+    if (iso === null) return undefined;
+    return this.selectedWalletCurrency.convertRate?.[iso];
+  }
+
+  /** The rate text of the pair: units of the to currency one unit of the from currency buys. */
+  getConvertRate(): string {
+    const rate = this.convertRateEntry()?.rate;
+    return isStringNullOrEmpty(rate) ? "0" : (rate as string);
+  }
+
+  /** The pair's rate as a number; zero when there is none or it is not a number. */
+  private convertRateValue(): Decimal {
+    return decimalOrZero(this.convertRateEntry()?.rate);
+  }
+
+  /** After a change of the from amount: the to amount follows at the pair's rate. */
+  onConvertFromAmountChanged(): void {
+    const text = this.convertFromAmountController.text;
+    if (text === "" || text === ".") {
+      this.convertToAmountController.text = "0";
+    } else if (this.convertRateEntry() !== undefined) {
+      const amount = decimalOrZero(text);
+      this.convertToAmountController.text = toFixedText(
+        multiplyDecimal(amount, this.convertRateValue()),
+        walletDecimals(this.convertToWalletCurrency),
+      );
+    }
+    this.checkConvertBalanceSufficient();
+  }
+
+  /**
+   * After a change of the to amount: the from amount follows. With a zero rate no from amount
+   * buys anything, so the from field is left as it is rather than divided by zero.
+   */
+  onConvertToAmountChanged(): void {
+    const text = this.convertToAmountController.text;
+    if (text === "" || text === ".") {
+      this.convertFromAmountController.text = "0";
+    } else if (this.convertRateEntry() !== undefined) {
+      const from = divideDecimal(
+        decimalOrZero(text),
+        this.convertRateValue(),
+        walletDecimals(this.selectedWalletCurrency),
+      );
+      if (from !== null) {
+        this.convertFromAmountController.text = toFixedText(from, walletDecimals(this.selectedWalletCurrency));
+      }
+    }
+    this.checkConvertBalanceSufficient();
+  }
+
+  /** What the to wallet receives: the from amount at the pair's rate (0 without a rate). */
+  getConvertYouReceiveAmount(): Decimal {
+    return multiplyDecimal(decimalOrZero(this.convertFromAmountController.text), this.convertRateValue());
+  }
+
+  /** The from wallet's balance less the from amount; negative when the wallet is short. */
+  getConvertBalanceDifference(): Decimal {
+    return subtractDecimal(
+      decimalOrZero(this.selectedWalletCurrency.balance),
+      decimalOrZero(this.convertFromAmountController.text),
+    );
+  }
+
+  /** The wallet's "fundin-charge" with its decimals and currency: "5.000000 ETH". */
+  getProcessingFee(wallet: WalletCurrencyModel): string {
+    const fee = wallet.creditSetting.find((s) => s.name === "fundin-charge")?.value ?? 0;
+    const decimals = walletDecimals(wallet);
+    const text = Utilities.addThousandSeparator(String(fee), { minDecimal: decimals, maxDecimal: decimals });
+    return `${text} ${wallet.iso ?? ""}`;
+  }
+
+  /** The insufficient-balance flag: the from wallet holds less than the from amount. */
+  checkConvertBalanceSufficient(): void {
+    const text = this.convertFromAmountController.text;
+    if (text === "") return;
+    const short =
+      compareDecimal(decimalOrZero(this.selectedWalletCurrency.balance), decimalOrZero(text)) < 0;
+    runInAction(() => {
+      this.isConvertBalanceInsufficient = short;
+    });
+  }
+
+  /** Clears both amounts and the flag; the chosen wallets stay. */
+  resetConvertWallet(): void {
+    this.convertFromAmountController.clear();
+    this.convertToAmountController.clear();
+    runInAction(() => {
+      this.isConvertBalanceInsufficient = false;
+    });
+  }
+
+  /** Submits the conversion of `fromAmount` (as typed); true when the back end accepted it. */
+  async convertWallet(fromAmount: string): Promise<boolean> {
+    if (this.isConverting) return false;
+    const strings = new StringClass();
+    // Without a usable rate the pair cannot be converted; say so instead of sending it.
+    if (isZeroDecimal(this.convertRateValue())) {
+      this.widgets.customSnackBarShowAlert({
+        title: strings.error_message_opps,
+        message: strings.convert_rate_unavailable_error_msg,
+      });
+      return false;
+    }
+    this.isConverting = true;
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.convertWalletRepo(
+        ConvertWalletEntryParam.create({
+          fromCreditId: this.selectedWalletCurrency.id,
+          toCreditId: this.convertToWalletCurrency.id,
+          amount: fromAmount,
+        }),
+      );
+      if (result.status !== true) {
+        loading.close();
+        if (result.expired === true || UserManager.instance.isSessionExpired) return false;
+        this.showReplyError(result, strings.fetch_convert_wallet_data_error_msg);
+        return false;
+      }
+      // Accepted: the amounts go at once, so the same conversion cannot be sent again.
+      this.resetConvertWallet();
+      if (result.data === null) {
+        loading.close();
+        this.update();
+        return true;
+      }
+      const response = BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+      runInAction(() => {
+        this.convertResponse = response;
+      });
+      try {
+        await this.initPage();
+      } catch (error) {
+        loading.close();
+        this.widgets.customSnackBarShowAlert({ title: strings.error, message: exceptionText(error) });
+        return false;
+      }
+      loading.close();
+      this.update();
+      return true;
+    } catch (error) {
+      loading.close();
+      this.widgets.customSnackBarShowAlert({ title: strings.error, message: exceptionText(error) });
+      return false;
+    } finally {
+      this.isConverting = false;
+    }
+  }
+
 
   // -------------------------------------------------------------------------------------------
   // Wallet history and detail (DASH-C)
