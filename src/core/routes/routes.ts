@@ -1,6 +1,8 @@
 import { type ComponentType, lazy } from "react";
 import type { AppRoute } from "@/core/navigation/types";
 import { LanguageBinding } from "@/views/language/language_binding";
+import { ResetPasswordBinding } from "@/views/login/reset_password_binding";
+import { RegisterBinding } from "@/views/register/register_binding";
 import { RouteNames } from "./route_names";
 
 export { type RouteName, RouteNames } from "./route_names";
@@ -25,6 +27,47 @@ export const Routes = {
   /** A new list at every call; the navigator takes it once, at its first build. */
   pages(): AppRoute[] {
     return [
+      {
+        name: RouteNames.resetPassword,
+        screen: screen(() => import("@/views/login/reset_password_screen"), "ResetPasswordScreen"),
+        binding: new ResetPasswordBinding(),
+      },
+      {
+        name: RouteNames.createNewPassword,
+        screen: screen(() => import("@/views/login/create_new_password_screen"), "CreateNewPasswordScreen"),
+        binding: new ResetPasswordBinding(),
+      },
+      {
+        name: RouteNames.resetPasswordSuccess,
+        screen: screen(
+          () => import("@/views/login/reset_password_success_screen"),
+          "ResetPasswordSuccessScreen",
+        ),
+        binding: new ResetPasswordBinding(),
+      },
+      {
+        name: RouteNames.registerRequestOtp,
+        screen: screen(
+          () => import("@/views/register/register_request_otp_screen"),
+          "RegisterRequestOTPScreen",
+        ),
+        binding: new RegisterBinding(),
+      },
+      {
+        name: RouteNames.registerOtp,
+        screen: screen(() => import("@/views/register/register_otp_screen"), "RegisterOTPScreen"),
+        binding: new RegisterBinding(),
+      },
+      {
+        name: RouteNames.register,
+        screen: screen(() => import("@/views/register/register_screen"), "RegisterScreen"),
+        binding: new RegisterBinding(),
+      },
+      // Until the profile module's one-time-code page exists: its forgotten-password form.
+      {
+        name: RouteNames.otpVerification,
+        screen: screen(() => import("@/views/login/reset_password_otp_screen"), "ResetPasswordOTPScreen"),
+      },
       {
         name: RouteNames.language,
         screen: screen(() => import("@/views/language/language_screen"), "LanguageScreen"),

@@ -1,0 +1,98 @@
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { CommonActionButton } from "@/common/common_action_button";
+import { CommonOTPField, CommonQuickActionText } from "@/common/common_otp_field";
+import { TextStyles } from "@/common/common_text_style";
+import { TextEditingController } from "@/common/text_editing_controller";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useRouteParameters } from "@/core/navigation/route_context";
+import { registry } from "@/core/registry/registry";
+import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
+import { AppColors, argb } from "@/utils/color/app_colors";
+import { ResetPasswordController } from "./reset_password_controller";
+import "./reset_password_screens.css";
+
+/**
+ * The one-time-code page in its forgotten-password form ("/otpVerificationScreen" with "type"
+ * "forgot-password-otp"): the code goes into the shared new-password form, Verify runs step 1.
+ * The profile module's page of the same route takes over once it exists.
+ */
+const ResetPasswordOTPContent = observer(function ResetPasswordOTPContent() {
+  const controller = useController(ResetPasswordController);
+  const parameters = useRouteParameters();
+  const s = useStrings();
+  const form = controller.passwordForm;
+  // The boxes show the code held by the form, so coming back to this page shows what was typed.
+  const codeController = useState(() => new TextEditingController(form.otpCode))[0];
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.startCountdown());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  return (
+    <div className="reset-page">
+      <CustomDefaultAppBarV3 backgroundColor={argb(0xffffffff)} />
+      <div className="reset-page__scroll">
+        <div className="reset-page__content">
+          <h1
+            className="reset-page__title"
+            style={TextStyles.semiBold({ size: 21, color: argb(0xff000000), isStatic: true })}
+          >
+            {s.verify_mobile_number}
+          </h1>
+          <p
+            className="reset-page__text"
+            style={TextStyles.regularStyle(12, { color: argb(0xff000000), isStatic: true })}
+          >
+            {s.otp_sent_desc}
+          </p>
+          <p
+            className="reset-page__text"
+            style={TextStyles.semiBold({ size: 16, color: AppColors.accentGreen, isStatic: true })}
+          >{`+${parameters.dialCode ?? ""} ${parameters.phoneNumber ?? ""}`}</p>
+          <div className="reset-otp">
+            <CommonOTPField
+              length={6}
+              alignment="center"
+              controller={codeController}
+              label={s.verify_mobile_number}
+              onChanged={(code) =>
+                runInAction(() => {
+                  form.otpCode = code;
+                })
+              }
+            />
+          </div>
+          <CommonQuickActionText
+            label={s.did_not_receive_yet}
+            actionText={s.resend}
+            type="countdown"
+            seconds={controller.countdownSeconds}
+            showAction={controller.countdownSeconds <= 0}
+            alignment="center"
+            onTap={() => void controller.requestOTP()}
+          />
+          <div className="reset-page__actions">
+            <CommonActionButton text={s.verify} onTap={() => void controller.onVerifyOTP(parameters)} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Opened without the reset flow below it, the page has nothing to verify: start the flow again. */
+export function ResetPasswordOTPScreen() {
+  const ready = registry.isRegistered(ResetPasswordController);
+  useEffect(() => {
+    if (!ready) void appNavigator.offAllNamed(RouteNames.resetPassword);
+  }, [ready]);
+  return ready ? <ResetPasswordOTPContent /> : null;
+}
+
+export default ResetPasswordOTPScreen;

@@ -1,0 +1,40 @@
+import { observer } from "mobx-react-lite";
+import { CommonTextField } from "@/common/common_text_field";
+import { TextStyles } from "@/common/common_text_style";
+import { useStrings } from "@/core/localization/lang_translation";
+import type { CountryResponse } from "@/models";
+import { argb } from "@/utils/color/app_colors";
+import type { CountrySelectionOwner } from "./country_selection";
+import "./country_sheet_body.css";
+
+/** The dial-code sheet's search box and country rows. */
+export const CountrySheetBody = observer(function CountrySheetBody({
+  owner,
+  onPicked,
+}: {
+  owner: CountrySelectionOwner;
+  onPicked: (country: CountryResponse) => void;
+}) {
+  const s = useStrings();
+  return (
+    <div className="country-sheet">
+      <CommonTextField
+        controller={owner.countrySearchController}
+        hint={s.search}
+        ariaLabel={s.search}
+        onTextChanged={(text) => owner.onSearchCountry(text)}
+      />
+      <ul className="country-sheet__list">
+        {owner.filteredCountryList.map((country) => (
+          <li key={`${country.id ?? ""}-${country.isoCode ?? ""}-${country.dialCode ?? ""}`}>
+            <button type="button" className="country-sheet__row" onClick={() => onPicked(country)}>
+              <span style={TextStyles.mediumStyle(14, { color: argb(0xff000000), isStatic: true })}>
+                {`(+${country.dialCode ?? ""}) ${country.countryDisplay ?? country.name ?? ""}`}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+});

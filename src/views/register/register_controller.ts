@@ -1,0 +1,504 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { createElement } from "react";
+import { BaseController } from "@/base/base_controller";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { showGlobalBottomSheet } from "@/common/bottom_sheets";
+import { showSliderCaptchaDialog } from "@/common/slider_captcha_dialog";
+import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
+import { StringClass } from "@/core/localization/lang_translation";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import type { RouteParameters } from "@/core/navigation/types";
+import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
+import { BaseResponse, type CountryResponse, RegisterEntryParam, RegisterResponse } from "@/models";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { filterCountries, showCountrySheet } from "./country_selection";
+import { findLoginNeighbour } from "./login_neighbour";
+import { OTPMethodSheet } from "./otp_method_sheet";
+import { countMatchedCriteria } from "./password_matched_criteria";
+import { dropFocus, observableValidation, showException, showFailure } from "./request_feedback";
+
+/** Seconds before Resend is offered when the reply does not say. */
+export const DEFAULT_OTP_VALID_SECONDS = 30;
+export const OTP_LENGTH = 6;
+const OTP_METHOD_SHEET_HEIGHT = 150;
+export const USERNAME_PATTERN = /^[a-zA-Z0-9._]+$/;
+
+/** The delivery methods of the method sheet; only SMS can be chosen. */
+export type OTPMethod = "sms" | "whatsapp";
+
+/**
+ * "data"."otpValidTime" of an OTP request's reply: 30 when "data" or the key is absent; a value
+ * that is not a whole number is an error of the reply.
+ */
+export function readOtpValidTime(body: unknown): number {
+  const data = body !== null && typeof body === "object" ? (body as Record<string, unknown>).data : null;
+  if (data === null || data === undefined || typeof data !== "object") return DEFAULT_OTP_VALID_SECONDS;
+  const value = (data as Record<string, unknown>).otpValidTime;
+  if (value === null || value === undefined) return DEFAULT_OTP_VALID_SECONDS;
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new TypeError('"otpValidTime" is not an integer');
+  }
+  return value;
+}
+
+function isEmptyData(value: unknown): boolean {
+  if (value === null || value === undefined || value === "" || value === "null") return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return typeof value === "object" && Object.keys(value).length === 0;
+}
+
+/**
+ * The three-step sign-up: step 1 asks for an OTP for a mobile number, step 2 checks the code,
+ * step 3 creates the account and logs the user in. Lives while a sign-up page is open.
+ */
+export class RegisterController extends BaseController {
+  readonly mobileController = new TextEditingController();
+  readonly mobileFocusNode = new FocusNode();
+  readonly mobileValidation = observableValidation();
+  showMobileError = false;
+  selectedCountry: CountryResponse | null = null;
+  countryList: CountryResponse[] = [];
+  filteredCountryList: CountryResponse[] = [];
+  readonly countrySearchController = new TextEditingController();
+  isTermsAccepted = false;
+  otpMethod = "";
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  countdownSeconds = DEFAULT_OTP_VALID_SECONDS;
+  otpCode = "";
+  isOtpInvalid = false;
+  readonly usernameController = new TextEditingController();
+  readonly usernameFocusNode = new FocusNode();
+  readonly usernameValidation = observableValidation();
+  showUsernameError = false;
+  isUsernameHintShown = false;
+  readonly passwordController = new TextEditingController();
+  readonly passwordFocusNode = new FocusNode();
+  readonly passwordValidation = observableValidation();
+  showPasswordError = false;
+  isPasswordVisible = false;
+  readonly confirmPasswordController = new TextEditingController();
+  readonly confirmPasswordFocusNode = new FocusNode();
+  readonly confirmPasswordValidation = observableValidation();
+  showConfirmPasswordError = false;
+  isConfirmPasswordVisible = false;
+  criteriaMatchedCount = 0;
+  readonly referralCodeController = new TextEditingController();
+  readonly referralCodeFocusNode = new FocusNode();
+  /** The last successful step-3 reply. */
+  registerResponse: BaseResponse<RegisterResponse> = BaseResponse.create<RegisterResponse>();
+
+  protected readonly widgets = new BaseCommonWidgets();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      showMobileError: observable,
+      selectedCountry: observableRef,
+      countryList: observableRef,
+      filteredCountryList: observableRef,
+      isTermsAccepted: observable,
+      countdownSeconds: observable,
+      isOtpInvalid: observable,
+      showUsernameError: observable,
+      isUsernameHintShown: observable,
+      showPasswordError: observable,
+      isPasswordVisible: observable,
+      showConfirmPasswordError: observable,
+      isConfirmPasswordVisible: observable,
+      criteriaMatchedCount: observable,
+      registerResponse: observableRef,
+      initCountryList: action,
+      onSearchCountry: action,
+      onSelectedCountryCode: action,
+      loginPhoneNumberFieldValidation: action,
+      onToggleTnC: action,
+      setUsernameHintShown: action,
+      loginPasswordFieldValidation: action,
+      registerConfirmPasswordFieldValidation: action,
+      registerFullNameFieldValidation: action,
+      checkCriteriaMatchedCount: action,
+      toggleVisibility: action,
+      toggleConfirmPassowrdVisibility: action,
+      setOtpCode: action,
+      resetVariable: action,
+    });
+  }
+
+  override onReady(): void {
+    this.initCountryList();
+  }
+
+  override onClose(): void {
+    this.cancelCountdown();
+    this.resetVariable();
+  }
+
+  // Countries
+
+  /** Copies the login controller's list; the first country is selected when there is one. */
+  initCountryList(): void {
+    const source = findLoginNeighbour()?.countryList ?? [];
+    this.countryList = [...source];
+    this.filteredCountryList = [...source];
+    if (this.countryList.length > 0) this.selectedCountry = this.countryList[0];
+  }
+
+  /** Fills the list when it is empty, loading the login controller's first when that is empty too. */
+  async ensureCountryList(): Promise<void> {
+    if (this.countryList.length > 0) return;
+    const login = findLoginNeighbour();
+    if (login && login.countryList.length === 0) await login.getCountryList();
+    this.initCountryList();
+  }
+
+  showCountrySelection(): void {
+    showCountrySheet(this);
+  }
+
+  onSearchCountry(query: string): void {
+    this.filteredCountryList = filterCountries(this.countryList, query);
+  }
+
+  onSelectedCountryCode(country: CountryResponse): void {
+    this.selectedCountry = country;
+  }
+
+  // Step 1
+
+  loginPhoneNumberFieldValidation(): boolean {
+    const empty = this.mobileController.text.length === 0;
+    this.mobileValidation.hasError = empty;
+    this.mobileValidation.message = empty ? new StringClass().mobile_field_error_msg : null;
+    this.showMobileError = empty;
+    return !empty;
+  }
+
+  onToggleTnC(value: boolean): void {
+    this.isTermsAccepted = value;
+  }
+
+  /** Continue on the first page, once the number was checked: terms first, then the method sheet. */
+  selectOTPMethod(): void {
+    if (!this.isTermsAccepted) {
+      this.widgets.hideDialog();
+      const strings = new StringClass();
+      this.widgets.customSnackBarShowAlert({ title: strings.error, message: strings.register_tnc_alert_msg });
+      return;
+    }
+    if (this.mobileController.text.length > 0 && !this.mobileValidation.hasError) {
+      this.showOTPMethodSelection();
+    }
+  }
+
+  showOTPMethodSelection(): Promise<unknown> {
+    return showGlobalBottomSheet(
+      new StringClass().otp_selection_title,
+      (handle) => this.getOTPSelectionWidget(() => handle.close()),
+      OTP_METHOD_SHEET_HEIGHT,
+    );
+  }
+
+  getOTPSelectionWidget(closeSheet: () => void) {
+    return createElement(OTPMethodSheet, {
+      onSelect: (method: OTPMethod) => {
+        dropFocus();
+        closeSheet();
+        void this.onSelectOTPMethod(method);
+      },
+    });
+  }
+
+  /** The slider captcha, then step 1; a cancelled captcha does nothing. */
+  async onSelectOTPMethod(method: OTPMethod): Promise<void> {
+    const solved = await showSliderCaptchaDialog();
+    if (solved !== true) return;
+    this.otpMethod = method;
+    await this.requestOTP(true);
+  }
+
+  /** The mobile number as it travels: dial code, "-", digits; null while no country is chosen. */
+  phoneNo(): string | null {
+    const dialCode = this.selectedCountry?.dialCode;
+    if (dialCode == null || dialCode === "") return null;
+    return `${dialCode}-${this.mobileController.text}`;
+  }
+
+  /**
+   * Without a country the number cannot be formed (the country list failed to load): say so and
+   * load the list again, instead of sending a broken number.
+   */
+  private reportNoCountry(): void {
+    const strings = new StringClass();
+    this.widgets.customSnackBarShowAlert({
+      title: strings.error_message_opps,
+      message: strings.fetch_countries_data_error_msg,
+    });
+    void this.ensureCountryList();
+  }
+
+  /** Step 1; from the first page (`openCodePage`) a success opens the code page. */
+  async requestOTP(openCodePage = false): Promise<boolean> {
+    const phoneNo = this.phoneNo();
+    if (phoneNo === null) {
+      this.reportNoCountry();
+      return false;
+    }
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.registerRepo(
+        RegisterEntryParam.create({ step: 1, phoneNo, otpMethod: this.otpMethod }),
+      );
+      loading.close();
+      if (result.status !== true) {
+        showFailure(this.widgets, result);
+        return false;
+      }
+      const seconds = readOtpValidTime(result.data);
+      runInAction(() => {
+        this.mobileValidation.hasError = false;
+        this.countdownSeconds = seconds;
+      });
+      dropFocus();
+      if (openCodePage) {
+        void appNavigator.toNamed(RouteNames.registerOtp, { parameters: this.pageParameters() });
+      }
+      this.startCountdown();
+      return true;
+    } catch (error) {
+      dropFocus();
+      loading.close();
+      showException(this.widgets, error);
+      return false;
+    }
+  }
+
+  /** What the code and account pages are opened with. */
+  pageParameters(): RouteParameters {
+    return {
+      dialCode: this.selectedCountry?.dialCode ?? "",
+      mobile: this.mobileController.text,
+      otpMethod: this.otpMethod,
+    };
+  }
+
+  cancelCountdown(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  /** A 1-second count-down of `countdownSeconds` to 0; a restart replaces the running one. */
+  startCountdown(): void {
+    this.cancelCountdown();
+    this.countdownTimer = setInterval(
+      action(() => {
+        if (this.countdownSeconds < 1) {
+          this.cancelCountdown();
+          return;
+        }
+        this.countdownSeconds -= 1;
+      }),
+      1000,
+    );
+  }
+
+  /** Resend on the code page: step 1 again with the same number and method, on the same page. */
+  async resendOTP(): Promise<void> {
+    dropFocus();
+    await this.requestOTP(false);
+  }
+
+  // Step 2
+
+  setOtpCode(code: string): void {
+    this.otpCode = code;
+    this.isOtpInvalid = false;
+  }
+
+  async onVerifyOTP(): Promise<void> {
+    dropFocus();
+    const invalid = this.otpCode.length !== OTP_LENGTH;
+    runInAction(() => {
+      this.isOtpInvalid = invalid;
+    });
+    if (invalid) {
+      this.widgets.hideDialog();
+      const strings = new StringClass();
+      this.widgets.customSnackBarShowAlert({ title: strings.error, message: strings.invalid_otp_code });
+      return;
+    }
+    const mobile = appNavigator.parameters.mobile;
+    if (mobile !== undefined) this.mobileController.text = mobile;
+    const phoneNo = this.phoneNo();
+    if (phoneNo === null) {
+      this.reportNoCountry();
+      return;
+    }
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.registerRepo(
+        RegisterEntryParam.create({ step: 2, phoneNo, otpMethod: this.otpMethod, otpCode: this.otpCode }),
+      );
+      loading.close();
+      if (result.status !== true) {
+        showFailure(this.widgets, result);
+        return;
+      }
+      void appNavigator.toNamed(RouteNames.register, { parameters: this.pageParameters() });
+    } catch (error) {
+      dropFocus();
+      loading.close();
+      showException(this.widgets, error);
+    }
+  }
+
+  // Step 3
+
+  loginPasswordFieldValidation(): boolean {
+    const empty = this.passwordController.text.length === 0;
+    this.passwordValidation.hasError = empty;
+    this.passwordValidation.message = empty ? new StringClass().password_field_error_msg : null;
+    this.showPasswordError = empty;
+    return !empty;
+  }
+
+  registerConfirmPasswordFieldValidation(): boolean {
+    const strings = new StringClass();
+    const confirmation = this.confirmPasswordController.text;
+    let message: string | null = null;
+    if (confirmation.length === 0) message = strings.confirm_password_field_error_msg;
+    else if (confirmation !== this.passwordController.text)
+      message = strings.confirm_password_mismatch_error_msg;
+    this.confirmPasswordValidation.hasError = message !== null;
+    this.confirmPasswordValidation.message = message;
+    this.showConfirmPasswordError = message !== null;
+    return message === null;
+  }
+
+  /** The username rule: 6 to 12 of letters, digits, "." and "_", after trimming. */
+  registerFullNameFieldValidation(): boolean {
+    const strings = new StringClass();
+    const username = this.usernameController.text.trim();
+    let message: string | null = null;
+    if (username.length === 0) message = strings.empty_field_error_msg;
+    else if (username.length < 6 || username.length > 12) message = strings.username_num_error;
+    else if (!USERNAME_PATTERN.test(username)) message = strings.username_valid_error;
+    this.usernameValidation.hasError = message !== null;
+    this.usernameValidation.message = message;
+    this.showUsernameError = message !== null;
+    return message === null;
+  }
+
+  /** Runs every step-3 check, so that every error shows at once. */
+  validateAllField(): boolean {
+    const password = this.loginPasswordFieldValidation();
+    const confirmation = this.registerConfirmPasswordFieldValidation();
+    const username = this.registerFullNameFieldValidation();
+    return password && confirmation && username;
+  }
+
+  /** While the user types or focuses the username, the rule text shows instead of an error. */
+  setUsernameHintShown(): void {
+    this.isUsernameHintShown = true;
+    this.showUsernameError = false;
+  }
+
+  checkCriteriaMatchedCount(): void {
+    this.criteriaMatchedCount = countMatchedCriteria(this.passwordController.text);
+  }
+
+  toggleVisibility(): void {
+    this.isPasswordVisible = !this.isPasswordVisible;
+    this.passwordController.text = this.passwordController.text;
+    this.passwordFocusNode.requestFocus();
+  }
+
+  // Spelt so: the name the sign-up pages call.
+  toggleConfirmPassowrdVisibility(): void {
+    this.isConfirmPasswordVisible = !this.isConfirmPasswordVisible;
+    this.confirmPasswordController.text = this.confirmPasswordController.text;
+    this.confirmPasswordFocusNode.requestFocus();
+  }
+
+  async onRegister(): Promise<void> {
+    dropFocus();
+    this.validateAllField();
+    if (this.passwordValidation.hasError) return;
+    if (this.confirmPasswordValidation.hasError) return;
+    if (this.usernameValidation.hasError) return;
+    const phoneNo = this.phoneNo();
+    if (phoneNo === null) {
+      this.reportNoCountry();
+      return;
+    }
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.registerRepo(
+        RegisterEntryParam.create({
+          step: 3,
+          phoneNo,
+          otpMethod: this.otpMethod,
+          otpCode: this.otpCode,
+          username: this.usernameController.text,
+          password: this.passwordController.text,
+          passwordConfirmation: this.confirmPasswordController.text,
+          referralCode: this.referralCodeController.text,
+        }),
+      );
+      loading.close();
+      if (result.status !== true) {
+        showFailure(this.widgets, result);
+        return;
+      }
+      const data = result.data?.data;
+      if (isEmptyData(data)) {
+        // An account reply without the session cannot log the user in; say so rather than
+        // leave the user on a page that looks as if nothing happened.
+        this.widgets.customSnackBarShowAlert({ message: new StringClass().something_went_wrong });
+        return;
+      }
+      const response = BaseResponse.fromJson(result.data, RegisterResponse);
+      runInAction(() => {
+        this.registerResponse = response;
+      });
+      await UserManager.instance.saveLoginInfo(data);
+      await findLoginNeighbour()?.updateDeviceToken();
+      this.resetVariable();
+      await findDashboardController().initPage();
+      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
+    } catch (error) {
+      dropFocus();
+      loading.close();
+      showException(this.widgets, error);
+    }
+  }
+
+  /** Clears the form; the terms flag, the country, the method and the count-down stay. */
+  resetVariable(): void {
+    for (const item of [
+      this.mobileValidation,
+      this.usernameValidation,
+      this.passwordValidation,
+      this.confirmPasswordValidation,
+    ]) {
+      item.hasError = false;
+    }
+    this.otpCode = "";
+    this.mobileController.clear();
+    this.usernameController.clear();
+    this.passwordController.clear();
+    this.confirmPasswordController.clear();
+    this.referralCodeController.clear();
+    this.criteriaMatchedCount = 0;
+    dropFocus();
+  }
+}
+
+/** The app-wide dashboard controller, made for the whole run when nothing registered it yet. */
+function findDashboardController(): DashboardController {
+  if (!registry.isRegistered(DashboardController)) {
+    registry.put(DashboardController, () => new DashboardController(), { permanent: true });
+  }
+  return registry.find(DashboardController);
+}
