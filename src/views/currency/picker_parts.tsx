@@ -54,7 +54,9 @@ export function PickerRow({
     <li>
       <button type="button" className="picker__row" onClick={onTap}>
         {imageUrl ? <img className="picker__row-image" src={imageUrl} alt="" /> : null}
-        <span style={TextStyles.mediumStyle(15, { color: argb(0xff000000) })}>{label ?? ""}</span>
+        <span style={TextStyles.mediumStyle(15, { color: argb(0xff000000), isStatic: true })}>
+          {label ?? ""}
+        </span>
       </button>
     </li>
   );
@@ -71,7 +73,10 @@ export const PickerList = observer(function PickerList({
   const strings = useStrings();
   if (isEmpty) {
     return (
-      <p className="picker__empty" style={TextStyles.mediumStyle(14, { color: argb(0xff8c8c8c) })}>
+      <p
+        className="picker__empty"
+        style={TextStyles.mediumStyle(14, { color: argb(0xff8c8c8c), isStatic: true })}
+      >
         {strings.no_available_asset}
       </p>
     );

@@ -1,0 +1,25 @@
+import { BaseController } from "@/base/base_controller";
+import { UploadFileController } from "@/base/networking/upload_controller";
+import { registry } from "@/core/registry/registry";
+import type { Bindings } from "@/core/registry/types";
+import { TrxPinController } from "@/views/profile/trx_pin_controller";
+import { DashboardController } from "./dashboard_controller";
+
+/** A controller with no state or operations of its own; kept so the binding registers it as before. */
+export class Currencyontroller extends BaseController {}
+
+/**
+ * Binding of the home, wallet and most card routes. The app-wide binding normally holds these
+ * controllers already; each registration here only matters when none is registered yet.
+ */
+export class DashboardBinding implements Bindings {
+  dependencies(): void {
+    registry.lazyPut(DashboardController, () => new DashboardController());
+    // CardsController and AddressController: added by the card screens.
+    registry.lazyPut(Currencyontroller, () => new Currencyontroller());
+    // KYCController (fenix: created again after removal): added by the identity-verification screens.
+    registry.lazyPut(TrxPinController, () => new TrxPinController());
+    registry.lazyPut(UploadFileController, () => new UploadFileController());
+    // ProfileController and ReportController: added by the profile and report screens.
+  }
+}
