@@ -1,5 +1,9 @@
 import { type ComponentType, lazy } from "react";
 import type { AppRoute } from "@/core/navigation/types";
+import { assetsScreenProps } from "@/views/currency/assets_screen_props";
+import { CurrencyBinding } from "@/views/currency/currency_binding";
+import { convertScreenProps } from "@/views/dashboard/convert_screen_props";
+import { DashboardBinding } from "@/views/dashboard/dashboard_binding";
 import { LanguageBinding } from "@/views/language/language_binding";
 import { ResetPasswordBinding } from "@/views/login/reset_password_binding";
 import { RegisterBinding } from "@/views/register/register_binding";
@@ -63,10 +67,56 @@ export const Routes = {
         screen: screen(() => import("@/views/register/register_screen"), "RegisterScreen"),
         binding: new RegisterBinding(),
       },
+      {
+        name: RouteNames.cryptoWalletPayment,
+        screen: screen(
+          () => import("@/views/dashboard/crypto_wallet_payment_screen"),
+          "CryptoWalletPaymentScreen",
+        ),
+        binding: new DashboardBinding(),
+      },
       // Until the profile module's one-time-code page exists: its forgotten-password form.
       {
         name: RouteNames.otpVerification,
         screen: screen(() => import("@/views/login/reset_password_otp_screen"), "ResetPasswordOTPScreen"),
+      },
+      {
+        name: RouteNames.assets,
+        screen: screen(() => import("@/views/currency/assets_screen"), "AssetsScreen"),
+        binding: new CurrencyBinding(),
+        props: assetsScreenProps,
+      },
+      {
+        name: RouteNames.topupWallet,
+        screen: screen(() => import("@/views/dashboard/topup_wallet_screen"), "TopupWalletScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.payWalletCurrencySelection,
+        screen: screen(
+          () => import("@/views/currency/wallet_currency_selection_screen"),
+          "WalletCurrencySelectionScreen",
+        ),
+        binding: new CurrencyBinding(),
+      },
+      {
+        name: RouteNames.topupCrypto,
+        screen: screen(() => import("@/views/dashboard/topup_crypto_screen"), "TopupCryptoScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.topupPaymentMethod,
+        screen: screen(
+          () => import("@/views/dashboard/topup_payment_method_screen"),
+          "TopupPaymentMethodScreen",
+        ),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.convert,
+        screen: screen(() => import("@/views/dashboard/convert_screen"), "ConvertScreen"),
+        binding: new DashboardBinding(),
+        props: convertScreenProps,
       },
       {
         name: RouteNames.language,

@@ -1,8 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import { createElement } from "react";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -445,6 +445,61 @@ export class DashboardController extends BaseController {
     this.isBalanceVisible = !this.isBalanceVisible;
   }
 
+  // -------------------------------------------------------------------------------------------
+  // Home tab actions
+
+  /** Pull-to-refresh of the home tab: placeholders while the full reload runs. */
+  async refreshDashboard(): Promise<void> {
+    runInAction(() => {
+      this.isRefreshing = true;
+    });
+    try {
+      await this.initPage();
+    } finally {
+      runInAction(() => {
+        this.isRefreshing = false;
+      });
+    }
+  }
+
+  /** A recent transaction: testers read every row as a card transaction. */
+  openRecentTransaction(transactionId: number | null): void {
+    const route = UserManager.instance.isTester ? "/cardTrxDetailScreen" : "/walletTrxDetailScreen";
+    void appNavigator.toNamed(route, { parameters: { trxId: String(transactionId) } });
+  }
+
+  /** "View More": the report tab. */
+  openReportTab(): void {
+    void appNavigator.offAllNamed("/homeScreenRoute", { arguments: { pageIndex: 1 } });
+  }
+
+  /** "Apply Now" of the register card: the card tab. */
+  openCardTab(): void {
+    void appNavigator.offAllNamed("/homeScreenRoute", { arguments: { pageIndex: 2 } });
+  }
+
+  openNotifications(): void {
+    void appNavigator.toNamed("/notificationScreen");
+  }
+
+  openCustomerService(): void {
+    new Utilities().showCustomerServiceDialog(this.dashboardResponse.supportUrl);
+  }
+
+  private usernameFocusListener: (() => void) | null = null;
+
+  /**
+   * Follows the user-name field's focus for the rest of the run (the home tab starts it once):
+   * gaining focus hides the error, losing it validates the name.
+   */
+  listenToUsernameFocus(): void {
+    if (this.usernameFocusListener !== null) return;
+    this.usernameFocusListener = reaction(
+      () => this.usernameFocusNode.hasFocus,
+      (hasFocus) => this.onUsernameFocusChanged(hasFocus),
+    );
+  }
+
   /** Logout: none of the previous user's money, wallets or forms stays in memory. */
   resetForLogout(): void {
     this.dashboardResponse = { ...this.dashboardResponse, data: emptyDashboardData() };
@@ -750,6 +805,14 @@ export class DashboardController extends BaseController {
     });
   }
 
+  /** The pay-by picker of the amount page; a chosen key becomes the pay-by currency. */
+  async choosePayByCurrency(walletCurrencyId: string | null): Promise<void> {
+    const key = await appNavigator.toNamed<unknown>(RouteNames.payWalletCurrencySelection, {
+      parameters: { walletCurrencyId: walletCurrencyId ?? "" },
+    });
+    if (typeof key === "string") this.setPayByCurrency(key);
+  }
+
   /** Clears the amount field. */
   resetTopupWallet(): void {
     this.topupAmountController.clear();
@@ -769,6 +832,28 @@ export class DashboardController extends BaseController {
         topupAmount: youPay === null ? "" : toPointText(youPay),
       },
     });
+  }
+
+  /** Next on the method step: on to the deposit form once a method and an account are chosen. */
+  nextFromMethodStep(): void {
+    if (this.topupStep !== 1) return;
+    if (this.selectedPaymentMethod.typeId === null || isStringNullOrEmpty(this.selectedPaymentOption.accountNo)) {
+      this.widgets.customSnackBarShowAlert({ message: new StringClass().no_payment_method_selected_error_msg });
+      return;
+    }
+    this.proceedPaymentMethod();
+  }
+
+  /** Proceed on the deposit form: submits the deposit into the selected wallet. */
+  async submitTopupDeposit(): Promise<boolean> {
+    if (this.topupStep === 1) {
+      this.proceedPaymentMethod();
+      return false;
+    }
+    const fromCreditId = this.payByDepositRate.id;
+    const walletId = this.selectedWalletCurrency.id;
+    if (fromCreditId === null || walletId === null) return false;
+    return this.walletAddDeposit(fromCreditId, walletId);
   }
 
   proceedPaymentMethod(): void {
@@ -1388,4 +1473,88 @@ export class DashboardController extends BaseController {
 
   // -------------------------------------------------------------------------------------------
   // Wallet history and detail (DASH-C)
+
+  /** Loads one wallet's whole history into `walletDetailsResponse`; true when a reply was applied. */
+  async getWalletDetails(walletId: number): Promise<boolean> {
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.getWalletDetailsRepo({ creditId: walletId });
+      if (result.status !== true) {
+        loading.close();
+        this.reportWalletFailure(result, new StringClass().fetch_wallet_details_error_msg);
+        return false;
+      }
+      if (result.data === null) {
+        loading.close();
+        this.update();
+        return false;
+      }
+      const response = BaseResponse.fromJson(result.data, GetWalletDetailsResponseModel);
+      const held = { ...response, data: response.data ?? emptyWalletDetails() };
+      runInAction(() => {
+        this.walletDetailsResponse = held;
+      });
+      // Counts only: rows carry amounts and card numbers.
+      console.debug(`Wallet history loaded: ${held.data.list.length} rows`);
+      loading.close();
+      this.update();
+      return true;
+    } catch (error) {
+      loading.close();
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    }
+  }
+
+  /** Forgets the held history (leaving the wallet page). */
+  resetWalletDetails(): void {
+    runInAction(() => {
+      this.walletDetailsResponse = BaseResponse.create(emptyWalletDetails());
+    });
+  }
+
+  /**
+   * Loads one wallet transaction into `walletTrxDetailResponse`, emptying it first so the page
+   * shows its placeholders meanwhile. `id` is sent as the caller holds it.
+   */
+  async getWalletTrxDetails(id: string | number, { showLoading = true } = {}): Promise<boolean> {
+    const loading = showLoading ? this.widgets.showLoadingDialog() : null;
+    runInAction(() => {
+      this.walletTrxDetailResponse = BaseResponse.create(TrxDetailResponseModel.create());
+    });
+    this.update();
+    try {
+      const result = await this.getWalletTrxDetailsRepo(id);
+      if (result.status !== true) {
+        loading?.close();
+        this.reportWalletFailure(result, new StringClass().fetch_wallet_trx_data_error_msg);
+        return false;
+      }
+      if (result.data !== null) {
+        const response = BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+        runInAction(() => {
+          this.walletTrxDetailResponse = response;
+        });
+      }
+      loading?.close();
+      this.update();
+      return true;
+    } catch (error) {
+      loading?.close();
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+      return false;
+    }
+  }
+
+  /** A refused wallet load: the reply's error, else its message, else `fallback`; nothing after an expired session. */
+  private reportWalletFailure(result: Result, fallback: string): void {
+    if (result.expired === true) return;
+    if (hasValue(result.error) && errorText(result.error) !== "") {
+      this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
+    } else if (hasValue(result.message)) {
+      this.widgets.customSnackBarShowAlert({ message: result.message });
+    } else {
+      this.widgets.customSnackBarShowAlert({ title: new StringClass().error_message_opps, message: fallback });
+    }
+  }
 }

@@ -1,0 +1,141 @@
+import type { ReactNode } from "react";
+import { TextStyles } from "@/common/common_text_style";
+import { CustomAlertDialog } from "@/common/custom_alert_dialog";
+import { useStrings } from "@/core/localization/lang_translation";
+import type { CryptoDepositModel } from "@/models";
+import { argb } from "@/utils/color/app_colors";
+import "./deposit_sheets.css";
+
+const GREEN = "#194F42";
+
+function ImageIcon() {
+  return (
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={GREEN}
+      strokeWidth="1.8"
+    >
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <circle cx="9" cy="10" r="2" />
+      <path d="M21 17l-5-5-8 8" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function CameraIcon() {
+  return (
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={GREEN}
+      strokeWidth="1.8"
+    >
+      <path d="M4 8h3l2-3h6l2 3h3v11H4z" strokeLinejoin="round" />
+      <circle cx="12" cy="13" r="3.5" />
+    </svg>
+  );
+}
+
+function PdfIcon() {
+  return (
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={GREEN}
+      strokeWidth="1.8"
+    >
+      <path d="M6 3h9l4 4v14H6z" strokeLinejoin="round" />
+      <path d="M15 3v4h4" />
+      <text x="7.2" y="17" fontSize="5.5" fill={GREEN} stroke="none" fontFamily="sans-serif" fontWeight="700">
+        PDF
+      </text>
+    </svg>
+  );
+}
+
+function SheetRow({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
+  return (
+    <button type="button" className="deposit-sheet__row" onClick={onTap}>
+      <span className="deposit-sheet__icon">{icon}</span>
+      <span style={TextStyles.semiBold({ size: 14, color: argb(0xff000000), isStatic: true })}>{title}</span>
+    </button>
+  );
+}
+
+export interface ReceiptPickerSheetProps {
+  onImage: () => void;
+  onPhoto: () => void;
+  onPdf: () => void;
+}
+
+/** The three ways to attach a deposit receipt. */
+export function ReceiptPickerSheet({ onImage, onPhoto, onPdf }: ReceiptPickerSheetProps) {
+  const s = useStrings();
+  return (
+    <div className="deposit-sheet__list">
+      <SheetRow icon={<ImageIcon />} title={s.image} onTap={onImage} />
+      <SheetRow icon={<CameraIcon />} title={s.take_photo} onTap={onPhoto} />
+      <SheetRow icon={<PdfIcon />} title="PDF" onTap={onPdf} />
+    </div>
+  );
+}
+
+/** One row per network of the deposit data, in list order. */
+export function CryptoNetworkSheet({
+  cryptoList,
+  onSelect,
+}: {
+  cryptoList: readonly CryptoDepositModel[];
+  onSelect: (entry: CryptoDepositModel) => void;
+}) {
+  return (
+    <div className="deposit-sheet__list">
+      {cryptoList.map((entry, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: networks may repeat; the list is fixed while shown
+          key={index}
+          type="button"
+          className="deposit-sheet__network"
+          onClick={() => onSelect(entry)}
+        >
+          <span style={TextStyles.semiBold({ size: 14, color: argb(0xff194f42), isStatic: true })}>
+            {entry.network ?? ""}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Shown when the camera was refused for good: only the system settings can allow it again. */
+export function CameraPermissionDialog({
+  onSetting,
+  onCancel,
+}: {
+  onSetting: () => void;
+  onCancel: () => void;
+}) {
+  const s = useStrings();
+  return (
+    <CustomAlertDialog
+      iconPath="assets/icons/warning_icon_v3.png"
+      title={s.permission_required_title}
+      description={s.upload_via_camera_desc}
+      confirmText={s.setting}
+      onConfirm={onSetting}
+      cancelText={s.cancel}
+      onCancel={onCancel}
+      height={300}
+    />
+  );
+}

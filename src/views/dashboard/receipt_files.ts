@@ -1,0 +1,58 @@
+import { domToBlob } from "modern-screenshot";
+import { platform } from "@/core/services/platform";
+import { safeFileName } from "@/core/services/platform/share";
+
+/**
+ * Lets the user pick one file through the system picker (a file input: the gallery or the files
+ * app on the phone, the file dialog in a browser). Null when the picker is cancelled.
+ */
+export function pickFile(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.style.display = "none";
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
+    input.addEventListener("cancel", () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/**
+ * Keeps a picked receipt in the app's documents folder, as the camera keeps its photos, and
+ * returns its path there; the file keeps its own name as the last path segment.
+ */
+export async function storeReceiptFile(file: File, now: number = Date.now()): Promise<string> {
+  const path = `/receipts/${Math.trunc(now)}/${safeFileName(file.name)}`;
+  await platform.filesystem.writeFile("documents", path, file);
+  return path;
+}
+
+/** The last segment of a path, as the receipt box shows it. */
+export function lastPathSegment(path: string): string {
+  const parts = path.split(/[\\/]/).filter((p) => p !== "");
+  return parts.at(-1) ?? "";
+}
+
+/** The name of the rendered share card in the temporary folder; each share replaces it. */
+export const SHARE_FILE_NAME = "wallet_share.png";
+
+/**
+ * Renders the share card to a PNG at three times its size, keeps it as the temporary
+ * "wallet_share.png" and hands it to the system share sheet (a download in a browser without
+ * file sharing).
+ */
+export async function shareCardImage(node: HTMLElement): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const png = await domToBlob(node, { scale: 3, type: "image/png", backgroundColor: "#ffffff" });
+  await platform.filesystem.writeFile("temporary", `/${SHARE_FILE_NAME}`, png);
+  await platform.share.share({ files: [{ fileName: SHARE_FILE_NAME, mimeType: "image/png", data: png }] });
+}

@@ -1,0 +1,299 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
+import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { CommonActionButton } from "@/common/common_action_button";
+import { CommonTextField } from "@/common/common_text_field";
+import { TextStyles } from "@/common/common_text_style";
+import { FilteringTextInputFormatter } from "@/common/input_formatters";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
+import type { PaymentMethodOptionModel } from "@/models";
+import { argb } from "@/utils/color/app_colors";
+import { Utilities } from "@/utils/utilities";
+import { DashboardController } from "./dashboard_controller";
+import { CopyBox, FieldLabel } from "./deposit_address_parts";
+import { lastPathSegment } from "./receipt_files";
+import "./wallet_topup.css";
+
+const BLACK = argb(0xff000000);
+const GREEN = argb(0xff2c8a74);
+const PINK = argb(0xffde2b6b);
+
+function ChoiceCard({
+  selected,
+  title,
+  subtitle,
+  onTap,
+}: {
+  selected: boolean;
+  title: string;
+  subtitle?: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="topup-choice" aria-pressed={selected} onClick={onTap}>
+      <span className="topup-choice__mark" aria-hidden="true" />
+      <span className="topup-choice__text">
+        <span style={TextStyles.semiBold({ size: 14, color: selected ? GREEN : BLACK, isStatic: true })}>
+          {title}
+        </span>
+        {subtitle !== undefined && (
+          <span style={TextStyles.regularStyle(13, { color: selected ? GREEN : BLACK, isStatic: true })}>
+            {subtitle}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+const MethodStep = observer(function MethodStep({ controller }: { controller: DashboardController }) {
+  const s = useStrings();
+  const methods = controller.payByDepositRate.paymentMethod;
+  const chosen = controller.selectedPaymentMethod;
+  const options =
+    chosen.typeId === null ? [] : (methods.find((m) => m.typeId === chosen.typeId)?.options ?? []);
+  return (
+    <div>
+      <h2 style={TextStyles.semiBold({ size: 15, color: BLACK, isStatic: true })}>{s.payment_methods}</h2>
+      {methods.map((method, index) => (
+        <ChoiceCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is the back end's, shown as sent
+          key={index}
+          selected={method.typeId !== null && method.typeId === chosen.typeId}
+          title={method.typeDisplay ?? "N/A"}
+          onTap={() => method.typeId !== null && controller.togglePaymentMethod(method.typeId)}
+        />
+      ))}
+      {chosen.typeId !== null && (
+        <>
+          <h2 style={{ ...TextStyles.semiBold({ size: 15, color: BLACK, isStatic: true }), marginTop: 18 }}>
+            {s.via}
+          </h2>
+          {options.map((option, index) => (
+            <ChoiceCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is the back end's, shown as sent
+              key={index}
+              selected={
+                option.accountNo !== null && option.accountNo === controller.selectedPaymentOption.accountNo
+              }
+              title={option.bankName ?? "N/A"}
+              subtitle={option.accountNo === null ? "N/A" : controller.formatCardNumber(option.accountNo)}
+              onTap={() => option.accountNo !== null && controller.togglePaymentOption(option.accountNo)}
+            />
+          ))}
+        </>
+      )}
+      <div className="topup-actions">
+        <CommonActionButton
+          text={controller.topupStep === 1 ? s.next : s.proceed}
+          onTap={() => controller.nextFromMethodStep()}
+        />
+      </div>
+    </div>
+  );
+});
+
+const noSpaces = [FilteringTextInputFormatter.deny(/\s/)];
+
+const DepositStep = observer(function DepositStep({
+  controller,
+  option,
+}: {
+  controller: DashboardController;
+  option: PaymentMethodOptionModel;
+}) {
+  const s = useStrings();
+  const receipt = controller.receiptPath;
+  const showReferenceError = useMemo(() => ({ get: () => controller.referenceNoHasError }), [controller]);
+  return (
+    <div>
+      <div style={TextStyles.semiBold({ size: 16, color: BLACK, isStatic: true })}>
+        {option.bankName ?? "N/A"}
+      </div>
+      <FieldLabel text={s.account_holder} />
+      <div style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>
+        {option.accountName ?? "N/A"}
+      </div>
+      <FieldLabel text={s.account_number} />
+      <CopyBox
+        copyLabel={s.copy}
+        onCopy={() => {
+          if (option.accountNo !== null && option.accountNo !== "")
+            void controller.copyText(option.accountNo);
+        }}
+        trailing={<span style={TextStyles.mediumStyle(12, { color: GREEN, isStatic: true })}>{s.copy}</span>}
+      >
+        <span
+          className="deposit-box__text deposit-box__text--one-line"
+          style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}
+        >
+          {option.accountNo === null ? "N/A" : controller.formatCardNumber(option.accountNo)}
+        </span>
+      </CopyBox>
+      <div className="deposit-label" style={TextStyles.mediumStyle(13, { color: BLACK, isStatic: true })}>
+        {s.upload_receipt}
+        <span style={{ color: PINK }}>{" *"}</span>
+      </div>
+      <button
+        type="button"
+        className="deposit-box"
+        aria-label={`${s.upload_receipt}: ${receipt === "" ? s.upload_file : lastPathSegment(receipt)}`}
+        onClick={() => controller.selectUploadType()}
+      >
+        <span
+          className="deposit-box__text deposit-box__text--one-line"
+          style={TextStyles.mediumStyle(14, {
+            color: receipt === "" ? argb(0xffb5b5b5) : BLACK,
+            isStatic: true,
+          })}
+        >
+          {receipt === "" ? s.upload_file : lastPathSegment(receipt)}
+        </span>
+        <span style={TextStyles.mediumStyle(12, { color: GREEN, isStatic: true })}>📷 {s.upload}</span>
+      </button>
+      <div style={{ height: 16 }} />
+      <CommonTextField
+        controller={controller.referenceNoController}
+        focusNode={controller.referenceNoFocusNode}
+        label={s.reference_no}
+        isRequired
+        hint="123456789"
+        maxLength={20}
+        inputFormatters={noSpaces}
+        textInputAction="done"
+        onChanged={() => controller.referenceNumberFieldValidation()}
+        validationItem={controller.referenceNoValidation}
+        showError={showReferenceError}
+      />
+      <CommonTextField
+        controller={controller.remarkController}
+        focusNode={controller.remarkFocusNode}
+        label={s.remark}
+        hint={s.remark}
+        maxLength={30}
+      />
+      <div className="topup-actions">
+        <CommonActionButton
+          type="text"
+          text={s.change_other_payment_method}
+          onTap={() => controller.backToSelectPaymentMethod()}
+        />
+        <CommonActionButton
+          text={controller.topupStep === 1 ? s.next : s.proceed}
+          onTap={() => void controller.submitTopupDeposit()}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** Route "/topupPaymentMethodScreen": method and bank account, then the bank-deposit form. */
+export const TopupPaymentMethodScreen = observer(function TopupPaymentMethodScreen() {
+  const controller = useController(DashboardController);
+  const s = useStrings();
+  const parameters = useRouteParameters();
+  const [topupAmount] = useState(parameters.topupAmount ?? "0");
+  const walletCurrencyId = parameters.walletCurrencyId ?? null;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (walletCurrencyId !== null && walletCurrencyId !== "" && parameters.inputAmount !== undefined) {
+          if (controller.payByDepositRate.id === null) await controller.getWalletList();
+          controller.topupAmountController.text = parameters.inputAmount;
+          const walletId = controller.selectedWalletCurrency.id;
+          if (walletId !== null) await controller.getDepositData(walletId);
+          return;
+        }
+        void appNavigator.offAllNamed(RouteNames.home);
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useBackInterceptor(() => {
+    if (controller.topupStep === 2) controller.backToSelectPaymentMethod();
+    else controller.clearTopupState();
+    return false;
+  });
+
+  const onBack = () => {
+    if (controller.topupStep === 2) {
+      controller.backToSelectPaymentMethod();
+      return;
+    }
+    controller.clearTopupState();
+    const previous = appNavigator.previousRoute;
+    if (previous !== "" && previous !== appNavigator.currentRoute) {
+      appNavigator.back();
+      return;
+    }
+    void appNavigator.offAllNamed(RouteNames.topupWallet, {
+      parameters: { walletCurrencyId: walletCurrencyId ?? "" },
+    });
+  };
+
+  const rate = controller.payByDepositRate;
+  const pager = controller.topupPageController;
+  const option = controller.selectedPaymentOption;
+  const step =
+    controller.topupStep === 1 ? (
+      <MethodStep controller={controller} />
+    ) : (
+      <DepositStep controller={controller} option={option} />
+    );
+
+  return (
+    <div className="wallet-page">
+      <CustomDefaultAppBarV3 title={s.topup_wallet} onBack={onBack} backgroundColor={argb(0xffffffff)} />
+      <div className="wallet-page__body">
+        <div className="topup-header-row">
+          <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>
+            {s.currency}
+          </span>
+          <span style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>
+            {rate.iso ?? ""}
+          </span>
+        </div>
+        <div className="topup-header-row">
+          <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>
+            {s.topup_amount}
+          </span>
+          <span style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>
+            {Utilities.addThousandSeparator(topupAmount, {
+              // Without the rate's decimals both ends are 2: rounding to whole units first would
+              // show 45.5 as 46.00.
+              minDecimal: rate.decimal ?? 2,
+              maxDecimal: rate.decimal ?? 2,
+            })}
+          </span>
+        </div>
+        <div className="topup-panel">
+          <div
+            className="topup-pager__track"
+            style={{
+              transform: `translateX(-${pager.page * 50}%)`,
+              transition: pager.animation
+                ? `transform ${pager.animation.durationMs}ms ${pager.animation.curve}`
+                : "none",
+            }}
+          >
+            <div className="topup-pager__page" aria-hidden={pager.page !== 0}>
+              {pager.page === 0 ? step : null}
+            </div>
+            <div className="topup-pager__page" aria-hidden={pager.page !== 1}>
+              {pager.page === 1 ? step : null}
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default TopupPaymentMethodScreen;
