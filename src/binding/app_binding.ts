@@ -1,5 +1,7 @@
 import { registry } from "@/core/registry/registry";
 import type { Bindings } from "@/core/registry/types";
+import { CurrencyController } from "@/views/currency/currency_controller";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { LanguageController } from "@/views/language/language_controller";
 
 /**
@@ -16,12 +18,12 @@ export class AppBinding implements Bindings {
     // LoginController
     // CardsController
     // TrxPinController
-    // CurrencyController
+    registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
     // ProfileController
     // NotificationController
     // ReportController
     // BottomNavigationController: registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
-    // DashboardController
+    registry.put(DashboardController, () => new DashboardController(), { permanent: true });
     // KYCController
     // Davezo2zController
   }

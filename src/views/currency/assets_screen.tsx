@@ -5,19 +5,9 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
-import type { WalletCurrencyModel } from "@/models";
+import type { AssetsScreenProps } from "./assets_screen_props";
 import { CurrencyController } from "./currency_controller";
 import { PickerList, PickerRow, PickerSearchBox } from "./picker_parts";
-
-export interface AssetsScreenProps {
-  currencyList: WalletCurrencyModel[];
-}
-
-/** The route's argument object {"currencyList": [...]}; anything else gives an empty list. */
-export function assetsScreenProps(args: unknown): AssetsScreenProps {
-  const list = (args as { currencyList?: unknown } | null | undefined)?.currencyList;
-  return { currencyList: Array.isArray(list) ? (list as WalletCurrencyModel[]) : [] };
-}
 
 /** The wallet picker: closes with the chosen wallet's id, or nothing on back. */
 export const AssetsScreen = observer(function AssetsScreen({ currencyList }: AssetsScreenProps) {

@@ -141,7 +141,9 @@ describe("DashboardScreen", () => {
     render(<DashboardScreen />);
     load(controller, { has_card: hasCard }, {}, switches);
     for (const label of ["Top Up", "Transfer", "Receive", "Convert"]) {
-      expect(screen.queryByRole("button", { name: label }) !== null).toBe(actions.includes(label));
+      expect(screen.queryByRole("button", { name: label }) !== null).toBe(
+        (actions as string[]).includes(label),
+      );
     }
     expect(screen.queryByText("Unlock Your Card") !== null).toBe(registerCard);
     expect(screen.queryByRole("button", { name: "Apply Now" }) !== null).toBe(registerCard);
