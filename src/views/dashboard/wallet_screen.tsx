@@ -1,0 +1,351 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { ArcAppBar, CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { BottomInnerShadowPainter } from "@/common/bottom_inner_shadow_painter";
+import { TextStyles } from "@/common/common_text_style";
+import { PngIcon } from "@/common/png_icon";
+import { RefreshList } from "@/common/refresh_list";
+import { SmallDecimalNumber } from "@/common/small_decimal_number";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
+import { FeatureOnOffModel, type TransactionModel, type WalletCurrencyModel } from "@/models";
+import { argb } from "@/utils/color/app_colors";
+import { AppDimension } from "@/utils/dimension/app_dimension";
+import { Utilities } from "@/utils/utilities";
+import { DashboardController } from "./dashboard_controller";
+import {
+  formatDisplayDate,
+  groupWalletHistory,
+  type HistoryItem,
+  historyItems,
+  historyRowAmount,
+} from "./wallet_history";
+import "./wallet_screen.css";
+
+const HOME_ROUTE = "/homeScreenRoute";
+const GREEN = argb(0xff2c8a74);
+const GREY = argb(0xff7e7e7e);
+const KHAKI = [argb(0xff8a7f5a), argb(0xffc9b98a)];
+
+/**
+ * The inbox's unread count, read when the page is laid out (not followed). The inbox controller
+ * is not part of the app yet; this lookup is the one place to connect it.
+ */
+export function unreadNotificationCount(): number {
+  return 0;
+}
+
+/** The wallet id of the "walletId" parameter; null when absent or not a whole number. */
+export function parseWalletId(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text.trim())) return null;
+  return Number.parseInt(text, 10);
+}
+
+/** Leaves the wallet page: the held history goes, then back when possible, else home. */
+function leaveWallet(controller: DashboardController): void {
+  controller.resetWalletDetails();
+  const previous = appNavigator.previousRoute;
+  if (previous !== "" && previous !== appNavigator.currentRoute && appNavigator.canGoBack)
+    appNavigator.back();
+  else void appNavigator.offAllNamed(HOME_ROUTE);
+}
+
+function WalletIcon({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed)
+    return <span className="wallet-header__icon wallet-header__icon--empty" aria-hidden="true" />;
+  return (
+    <img
+      className="wallet-header__icon"
+      src={url}
+      alt=""
+      aria-hidden="true"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const WalletHeader = observer(function WalletHeader({
+  controller,
+  wallet,
+}: {
+  controller: DashboardController;
+  wallet: WalletCurrencyModel | null;
+}) {
+  const s = useStrings();
+  const visible = controller.isBalanceVisible;
+  return (
+    <section className="wallet-header" aria-label={s.current_balance_label}>
+      <div className="wallet-header__top">
+        <WalletIcon url={wallet?.imageUrl ?? null} />
+        <span
+          className="wallet-header__name"
+          style={TextStyles.semiBold({ size: 15, color: argb(0xff000000), isStatic: true })}
+        >
+          {wallet?.display ?? ""}
+        </span>
+        <button
+          type="button"
+          className="wallet-header__eye"
+          aria-label={visible ? "Hide balance" : "Show balance"}
+          aria-pressed={!visible}
+          onClick={() => controller.toggleVisibility()}
+        >
+          <PngIcon name={visible ? "hide_eye" : "show_eye"} size={22} />
+        </button>
+      </div>
+      <span
+        className="wallet-header__label"
+        style={TextStyles.regularStyle(12, { color: GREY, isStatic: true })}
+      >
+        {s.current_balance_label}
+      </span>
+      <div className="wallet-header__balance">
+        {visible ? (
+          <SmallDecimalNumber
+            value={wallet?.balance ?? "0"}
+            integerStyle={TextStyles.boldStyle(26, { color: GREEN, isStatic: true })}
+            decimalStyle={TextStyles.semiBold({ size: 18, color: GREEN, isStatic: true })}
+          />
+        ) : (
+          <span style={TextStyles.boldStyle(26, { color: GREEN, isStatic: true })}>* * * * * *</span>
+        )}
+      </div>
+      <BottomInnerShadowPainter radius={15} />
+    </section>
+  );
+});
+
+const WalletActions = observer(function WalletActions({
+  controller,
+  wallet,
+}: {
+  controller: DashboardController;
+  wallet: WalletCurrencyModel | null;
+}) {
+  const s = useStrings();
+  const switches = controller.featureOnOff;
+  const onTopUp = () => {
+    // Before the wallet is known there is nothing to top up.
+    if (!wallet || wallet.id === null) return;
+    if (wallet.isCoin === 0) controller.onPressTopUp({ walletCurrencyId: wallet.id });
+    else void appNavigator.toNamed("/topupCryptoScreen", { parameters: { walletId: String(wallet.id) } });
+  };
+  const comingSoon = () => controller.showWarningDialog();
+  const actions = [
+    { key: "top-up", on: switches.walletTopUp, label: s.top_up, icon: "topup", onTap: onTopUp },
+    { key: "transfer", on: switches.walletTransfer, label: s.transfer, icon: "transfer", onTap: comingSoon },
+    { key: "receive", on: switches.walletReceive, label: s.receive, icon: "receive", onTap: comingSoon },
+  ].filter((a) => FeatureOnOffModel.isOn(a.on));
+  return (
+    <nav className="wallet-actions" aria-label={s.wallet}>
+      {actions.map((action) => (
+        <button key={action.key} type="button" className="wallet-action" onClick={action.onTap}>
+          <span className="wallet-action__icon">
+            <PngIcon name={action.icon} size={24} />
+          </span>
+          <span style={TextStyles.mediumStyle(12, { color: argb(0xff000000), isStatic: true })}>
+            {action.label}
+          </span>
+        </button>
+      ))}
+    </nav>
+  );
+});
+
+function HistoryRow({
+  transaction,
+  visible,
+  onOpen,
+}: {
+  transaction: TransactionModel;
+  visible: boolean;
+  onOpen: (transaction: TransactionModel) => void;
+}) {
+  const color = new Utilities().getTrxAmountColor(transaction);
+  return (
+    <button type="button" className="history-row" onClick={() => onOpen(transaction)}>
+      <span className="history-row__badge" aria-hidden="true">
+        <svg viewBox="0 0 24 24" width={20} height={20}>
+          <rect x="3" y="6" width="18" height="13" rx="2.5" fill="none" stroke="#E39B3B" strokeWidth="1.8" />
+          <path d="M6 6l9-3 1.5 3" fill="none" stroke="#E39B3B" strokeWidth="1.8" strokeLinejoin="round" />
+          <circle cx="16.5" cy="12.5" r="1.4" fill="#E39B3B" />
+        </svg>
+      </span>
+      <span className="history-row__text">
+        <span
+          className="history-row__title"
+          style={TextStyles.semiBold({ size: 13, color: argb(0xff000000), isStatic: true })}
+        >
+          {transaction.subject ?? "-"}
+        </span>
+        <span style={TextStyles.regularStyle(11, { color: GREY, isStatic: true })}>
+          {transaction.createTime ?? "-"}
+        </span>
+      </span>
+      <span className="history-row__end">
+        <span
+          className="history-row__amount"
+          style={TextStyles.semiBold({ size: 13, color, isStatic: true })}
+        >
+          {historyRowAmount(transaction, visible)}
+        </span>
+        <span style={TextStyles.regularStyle(11, { color: GREY, isStatic: true })}>
+          {transaction.statusDisplay ?? ""}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function NoData() {
+  const s = useStrings();
+  return (
+    <div className="wallet-no-data" style={{ height: AppDimension.screenHeight / 2 }}>
+      <PngIcon name="no_data_found" size={90} />
+      <span style={TextStyles.mediumStyle(13, { color: GREY, isStatic: true })}>{s.no_data_found}</span>
+    </div>
+  );
+}
+
+const WalletHistory = observer(function WalletHistory({
+  controller,
+  onRefresh,
+  onOpen,
+}: {
+  controller: DashboardController;
+  onRefresh: () => Promise<unknown>;
+  onOpen: (transaction: TransactionModel) => void;
+}) {
+  const s = useStrings();
+  const details = controller.walletDetailsResponse.data;
+  const list = details?.list;
+  const items = useMemo(() => (list ? historyItems(groupWalletHistory(list)) : []), [list]);
+  const hasWallet = (details?.walletDetail.length ?? 0) > 0;
+  const visible = controller.isBalanceVisible;
+  return (
+    <RefreshList<HistoryItem>
+      className="wallet-history"
+      aria-label={s.recent_transaction}
+      items={hasWallet ? items : []}
+      itemKey={(item) => (item.kind === "day" ? `day-${item.key}` : `row-${item.index}`)}
+      estimatedItemHeight={62}
+      onRefresh={onRefresh}
+      header={
+        <h2
+          className="wallet-history__heading"
+          style={TextStyles.semiBold({ size: 15, color: argb(0xff000000), isStatic: true })}
+        >
+          {s.recent_transaction}
+        </h2>
+      }
+      empty={hasWallet ? <NoData /> : null}
+      renderItem={(item) =>
+        item.kind === "day" ? (
+          <h3 className="history-day" style={TextStyles.semiBold({ size: 12, color: GREY, isStatic: true })}>
+            {formatDisplayDate(item.key)}
+          </h3>
+        ) : (
+          <HistoryRow transaction={item.transaction} visible={visible} onOpen={onOpen} />
+        )
+      }
+    />
+  );
+});
+
+/**
+ * Route "/walletScreen" with the parameter "walletId": one wallet's balance, the actions the
+ * back end allows and its history by day, newest first.
+ */
+export const WalletScreen = observer(function WalletScreen() {
+  const controller = useController(DashboardController);
+  const s = useStrings();
+  const walletIdText = useRouteParameters().walletId;
+  const [shownWallet, setShownWallet] = useState<WalletCurrencyModel | null>(null);
+  // Read once, when the page is laid out.
+  const [hasUnread] = useState(() => unreadNotificationCount() > 0);
+
+  const firstHeldWallet = useCallback(
+    () => controller.walletDetailsResponse.data?.walletDetail[0] ?? null,
+    [controller],
+  );
+
+  const load = useCallback(
+    async (walletId: number) => {
+      await controller.getWalletDetails(walletId);
+      setShownWallet(firstHeldWallet());
+    },
+    [controller, firstHeldWallet],
+  );
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const walletId = parseWalletId(walletIdText);
+      if (walletId === null) {
+        void appNavigator.offAllNamed(HOME_ROUTE);
+        return;
+      }
+      const held = firstHeldWallet();
+      if (held !== null && held.id === walletId) setShownWallet(held);
+      else void load(walletId);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [walletIdText, firstHeldWallet, load]);
+
+  // System back pops the page; the held history goes with it.
+  useBackInterceptor(() => {
+    controller.resetWalletDetails();
+    return false;
+  });
+
+  const onRefresh = useCallback(async () => {
+    const walletId = parseWalletId(walletIdText);
+    if (walletId !== null) await load(walletId);
+  }, [walletIdText, load]);
+
+  const onOpen = useCallback(
+    (transaction: TransactionModel) => {
+      void appNavigator.toNamed("/walletTrxDetailScreen", {
+        parameters: { walletId: walletIdText ?? "", trxId: String(transaction.id) },
+      });
+    },
+    [walletIdText],
+  );
+
+  const bell = (
+    <button
+      key="bell"
+      type="button"
+      className="wallet-bell"
+      aria-label="Notifications"
+      onClick={() => void appNavigator.toNamed("/notificationScreen")}
+    >
+      <PngIcon name="notification" size={22} color={argb(0xffffffff)} />
+      {hasUnread && <span className="wallet-bell__dot" aria-hidden="true" />}
+    </button>
+  );
+
+  return (
+    <div className="wallet-screen">
+      <div className="wallet-screen__arc">
+        <ArcAppBar gradientColors={KHAKI} />
+      </div>
+      <CustomDefaultAppBarV3
+        title={s.wallet}
+        titleStyle={TextStyles.semiBold({ size: 17, color: argb(0xffffffff), isStatic: true })}
+        backIconColor={argb(0xffffffff)}
+        onBack={() => leaveWallet(controller)}
+        actions={[bell]}
+      />
+      <div className="wallet-screen__top">
+        <WalletHeader controller={controller} wallet={shownWallet} />
+        <WalletActions controller={controller} wallet={shownWallet} />
+      </div>
+      <WalletHistory controller={controller} onRefresh={onRefresh} onOpen={onOpen} />
+    </div>
+  );
+});
+
+export default WalletScreen;

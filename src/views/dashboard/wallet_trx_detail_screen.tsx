@@ -1,0 +1,305 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { CommonActionButton } from "@/common/common_action_button";
+import { CommonNetworkImage } from "@/common/common_network_image";
+import { CommonPdfView } from "@/common/common_pdf_view";
+import { TextStyles } from "@/common/common_text_style";
+import { ShimmerContainer } from "@/common/loaders";
+import { assetUrl, PngIcon } from "@/common/png_icon";
+import { SmallDecimalNumber } from "@/common/small_decimal_number";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useRouteParameters } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
+import type { TrxDetailResponseModel } from "@/models";
+import { addThousandSeparator } from "@/utils/amount_format";
+import { argb } from "@/utils/color/app_colors";
+import { AppDimension } from "@/utils/dimension/app_dimension";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { Utilities } from "@/utils/utilities";
+import { DashboardController } from "./dashboard_controller";
+import { currencyFlagIcon, trxStatusColor } from "./wallet_history";
+import "./wallet_trx_detail_screen.css";
+
+const HOME_ROUTE = "/homeScreenRoute";
+const BLACK = argb(0xff000000);
+const GREY = argb(0xff7e7e7e);
+
+const filled = (value: string | null | undefined): value is string => !isStringNullOrEmpty(value);
+
+/** The Date row: "Mar 5, 2026 14:30" (or the Chinese form); "-" for a time the back end did not format. */
+export function detailDate(createdAt: string | null | undefined): string {
+  if (!filled(createdAt)) return "-";
+  try {
+    return Utilities.formatTrxDate(createdAt);
+  } catch {
+    return "-";
+  }
+}
+
+/** A payment figure with `decimal` places (2 when absent), followed by its currency when known. */
+export function paymentFigure(
+  amount: string,
+  decimal: number | null,
+  currency: string | null,
+  sign = "",
+): string {
+  const places = decimal ?? 2;
+  const figure = `${sign}${addThousandSeparator(amount, { minDecimal: places, maxDecimal: places })}`;
+  return currency ? `${figure} ${currency}` : figure;
+}
+
+function DetailRow({
+  label,
+  value,
+  before,
+  after,
+}: {
+  label: string;
+  value: string;
+  before?: ReactNode;
+  after?: ReactNode;
+}) {
+  return (
+    <div className="trx-detail-row">
+      <dt
+        className="trx-detail-row__label"
+        style={TextStyles.regularStyle(13, { color: GREY, isStatic: true })}
+      >
+        {label}
+      </dt>
+      <dd
+        className="trx-detail-row__value"
+        style={TextStyles.mediumStyle(13, { color: BLACK, isStatic: true })}
+      >
+        {before}
+        <span>{value}</span>
+        {after}
+      </dd>
+    </div>
+  );
+}
+
+function BlockHeading({ children }: { children: string }) {
+  return (
+    <h2
+      className="trx-detail-block__heading"
+      style={TextStyles.semiBold({ size: 15, color: BLACK, isStatic: true })}
+    >
+      {children}
+    </h2>
+  );
+}
+
+function Placeholders() {
+  return (
+    <div className="trx-detail-placeholders" aria-hidden="true" data-testid="trx-detail-placeholders">
+      <ShimmerContainer width={60} height={60} radius={12} />
+      <ShimmerContainer width={160} height={14} radius={6} />
+      <ShimmerContainer width={220} height={28} radius={8} />
+      <ShimmerContainer width={110} height={14} radius={6} />
+      <div className="trx-detail-placeholders__block">
+        <ShimmerContainer height={16} radius={6} />
+        <div className="trx-detail-placeholders__divider" />
+        <ShimmerContainer height={16} radius={6} />
+      </div>
+    </div>
+  );
+}
+
+function TrxIcon({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  const src = filled(url) && !failed ? url : assetUrl("assets/icons/topup_wallet.png");
+  return (
+    <img
+      className="trx-detail__icon"
+      src={src}
+      alt=""
+      aria-hidden="true"
+      width={60}
+      height={60}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function Detail({ detail, controller }: { detail: TrxDetailResponseModel; controller: DashboardController }) {
+  const s = useStrings();
+  const sign = detail.inOut === "in" ? "" : "-";
+  const flag = currencyFlagIcon(detail.convertedCurrency);
+  const attachmentHeight = AppDimension.screenHeight / 2;
+  return (
+    <>
+      <div className="trx-detail__summary">
+        <TrxIcon url={detail.trxnIcon} />
+        {filled(detail.subject) && (
+          <p
+            className="trx-detail__subject"
+            style={TextStyles.regularStyle(13, { color: GREY, isStatic: true })}
+          >
+            {detail.subject}
+          </p>
+        )}
+        <div className="trx-detail__amount" data-testid="trx-detail-amount">
+          <SmallDecimalNumber
+            value={detail.amount ?? "0"}
+            sign={sign}
+            integerStyle={TextStyles.boldStyle(28, { color: BLACK, isStatic: true })}
+            decimalStyle={TextStyles.boldStyle(28, { color: BLACK, isStatic: true })}
+          />
+          <span
+            style={TextStyles.boldStyle(28, { color: BLACK, isStatic: true })}
+          >{` ${detail.currency ?? " "}`}</span>
+        </div>
+        {filled(detail.statusDisplay) && (
+          <p
+            className="trx-detail__status"
+            style={TextStyles.semiBold({ size: 14, color: trxStatusColor(detail.statusId), isStatic: true })}
+          >
+            {detail.statusDisplay}
+          </p>
+        )}
+      </div>
+      <div className="trx-detail__scroll">
+        <section className="trx-detail-block">
+          <BlockHeading>{s.payment_detail}</BlockHeading>
+          <dl className="trx-detail-block__rows">
+            {filled(detail.paymentMethodDisplay) && (
+              <DetailRow label={s.payment_method_title} value={detail.paymentMethodDisplay} />
+            )}
+            {filled(detail.paymentMethodBankName) && (
+              <DetailRow label={s.payment_method_title} value={detail.paymentMethodBankName} />
+            )}
+            {filled(detail.paymentMethodAccountNo) && (
+              <DetailRow
+                label={s.payment_acct_title}
+                value={controller.formatCardNumber(detail.paymentMethodAccountNo)}
+              />
+            )}
+            {detail.convertedCurrency !== null && (
+              <DetailRow
+                label={s.currency}
+                value={detail.convertedCurrency}
+                before={flag ? <PngIcon name={flag} size={18} /> : undefined}
+              />
+            )}
+            {filled(detail.convertedAmount) && (
+              <DetailRow
+                label={s.payment_amount}
+                value={paymentFigure(detail.convertedAmount, detail.decimal, detail.convertedCurrency, "-")}
+              />
+            )}
+            {filled(detail.processingFee) && (
+              <DetailRow
+                label={s.processing_fee}
+                value={paymentFigure(detail.processingFee, detail.decimal, detail.convertedCurrency)}
+              />
+            )}
+          </dl>
+        </section>
+        <div className="trx-detail__divider" />
+        <section className="trx-detail-block">
+          <BlockHeading>{s.transaction_detail}</BlockHeading>
+          <dl className="trx-detail-block__rows">
+            {detail.transactionId !== null && (
+              <DetailRow label={s.trx_id_title} value={detail.transactionId} />
+            )}
+            <DetailRow label={s.date} value={detailDate(detail.createdAt)} />
+            {filled(detail.depositTypeDisplay) && (
+              <DetailRow label={s.payment_method_title} value={detail.depositTypeDisplay} />
+            )}
+            {filled(detail.paymentMethodAccountNo) && (
+              <DetailRow
+                label={s.payment_acct_title}
+                value={controller.formatCardNumber(detail.paymentMethodAccountNo)}
+              />
+            )}
+            {filled(detail.paymentMethodAccountName) && (
+              <DetailRow label={s.account_holder} value={detail.paymentMethodAccountName} />
+            )}
+            {detail.cardLast4 !== null && (
+              <DetailRow
+                label={s.card_number}
+                value={detail.cardLast4}
+                after={<PngIcon name="card_icon" size={18} />}
+              />
+            )}
+            {detail.subject !== null && detail.merchant === null && (
+              <DetailRow label={s.transaction_type} value={detail.subject} />
+            )}
+            {detail.merchant !== null && <DetailRow label={s.merchant_name} value={detail.merchant} />}
+            {detail.merchantCountryDisplay !== null && (
+              <DetailRow label={s.merchant_country} value={detail.merchantCountryDisplay} />
+            )}
+          </dl>
+        </section>
+        {filled(detail.attachment) && (
+          <section className="trx-detail-attachment">
+            <BlockHeading>{s.attachment}</BlockHeading>
+            <div className="trx-detail-attachment__view" style={{ height: attachmentHeight }}>
+              {detail.attachmentContentType === ".pdf" ? (
+                <CommonPdfView url={detail.attachment} height={attachmentHeight} />
+              ) : (
+                <CommonNetworkImage url={detail.attachment} />
+              )}
+            </div>
+          </section>
+        )}
+      </div>
+    </>
+  );
+}
+
+/**
+ * Route "/walletTrxDetailScreen": one wallet transaction. With "trxId" it loads it; without,
+ * it shows the detail already held (push and bank-deposit paths).
+ */
+export const WalletTrxDetailScreen = observer(function WalletTrxDetailScreen() {
+  const controller = useController(DashboardController);
+  const s = useStrings();
+  const parameters = useRouteParameters();
+  const trxId = parameters.trxId;
+  const walletId = parameters.walletId;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (trxId !== undefined) {
+        void controller.getWalletTrxDetails(trxId, { showLoading: true });
+        return;
+      }
+      if (controller.walletTrxDetailResponse.data?.status == null) void appNavigator.offAllNamed(HOME_ROUTE);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller, trxId]);
+
+  const onBack = () => {
+    const previous = appNavigator.previousRoute;
+    if (previous !== "" && previous !== appNavigator.currentRoute && appNavigator.canGoBack)
+      appNavigator.back();
+    else if (walletId !== undefined)
+      void appNavigator.offAllNamed("/walletScreen", { parameters: { walletId } });
+    else void appNavigator.offAllNamed(HOME_ROUTE);
+  };
+
+  const detail = controller.walletTrxDetailResponse.data;
+  return (
+    <div className="trx-detail-screen">
+      <CustomDefaultAppBarV3 title={s.trx_details_title} onBack={onBack} backgroundColor={argb(0xffffffff)} />
+      <div className="trx-detail-screen__body">
+        {detail === null || detail.amount === null ? (
+          <Placeholders />
+        ) : (
+          <Detail detail={detail} controller={controller} />
+        )}
+      </div>
+      {detail !== null && (
+        <div className="trx-detail-screen__bottom">
+          <CommonActionButton text={s.back_to_home} onTap={() => void appNavigator.offAllNamed(HOME_ROUTE)} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+export default WalletTrxDetailScreen;
