@@ -2,7 +2,9 @@ import { registry } from "@/core/registry/registry";
 import type { Bindings } from "@/core/registry/types";
 import { CurrencyController } from "@/views/currency/currency_controller";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 import { LanguageController } from "@/views/language/language_controller";
+import { TrxPinController } from "@/views/profile/trx_pin_controller";
 
 /**
  * The controllers that live for the whole run, created (init now, ready after the next frame)
@@ -17,7 +19,7 @@ export class AppBinding implements Bindings {
     registry.put(LanguageController, () => new LanguageController(), { permanent: true });
     // LoginController
     // CardsController
-    // TrxPinController
+    registry.put(TrxPinController, () => new TrxPinController(), { permanent: true });
     registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
     // ProfileController
     // NotificationController
@@ -25,6 +27,6 @@ export class AppBinding implements Bindings {
     // BottomNavigationController: registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
     registry.put(DashboardController, () => new DashboardController(), { permanent: true });
     // KYCController
-    // Davezo2zController
+    registry.put(Davezo2zController, () => new Davezo2zController(), { permanent: true });
   }
 }

@@ -4,6 +4,7 @@ import { assetsScreenProps } from "@/views/currency/assets_screen_props";
 import { CurrencyBinding } from "@/views/currency/currency_binding";
 import { convertScreenProps } from "@/views/dashboard/convert_screen_props";
 import { DashboardBinding } from "@/views/dashboard/dashboard_binding";
+import { Davezo2zBinding } from "@/views/dashboard/davezo2z_binding";
 import { LanguageBinding } from "@/views/language/language_binding";
 import { ResetPasswordBinding } from "@/views/login/reset_password_binding";
 import { RegisterBinding } from "@/views/register/register_binding";
@@ -80,6 +81,11 @@ export const Routes = {
         name: RouteNames.otpVerification,
         screen: screen(() => import("@/views/login/reset_password_otp_screen"), "ResetPasswordOTPScreen"),
       },
+      // Its route binding is the profile module's; the controller is app-wide meanwhile.
+      {
+        name: RouteNames.updateTrxPin,
+        screen: screen(() => import("@/views/profile/transaction_pin_screen"), "TransactionPinScreen"),
+      },
       {
         name: RouteNames.assets,
         screen: screen(() => import("@/views/currency/assets_screen"), "AssetsScreen"),
@@ -113,6 +119,16 @@ export const Routes = {
         binding: new DashboardBinding(),
       },
       {
+        name: RouteNames.wallet,
+        screen: screen(() => import("@/views/dashboard/wallet_screen"), "WalletScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.walletTrxDetail,
+        screen: screen(() => import("@/views/dashboard/wallet_trx_detail_screen"), "WalletTrxDetailScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
         name: RouteNames.convert,
         screen: screen(() => import("@/views/dashboard/convert_screen"), "ConvertScreen"),
         binding: new DashboardBinding(),
@@ -124,6 +140,19 @@ export const Routes = {
         binding: new LanguageBinding(),
       },
       { name: RouteNames.camera, screen: screen(() => import("@/common/camera_screen"), "CameraScreen") },
+      {
+        name: RouteNames.davezo2z,
+        screen: screen(() => import("@/views/dashboard/davezo2z_screen"), "Davezo2zScreen"),
+        binding: new Davezo2zBinding(),
+      },
+      {
+        name: RouteNames.submitTransactionPin,
+        screen: screen(
+          () => import("@/views/dashboard/submit_transaction_pin_screen"),
+          "SubmitTransactionPinScreen",
+        ),
+        binding: new Davezo2zBinding(),
+      },
     ];
   },
 };
