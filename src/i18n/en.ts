@@ -47,6 +47,7 @@ export const en = {
   receive: "Receive",
   convert: "Convert",
   recent_transaction: "Recent Transaction",
+  home: "Home",
   report: "Report",
   profile: "Profile",
   no_data_found: "No record found",

@@ -47,6 +47,7 @@ const zh = {
   receive: "收款",
   convert: "兑换",
   recent_transaction: "最近交易",
+  home: "首页",
   report: "交易记录",
   profile: "我的",
   no_data_found: "暂无记录",
