@@ -7,6 +7,15 @@ import { argb } from "@/utils/color/app_colors";
 import type { CountrySelectionOwner } from "./country_selection";
 import "./country_sheet_body.css";
 
+function SearchIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#7e7e7e">
+      <circle cx={11} cy={11} r={7} strokeWidth={2} />
+      <path d="M16.5 16.5L21 21" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** The dial-code sheet's search box and country rows. */
 export const CountrySheetBody = observer(function CountrySheetBody({
   owner,
@@ -22,6 +31,7 @@ export const CountrySheetBody = observer(function CountrySheetBody({
         controller={owner.countrySearchController}
         hint={s.search}
         ariaLabel={s.search}
+        prefixIcon={<SearchIcon />}
         onTextChanged={(text) => owner.onSearchCountry(text)}
       />
       <ul className="country-sheet__list">
