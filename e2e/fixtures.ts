@@ -41,3 +41,21 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect, type Page };
+
+/** Opens a route the way a flow of another module would (journey builds only). */
+export async function openRoute(
+  page: Page,
+  name: string,
+  parameters?: Record<string, string>,
+): Promise<void> {
+  await page.evaluate(
+    ([route, params]) => {
+      const hooks = (
+        window as unknown as { __zandrelTest?: { navigator: { toNamed(n: string, o?: unknown): unknown } } }
+      ).__zandrelTest;
+      if (!hooks) throw new Error("This build has no journey hooks (VITE_E2E_HOOKS)");
+      void hooks.navigator.toNamed(route as string, params ? { parameters: params } : undefined);
+    },
+    [name, parameters ?? null] as const,
+  );
+}

@@ -8,6 +8,6 @@ shift
 export SANDBOX_PORT=$((8790 + slot))
 export PREVIEW_PORT=$((4180 + slot))
 export DIST_DIR="dist-e2e-${slot}"
-VITE_API_BASE_URL="http://127.0.0.1:${SANDBOX_PORT}" VITE_SOCKET_URL="http://127.0.0.1:${SANDBOX_PORT}" \
+VITE_E2E_HOOKS=true VITE_API_BASE_URL="http://127.0.0.1:${SANDBOX_PORT}" VITE_SOCKET_URL="http://127.0.0.1:${SANDBOX_PORT}" \
   npx vite build --outDir "$DIST_DIR" --emptyOutDir --logLevel warn
 npx playwright test "$@"

@@ -9,6 +9,10 @@ function renderRoot(): void {
   createRoot(element).render(<MyApp />);
 }
 
+if (import.meta.env.VITE_E2E_HOOKS === "true") {
+  void import("./test_hooks").then((hooks) => hooks.installTestHooks());
+}
+
 void startUp(defaultStartUpSteps(renderRoot)).catch((error: unknown) => {
   // Steps before the root view failed: nothing can be shown.
   console.error("Start-up failed:", error instanceof Error ? error.message : error);
