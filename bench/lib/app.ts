@@ -1,0 +1,93 @@
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
+
+/** The phone the journeys use (playwright.config.ts). */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 1,
+  locale: "en-US",
+} as const;
+
+export const DEMO = { username: "demo", password: "Demo@1234" };
+
+/** The top page's route, as page-side JavaScript. */
+export const TOP_ROUTE_JS = `(() => {
+  const pages = document.querySelectorAll(".nav-page:not(.nav-page--hidden)");
+  return pages.length ? pages[pages.length - 1].dataset.route : null;
+})()`;
+
+/** No dialog or sheet over the pages (the loading dialog has closed). */
+const NO_OVERLAY_JS = `document.querySelectorAll(".nav-overlay:not(.nav-overlay--hidden)").length === 0`;
+
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE });
+}
+
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+export async function waitForTopRoute(page: Page, route: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(`${TOP_ROUTE_JS} === ${JSON.stringify(route)} && ${NO_OVERLAY_JS}`, undefined, {
+    timeout,
+    polling: 50,
+  });
+}
+
+/** True when the top page stays `route` and free of dialogs; false after `timeout`. */
+export async function reachesTopRoute(page: Page, route: string, timeout: number): Promise<boolean> {
+  try {
+    await waitForTopRoute(page, route, timeout);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Logs the demo user in through the login form, found by label and role as the journeys find it, and
+ * waits for the home shell. Answers a reason when the form or the home shell is not there.
+ */
+export async function loginThroughForm(page: Page, base: string): Promise<string | null> {
+  await page.goto(`${base}/`);
+  if (!(await reachesTopRoute(page, "/loginScreenRoute", 20_000))) return "the login page did not open";
+  const form = page.locator('.nav-page[data-route="/loginScreenRoute"]');
+  const byLabel = form.getByLabel(/mobile number \/ username/i);
+  const identifier =
+    (await byLabel.count()) > 0 ? byLabel.first() : form.locator("input:not([type=password])").first();
+  await identifier.fill(DEMO.username);
+  await form.locator("input[type=password]").first().fill(DEMO.password);
+  await form.getByRole("button", { name: /^log ?in$/i }).click();
+  if (!(await reachesTopRoute(page, "/homeScreenRoute", 20_000)))
+    return "the login did not reach the home shell";
+  return null;
+}
+
+/** Calls the bench build's navigator hook (see bench/lib/build.ts) without waiting for the page's result. */
+export async function navigate(
+  page: Page,
+  method: "toNamed" | "offAllNamed" | "back",
+  name?: string,
+  options?: unknown,
+): Promise<void> {
+  const args = method === "back" ? "" : `${JSON.stringify(name)}, ${JSON.stringify(options ?? {})}`;
+  await page.evaluate(`(globalThis.__bench.navigator.${method}(${args}), true)`);
+}
+
+export async function hasRoute(page: Page, name: string): Promise<boolean> {
+  return (await page.evaluate(`globalThis.__bench.navigator.hasRoute(${JSON.stringify(name)})`)) as boolean;
+}
+
+export async function pageCount(page: Page): Promise<number> {
+  return (await page.evaluate(`document.querySelectorAll(".nav-page").length`)) as number;
+}
+
+/** JS heap in use after two forced collections. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await new Promise((r) => setTimeout(r, 100));
+  await cdp.send("HeapProfiler.collectGarbage");
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usage.usedSize;
+}

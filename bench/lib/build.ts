@@ -1,0 +1,126 @@
+import { copyFile, readdir, readFile } from "node:fs/promises";
+import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build, type Plugin } from "vite";
+
+export const repoRoot = join(import.meta.dirname, "..", "..");
+
+/** One output chunk of a build and the source modules it holds (paths relative to the repo). */
+export interface ChunkInfo {
+  fileName: string;
+  /** Source modules with the length of their code in the chunk (before compression). */
+  modules: { id: string; length: number }[];
+  isEntry: boolean;
+  isDynamicEntry: boolean;
+}
+
+export interface BuildOutput {
+  outDir: string;
+  chunks: Map<string, ChunkInfo>;
+}
+
+/** Records which modules ended up in which chunk, so a heavy library in the first screen can be named. */
+function chunkRecorder(chunks: Map<string, ChunkInfo>): Plugin {
+  return {
+    name: "bench-chunk-recorder",
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "chunk") continue;
+        chunks.set(item.fileName, {
+          fileName: item.fileName,
+          modules: Object.entries(item.modules).map(([id, info]) => ({
+            id: relative(repoRoot, id.replace(/^\0/, "")),
+            length: info.renderedLength,
+          })),
+          isEntry: item.isEntry,
+          isDynamicEntry: item.isDynamicEntry,
+        });
+      }
+    },
+  };
+}
+
+/**
+ * Hands the app's navigator to the page as `globalThis.__bench`, so the bench can open pages that no
+ * forward navigation reaches (the wallet page) and stack pages deep. Only the bench's second build has it;
+ * the bytes and start-up figures come from the untouched build.
+ */
+function navigatorHook(): Plugin {
+  return {
+    name: "bench-navigator-hook",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.replace(/\\/g, "/").endsWith("/src/main.tsx")) return null;
+      return `${code}
+import { appNavigator as __benchNavigator } from "@/core/navigation/navigator";
+globalThis.__bench = { navigator: __benchNavigator };
+`;
+    },
+  };
+}
+
+/** The production build of the app, talking to the sandbox at `apiBaseUrl`. */
+export async function buildApp(outDir: string, apiBaseUrl: string, withHook: boolean): Promise<BuildOutput> {
+  const chunks = new Map<string, ChunkInfo>();
+  const saved = { api: process.env.VITE_API_BASE_URL, socket: process.env.VITE_SOCKET_URL };
+  // Vite reads VITE_ variables from the process environment, as e2e/isolated.sh passes them.
+  process.env.VITE_API_BASE_URL = apiBaseUrl;
+  process.env.VITE_SOCKET_URL = apiBaseUrl;
+  try {
+    await build({
+      configFile: join(repoRoot, "vite.config.ts"),
+      root: repoRoot,
+      logLevel: "error",
+      plugins: [chunkRecorder(chunks), ...(withHook ? [navigatorHook()] : [])],
+      build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    });
+  } finally {
+    restoreEnv("VITE_API_BASE_URL", saved.api);
+    restoreEnv("VITE_SOCKET_URL", saved.socket);
+  }
+  return { outDir, chunks };
+}
+
+function restoreEnv(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+/** The one-button React page of bench/reference, built with the app's Vite config; plus the static page. */
+export async function buildReference(outDir: string): Promise<BuildOutput> {
+  const chunks = new Map<string, ChunkInfo>();
+  const root = join(repoRoot, "bench", "reference");
+  await build({
+    configFile: join(repoRoot, "vite.config.ts"),
+    root,
+    publicDir: false,
+    logLevel: "error",
+    plugins: [chunkRecorder(chunks)],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      reportCompressedSize: false,
+      rollupOptions: { input: { main: join(root, "index.html") } },
+    },
+  });
+  await copyFile(join(root, "static.html"), join(outDir, "static.html"));
+  return { outDir, chunks };
+}
+
+export interface FileSize {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+export async function sizeOf(outDir: string, file: string): Promise<FileSize> {
+  const bytes = await readFile(join(outDir, file));
+  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** Every JavaScript file of a build, with sizes. */
+export async function allScripts(outDir: string): Promise<FileSize[]> {
+  const files = await readdir(join(outDir, "assets"), { recursive: true });
+  const scripts = files.filter((f) => f.endsWith(".js")).map((f) => `assets/${f.replace(/\\/g, "/")}`);
+  return Promise.all(scripts.map((f) => sizeOf(outDir, f)));
+}

@@ -1,0 +1,794 @@
+// `npm run bench`: start-up, scrolling and memory figures of the production build in headless
+// Chromium, each next to a yardstick measured in the same run. Asserts nothing; prints a table and
+// writes bench/results.json. See bench/README.md for how to read it.
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync } from "node:fs";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import {
+  hasRoute,
+  heapAfterGc,
+  loginThroughForm,
+  navigate,
+  newPhoneContext,
+  pageCount,
+  throttle,
+  waitForTopRoute,
+} from "./lib/app";
+import {
+  allScripts,
+  type BuildOutput,
+  buildApp,
+  buildReference,
+  type FileSize,
+  repoRoot,
+  sizeOf,
+} from "./lib/build";
+import { type ProbeName, probeScript, READ_MARKS, scrollScript } from "./lib/probes";
+import { fmt, printTable, type Row, ratio } from "./lib/report";
+import { type RunningSandbox, startSandbox } from "./lib/sandbox";
+import { type StaticServer, serveFolder } from "./lib/serve";
+import { round, type Summary, summarize } from "./lib/stats";
+
+const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const COLD_RUNS = env("BENCH_COLD_RUNS", 15);
+const LOGGED_IN_RUNS = env("BENCH_LOGGED_IN_RUNS", 7);
+const LIST_RUNS = env("BENCH_LIST_RUNS", 3);
+const HEAP_CYCLES = env("BENCH_HEAP_CYCLES", 50);
+const SWITCH_RUNS = env("BENCH_SWITCH_RUNS", 6);
+const CPU_RATE = 4;
+const SPLASH_WAIT_MS = 1800;
+const STACK_DEPTH = 10;
+const HISTORY_ROWS = 5000;
+const KB = 1000; // as `vite build` prints sizes
+
+const WALLET = "/walletScreen";
+const WALLET_DETAIL = "/walletTrxDetailScreen";
+const LANGUAGE = "/languageScreen";
+const HOME = "/homeScreenRoute";
+
+/** Modules that the first screen must not load, by what they are. */
+const HEAVY: [string, RegExp][] = [
+  ["Chinese table", /^src\/i18n\/zh\./],
+  ["date library", /node_modules\/(date-fns|react-day-picker)\//],
+  ["QR library", /node_modules\/qrcode\//],
+  ["PDF", /node_modules\/pdfjs-dist\/|^src\/common\/pdf_/],
+  [
+    "camera",
+    /node_modules\/@capacitor\/camera\/|^src\/common\/camera|^src\/core\/services\/platform\/camera\./,
+  ],
+];
+
+const notes: string[] = [];
+function note(text: string): void {
+  notes.push(text);
+  console.log(`  note: ${text}`);
+}
+function step(text: string): void {
+  console.log(`» ${text}`);
+}
+
+function findChromium(): string {
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error("No Chromium on PATH (which chromium)");
+}
+
+type Marks = Record<string, number> & { paint: Record<string, number> };
+
+/** A fresh context (empty profile), CPU slowed `rate` times, probes installed; answers the marks. */
+async function loadWithProbes(
+  browser: Browser,
+  url: string,
+  probes: ProbeName[],
+  rate: number,
+  timeout: number,
+  onRequest?: (url: string) => void,
+): Promise<Marks | null> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    if (onRequest) page.on("request", (r) => onRequest(r.url()));
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, rate);
+    await page.addInitScript({ content: probeScript(probes) });
+    await page.goto(url, { waitUntil: "commit" });
+    const ready = probes.map((p) => `m.${p} !== undefined`).join(" && ");
+    try {
+      await page.waitForFunction(
+        `(() => { const m = window.__benchMarks; return !!m && ${ready}; })()`,
+        undefined,
+        {
+          timeout,
+          polling: 250,
+        },
+      );
+    } catch {
+      return null;
+    }
+    return (await page.evaluate(READ_MARKS)) as Marks;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- 1. bytes of the first screen
+
+interface FirstScreen {
+  files: FileSize[];
+  reached: boolean;
+}
+
+async function firstScreen(browser: Browser, server: StaticServer, build: BuildOutput, probe: ProbeName) {
+  const seen = new Set<string>();
+  const marks = await loadWithProbes(browser, `${server.url}/`, [probe], 1, 20_000, (url) => {
+    const u = new URL(url);
+    if (u.origin === server.url && /\.(js|css)$/.test(u.pathname)) seen.add(u.pathname.slice(1));
+  });
+  const files = await Promise.all([...seen].sort().map((f) => sizeOf(build.outDir, f)));
+  return { files, reached: marks !== null } satisfies FirstScreen;
+}
+
+const sum = (files: FileSize[], ext: string, key: "raw" | "gzip") =>
+  files.filter((f) => f.file.endsWith(ext)).reduce((a, f) => a + f[key], 0);
+
+function heavyIn(build: BuildOutput, file: string): string[] {
+  const chunk = build.chunks.get(file);
+  if (!chunk) return [];
+  const found = new Set<string>();
+  for (const m of chunk.modules) for (const [what, re] of HEAVY) if (re.test(m.id)) found.add(what);
+  return [...found];
+}
+
+/** Where a chunk's bytes come from: packages and app folders, largest first. */
+function contributors(build: BuildOutput, file: string, top = 8): string {
+  const chunk = build.chunks.get(file);
+  if (!chunk) return "";
+  const total = chunk.modules.reduce((a, m) => a + m.length, 0) || 1;
+  const byGroup = new Map<string, number>();
+  for (const m of chunk.modules) {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(m.id);
+    const group = pkg ? pkg[1] : m.id.split("/").slice(0, 3).join("/");
+    byGroup.set(group, (byGroup.get(group) ?? 0) + m.length);
+  }
+  return [...byGroup]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([g, n]) => `${g} ${Math.round((100 * n) / total)}%`)
+    .join(", ");
+}
+
+// ---------------------------------------------------------------- 2. cold start
+
+async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer, withLogin: boolean) {
+  const paint: number[] = [];
+  const login: number[] = [];
+  const staticPaint: number[] = [];
+  const staticInteractive: number[] = [];
+  // Until the splash screen draws something, its empty page (the navigator's background) stands in.
+  let splash: "splash" | "splashPage" = "splash";
+  if (!(await loadWithProbes(browser, `${app.url}/`, ["splash"], 1, 10_000))) {
+    splash = "splashPage";
+    note("splash first paint: the splash screen shows nothing yet; measured to its empty page");
+  }
+  const appProbes: ProbeName[] = withLogin ? [splash, "login"] : [splash];
+  for (let run = 0; run < COLD_RUNS; run++) {
+    // Interleaved, so a slow moment of the machine hits both sides alike.
+    const a = await loadWithProbes(browser, `${app.url}/`, appProbes, CPU_RATE, 30_000);
+    if (a) {
+      paint.push(Math.max(a[`${splash}Seen`], a.paint["first-paint"] ?? 0));
+      if (withLogin) login.push(a.login);
+    }
+    const s = await loadWithProbes(browser, `${ref.url}/static.html`, ["input"], CPU_RATE, 30_000);
+    if (s) {
+      staticPaint.push(Math.max(s.inputSeen, s.paint["first-paint"] ?? 0));
+      staticInteractive.push(s.input);
+    }
+    process.stdout.write(`  run ${run + 1}/${COLD_RUNS}\r`);
+  }
+  process.stdout.write("\n");
+  if (paint.length < COLD_RUNS) note(`${COLD_RUNS - paint.length} cold starts never showed the splash page`);
+  return {
+    paint: summarize(paint),
+    login: summarize(login),
+    staticPaint: summarize(staticPaint),
+    staticInteractive: summarize(staticInteractive),
+  };
+}
+
+// ---------------------------------------------------------------- 3. start with a stored session
+
+async function loggedInStart(browser: Browser, app: StaticServer): Promise<Summary | null> {
+  const context = await newPhoneContext(browser);
+  try {
+    const first = await context.newPage();
+    const failed = await loginThroughForm(first, app.url);
+    await first.close();
+    if (failed) {
+      note(`logged-in start not measured: ${failed}`);
+      return null;
+    }
+    const times: number[] = [];
+    for (let run = 0; run < LOGGED_IN_RUNS; run++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      // The session stays in the profile; the files come from the server again, as on a cold start.
+      await cdp.send("Network.enable");
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await throttle(cdp, CPU_RATE);
+      await page.addInitScript({ content: probeScript(["balances"]) });
+      await page.goto(`${app.url}/`, { waitUntil: "commit" });
+      try {
+        await page.waitForFunction(
+          "window.__benchMarks && window.__benchMarks.balances !== undefined",
+          undefined,
+          {
+            timeout: 30_000,
+            polling: 250,
+          },
+        );
+        times.push(((await page.evaluate(READ_MARKS)) as Marks).balances);
+      } catch {
+        note(
+          "logged-in start: the dashboard never showed the total balance (label “Total Balance” and an amount)",
+        );
+        await page.close();
+        return null;
+      }
+      await page.close();
+    }
+    return summarize(times);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- 4–6. inside the logged-in app
+
+interface DemoData {
+  walletId: number;
+  trxId: number;
+}
+
+async function demoData(sandbox: RunningSandbox): Promise<DemoData> {
+  const login = await sandbox.api("/login", {
+    phone_no: null,
+    username: "demo",
+    password: "Demo@1234",
+    login_type: "username",
+    lang: "en",
+  });
+  const token = (login.data as { access_token: string }).access_token;
+  const assets = await sandbox.api("/user/get-asset-list", {}, token);
+  const wallets = (assets.data as { list: { id: number; iso: string }[] }).list;
+  const walletId = (wallets.find((w) => w.iso === "USD") ?? wallets[0]).id;
+  const history = await sandbox.api("/credit/transaction-list", { credit_id: walletId }, token);
+  const trxId = (history.data as { list: { id: number }[] }).list[0].id;
+  return { walletId, trxId };
+}
+
+const walletRoute = (d: DemoData) => `${WALLET}?walletId=${d.walletId}`;
+const detailRoute = (d: DemoData) => `${WALLET_DETAIL}?walletId=${d.walletId}&trxId=${d.trxId}`;
+
+/** Opens the wallet page and waits until its history is a long scrolling list. */
+async function openLongWallet(page: Page, data: DemoData): Promise<boolean> {
+  await navigate(page, "toNamed", walletRoute(data));
+  try {
+    await page.waitForFunction(
+      `(() => {
+        const pages = document.querySelectorAll(".nav-page:not(.nav-page--hidden)");
+        const top = pages[pages.length - 1];
+        if (!top || top.dataset.route !== ${JSON.stringify(WALLET)}) return false;
+        if (document.querySelectorAll(".nav-overlay:not(.nav-overlay--hidden)").length) return false;
+        return [top, ...top.querySelectorAll("*")].some((el) => el.scrollHeight > 20 * el.clientHeight && el.clientHeight > 100);
+      })()`,
+      undefined,
+      { timeout: 60_000, polling: 250 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface ScrollResult {
+  error?: string;
+  worstFrame: number;
+  longTasks: number;
+  frames: number;
+  height: number;
+  ms: number;
+}
+
+async function scrollThrottled(
+  page: Page,
+  context: BrowserContext,
+  settleFrames: number,
+): Promise<ScrollResult> {
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, CPU_RATE);
+  try {
+    // One screen a frame: a hard fling held for the whole list.
+    return (await page.evaluate(scrollScript(900, settleFrames, 45_000))) as ScrollResult;
+  } finally {
+    await throttle(cdp, 1);
+    await cdp.detach();
+  }
+}
+
+interface ListFigures {
+  worstFrame: Summary | null;
+  longTasks: Summary | null;
+}
+
+async function walletList(page: Page, context: BrowserContext, data: DemoData): Promise<ListFigures> {
+  const worst: number[] = [];
+  const tasks: number[] = [];
+  for (let run = 0; run < LIST_RUNS; run++) {
+    if (!(await openLongWallet(page, data))) {
+      note(`wallet history: the wallet page did not show a ${HISTORY_ROWS}-row list within 60 s`);
+      break;
+    }
+    const r = await scrollThrottled(page, context, 20);
+    if (r.error) {
+      note(`wallet history: ${r.error}`);
+      break;
+    }
+    worst.push(r.worstFrame);
+    tasks.push(r.longTasks);
+    console.log(
+      `  scroll ${run + 1}/${LIST_RUNS}: ${r.frames} frames, ${Math.round(r.height)} px in ${Math.round(r.ms)} ms`,
+    );
+    await navigate(page, "back");
+    await waitForTopRoute(page, HOME);
+  }
+  return { worstFrame: summarize(worst), longTasks: summarize(tasks) };
+}
+
+/** The report tab (tab 1 of the home shell), when its screen has been built. */
+async function reportList(
+  page: Page,
+  context: BrowserContext,
+  sandbox: RunningSandbox,
+): Promise<ListFigures> {
+  const dir = join(repoRoot, "src", "views", "report");
+  const built = existsSync(dir) && readdirSync(dir).some((f) => /screen\.tsx$/.test(f));
+  if (!built) {
+    note("report list: the report tab's screen (src/views/report/) is not built yet; null");
+    return { worstFrame: null, longTasks: null };
+  }
+  await sandbox.control("seed", { cardHistoryRows: 500 });
+  const worst: number[] = [];
+  const tasks: number[] = [];
+  for (let run = 0; run < LIST_RUNS; run++) {
+    await navigate(page, "offAllNamed", HOME, { arguments: { pageIndex: 1 } });
+    await waitForTopRoute(page, HOME);
+    await page.waitForTimeout(1500);
+    // The report pages by 10 and loads more near the end: wait long enough at the end for the next page.
+    const r = await scrollThrottled(page, context, 120);
+    if (r.error) {
+      note(`report list: ${r.error}`);
+      break;
+    }
+    worst.push(r.worstFrame);
+    tasks.push(r.longTasks);
+  }
+  await navigate(page, "offAllNamed", HOME, { arguments: { pageIndex: 0 } });
+  await waitForTopRoute(page, HOME);
+  return { worstFrame: summarize(worst), longTasks: summarize(tasks) };
+}
+
+async function openDetail(page: Page, data: DemoData): Promise<void> {
+  const reply = page
+    .waitForResponse((r) => r.url().endsWith("/credit/transaction-detail"), { timeout: 15_000 })
+    .catch(() => null);
+  await navigate(page, "toNamed", detailRoute(data));
+  await reply;
+  await waitForTopRoute(page, WALLET_DETAIL);
+}
+
+async function heapGrowth(page: Page, context: BrowserContext, data: DemoData): Promise<number | null> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await navigate(page, "toNamed", walletRoute(data));
+    await waitForTopRoute(page, WALLET, 60_000);
+    const cycle = async () => {
+      await openDetail(page, data);
+      await navigate(page, "back");
+      await waitForTopRoute(page, WALLET);
+    };
+    await cycle();
+    const first = await heapAfterGc(cdp);
+    for (let i = 1; i < HEAP_CYCLES; i++) await cycle();
+    const last = await heapAfterGc(cdp);
+    console.log(
+      `  heap after 1: ${(first / 1e6).toFixed(2)} MB, after ${HEAP_CYCLES}: ${(last / 1e6).toFixed(2)} MB`,
+    );
+    await navigate(page, "back");
+    await waitForTopRoute(page, HOME);
+    return (100 * (last - first)) / first;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Ten pages (home, then wallet and transaction pages in turn, the language page on top); a tap on a
+ * language switches all of them in place and pops the language page. Timed from the tap to the frame
+ * that shows the stack without the language page.
+ */
+async function languageSwitch(page: Page, context: BrowserContext, data: DemoData): Promise<Summary | null> {
+  await navigate(page, "offAllNamed", HOME, { arguments: { pageIndex: 0 } });
+  await waitForTopRoute(page, HOME);
+  for (let i = 1; i < STACK_DEPTH - 1; i++) {
+    if (i % 2 === 1) {
+      await navigate(page, "toNamed", walletRoute(data));
+      await waitForTopRoute(page, WALLET, 60_000);
+    } else await openDetail(page, data);
+  }
+  const times: number[] = [];
+  const cdp = await context.newCDPSession(page);
+  try {
+    for (let run = 0; run < SWITCH_RUNS; run++) {
+      await navigate(page, "toNamed", LANGUAGE);
+      await waitForTopRoute(page, LANGUAGE);
+      const depth = await pageCount(page);
+      if (depth !== STACK_DEPTH) note(`language switch: the stack held ${depth} pages, not ${STACK_DEPTH}`);
+      const target = run % 2 === 0 ? "中文" : "English";
+      await page.evaluate(`(() => {
+        const s = (window.__benchSwitch = { start: 0, end: 0 });
+        document.addEventListener("click", () => {
+          s.start = performance.now();
+          const tick = () => {
+            const pages = document.querySelectorAll(".nav-page");
+            if (pages.length === ${depth - 1}) s.end = performance.now();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }, { capture: true, once: true });
+      })()`);
+      await throttle(cdp, CPU_RATE);
+      const top = page.locator(".nav-page:not(.nav-page--hidden)").last();
+      await top.getByRole("button", { name: target, exact: true }).click();
+      await page.waitForFunction("window.__benchSwitch.end > 0", undefined, {
+        timeout: 20_000,
+        polling: 100,
+      });
+      await throttle(cdp, 1);
+      const s = (await page.evaluate("window.__benchSwitch")) as { start: number; end: number };
+      times.push(s.end - s.start);
+      const chinese = (await page.evaluate(
+        `/[\\u4e00-\\u9fff]/.test(document.querySelector(".nav-page").textContent || "")`,
+      )) as boolean;
+      if (chinese !== (target === "中文"))
+        note(`language switch to ${target}: the bottom page did not follow`);
+    }
+  } finally {
+    await throttle(cdp, 1).catch(() => {});
+    await cdp.detach();
+  }
+  return summarize(times);
+}
+
+// ---------------------------------------------------------------- main
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  const work = await mkdtemp(join(tmpdir(), "zandrel-bench-"));
+  const stops: (() => Promise<void>)[] = [];
+  let browser: Browser | undefined;
+  const results: Record<string, unknown> = {};
+  const rows: Row[] = [];
+  const runs: Record<string, Summary | number | null> = {};
+  try {
+    step("sandbox");
+    const sandbox = await startSandbox();
+    stops.push(() => sandbox.stop());
+
+    step("builds (app, app with the bench's navigator hook, reference)");
+    const app = await buildApp(join(work, "app"), sandbox.url, false);
+    const hooked = await buildApp(join(work, "app-hooked"), sandbox.url, true);
+    const ref = await buildReference(join(work, "reference"));
+    const appServer = await serveFolder(app.outDir);
+    const hookedServer = await serveFolder(hooked.outDir);
+    const refServer = await serveFolder(ref.outDir);
+    stops.push(appServer.close, hookedServer.close, refServer.close);
+
+    const executablePath = findChromium();
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+    results.chromium = browser.version();
+
+    // 1. Bytes
+    step("bundle: what the first screen loads");
+    const appFirst = await firstScreen(browser, appServer, app, "login");
+    const refFirst = await firstScreen(browser, refServer, ref, "button");
+    const jsGzip = appFirst.reached ? sum(appFirst.files, ".js", "gzip") / KB : null;
+    const refGzip = refFirst.reached ? sum(refFirst.files, ".js", "gzip") / KB : null;
+    if (!appFirst.reached)
+      note("first screen: the login form did not appear within 20 s; bytes listed are what loaded by then");
+    const firstNames = new Set(appFirst.files.map((f) => f.file));
+    const lazy = (await allScripts(app.outDir)).filter((f) => !firstNames.has(f.file));
+    const largestLazy = lazy.sort((a, b) => b.gzip - a.gzip)[0];
+    console.log("  first screen loaded:");
+    const heavyFound = new Set<string>();
+    for (const f of appFirst.files) {
+      const heavy = f.file.endsWith(".js") ? heavyIn(app, f.file) : [];
+      for (const h of heavy) heavyFound.add(h);
+      console.log(
+        `    ${f.file.padEnd(44)} ${(f.raw / KB).toFixed(1).padStart(8)} kB ${(f.gzip / KB).toFixed(1).padStart(7)} kB gzip` +
+          (heavy.length ? `  ← ${heavy.join(", ")}` : ""),
+      );
+    }
+    const biggest = appFirst.files.filter((f) => f.file.endsWith(".js")).sort((a, b) => b.gzip - a.gzip)[0];
+    if (biggest) console.log(`  ${biggest.file} is made of: ${contributors(app, biggest.file)}`);
+    if (largestLazy)
+      console.log(`  largest lazy chunk: ${largestLazy.file}: ${contributors(app, largestLazy.file, 4)}`);
+    results.firstScreenJsGzipKB = round(jsGzip);
+    results.referenceJsGzipKB = round(refGzip);
+    results.largestLazyChunkGzipKB = round(largestLazy ? largestLazy.gzip / KB : null);
+    const jsRatio = ratio(jsGzip, refGzip);
+    rows.push(
+      {
+        figure: "first-screen JS (gzip)",
+        value: fmt(jsGzip, " kB", 1),
+        range: "",
+        reference: fmt(refGzip, " kB", 1),
+        ratio: jsRatio === null ? "null" : `${jsRatio.toFixed(2)}×`,
+        target: "≤ 120 kB and ≤ 2×",
+        meets: jsGzip === null || jsRatio === null ? null : jsGzip <= 120 && jsRatio <= 2,
+      },
+      {
+        figure: "first-screen JS (raw)",
+        value: fmt(sum(appFirst.files, ".js", "raw") / KB, " kB", 1),
+        range: "",
+        reference: fmt(sum(refFirst.files, ".js", "raw") / KB, " kB", 1),
+        ratio: "",
+        target: "",
+        meets: null,
+      },
+      {
+        figure: "first-screen CSS (gzip / raw)",
+        value: `${fmt(sum(appFirst.files, ".css", "gzip") / KB, "", 1)} / ${fmt(sum(appFirst.files, ".css", "raw") / KB, " kB", 1)}`,
+        range: "",
+        reference: "",
+        ratio: "",
+        target: "",
+        meets: null,
+      },
+      {
+        figure: "heavy code in first screen",
+        value: heavyFound.size ? [...heavyFound].join(", ") : "none",
+        range: "",
+        reference: "",
+        ratio: "",
+        target: "zh table, date, QR, PDF, camera: none",
+        meets: heavyFound.size === 0,
+      },
+      {
+        figure: "largest lazy chunk (gzip)",
+        value: fmt(largestLazy ? largestLazy.gzip / KB : null, " kB", 1),
+        range: largestLazy ? largestLazy.file.replace("assets/", "") : "",
+        reference: "",
+        ratio: "",
+        target: "",
+        meets: null,
+      },
+    );
+
+    // 2. Cold start
+    step(`cold start, CPU ÷${CPU_RATE}, ${COLD_RUNS} runs each of the app and the static page`);
+    const cold = await coldStart(browser, appServer, refServer, appFirst.reached);
+    if (!appFirst.reached) note("login interactive: the login form is not there yet; null");
+    results.firstPaintMs = round(cold.paint?.median);
+    results.staticFirstPaintMs = round(cold.staticPaint?.median);
+    results.loginInteractiveMs = round(cold.login?.median);
+    results.staticInteractiveMs = round(cold.staticInteractive?.median);
+    Object.assign(runs, {
+      firstPaintMs: cold.paint,
+      staticFirstPaintMs: cold.staticPaint,
+      loginInteractiveMs: cold.login,
+      staticInteractiveMs: cold.staticInteractive,
+    });
+    const range = (s: Summary | null) => (s ? `${s.min.toFixed(0)}–${s.max.toFixed(0)}` : "");
+    const paintRatio = ratio(cold.paint?.median, cold.staticPaint?.median);
+    const loginRatio = ratio(
+      cold.login ? cold.login.median - SPLASH_WAIT_MS : null,
+      cold.staticInteractive?.median,
+    );
+    rows.push(
+      {
+        figure: "splash first paint",
+        value: fmt(cold.paint?.median, " ms"),
+        range: range(cold.paint),
+        reference: `${fmt(cold.staticPaint?.median, " ms")} static`,
+        ratio: paintRatio === null ? "null" : `${paintRatio.toFixed(2)}×`,
+        target: "≤ 1.5×",
+        meets: paintRatio === null ? null : paintRatio <= 1.5,
+      },
+      {
+        figure: "login interactive",
+        value: fmt(cold.login?.median, " ms"),
+        range: range(cold.login),
+        reference: `${fmt(cold.staticInteractive?.median, " ms")} static`,
+        ratio: loginRatio === null ? "null" : `${loginRatio.toFixed(2)}× (less 1.8 s)`,
+        target: "≤ 3×",
+        meets: loginRatio === null ? null : loginRatio <= 3,
+      },
+    );
+
+    // 3. Stored session
+    step(`logged-in start, CPU ÷${CPU_RATE}, ${LOGGED_IN_RUNS} runs`);
+    const loggedIn = appFirst.reached ? await loggedInStart(browser, appServer) : null;
+    if (!appFirst.reached) note("logged-in start: needs the login form to store a session; null");
+    results.loggedInStartMs = round(loggedIn?.median);
+    runs.loggedInStartMs = loggedIn;
+    const loggedRatio = ratio(
+      loggedIn ? loggedIn.median - SPLASH_WAIT_MS : null,
+      cold.staticInteractive?.median,
+    );
+    rows.push({
+      figure: "logged-in start (balances)",
+      value: fmt(loggedIn?.median, " ms"),
+      range: range(loggedIn),
+      reference: `${fmt(cold.staticInteractive?.median, " ms")} static`,
+      ratio: loggedRatio === null ? "null" : `${loggedRatio.toFixed(2)}× (less 1.8 s)`,
+      target: "≤ 5×",
+      meets: loggedRatio === null ? null : loggedRatio <= 5,
+    });
+
+    // 4–6. Inside the app
+    let wallet: ListFigures = { worstFrame: null, longTasks: null };
+    let report: ListFigures = { worstFrame: null, longTasks: null };
+    let heap: number | null = null;
+    let languages: Summary | null = null;
+    if (appFirst.reached) {
+      step("inside the app: long lists, memory, language switch");
+      await sandbox.control("seed", { walletHistoryRows: HISTORY_ROWS });
+      const data = await demoData(sandbox);
+      const context = await newPhoneContext(browser);
+      try {
+        const page = await context.newPage();
+        const failed = await loginThroughForm(page, hookedServer.url);
+        if (failed) note(`inside the app: ${failed}`);
+        else {
+          const walletBuilt = (await hasRoute(page, WALLET)) && (await hasRoute(page, WALLET_DETAIL));
+          if (!walletBuilt)
+            note("wallet history, memory, language switch: the wallet pages are not in the route table yet");
+          else {
+            step(`  wallet history, ${HISTORY_ROWS} rows, ${LIST_RUNS} scrolls`);
+            wallet = await walletList(page, context, data);
+            step("  report list");
+            report = await reportList(page, context, sandbox);
+            step(`  memory: wallet transaction detail opened and closed ${HEAP_CYCLES} times`);
+            heap = await heapGrowth(page, context, data);
+            step(`  language switch on ${STACK_DEPTH} pages, ${SWITCH_RUNS} runs`);
+            languages = await languageSwitch(page, context, data);
+          }
+        }
+      } catch (error) {
+        note(
+          `inside the app stopped: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`,
+        );
+      } finally {
+        await context.close();
+      }
+    } else note("long lists, memory, language switch: need a login; null");
+
+    const worstOf = (a: Summary | null, b: Summary | null) =>
+      a || b ? Math.max(a?.median ?? 0, b?.median ?? 0) : null;
+    results.longListWorstFrameMs = round(worstOf(wallet.worstFrame, report.worstFrame));
+    results.longListLongTasksMs = round(worstOf(wallet.longTasks, report.longTasks));
+    results.heapGrowthPct = round(heap, 2);
+    results.languageSwitchMs = round(languages?.median);
+    Object.assign(runs, {
+      walletListWorstFrameMs: wallet.worstFrame,
+      walletListLongTasksMs: wallet.longTasks,
+      reportListWorstFrameMs: report.worstFrame,
+      reportListLongTasksMs: report.longTasks,
+      heapCycles: heap === null ? null : HEAP_CYCLES,
+      languageSwitchMs: languages,
+    });
+    const listRows = (name: string, l: ListFigures): Row[] => [
+      {
+        figure: `${name}: worst frame`,
+        value: fmt(l.worstFrame?.median, " ms"),
+        range: range(l.worstFrame),
+        reference: "",
+        ratio: "",
+        target: "≤ 50 ms",
+        meets: l.worstFrame ? l.worstFrame.median <= 50 : null,
+      },
+      {
+        figure: `${name}: long tasks`,
+        value: fmt(l.longTasks?.median, " ms"),
+        range: range(l.longTasks),
+        reference: "",
+        ratio: "",
+        target: "≤ 200 ms total",
+        meets: l.longTasks ? l.longTasks.median <= 200 : null,
+      },
+    ];
+    rows.push(
+      ...listRows(`wallet history ${HISTORY_ROWS}`, wallet),
+      ...listRows("report list", report),
+      {
+        figure: `heap growth after ${HEAP_CYCLES} details`,
+        value: fmt(heap, " %", 2),
+        range: "",
+        reference: "after the 1st",
+        ratio: "",
+        target: "≤ 5 %",
+        meets: heap === null ? null : heap <= 5,
+      },
+      {
+        figure: `language switch, ${STACK_DEPTH} pages`,
+        value: fmt(languages?.median, " ms"),
+        range: range(languages),
+        reference: "",
+        ratio: "",
+        target: "",
+        meets: null,
+      },
+    );
+  } finally {
+    await browser?.close().catch(() => {});
+    for (const stop of stops.reverse()) await stop().catch(() => {});
+    await rm(work, { recursive: true, force: true });
+  }
+
+  const ordered = {
+    firstScreenJsGzipKB: results.firstScreenJsGzipKB ?? null,
+    referenceJsGzipKB: results.referenceJsGzipKB ?? null,
+    largestLazyChunkGzipKB: results.largestLazyChunkGzipKB ?? null,
+    firstPaintMs: results.firstPaintMs ?? null,
+    staticFirstPaintMs: results.staticFirstPaintMs ?? null,
+    loginInteractiveMs: results.loginInteractiveMs ?? null,
+    staticInteractiveMs: results.staticInteractiveMs ?? null,
+    loggedInStartMs: results.loggedInStartMs ?? null,
+    longListWorstFrameMs: results.longListWorstFrameMs ?? null,
+    longListLongTasksMs: results.longListLongTasksMs ?? null,
+    heapGrowthPct: results.heapGrowthPct ?? null,
+    languageSwitchMs: results.languageSwitchMs ?? null,
+    runs: Object.fromEntries(
+      Object.entries(runs).map(([k, v]) => [
+        k,
+        v && typeof v === "object"
+          ? { n: v.n, median: round(v.median), min: round(v.min), max: round(v.max) }
+          : v,
+      ]),
+    ),
+    chromium: results.chromium ?? null,
+  };
+  await writeFile(join(repoRoot, "bench", "results.json"), `${JSON.stringify(ordered, null, 2)}\n`);
+
+  console.log(
+    `\nChromium ${ordered.chromium}, CPU ÷${CPU_RATE} for timings; medians, min–max over the runs\n`,
+  );
+  console.log(printTable(rows));
+  if (notes.length) console.log(`\nnotes:\n${notes.map((n) => `- ${n}`).join("\n")}`);
+  console.log(`\nwrote bench/results.json in ${((Date.now() - began) / 1000).toFixed(0)} s`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
