@@ -493,7 +493,7 @@ async function main(): Promise<void> {
     const sandbox = await startSandbox();
     stops.push(() => sandbox.stop());
 
-    step("builds (app, app with the bench's navigator hook, reference)");
+    step("builds (app, app with the journeys' navigator hook, reference)");
     const app = await buildApp(join(work, "app"), sandbox.url, false);
     const hooked = await buildApp(join(work, "app-hooked"), sandbox.url, true);
     const ref = await buildReference(join(work, "reference"));

@@ -64,7 +64,7 @@ export async function loginThroughForm(page: Page, base: string): Promise<string
   return null;
 }
 
-/** Calls the bench build's navigator hook (see bench/lib/build.ts) without waiting for the page's result. */
+/** Calls the journey build's navigator hook (see bench/lib/build.ts) without waiting for the page's result. */
 export async function navigate(
   page: Page,
   method: "toNamed" | "offAllNamed" | "back",
@@ -72,11 +72,11 @@ export async function navigate(
   options?: unknown,
 ): Promise<void> {
   const args = method === "back" ? "" : `${JSON.stringify(name)}, ${JSON.stringify(options ?? {})}`;
-  await page.evaluate(`(globalThis.__bench.navigator.${method}(${args}), true)`);
+  await page.evaluate(`(window.__zandrelTest.navigator.${method}(${args}), true)`);
 }
 
 export async function hasRoute(page: Page, name: string): Promise<boolean> {
-  return (await page.evaluate(`globalThis.__bench.navigator.hasRoute(${JSON.stringify(name)})`)) as boolean;
+  return (await page.evaluate(`window.__zandrelTest.navigator.hasRoute(${JSON.stringify(name)})`)) as boolean;
 }
 
 export async function pageCount(page: Page): Promise<number> {

@@ -41,42 +41,31 @@ function chunkRecorder(chunks: Map<string, ChunkInfo>): Plugin {
 }
 
 /**
- * Hands the app's navigator to the page as `globalThis.__bench`, so the bench can open pages that no
- * forward navigation reaches (the wallet page) and stack pages deep. Only the bench's second build has it;
- * the bytes and start-up figures come from the untouched build.
+ * The production build of the app, talking to the sandbox at `apiBaseUrl`. `withHooks` makes the
+ * journeys' build instead (VITE_E2E_HOOKS: `window.__zandrelTest.navigator`, in a chunk of its own),
+ * so the bench can open pages that no forward navigation reaches and stack pages deep.
  */
-function navigatorHook(): Plugin {
-  return {
-    name: "bench-navigator-hook",
-    enforce: "pre",
-    transform(code, id) {
-      if (!id.replace(/\\/g, "/").endsWith("/src/main.tsx")) return null;
-      return `${code}
-import { appNavigator as __benchNavigator } from "@/core/navigation/navigator";
-globalThis.__bench = { navigator: __benchNavigator };
-`;
-    },
-  };
-}
-
-/** The production build of the app, talking to the sandbox at `apiBaseUrl`. */
-export async function buildApp(outDir: string, apiBaseUrl: string, withHook: boolean): Promise<BuildOutput> {
+export async function buildApp(outDir: string, apiBaseUrl: string, withHooks: boolean): Promise<BuildOutput> {
   const chunks = new Map<string, ChunkInfo>();
-  const saved = { api: process.env.VITE_API_BASE_URL, socket: process.env.VITE_SOCKET_URL };
+  const names = ["VITE_API_BASE_URL", "VITE_SOCKET_URL", "VITE_E2E_HOOKS"] as const;
+  const saved = names.map((name) => process.env[name]);
   // Vite reads VITE_ variables from the process environment, as e2e/isolated.sh passes them.
   process.env.VITE_API_BASE_URL = apiBaseUrl;
   process.env.VITE_SOCKET_URL = apiBaseUrl;
+  if (withHooks) process.env.VITE_E2E_HOOKS = "true";
+  else delete process.env.VITE_E2E_HOOKS;
   try {
     await build({
       configFile: join(repoRoot, "vite.config.ts"),
       root: repoRoot,
       logLevel: "error",
-      plugins: [chunkRecorder(chunks), ...(withHook ? [navigatorHook()] : [])],
+      plugins: [chunkRecorder(chunks)],
       build: { outDir, emptyOutDir: true, reportCompressedSize: false },
     });
   } finally {
-    restoreEnv("VITE_API_BASE_URL", saved.api);
-    restoreEnv("VITE_SOCKET_URL", saved.socket);
+    names.forEach((name, i) => {
+      restoreEnv(name, saved[i]);
+    });
   }
   return { outDir, chunks };
 }
