@@ -48,7 +48,7 @@ export async function requestsTo(path: string) {
   return (await recordedRequests()).filter((r) => r.path === path);
 }
 
-/** The auto-closing error popup with its text. */
-export function popup(page: Page, text: string) {
-  return page.getByRole("alert").filter({ hasText: text });
+/** The auto-closing error popup (field error lines are alerts too), with its text. */
+export function popup(page: Page, text: string | RegExp = /./) {
+  return page.locator(".common-alert-box").filter({ hasText: text });
 }

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, test } from "./fixtures";
-import { openLoginPage, requestsTo, topPage, typeCode } from "./onboarding_helpers";
+import { openLoginPage, popup, requestsTo, topPage, typeCode } from "./onboarding_helpers";
 
 const SHOTS = "/tmp/onb-b";
 mkdirSync(SHOTS, { recursive: true });
@@ -18,11 +18,11 @@ test("a forgotten password is reset by OTP and the new one logs in", async ({ pa
   // A number nobody registered: the back end's message, the page stays as typed.
   await numberPage.getByLabel("Mobile Number").fill("199999999");
   await numberPage.getByRole("button", { name: "Send Verification Code" }).click();
-  await expect(page.getByRole("alert")).toBeVisible();
+  await expect(popup(page)).toBeVisible();
   await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
   await expect(numberPage.getByLabel("Mobile Number")).toHaveValue("199999999");
   await page.screenshot({ path: `${SHOTS}/reset_number.png` });
-  await expect(page.getByRole("alert")).toBeHidden({ timeout: 5_000 });
+  await expect(popup(page)).toBeHidden({ timeout: 5_000 });
 
   await numberPage.getByLabel("Mobile Number").fill("123456789");
   await numberPage.getByRole("button", { name: "Send Verification Code" }).click();
@@ -39,16 +39,16 @@ test("a forgotten password is reset by OTP and the new one logs in", async ({ pa
   const newPasswordPage = topPage(page, "/createNewPasswordScreen");
   await expect(newPasswordPage.getByRole("heading", { name: "Create New Password" })).toBeVisible();
   await newPasswordPage.getByRole("button", { name: "Reset Password" }).click();
-  await expect(newPasswordPage.getByText("New password cannot be empty")).toBeVisible();
+  await expect(newPasswordPage.getByText("New password cannot be empty", { exact: true })).toBeVisible();
   await expect(newPasswordPage.getByText("Confirm new password cannot be empty")).toBeVisible();
 
   // A weak password is the back end's to refuse; what was typed stays.
   await newPasswordPage.getByLabel("New Password", { exact: true }).fill("weak");
   await newPasswordPage.getByLabel("Confirm New Password").fill("weak");
   await newPasswordPage.getByRole("button", { name: "Reset Password" }).click();
-  await expect(page.getByRole("alert")).toBeVisible();
+  await expect(popup(page)).toBeVisible();
   await expect(newPasswordPage.getByLabel("New Password", { exact: true })).toHaveValue("weak");
-  await expect(page.getByRole("alert")).toBeHidden({ timeout: 5_000 });
+  await expect(popup(page)).toBeHidden({ timeout: 5_000 });
 
   await newPasswordPage.getByLabel("New Password", { exact: true }).fill("Fresh@2468");
   await newPasswordPage.getByLabel("Confirm New Password").fill("Fresh@2468");
@@ -71,7 +71,8 @@ test("a forgotten password is reset by OTP and the new one logs in", async ({ pa
   await login.getByLabel("Password", { exact: true }).fill("Fresh@2468");
   await login.getByRole("button", { name: "Log In" }).click();
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
-  expect(consoleErrors).toEqual([]);
+  // The two refusals above are logged by the browser as failed loads; nothing else may be.
+  expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
 });
 
 test("the reset page's back arrow leads to a fresh login page", async ({ page }) => {
