@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
+import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import type { CountryResponse } from "@/models";
 import { argb } from "@/utils/color/app_colors";
@@ -13,6 +15,27 @@ function SearchIcon() {
       <circle cx={11} cy={11} r={7} strokeWidth={2} />
       <path d="M16.5 16.5L21 21" strokeWidth={2} strokeLinecap="round" />
     </svg>
+  );
+}
+
+/** Where the round flag of a country is drawn, by its upper-cased two-letter code. */
+export function countryFlagPath(isoCode: string): string {
+  return `assets/flags/${isoCode.toUpperCase()}.svg`;
+}
+
+/** The round 30 × 30 flag; none without a code, a neutral disc when the picture is missing. */
+function CountryFlag({ isoCode }: { isoCode: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (isoCode == null || isoCode === "") return <span className="country-sheet__flag" aria-hidden="true" />;
+  if (failed) return <span className="country-sheet__flag country-sheet__flag--blank" aria-hidden="true" />;
+  return (
+    <img
+      className="country-sheet__flag"
+      src={assetUrl(countryFlagPath(isoCode))}
+      alt=""
+      aria-hidden="true"
+      onError={() => setFailed(true)}
+    />
   );
 }
 
@@ -38,6 +61,7 @@ export const CountrySheetBody = observer(function CountrySheetBody({
         {owner.filteredCountryList.map((country) => (
           <li key={`${country.id ?? ""}-${country.isoCode ?? ""}-${country.dialCode ?? ""}`}>
             <button type="button" className="country-sheet__row" onClick={() => onPicked(country)}>
+              <CountryFlag isoCode={country.isoCode} />
               <span style={TextStyles.mediumStyle(14, { color: argb(0xff000000), isStatic: true })}>
                 {`(+${country.dialCode ?? ""}) ${country.countryDisplay ?? country.name ?? ""}`}
               </span>
