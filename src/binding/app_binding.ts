@@ -3,7 +3,9 @@ import type { Bindings } from "@/core/registry/types";
 import { CurrencyController } from "@/views/currency/currency_controller";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
+import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
 import { LanguageController } from "@/views/language/language_controller";
+import { LoginController } from "@/views/login/login_controller";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
 
 /**
@@ -17,14 +19,14 @@ import { TrxPinController } from "@/views/profile/trx_pin_controller";
 export class AppBinding implements Bindings {
   dependencies(): void {
     registry.put(LanguageController, () => new LanguageController(), { permanent: true });
-    // LoginController
+    registry.put(LoginController, () => new LoginController(), { permanent: true });
     // CardsController
     registry.put(TrxPinController, () => new TrxPinController(), { permanent: true });
     registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
     // ProfileController
     // NotificationController
     // ReportController
-    // BottomNavigationController: registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
+    registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
     registry.put(DashboardController, () => new DashboardController(), { permanent: true });
     // KYCController
     registry.put(Davezo2zController, () => new Davezo2zController(), { permanent: true });

@@ -5,7 +5,9 @@ import { CurrencyBinding } from "@/views/currency/currency_binding";
 import { convertScreenProps } from "@/views/dashboard/convert_screen_props";
 import { DashboardBinding } from "@/views/dashboard/dashboard_binding";
 import { Davezo2zBinding } from "@/views/dashboard/davezo2z_binding";
+import { homeScreenProps } from "@/views/home/home_screen_props";
 import { LanguageBinding } from "@/views/language/language_binding";
+import { LoginBinding } from "@/views/login/login_binding";
 import { ResetPasswordBinding } from "@/views/login/reset_password_binding";
 import { RegisterBinding } from "@/views/register/register_binding";
 import { RouteNames } from "./route_names";
@@ -32,6 +34,16 @@ export const Routes = {
   /** A new list at every call; the navigator takes it once, at its first build. */
   pages(): AppRoute[] {
     return [
+      {
+        name: RouteNames.splash,
+        screen: screen(() => import("@/views/splash_screen/splash_screen"), "SplashScreen"),
+        binding: new LoginBinding(),
+      },
+      {
+        name: RouteNames.login,
+        screen: screen(() => import("@/views/login/login_screen"), "LoginScreen"),
+        binding: new LoginBinding(),
+      },
       {
         name: RouteNames.resetPassword,
         screen: screen(() => import("@/views/login/reset_password_screen"), "ResetPasswordScreen"),
@@ -67,6 +79,12 @@ export const Routes = {
         name: RouteNames.register,
         screen: screen(() => import("@/views/register/register_screen"), "RegisterScreen"),
         binding: new RegisterBinding(),
+      },
+      {
+        name: RouteNames.home,
+        screen: screen(() => import("@/views/home/home_screen"), "HomeScreen"),
+        binding: new DashboardBinding(),
+        props: homeScreenProps,
       },
       {
         name: RouteNames.cryptoWalletPayment,

@@ -1,0 +1,87 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { UserManager } from "@/core/manager/user_manager";
+import { registry } from "@/core/registry/registry";
+import { setHomeTabsLookup } from "@/views/dashboard/neighbours";
+import { type CardProductStatus, findCardProducts, findReportTabs } from "./home_neighbours";
+
+export const HomeTab = { home: 0, report: 1, card: 2, profile: 3 } as const;
+
+const APPLIED_STATUSES: ReadonlySet<string> = new Set(["pending-approval", "processing"]);
+const APPROVED_STATUSES: ReadonlySet<string> = new Set(["approved", "shipped", "closed"]);
+
+function hasStatus(list: readonly CardProductStatus[], statuses: ReadonlySet<string>): boolean {
+  return list.some((product) => product.statusName != null && statuses.has(product.statusName));
+}
+
+/** What the card tab shows: the application status, the issued card, or the product page. */
+export type CardTabBody = "applicationStatus" | "cardDashboard" | "productPage";
+
+/**
+ * The home shell's selected tab, kept for the whole run so other pages can switch it, and the
+ * work a tab change needs (the card products for the card tab, the report tab's reset).
+ */
+export class BottomNavigationController {
+  selectedTabIndex: number = HomeTab.home;
+  private readonly widgets = new BaseCommonWidgets();
+  private readonly removeLogoutReset: () => void;
+
+  constructor() {
+    makeObservable(this, { selectedTabIndex: observable, selectTab: action });
+    // The next user starts on the home tab.
+    this.removeLogoutReset = UserManager.registerLogoutReset(() => this.selectTab(HomeTab.home));
+  }
+
+  onClose(): void {
+    this.removeLogoutReset();
+  }
+
+  /** Only switches the shown tab. */
+  selectTab(index: number): void {
+    this.selectedTabIndex = index;
+  }
+
+  async changeTab(index: number, { showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    this.selectTab(index);
+    if (index === HomeTab.card) {
+      try {
+        await findCardProducts()?.initCardProductList();
+      } catch (error) {
+        console.log("changeTab error: ", error instanceof Error ? error.message : error);
+      } finally {
+        this.widgets.hideDialog();
+      }
+    }
+    // The report tab keeps its type and filters only while it is the one chosen.
+    if (index !== HomeTab.report) await this.refreshReports(showLoading);
+  }
+
+  /** Puts the report tab back on its first report type with no filter, and reloads it. */
+  async refreshReports(showLoading: boolean): Promise<void> {
+    const reports = findReportTabs();
+    if (!reports || reports.reportTypeIndex === null || reports.reportTypeIndex === 0) return;
+    reports.selectReportType(0);
+    reports.setReportQuery(null);
+    await reports.getReports({ pageIndex: 1, showLoading });
+  }
+
+  checkCardAppliedStatus(): boolean {
+    return hasStatus(findCardProducts()?.cardProductList ?? [], APPLIED_STATUSES);
+  }
+
+  checkCardApprovedStatus(): boolean {
+    return hasStatus(findCardProducts()?.cardProductList ?? [], APPROVED_STATUSES);
+  }
+
+  /** A pending or processing application wins over an issued card. */
+  cardTabBody(): CardTabBody {
+    if (this.checkCardAppliedStatus()) return "applicationStatus";
+    if (this.checkCardApprovedStatus()) return "cardDashboard";
+    return "productPage";
+  }
+}
+
+// The dashboard's prompts switch the shell's tab through this lookup.
+setHomeTabsLookup(() =>
+  registry.isRegistered(BottomNavigationController) ? registry.find(BottomNavigationController) : null,
+);

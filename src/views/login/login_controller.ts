@@ -1,0 +1,456 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "@/base/base_controller";
+import type { Result } from "@/base/networking/result";
+import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
+import { StringClass } from "@/core/localization/lang_translation";
+import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import type { OverlayHandle } from "@/core/navigation/types";
+import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
+import {
+  BaseResponse,
+  type CountryResponse,
+  GetCountryResponse,
+  LoginEntryParam,
+  LoginResponse,
+} from "@/models";
+import { Utilities } from "@/utils/utilities";
+import { ValidationItem } from "@/utils/validation/validation_item";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { filterCountries, showCountrySheet } from "@/views/register/country_selection";
+import { setLoginNeighbourLookup } from "@/views/register/login_neighbour";
+import { showForceResetDialog } from "./force_reset_dialog";
+import { ensureNotificationController } from "./login_neighbours";
+
+/** The dial code sent (and shown) in phone mode while no country is selected. */
+export const DEFAULT_DIAL_CODE = "60";
+/** Input limits of the identifier field in each mode. */
+export const PHONE_MODE_MAX_DIGITS = 10;
+export const USERNAME_MAX_LENGTH = 12;
+
+/**
+ * Whether a trimmed identifier reads as a mobile number: it starts with "+", or its first three
+ * characters are digits. Shorter texts are read as user names ("12" is one).
+ */
+export function isPhoneIdentifier(trimmed: string): boolean {
+  return trimmed.startsWith("+") || /^[0-9]{3}$/.test(trimmed.slice(0, 3));
+}
+
+/** null, undefined, "", "null", [] and {} carry no data. */
+function hasNoData(value: unknown): boolean {
+  if (Utilities.isStringNullOrEmpty(value)) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  if (typeof value === "object") return Object.keys(value as object).length === 0;
+  return false;
+}
+
+function exceptionText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The text of a refused call: "error" (first message of a field map), else "message", else null. */
+function replyText(result: Result): string | null {
+  const error = errorText(result.error);
+  if (error !== "") return error;
+  if (!Utilities.isStringNullOrEmpty(result.message)) return result.message as string;
+  return null;
+}
+
+function dropFocus(): void {
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+function observableValidation(): ValidationItem {
+  return makeObservable(new ValidationItem(), { message: observable, hasError: observable });
+}
+
+/** What a failed push-token registration leaves to report; null message: nothing to show. */
+interface TokenFailure {
+  title?: string;
+  message: string | null;
+}
+
+/**
+ * The login page's form and request, the push-token registration that follows every login and
+ * sign-up, the removal of a token left by an earlier installation, logout, and the app-wide
+ * country dial-code list. One instance lives for the whole run.
+ */
+export class LoginController extends BaseController {
+  isPasswordVisible = false;
+  readonly mobileUsernameController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly mobileUsernameFocusNode = new FocusNode();
+  readonly passwordFocusNode = new FocusNode();
+  showMobileUsernameError = false;
+  showPasswordError = false;
+  readonly mobileUsernameValidation = observableValidation();
+  readonly passwordValidation = observableValidation();
+  selectedCountry: CountryResponse | null = null;
+  loginResponse: LoginResponse = LoginResponse.create();
+  readonly countrySearchController = new TextEditingController();
+  countryList: CountryResponse[] = [];
+  filteredCountryList: CountryResponse[] = [];
+  isPhoneMode = false;
+  /** True while a login request is in flight; a second submit is ignored meanwhile. */
+  isSubmitting = false;
+
+  protected readonly widgets = new BaseCommonWidgets();
+  private readonly removeLogoutReset: () => void;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isPasswordVisible: observable,
+      showMobileUsernameError: observable,
+      showPasswordError: observable,
+      selectedCountry: observableRef,
+      loginResponse: observableRef,
+      countryList: observableRef,
+      filteredCountryList: observableRef,
+      isPhoneMode: observable,
+      isSubmitting: observable,
+      onMobileUsernameChanged: action,
+      loginPhoneNumberFieldValidation: action,
+      loginPasswordFieldValidation: action,
+      toggleVisibility: action,
+      resetVariable: action,
+      onSearchCountry: action,
+      onSelectedCountryCode: action,
+    });
+    // The next user on this phone starts from an empty form and no login data.
+    this.removeLogoutReset = UserManager.registerLogoutReset(() => {
+      runInAction(() => {
+        this.loginResponse = LoginResponse.create();
+      });
+      this.resetVariable();
+    });
+  }
+
+  override onReady(): void {
+    void this.getCountryList();
+  }
+
+  override onClose(): void {
+    this.resetVariable();
+    this.removeLogoutReset();
+  }
+
+  // The form
+
+  /** The identifier field's change handler: picks the mode and keeps the empty-field error current. */
+  onMobileUsernameChanged(text: string): void {
+    const trimmed = text.trim();
+    if (trimmed === "") {
+      this.isPhoneMode = false;
+      this.showMobileUsernameError = true;
+      this.mobileUsernameValidation.hasError = true;
+      this.loginPhoneNumberFieldValidation();
+      return;
+    }
+    this.showMobileUsernameError = false;
+    this.mobileUsernameValidation.hasError = false;
+    this.isPhoneMode = isPhoneIdentifier(trimmed);
+  }
+
+  validateAllField(): void {
+    this.loginPhoneNumberFieldValidation();
+    this.loginPasswordFieldValidation();
+  }
+
+  loginPhoneNumberFieldValidation(): boolean {
+    const empty = this.mobileUsernameController.text.length === 0;
+    this.mobileUsernameValidation.hasError = empty;
+    this.mobileUsernameValidation.message = new StringClass().mobile_username_field_error_msg;
+    this.showMobileUsernameError = empty;
+    return !empty;
+  }
+
+  loginPasswordFieldValidation(): boolean {
+    const empty = this.passwordController.text.length === 0;
+    this.passwordValidation.hasError = empty;
+    this.passwordValidation.message = new StringClass().password_field_error_msg;
+    this.showPasswordError = empty;
+    return !empty;
+  }
+
+  toggleVisibility(): void {
+    this.isPasswordVisible = !this.isPasswordVisible;
+    this.passwordFocusNode.requestFocus();
+    // After the field has switched its type, which resets the caret in some browsers.
+    setTimeout(() => {
+      const element = this.passwordFocusNode.element;
+      if (element instanceof HTMLInputElement) {
+        const end = element.value.length;
+        element.setSelectionRange(end, end);
+      }
+    }, 0);
+  }
+
+  resetVariable(): void {
+    this.isPhoneMode = false;
+    this.showMobileUsernameError = false;
+    this.showPasswordError = false;
+    this.mobileUsernameValidation.hasError = false;
+    this.passwordValidation.hasError = false;
+    this.mobileUsernameController.clear();
+    this.passwordController.clear();
+    dropFocus();
+  }
+
+  /** The request of the form as typed: dial code, "-" and digits in phone mode, else the trimmed user name. */
+  buildLoginParam(): LoginEntryParam {
+    const identifier = this.mobileUsernameController.text;
+    const password = this.passwordController.text;
+    if (this.isPhoneMode) {
+      const dialCode = this.selectedCountry?.dialCode ?? DEFAULT_DIAL_CODE;
+      return LoginEntryParam.create({
+        phoneNo: `${dialCode}-${identifier}`,
+        username: null,
+        password,
+        loginType: "phone_no",
+      });
+    }
+    return LoginEntryParam.create({
+      phoneNo: null,
+      username: identifier.trim(),
+      password,
+      loginType: "username",
+    });
+  }
+
+  // The page's links
+
+  /** The language page; a chosen language reloads the country list so its names follow. */
+  async openLanguageScreen(): Promise<void> {
+    const changed = await appNavigator.toNamed<boolean>(RouteNames.language);
+    if (changed === true) await this.getCountryList();
+  }
+
+  openForgotPassword(): void {
+    this.resetVariable();
+    void appNavigator.toNamed(RouteNames.resetPassword);
+  }
+
+  openRegister(): void {
+    this.resetVariable();
+    void appNavigator.toNamed(RouteNames.registerRequestOtp);
+  }
+
+  // Login
+
+  async login(): Promise<boolean> {
+    this.validateAllField();
+    if (!this.mobileUsernameValidation.validate([this.mobileUsernameValidation, this.passwordValidation])) {
+      return false;
+    }
+    if (this.isSubmitting) return false;
+    runInAction(() => {
+      this.isSubmitting = true;
+    });
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.loginRepo(this.buildLoginParam());
+      return await this.handleLoginReply(result, loading);
+    } catch (error) {
+      dropFocus();
+      loading.close();
+      this.showException(error);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isSubmitting = false;
+      });
+    }
+  }
+
+  private async handleLoginReply(result: Result, loading: OverlayHandle): Promise<boolean> {
+    const strings = new StringClass();
+    if (result.status !== true) {
+      dropFocus();
+      loading.close();
+      // An ended session has been reported by the client already.
+      if (result.expired !== true) {
+        this.widgets.customSnackBarShowAlert({ message: replyText(result) ?? strings.something_went_wrong });
+      }
+      return false;
+    }
+
+    UserManager.instance.setFlag("isSessionExpired", false);
+    if (result.data?.valid_version !== true) {
+      // Nothing is stored; the client's own dialog for an explicit false stays the only one.
+      loading.close();
+      new Utilities().showForceUpdateDialog();
+      dropFocus();
+      return true;
+    }
+
+    const data = result.data?.data;
+    if (hasNoData(data)) {
+      // A success without login data would open the home shell with no session.
+      dropFocus();
+      loading.close();
+      this.widgets.customSnackBarShowAlert({ message: strings.something_went_wrong });
+      return false;
+    }
+    const reply = LoginResponse.fromJson(data);
+    await UserManager.instance.saveLoginInfo(data);
+    runInAction(() => {
+      this.loginResponse = reply;
+    });
+    UserManager.instance.setUserResetPwdStatus(reply.resetPassword ?? 0);
+
+    if (reply.resetPassword === 1) {
+      loading.close();
+      dropFocus();
+      await showForceResetDialog(() => this.logout());
+      this.resetVariable();
+      return true;
+    }
+
+    const tokenFailure = await this.registerDeviceToken();
+    await this.loadInbox();
+    if (!registry.isRegistered(DashboardController)) {
+      registry.lazyPut(DashboardController, () => new DashboardController(), { fenix: true });
+    }
+    loading.close();
+    if (!UserManager.instance.isSessionExpired) {
+      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
+      // Shown over the home shell, so that replacing the stack does not take it away unread.
+      if (tokenFailure?.message) {
+        this.widgets.customSnackBarShowAlert({ title: tokenFailure.title, message: tokenFailure.message });
+      }
+    }
+    this.resetVariable();
+    return true;
+  }
+
+  private async loadInbox(): Promise<void> {
+    try {
+      const inbox = await ensureNotificationController();
+      await inbox?.initNotificationList();
+    } catch (error) {
+      console.warn("Inbox load after login failed:", exceptionText(error));
+    }
+  }
+
+  // Push token
+
+  /** Registers the stored push token ("" when none) for the logged-in user. */
+  async updateDeviceToken(): Promise<boolean> {
+    const failure = await this.registerDeviceToken();
+    if (failure === null) return true;
+    dropFocus();
+    this.widgets.hideDialog();
+    if (failure.message !== null) {
+      this.widgets.customSnackBarShowAlert({ title: failure.title, message: failure.message });
+    }
+    return false;
+  }
+
+  /** The registration itself; null on success, else what to report. */
+  private async registerDeviceToken(): Promise<TokenFailure | null> {
+    const token = StorageBoxManager.instance.read(StorageKeys.deviceToken) ?? "";
+    try {
+      const result = await this.updateDeviceTokenRepo(token);
+      if (result.status === true) return null;
+      if (result.expired === true) return { message: null };
+      return { message: replyText(result) ?? new StringClass().something_went_wrong };
+    } catch (error) {
+      return { title: new StringClass().error, message: exceptionText(error) };
+    }
+  }
+
+  /** Unregisters a push token left by an earlier installation; true when none is stored. */
+  async removeReinstalledDeviceToken(): Promise<boolean> {
+    const token = StorageBoxManager.instance.read(StorageKeys.deviceToken);
+    if (Utilities.isStringNullOrEmpty(token)) return true;
+    try {
+      const result = await this.removeDeviceTokenRepo(token as string);
+      if (result.status === true) return true;
+      if (result.expired === true) return false;
+      const strings = new StringClass();
+      const text = replyText(result);
+      if (text !== null) {
+        this.widgets.customSnackBarShowAlert({ message: text });
+      } else {
+        this.widgets.customSnackBarShowAlert({
+          title: strings.error_message_opps,
+          message: strings.something_went_wrong,
+        });
+      }
+      return false;
+    } catch (error) {
+      this.hideLoading();
+      this.showException(error);
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    UserManager.instance.setFlag("isForceResetPwd", false);
+    UserManager.instance.logout();
+  }
+
+  // Countries
+
+  async getCountryList(): Promise<boolean> {
+    this.showLoading();
+    try {
+      const result = await this.getCountryRepo();
+      if (result.status !== true) {
+        this.hideLoading();
+        if (result.expired === true) return false;
+        const text = replyText(result);
+        if (text === null) {
+          const strings = new StringClass();
+          this.widgets.customSnackBarShowAlert({
+            title: strings.error_message_opps,
+            message: strings.fetch_countries_data_error_msg,
+          });
+        } else {
+          this.widgets.customSnackBarShowAlert({ message: text });
+        }
+        return false;
+      }
+      const list = result.data
+        ? (BaseResponse.fromJson(result.data, GetCountryResponse).data?.data ?? [])
+        : [];
+      runInAction(() => {
+        this.countryList = list;
+        this.filteredCountryList = list;
+        this.selectedCountry = list[0] ?? null;
+      });
+      this.hideLoading();
+      return true;
+    } catch (error) {
+      this.hideLoading();
+      this.showException(error);
+      return false;
+    }
+  }
+
+  showCountrySelection(): void {
+    void showCountrySheet(this);
+  }
+
+  onSearchCountry(query: string): void {
+    this.filteredCountryList = filterCountries(this.countryList, query);
+  }
+
+  onSelectedCountryCode(country: CountryResponse): void {
+    this.selectedCountry = country;
+  }
+
+  private showException(error: unknown): void {
+    this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+  }
+}
+
+// The sign-up copies the country list and registers the push token through this controller.
+setLoginNeighbourLookup(() =>
+  registry.isRegistered(LoginController) ? registry.find(LoginController) : null,
+);

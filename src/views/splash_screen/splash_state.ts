@@ -1,0 +1,157 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
+import { Utilities } from "@/utils/utilities";
+import { openForcedPasswordChange, showForceResetDialog } from "@/views/login/force_reset_dialog";
+import { LoginController } from "@/views/login/login_controller";
+import { ensureNotificationController } from "@/views/login/login_neighbours";
+
+/** From the moment the animation starts playing to the start-up decision. */
+export const SPLASH_DURATION_MS = 1800;
+/** When the animation never reports that it plays, the decision runs after this anyway. */
+export const SPLASH_STALL_MS = 5000;
+/**
+ * A push click handler that took over the start (stored "canGoInitialRoute" "false") gets this
+ * long to open its screen; a splash still on top after that opens the start page itself.
+ */
+export const SPLASH_HANDOVER_MS = 3000;
+
+function logError(step: string, error: unknown): void {
+  console.error(`${step}:`, error instanceof Error ? error.message : error);
+}
+
+/**
+ * The splash page's state and start-up decision: the first-launch token removal and the version
+ * check (run when the page is first shown), then, once the animation has played for 1.8 s, the
+ * page the app starts on.
+ */
+export class SplashScreenState {
+  /** Set when the installed app is too old; the app then stays behind the forced-update dialog. */
+  isForceUpdate = false;
+  private decisionTimer: ReturnType<typeof setTimeout> | undefined;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private handoverTimer: ReturnType<typeof setTimeout> | undefined;
+  private decisionStarted = false;
+  private disposed = false;
+  private checksStarted = false;
+  /** The route entry of the splash page, to tell whether it is still the page on top. */
+  private pageId: number | undefined;
+
+  constructor() {
+    makeObservable(this, { isForceUpdate: observable });
+  }
+
+  /** Called when the page is first shown: starts the checks and the stall guard. */
+  start(pageId: number | undefined): void {
+    this.pageId = pageId;
+    this.disposed = false;
+    this.stallTimer = setTimeout(() => this.onPlaybackStarted(), SPLASH_STALL_MS);
+    // Once per page, also when the page is started again (a remount of the same page).
+    if (this.checksStarted) return;
+    this.checksStarted = true;
+    void this.runStartUpChecks();
+  }
+
+  /** The animation has started playing (or could not be shown): the decision follows in 1.8 s. */
+  onPlaybackStarted(): void {
+    if (this.disposed || this.decisionTimer !== undefined) return;
+    clearTimeout(this.stallTimer);
+    this.decisionTimer = setTimeout(() => void this.decide(), SPLASH_DURATION_MS);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.decisionTimer);
+    this.decisionTimer = undefined;
+    clearTimeout(this.stallTimer);
+    clearTimeout(this.handoverTimer);
+  }
+
+  /** First-launch token removal, then the version check; neither failure stops the start. */
+  async runStartUpChecks(): Promise<void> {
+    const user = UserManager.instance;
+    try {
+      if (await user.checkAppFirstLaunchStatus()) {
+        try {
+          await registry.find(LoginController).removeReinstalledDeviceToken();
+        } finally {
+          // Written once per installation, also when the removal failed.
+          user.setAppFirstLaunchStatus();
+        }
+      }
+    } catch (error) {
+      logError("First-launch token removal failed", error);
+    }
+    try {
+      const utilities = new Utilities();
+      if (await utilities.checkForUpdate()) {
+        runInAction(() => {
+          this.isForceUpdate = true;
+        });
+        utilities.showForceUpdateDialog();
+      }
+    } catch (error) {
+      logError("Version check failed", error);
+    }
+  }
+
+  /** The start-up decision: a parked notification, else the start page, unless held. */
+  async decide(): Promise<void> {
+    if (this.disposed || this.decisionStarted || this.isForceUpdate) return;
+    this.decisionStarted = true;
+    const user = UserManager.instance;
+
+    const inbox = await ensureNotificationController();
+    const payload = inbox?.consume() ?? null;
+    if (inbox && payload !== null && payload !== undefined && user.isLoggedIn) {
+      await inbox.handleNotificationClick(payload);
+      return;
+    }
+    if (this.isForceUpdate || !this.isOnTop()) return;
+
+    if ((await user.checkCanGoInitialRoute()) && !user.isSessionExpired) {
+      await this.openStartPage();
+      return;
+    }
+    // Held: the push click handler is opening a notification, or the client logged the user
+    // out. Nobody parks a notification of a logged-out user, so the login page is offered at
+    // once; a logged-in user gets the start page if the handler has not moved on in time.
+    if (!user.isLoggedIn) {
+      if (!user.isSessionExpired) void appNavigator.offAllNamed(RouteNames.login);
+      return;
+    }
+    this.handoverTimer = setTimeout(() => {
+      if (!this.disposed && this.isOnTop()) void this.openStartPage();
+    }, SPLASH_HANDOVER_MS);
+  }
+
+  /** Home when a session is stored (the forced password change while one is pending), else login. */
+  async openStartPage(): Promise<void> {
+    const user = UserManager.instance;
+    if (!user.isLoggedIn) {
+      void appNavigator.offAllNamed(RouteNames.login);
+      return;
+    }
+    // A restart must not skip a password reset the back end demanded at login.
+    if (StorageBoxManager.instance.read(StorageKeys.forceResetPwd) === "1") {
+      user.setUserResetPwdStatus(1);
+      if (appNavigator.hasRoute(RouteNames.changePassword)) {
+        openForcedPasswordChange();
+        return;
+      }
+      const login = registry.find(LoginController);
+      await showForceResetDialog(() => void login.logout());
+      // Closed without a choice (system back): the session cannot be used, so it ends.
+      if (!this.disposed && this.isOnTop() && user.isLoggedIn) await login.logout();
+      return;
+    }
+    void appNavigator.offAllNamed(RouteNames.home);
+  }
+
+  private isOnTop(): boolean {
+    return this.pageId === undefined || appNavigator.topPage?.id === this.pageId;
+  }
+}
