@@ -15,15 +15,19 @@ async function logInAsDemo(page: Page): Promise<void> {
   await expect(page.getByText("Welcome Back,")).toBeVisible({ timeout: 15_000 });
 }
 
-/** Drags the recent list down by 200 px and lets go. */
+/** Drags the recent list down by 200 px with a finger and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
   const box = await page.locator(".dashboard__list").boundingBox();
   if (box === null) throw new Error("the recent list is not laid out");
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 220; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: top }] });
+  for (let dy = 20; dy <= 240; dy += 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: top + dy }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 async function dashboardCalls(): Promise<number> {
@@ -46,7 +50,7 @@ test("the home tab of demo: balances, masking, recent transactions by day, pull-
   // Balance card with the total and the switched-on actions (demo has a card).
   const total = page.getByTestId("total-balance");
   await expect(total).toContainText("USD");
-  await expect(page.getByRole("button", { name: "Top Up" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Top Up", exact: true })).toBeVisible();
 
   // Recent transactions: rows are newest day first.
   const subtitles = await page.locator(".trx-row__main > span:last-child").allTextContents();
@@ -71,7 +75,7 @@ test("the home tab of demo: balances, masking, recent transactions by day, pull-
   await expect(amounts.first()).toHaveText(firstAmount);
 
   // The coming-soon notice of Transfer.
-  const transfer = page.getByRole("button", { name: "Transfer" });
+  const transfer = page.getByRole("button", { name: "Transfer", exact: true });
   if (await transfer.isVisible()) {
     await transfer.click();
     await expect(page.getByText("Coming Soon")).toBeVisible();
@@ -107,7 +111,7 @@ test("wallet order: Top Up works on USD, held first although MYR holds more; a r
   expect(Number(myr?.balance)).toBeGreaterThan(Number(usd?.balance));
 
   await sandbox("requests", undefined, "DELETE");
-  await page.getByRole("button", { name: "Top Up" }).click();
+  await page.getByRole("button", { name: "Top Up", exact: true }).click();
   await expect
     .poll(async () => (await recordedRequests()).find((r) => r.path === "/credit/get-deposit-data")?.body)
     .toEqual({ id: usd?.id });
