@@ -43,6 +43,7 @@ function scriptBackEnd(controller: TrxPinController, replies: Result[]) {
 }
 
 let alerts: string[];
+const pinScreen = { close: vi.fn(), hasPageBelow: () => true };
 
 beforeEach(async () => {
   installFakePlatform();
@@ -120,7 +121,7 @@ describe("TrxPinController", () => {
 
   it("stores typed digits nowhere while the status check runs", async () => {
     const controller = new TrxPinController();
-    await controller.onPinChanged("123456", true);
+    await controller.onPinChanged("123456", true, pinScreen);
     expect([controller.currentPin, controller.newPin, controller.confirmPin]).toEqual(["", "", ""]);
   });
 
@@ -129,7 +130,7 @@ describe("TrxPinController", () => {
     scriptBackEnd(controller, [refused({ current_password: ["The PIN is wrong."] })]);
     controller.setStep(2);
     controller.pinInput.text = "111111";
-    await controller.onPinChanged("111111", true);
+    await controller.onPinChanged("111111", true, pinScreen);
     expect(controller.pinStep).toBe(2);
     expect(controller.pinInput.text).toBe("");
     expect(controller.currentPin).toBe("");
@@ -147,12 +148,12 @@ describe("TrxPinController", () => {
     const controller = new TrxPinController();
     const sent = scriptBackEnd(controller, [accepted(), accepted()]);
     controller.setStep(2);
-    await controller.onPinChanged("123456", true);
+    await controller.onPinChanged("123456", true, pinScreen);
     expect(controller.pinStep).toBe(1);
-    await controller.onPinChanged("654321", true);
+    await controller.onPinChanged("654321", true, pinScreen);
     expect(controller.pinStep).toBe(3);
     // A different confirmation still goes to the back end: it alone compares.
-    await controller.onPinChanged("999999", true);
+    await controller.onPinChanged("999999", true, pinScreen);
     await waitFor(() => expect(sent).toHaveLength(2));
     expect(sent[0]).toEqual({
       step: "2",
@@ -179,7 +180,7 @@ describe("TrxPinController", () => {
     controller.storeTypedPin(2, "123456");
     controller.storeTypedPin(1, newPin);
     controller.storeTypedPin(3, "000000");
-    expect(await controller.updateTrxPin(true)).toBe(false);
+    expect(await controller.updateTrxPin(pinScreen, true)).toBe(false);
     expect(controller.pinStep).toBe(step);
     expect(controller.newPin).toBe(keptNewPin);
     expect(controller.confirmPin).toBe("");
@@ -273,6 +274,31 @@ describe("TransactionPinScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(appNavigator.currentRoute).toBe("/homeScreenRoute"));
     expect(appNavigator.arguments).toEqual({ pageIndex: 3 });
+  });
+
+  it("the success dialog's OK closes the PIN page itself, not a prompt that opened over it", async () => {
+    const controller = mount("/caller");
+    scriptBackEnd(controller, [accepted(1), accepted(1), accepted(1)]);
+    act(() => void appNavigator.toNamed("/updateTrxPinScreen", { parameters: { isUpdate: "true" } }));
+    await screen.findByRole("heading", { name: "Verify Transaction PIN" });
+    typePin("123456");
+    await screen.findByText("Please Enter New 6 digits PIN");
+    typePin("654321");
+    await screen.findByText("Please Re-enter Your 6 digits PIN again");
+    typePin("654321");
+    expect(await screen.findByText("Update Transaction PIN Successfully.")).toBeTruthy();
+    let prompt = "open";
+    act(() => {
+      void appNavigator
+        .dialog(() => <p>a prompt</p>)
+        .result.then(() => {
+          prompt = "closed";
+        });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await waitFor(() => expect(appNavigator.currentRoute).toBe("/caller"));
+    expect(prompt).toBe("open");
+    expect(screen.getByText("a prompt")).toBeTruthy();
   });
 
   it("a first PIN: new, again, the success dialog's OK stores the flag and closes the page", async () => {

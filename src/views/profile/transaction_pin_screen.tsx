@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
-import { useRouteParameters } from "@/core/navigation/route_context";
+import { useRouteEntry, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { PinEntryPage } from "./pin_entry_page";
-import { TrxPinController } from "./trx_pin_controller";
+import { type PinScreen, TrxPinController } from "./trx_pin_controller";
 
 const HOME_ROUTE = "/homeScreenRoute";
 const PROFILE_TAB = 3;
@@ -21,6 +21,15 @@ export const TransactionPinScreen = observer(function TransactionPinScreen() {
   const parameters = useRouteParameters();
   const isUpdate = parameters.isUpdate === "true";
   const fixedTitle = parameters.title;
+  const entry = useRouteEntry();
+  // Closes this page by its own entry: a prompt that opened over it meanwhile is not popped instead.
+  const pinScreen = useMemo<PinScreen>(
+    () => ({
+      close: (result) => (entry ? appNavigator.close(entry.id, result) : appNavigator.back(result)),
+      hasPageBelow: () => appNavigator.stack.some((e) => e.kind === "page" && e.id !== entry?.id),
+    }),
+    [entry],
+  );
 
   useEffect(() => {
     // After the first frame, as the flow expects the page to be on screen when it starts.
@@ -50,7 +59,7 @@ export const TransactionPinScreen = observer(function TransactionPinScreen() {
       title={fixedTitle ?? stepTitle}
       subtitle={subtitle}
       controller={controller.pinInput}
-      onChanged={(pin) => void controller.onPinChanged(pin, isUpdate)}
+      onChanged={(pin) => void controller.onPinChanged(pin, isUpdate, pinScreen)}
       onBack={onBack}
       label={stepTitle}
     />

@@ -18,6 +18,14 @@ export type PinStep = 0 | 1 | 2 | 3;
 
 export const PIN_LENGTH = 6;
 
+/** What the controller needs of the PIN screen on show: to close that page, and nothing above it. */
+export interface PinScreen {
+  /** Closes the PIN page itself (a dialog opened over it meanwhile stays), with `result`. */
+  close(result?: boolean): void;
+  /** Whether there is a page below the PIN page to return to. */
+  hasPageBelow(): boolean;
+}
+
 /**
  * The text to show for a refused PIN call: the first message of the first of `fields` that the
  * back end's "error" object names, else the first message of "error" (or "error" itself when it
@@ -173,7 +181,7 @@ export class TrxPinController extends BaseController {
    * Step "3": sends the current, new and repeated PIN as typed. The success dialog's text says
    * "updated" when `isUpdate`, else "set".
    */
-  async updateTrxPin(isUpdate: boolean): Promise<boolean> {
+  async updateTrxPin(screen: PinScreen, isUpdate: boolean): Promise<boolean> {
     // Built before anything else, so emptying the entry right after the call starts changes nothing.
     const param = this.param(String(this.pinStep), {
       currentPassword: this.currentPin,
@@ -185,7 +193,7 @@ export class TrxPinController extends BaseController {
       const result = await this.updateTrxPinRepo(param);
       if (result.status === true) {
         loading.close();
-        this.showSuccessDialog(isUpdate, transactionFlag(result.data));
+        this.showSuccessDialog(screen, isUpdate, transactionFlag(result.data));
         return true;
       }
       this.resetPin();
@@ -220,7 +228,7 @@ export class TrxPinController extends BaseController {
    * flow on. `isUpdate` is the screen's parameter: false is the verify form, whose success
    * closes the screen with true.
    */
-  async onPinChanged(text: string, isUpdate: boolean): Promise<void> {
+  async onPinChanged(text: string, isUpdate: boolean, screen: PinScreen): Promise<void> {
     const step = this.pinStep;
     this.storeTypedPin(step, text);
     if (text.length < PIN_LENGTH) return;
@@ -230,7 +238,7 @@ export class TrxPinController extends BaseController {
         const accepted = await this.verifyTrxPin(text);
         if (!isUpdate) {
           this.resetPin();
-          if (accepted) appNavigator.back(true);
+          if (accepted) screen.close(true);
           return;
         }
         if (accepted) this.setStep(1);
@@ -244,7 +252,7 @@ export class TrxPinController extends BaseController {
         requestAnimationFrame(closeKeyboard);
         return;
       case 3:
-        void this.updateTrxPin(isUpdate);
+        void this.updateTrxPin(screen, isUpdate);
         this.resetPin();
         return;
       default:
@@ -265,7 +273,7 @@ export class TrxPinController extends BaseController {
     return UpdateTrxPinEntryParam.create({ step, ...values });
   }
 
-  private showSuccessDialog(isUpdate: boolean, flag: number): OverlayHandle {
+  private showSuccessDialog(screen: PinScreen, isUpdate: boolean, flag: number): OverlayHandle {
     const s = new StringClass();
     return appNavigator.dialog(
       (handle) =>
@@ -280,7 +288,7 @@ export class TrxPinController extends BaseController {
             this.setStep(0);
             UserManager.instance.setUserPinStatus(flag);
             handle.close();
-            if (appNavigator.canGoBack) appNavigator.back();
+            if (screen.hasPageBelow()) screen.close();
           },
         }),
       { dismissible: false, kind: "alert" },
