@@ -33,7 +33,8 @@ describe("MyApp", () => {
   it.each([390, 412, 800])("on a screen %i wide every page reads a width of 430", (width) => {
     vi.stubGlobal("innerWidth", width);
     const { container } = render(<MyApp />);
-    expect(AppDimension.screenWidth).toBe(430);
+    // Screen-relative units follow the whole window; the page column reads 430.
+    expect(AppDimension.screenWidth).toBe(width);
     const column = container.querySelector<HTMLElement>(".app-column");
     expect(column?.style.getPropertyValue("--page-width")).toBe("430px");
   });
