@@ -1,0 +1,111 @@
+import { mkdirSync } from "node:fs";
+import { expect, recordedRequests, sandbox, test } from "./fixtures";
+import { api, logIn, openRoute, popup, tokenOf, topPage, typeDigits } from "./wallet_helpers";
+
+const SHOTS = "/tmp/dash_c";
+mkdirSync(SHOTS, { recursive: true });
+
+const PIN_ROUTE = "/updateTrxPinScreen";
+
+async function userHasPin(username: string): Promise<boolean> {
+  const user = (await sandbox(`users/${username}`, undefined, "GET")) as { hasPin?: boolean };
+  return user.hasPin === true;
+}
+
+test("newbie sets a first PIN; a different confirmation is refused by the back end and asked again", async ({
+  page,
+  consoleErrors,
+}) => {
+  await logIn(page, "newbie");
+  expect(await userHasPin("newbie")).toBe(false);
+  // The profile menu opens the page with "isUpdate" "false" for a user without a PIN.
+  await openRoute(page, `${PIN_ROUTE}?isUpdate=false`);
+  const pinPage = topPage(page, PIN_ROUTE);
+  await expect(pinPage.getByRole("heading", { name: "Set Transaction PIN" })).toBeVisible();
+  await expect(pinPage.getByText("Please Enter New 6 digits PIN")).toBeVisible();
+
+  await typeDigits(page, "Set Transaction PIN", "246810");
+  await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
+  // Dots, never digits.
+  await typeDigits(page, "Set Transaction PIN", "135");
+  await expect(pinPage.locator("[data-dot]")).toHaveCount(3);
+  await expect(pinPage).not.toContainText("135");
+  await page.screenshot({ path: `${SHOTS}/pin_reenter.png` });
+  await typeDigits(page, "Set Transaction PIN", "791");
+
+  // The app sent the mismatch as typed; the back end's text is shown and only the confirmation is asked again.
+  await expect(popup(page)).toBeVisible();
+  await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
+  const sent = (await recordedRequests()).filter((r) => r.path === "/user/change-transaction-pwd");
+  expect(sent.map((r) => (r.body as { step: string }).step)).toEqual(["1", "3"]);
+  expect(Object.keys(sent[1].body as object)).toEqual([
+    "step",
+    "current_password",
+    "password",
+    "password_confirmation",
+  ]);
+  await expect(popup(page)).toBeHidden({ timeout: 5_000 });
+
+  await typeDigits(page, "Set Transaction PIN", "246810");
+  await expect(page.getByText("Set Transaction PIN Successfully.")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pin_set_success.png` });
+  await page.getByRole("button", { name: "Ok" }).click();
+  await expect(pinPage).toBeHidden();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
+  expect(await userHasPin("newbie")).toBe(true);
+  expect(consoleErrors.filter((e) => !e.includes("422"))).toEqual([]);
+});
+
+test("demo changes the PIN: a wrong current PIN shows its error and stays, the right one leads on", async ({
+  page,
+}) => {
+  await logIn(page, "demo");
+  await openRoute(page, `${PIN_ROUTE}?isUpdate=true`);
+  const pinPage = topPage(page, PIN_ROUTE);
+  await expect(pinPage.getByRole("heading", { name: "Verify Transaction PIN" })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pin_verify.png` });
+
+  await typeDigits(page, "Verify Transaction PIN", "000000");
+  await expect(popup(page)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pin_wrong_current.png` });
+  await expect(pinPage.getByRole("heading", { name: "Verify Transaction PIN" })).toBeVisible();
+  await expect(pinPage.locator("[data-dot]")).toHaveCount(0);
+  await expect(popup(page)).toBeHidden({ timeout: 5_000 });
+
+  await typeDigits(page, "Verify Transaction PIN", "123456");
+  await expect(pinPage.getByRole("heading", { name: "Change Transaction PIN" })).toBeVisible();
+  await expect(pinPage.getByText("Please Enter New 6 digits PIN")).toBeVisible();
+  await typeDigits(page, "Change Transaction PIN", "654321");
+  await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
+  await typeDigits(page, "Change Transaction PIN", "654321");
+  await expect(page.getByText("Update Transaction PIN Successfully.")).toBeVisible();
+  await page.getByRole("button", { name: "Ok" }).click();
+  await expect(pinPage).toBeHidden();
+
+  // The new PIN is the one the back end now accepts.
+  const token = await tokenOf("demo");
+  const check = (pin: string) =>
+    api(
+      "/user/change-transaction-pwd",
+      { step: "2", current_password: pin, password: null, password_confirmation: null },
+      token,
+    );
+  expect((await check("654321")).status).toBe(true);
+  expect((await check("123456")).status).toBe(false);
+});
+
+test("the verify form returns nothing when left by the back arrow", async ({ page }) => {
+  await logIn(page, "demo");
+  await openRoute(page, `${PIN_ROUTE}?isUpdate=false`);
+  const pinPage = topPage(page, PIN_ROUTE);
+  await expect(pinPage.getByRole("heading", { name: "Verify Transaction PIN" })).toBeVisible();
+  await typeDigits(page, "Verify Transaction PIN", "12");
+  await pinPage.getByRole("button", { name: "Back" }).click();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
+  // Opened again, it starts clean.
+  await openRoute(page, `${PIN_ROUTE}?isUpdate=false`);
+  await expect(
+    topPage(page, PIN_ROUTE).getByRole("heading", { name: "Verify Transaction PIN" }),
+  ).toBeVisible();
+  await expect(topPage(page, PIN_ROUTE).locator("[data-dot]")).toHaveCount(0);
+});

@@ -1,0 +1,78 @@
+import { expect, type Page, sandboxUrl } from "./fixtures";
+
+export type Json = Record<string, unknown>;
+
+/** Logs a sandbox user in through the login page and waits for the home tab. */
+export async function logIn(page: Page, username: "demo" | "newbie"): Promise<void> {
+  await page.goto("/");
+  const identifier = page.getByPlaceholder("Mobile Number / Username");
+  await expect(identifier).toBeVisible({ timeout: 15_000 });
+  await identifier.fill(username);
+  await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
+  await page.getByRole("button", { name: "Log In" }).click();
+  await expect(page.locator('.nav-page[data-route^="/homeScreenRoute"]')).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Opens a route through the journey builds' navigator hook, for pages that no screen of this
+ * build leads to (they are reached from flows of other modules).
+ */
+export async function openRoute(
+  page: Page,
+  name: string,
+  { replaceAll = false }: { replaceAll?: boolean } = {},
+): Promise<void> {
+  await page.waitForFunction(() => "__zandrelTest" in window);
+  await page.evaluate(
+    ({ name, replaceAll }) => {
+      const hook = (
+        window as unknown as { __zandrelTest: { navigator: Record<string, (n: string) => unknown> } }
+      ).__zandrelTest;
+      void (replaceAll ? hook.navigator.offAllNamed(name) : hook.navigator.toNamed(name));
+    },
+    { name, replaceAll },
+  );
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page, route: string) {
+  return page.locator(`.nav-page[data-route^="${route}"]:not(.nav-page--hidden)`);
+}
+
+/** Types digits into a six-box entry (one hidden input) as a keyboard would. */
+export async function typeDigits(page: Page, label: string, digits: string): Promise<void> {
+  const input = page.getByLabel(label);
+  await input.focus();
+  await page.keyboard.type(digits);
+}
+
+/** The auto-closing popup with its text. */
+export function popup(page: Page, text: string | RegExp = /./) {
+  return page.locator(".common-alert-box").filter({ hasText: text });
+}
+
+/** Calls the sandbox API directly, as the app would. */
+export async function api(path: string, body: Json, token?: string): Promise<Json> {
+  const res = await fetch(`${sandboxUrl}${path}`, {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      lang: "en",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Json;
+}
+
+/** A fresh token of a sandbox user (a second session beside the app's). */
+export async function tokenOf(username: string): Promise<string> {
+  const login = await api("/login", {
+    phone_no: null,
+    username,
+    password: "Demo@1234",
+    login_type: "username",
+    lang: "en",
+  });
+  return (login.data as Json).access_token as string;
+}
