@@ -19,6 +19,7 @@ import {
 } from "./lib/app";
 import {
   allScripts,
+  appImporters,
   type BuildOutput,
   buildApp,
   buildReference,
@@ -27,6 +28,7 @@ import {
   sizeOf,
 } from "./lib/build";
 import { type ProbeName, probeScript, READ_MARKS, scrollScript } from "./lib/probes";
+import { profiled } from "./lib/profile";
 import { fmt, printTable, type Row, ratio } from "./lib/report";
 import { type RunningSandbox, startSandbox } from "./lib/sandbox";
 import { type StaticServer, serveFolder } from "./lib/serve";
@@ -38,6 +40,8 @@ const LOGGED_IN_RUNS = env("BENCH_LOGGED_IN_RUNS", 7);
 const LIST_RUNS = env("BENCH_LIST_RUNS", 3);
 const HEAP_CYCLES = env("BENCH_HEAP_CYCLES", 50);
 const SWITCH_RUNS = env("BENCH_SWITCH_RUNS", 6);
+/** Unminified in-app build and a CPU profile of each scroll: where the frame time goes. */
+const PROFILE = process.env.BENCH_PROFILE === "1";
 const CPU_RATE = 4;
 const SPLASH_WAIT_MS = 1800;
 const STACK_DEPTH = 10;
@@ -140,12 +144,21 @@ async function firstScreen(browser: Browser, server: StaticServer, build: BuildO
 const sum = (files: FileSize[], ext: string, key: "raw" | "gzip") =>
   files.filter((f) => f.file.endsWith(ext)).reduce((a, f) => a + f[key], 0);
 
-function heavyIn(build: BuildOutput, file: string): string[] {
+/** The heavy code in a chunk, each kind with the app modules that pull it in. */
+function heavyIn(build: BuildOutput, file: string): Map<string, string[]> {
   const chunk = build.chunks.get(file);
-  if (!chunk) return [];
-  const found = new Set<string>();
-  for (const m of chunk.modules) for (const [what, re] of HEAVY) if (re.test(m.id)) found.add(what);
-  return [...found];
+  const found = new Map<string, string[]>();
+  if (!chunk) return found;
+  for (const [what, re] of HEAVY) {
+    const ids = chunk.modules.map((m) => m.id).filter((id) => re.test(id));
+    if (ids.length === 0) continue;
+    const own = ids.filter((id) => id.startsWith("src/"));
+    found.set(
+      what,
+      [...new Set([...own, ...appImporters(build, ids)])].filter((id) => !re.test(id) || own.includes(id)),
+    );
+  }
+  return found;
 }
 
 /** Where a chunk's bytes come from: packages and app folders, largest first. */
@@ -235,7 +248,8 @@ async function loggedInStart(browser: Browser, app: StaticServer): Promise<Summa
             polling: 250,
           },
         );
-        times.push(((await page.evaluate(READ_MARKS)) as Marks).balances);
+        // "Shown": the frame that has them, not the first task after it (the page may stay busy).
+        times.push(((await page.evaluate(READ_MARKS)) as Marks).balancesSeen);
       } catch {
         note(
           "logged-in start: the dashboard never showed the total balance (label “Total Balance” and an amount)",
@@ -317,7 +331,11 @@ async function scrollThrottled(
   await throttle(cdp, CPU_RATE);
   try {
     // One screen a frame: a hard fling held for the whole list.
-    return (await page.evaluate(scrollScript(900, settleFrames, 45_000))) as ScrollResult;
+    const scroll = async () => (await page.evaluate(scrollScript(900, settleFrames, 45_000))) as ScrollResult;
+    if (!PROFILE) return await scroll();
+    const [result, hot] = await profiled(cdp, scroll);
+    console.log(`  self time while scrolling:\n${hot.map((l) => `    ${l}`).join("\n")}`);
+    return result;
   } finally {
     await throttle(cdp, 1);
     await cdp.detach();
@@ -495,7 +513,7 @@ async function main(): Promise<void> {
 
     step("builds (app, app with the journeys' navigator hook, reference)");
     const app = await buildApp(join(work, "app"), sandbox.url, false);
-    const hooked = await buildApp(join(work, "app-hooked"), sandbox.url, true);
+    const hooked = await buildApp(join(work, "app-hooked"), sandbox.url, true, !PROFILE);
     const ref = await buildReference(join(work, "reference"));
     const appServer = await serveFolder(app.outDir);
     const hookedServer = await serveFolder(hooked.outDir);
@@ -529,15 +547,16 @@ async function main(): Promise<void> {
     const lazy = (await allScripts(app.outDir)).filter((f) => !firstNames.has(f.file));
     const largestLazy = lazy.sort((a, b) => b.gzip - a.gzip)[0];
     console.log("  first screen loaded:");
-    const heavyFound = new Set<string>();
+    const heavyFound = new Map<string, string[]>();
     for (const f of appFirst.files) {
-      const heavy = f.file.endsWith(".js") ? heavyIn(app, f.file) : [];
-      for (const h of heavy) heavyFound.add(h);
+      const heavy = f.file.endsWith(".js") ? heavyIn(app, f.file) : new Map<string, string[]>();
+      for (const [what, by] of heavy) heavyFound.set(what, [...(heavyFound.get(what) ?? []), ...by]);
       console.log(
         `    ${f.file.padEnd(44)} ${(f.raw / KB).toFixed(1).padStart(8)} kB ${(f.gzip / KB).toFixed(1).padStart(7)} kB gzip` +
-          (heavy.length ? `  ← ${heavy.join(", ")}` : ""),
+          (heavy.size ? `  ← ${[...heavy.keys()].join(", ")}` : ""),
       );
     }
+    for (const [what, by] of heavyFound) console.log(`  ${what} comes in through: ${by.join(", ") || "?"}`);
     const biggest = appFirst.files.filter((f) => f.file.endsWith(".js")).sort((a, b) => b.gzip - a.gzip)[0];
     if (biggest) console.log(`  ${biggest.file} is made of: ${contributors(app, biggest.file)}`);
     if (largestLazy)
@@ -576,7 +595,7 @@ async function main(): Promise<void> {
       },
       {
         figure: "heavy code in first screen",
-        value: heavyFound.size ? [...heavyFound].join(", ") : "none",
+        value: heavyFound.size ? [...heavyFound.keys()].join(", ") : "none",
         range: "",
         reference: "",
         ratio: "",
