@@ -13,7 +13,7 @@ import { installFakePlatform } from "@/core/services/platform/fakes";
 import { FeatureOnOffModel } from "@/models";
 import { DashboardController } from "./dashboard_controller";
 import { WalletScreen } from "./wallet_screen";
-import { WalletTrxDetailScreen } from "./wallet_trx_detail_screen";
+import { detailDate, WalletTrxDetailScreen } from "./wallet_trx_detail_screen";
 
 type Json = Record<string, unknown>;
 
@@ -284,6 +284,16 @@ describe("WalletScreen", () => {
     await waitFor(() => expect(appNavigator.currentRoute).toBe("/homeScreenRoute"));
     expect(appNavigator.stack).toHaveLength(1);
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe("detailDate", () => {
+  it.each([
+    ["the back end's form", "05/03/2026 14:30:00", "Mar 5, 2026 14:30"],
+    ["another form is shown as written", "2026-03-05 14:30:00", "2026-03-05 14:30:00"],
+    ["absent", null, "-"],
+  ])("%s", (_name, createdAt, shown) => {
+    expect(detailDate(createdAt)).toBe(shown);
   });
 });
 

@@ -28,13 +28,16 @@ const GREY = argb(0xff7e7e7e);
 
 const filled = (value: string | null | undefined): value is string => !isStringNullOrEmpty(value);
 
-/** The Date row: "Mar 5, 2026 14:30" (or the Chinese form); "-" for a time the back end did not format. */
+/**
+ * The Date row: "Mar 5, 2026 14:30" (or the Chinese form) from "dd/MM/yyyy HH:mm:ss"; a time in
+ * another form is shown as the back end wrote it, and none as "-".
+ */
 export function detailDate(createdAt: string | null | undefined): string {
   if (!filled(createdAt)) return "-";
   try {
     return Utilities.formatTrxDate(createdAt);
   } catch {
-    return "-";
+    return createdAt;
   }
 }
 

@@ -1,0 +1,90 @@
+import { mkdirSync } from "node:fs";
+import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { logIn, openRoute, popup, topPage, typeDigits } from "./wallet_helpers";
+
+const SHOTS = "/tmp/dash_c";
+mkdirSync(SHOTS, { recursive: true });
+
+/** The pending request seeded for demo. */
+const UUID = "5f0c6d2e-2b7a-4d1e-9c3b-0a1b2c3d4e5f";
+const SUBMIT = "/merchant/submit-transaction-approval";
+
+/**
+ * The back end announces the request by push; a tap on it opens the approval screen. When the
+ * app shows the push, the journey taps it; otherwise it opens the screen with the request's id
+ * as the tap's routing does.
+ */
+async function openRequestFromPush(page: Page): Promise<void> {
+  await sandbox("push", {
+    username: "demo",
+    title: "Payment approval",
+    body: "Approve a card payment",
+    data: { route: "transaction_challenge_initiated", redirect_id: UUID, id: UUID },
+  });
+  const shown = page.getByText("Approve a card payment");
+  if (await shown.isVisible({ timeout: 3_000 }).catch(() => false)) await shown.click();
+  else await openRoute(page, `/davezo2zScreen?id=${UUID}`, { replaceAll: true });
+  await expect(topPage(page, "/davezo2zScreen").getByText("Davezo2z Authorisation")).toBeVisible();
+}
+
+async function submissions() {
+  return (await recordedRequests())
+    .filter((r) => r.path === SUBMIT)
+    .map((r) => r.body as Record<string, string>);
+}
+
+test("approving a card payment: a wrong PIN stays on the PIN page, the right one succeeds", async ({
+  page,
+}) => {
+  await logIn(page, "demo");
+  await openRequestFromPush(page);
+  const approval = topPage(page, "/davezo2zScreen");
+  // The request as the back end holds it.
+  await expect(approval.locator(".davezo2z-screen__amount")).toHaveText(/^\S+ \S+$/);
+  await expect(approval.getByText("Card Number")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/approval.png` });
+
+  await approval.getByRole("button", { name: "Approve" }).click();
+  const pinPage = topPage(page, "/submitTransactionPinScreen");
+  await expect(pinPage.getByRole("heading", { name: "Enter Your Transaction Pin" })).toBeVisible();
+  await typeDigits(page, "Enter Your Transaction Pin", "111111");
+  await expect(popup(page, "Error!")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/approval_wrong_pin.png` });
+  await expect(pinPage).toBeVisible();
+  await expect(pinPage.locator("[data-dot]")).toHaveCount(6);
+
+  // Deleting and retyping sends again.
+  const input = page.getByLabel("Enter Your Transaction Pin");
+  await input.focus();
+  for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
+  await page.keyboard.type("123456");
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+  const sent = await submissions();
+  expect(sent.map((b) => [b.status, b.uuid])).toEqual([
+    ["approve", UUID],
+    ["approve", UUID],
+  ]);
+});
+
+test("rejecting: a refused rejection keeps the request with the error; the next one succeeds", async ({
+  page,
+}) => {
+  await logIn(page, "demo");
+  await openRequestFromPush(page);
+  const approval = topPage(page, "/davezo2zScreen");
+  await sandbox("scenario", {
+    path: SUBMIT,
+    status: 500,
+    body: { status: false, message: "The request could not be rejected now.", error: null },
+  });
+  await approval.getByRole("button", { name: "Reject" }).click();
+  await expect(popup(page, "The request could not be rejected now.")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/approval_reject_failed.png` });
+  await expect(approval.getByRole("button", { name: "Reject" })).toBeVisible();
+
+  await expect(popup(page)).toBeHidden({ timeout: 5_000 });
+  await approval.getByRole("button", { name: "Reject" }).click();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+  const sent = await submissions();
+  expect(sent.at(-1)).toEqual({ uuid: UUID, status: "reject", transaction_pin: "null" });
+});
