@@ -29,5 +29,9 @@ test("the built app starts, finishes start-up without console errors and shows t
   // Nothing of the navigation reaches the address bar.
   expect(new URL(page.url()).pathname).toBe("/");
   expect(new URL(page.url()).search).toBe("");
+
+  // Without a stored session the splash hands over to the login page, which replaces it.
+  await expect(page.locator('.nav-page[data-route="/loginScreenRoute"]')).toBeVisible({ timeout: 15_000 });
+  await expect(pages).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });
