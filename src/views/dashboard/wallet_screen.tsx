@@ -319,7 +319,7 @@ export const WalletScreen = observer(function WalletScreen() {
       key="bell"
       type="button"
       className="wallet-bell"
-      aria-label="Notifications"
+      aria-label={s.notification_title}
       onClick={() => void appNavigator.toNamed("/notificationScreen")}
     >
       <PngIcon name="notification" size={22} color={argb(0xffffffff)} />
