@@ -4,7 +4,9 @@ import { UserManager } from "@/core/manager/user_manager";
 import { NavigatorHost } from "@/core/navigation/navigator";
 import { PAGE_WIDTH, type PageMetrics, PageMetricsContext } from "@/core/navigation/page_metrics";
 import { RouteNames, Routes } from "@/core/routes/routes";
+import { ConnectionService } from "@/core/services/connection_service";
 import { platform } from "@/core/services/platform";
+import { initPushy } from "@/core/services/push/push_service";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import "./my_app.css";
 
@@ -22,22 +24,22 @@ async function applySystemBars(): Promise<void> {
 }
 
 /**
- * Connectivity events for the root view; returns the unsubscribe. Waits for the connectivity
- * service (created with the root view, disposed with it); until it exists no event arrives.
+ * Connectivity events for the root view; returns the unsubscribe. The connectivity service is
+ * created with the root view and disposed with it.
  */
-function subscribeConnectivity(_onEvent: (online: boolean) => void): () => void {
-  return () => {};
+function subscribeConnectivity(onEvent: (online: boolean) => void): () => void {
+  const connection = new ConnectionService();
+  const unsubscribe = connection.stream.listen(onEvent);
+  return () => {
+    unsubscribe();
+    connection.dispose();
+  };
 }
 
 /** Every online/offline event rebuilds the root view; the navigator keeps the open pages. */
 function useConnectivityRebuild(): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => subscribeConnectivity(() => rebuild()), []);
-}
-
-/** Sets up push handling when the root view is first shown; waits for the push service. */
-function initPushy(): void {
-  // The push service's set-up is called here once it exists.
 }
 
 /** The app shell: a centred column up to 430 wide whose pages always read a width of 430. */

@@ -2,8 +2,10 @@ import { LocalizationService } from "@/core/localization/localization";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { AppLifecycleService } from "@/core/services/app_lifecycle";
+import { initAttributionService } from "@/core/services/attribution_service";
 import { AsyncBindingsServices } from "@/core/services/device_info_service";
 import { platform } from "@/core/services/platform";
+import { SocketService } from "@/core/services/socket_service";
 import { startupFlags } from "@/core/startup_flags";
 
 /** The steps of start-up, injectable so the order and the guarded block can be tested. */
@@ -23,14 +25,15 @@ export interface StartUpSteps {
 
 export const NOTIFICATION_GATE_MS = 1500;
 
-/**
- * Creates the attribution service in production mode, initialises it and registers it for
- * the whole run. Waits for the attribution service; until it exists this does nothing.
- */
-async function initAttribution(): Promise<void> {}
+/** Creates the attribution service in production mode, initialises it and registers it for the whole run. */
+async function initAttribution(): Promise<void> {
+  await initAttributionService();
+}
 
-/** Connects the socket (not awaited). Waits for the socket service; until it exists this does nothing. */
-function connectSocket(): void {}
+/** Connects the socket (not awaited). */
+function connectSocket(): void {
+  SocketService.instance.connect();
+}
 
 export function defaultStartUpSteps(renderRoot: () => void): StartUpSteps {
   return {

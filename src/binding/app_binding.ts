@@ -6,6 +6,7 @@ import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
 import { LanguageController } from "@/views/language/language_controller";
 import { LoginController } from "@/views/login/login_controller";
+import { NotificationController } from "@/views/notification/notification_controller";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
 
 /**
@@ -24,7 +25,7 @@ export class AppBinding implements Bindings {
     registry.put(TrxPinController, () => new TrxPinController(), { permanent: true });
     registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
     // ProfileController
-    // NotificationController
+    registry.put(NotificationController, () => new NotificationController(), { permanent: true });
     // ReportController
     registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
     registry.put(DashboardController, () => new DashboardController(), { permanent: true });

@@ -1,6 +1,9 @@
 // Hand-written stand-ins for the platform services, for unit tests:
 //   const fakes = installFakePlatform(); ... afterEach(resetPlatformForTests)
+import type { AttributionOptions, AttributionPlatform, InviteLinkRequest } from "./attribution";
 import { setPlatformForTests } from "./index";
+import type { PushMessage, PushPlatform } from "./push";
+import type { ReachabilityPlatform } from "./reachability";
 import type {
   AppLifecyclePlatform,
   ClipboardPlatform,
@@ -206,6 +209,86 @@ export class FakeFilesystem implements FilesystemPlatform {
   }
 }
 
+export class FakePush implements PushPlatform {
+  listening = false;
+  token = "fake-push-token";
+  /** Make registration fail, as when the push service is unreachable. */
+  failRegister = false;
+  readonly topics: string[] = [];
+  readonly shown: Array<{ title: string; body: string; payload: PushMessage }> = [];
+  private received: ((payload: PushMessage) => void) | undefined;
+  private tapped: ((payload: PushMessage) => void) | undefined;
+  listen() {
+    this.listening = true;
+  }
+  setNotificationListener(listener: (payload: PushMessage) => void) {
+    this.received = listener;
+  }
+  setNotificationClickListener(listener: (payload: PushMessage) => void) {
+    this.tapped = listener;
+  }
+  async register() {
+    if (this.failRegister) throw new Error("push service unreachable");
+    return this.token;
+  }
+  async subscribe(topic: string) {
+    this.topics.push(topic);
+  }
+  async notify(title: string, body: string, payload: PushMessage) {
+    this.shown.push({ title, body, payload });
+  }
+  /** Delivers a notification as the push service does. */
+  receive(payload: PushMessage) {
+    this.received?.(payload);
+  }
+  /** Taps a notification. */
+  tap(payload: PushMessage) {
+    this.tapped?.(payload);
+  }
+}
+
+export class FakeAttribution implements AttributionPlatform {
+  options: AttributionOptions | undefined;
+  domains: string[] = [];
+  templateId = "";
+  initialized = false;
+  started = false;
+  readonly requests: InviteLinkRequest[] = [];
+  /** What the next invite-link request resolves with, or an error it rejects with. */
+  nextResult: unknown = "https://invite.example/abcd?x=1";
+  nextError: Error | undefined;
+  configure(options: AttributionOptions) {
+    this.options = options;
+  }
+  async setOneLinkCustomDomain(domains: string[]) {
+    this.domains = domains;
+  }
+  async setAppInviteOneLink(templateId: string) {
+    this.templateId = templateId;
+    return "success";
+  }
+  async initialize() {
+    this.initialized = true;
+  }
+  async start() {
+    this.started = true;
+  }
+  async generateInviteLink(request: InviteLinkRequest) {
+    this.requests.push(request);
+    if (this.nextError) throw this.nextError;
+    return this.nextResult;
+  }
+}
+
+export class FakeReachability implements ReachabilityPlatform {
+  reachable = true;
+  checks = 0;
+  async hasInternetAccess() {
+    this.checks++;
+    return this.reachable;
+  }
+}
+
 export interface FakePlatform {
   keyValueStore: FakeKeyValueStore;
   secureStore: FakeSecureStore;
@@ -217,6 +300,9 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   share: FakeShare;
   filesystem: FakeFilesystem;
+  push: FakePush;
+  attribution: FakeAttribution;
+  reachability: FakeReachability;
 }
 
 /** Fresh fakes for every service, installed as the platform; returns them for assertions. */
@@ -232,6 +318,9 @@ export function installFakePlatform(stored: Record<string, string> = {}): FakePl
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     filesystem: new FakeFilesystem(),
+    push: new FakePush(),
+    attribution: new FakeAttribution(),
+    reachability: new FakeReachability(),
   };
   setPlatformForTests(fakes);
   return fakes;

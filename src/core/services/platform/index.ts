@@ -1,13 +1,20 @@
 // The one place that picks the phone or the browser implementation of each platform service.
 // Code reads `platform.x` at call time, so tests can swap implementations with setPlatformForTests.
 import { Capacitor } from "@capacitor/core";
+import { config } from "@/core/config";
 import { nativeAppLifecycle, webAppLifecycle } from "./app_lifecycle";
+import { type AttributionPlatform, createNativeAttribution, createWebAttribution } from "./attribution";
 import { nativeClipboard, webClipboard } from "./clipboard";
 import { createWebDevice, nativeDevice } from "./device";
 import { createMemoryFilesystem, nativeFilesystem } from "./filesystem";
 import { nativeKeyValueStore, webKeyValueStore } from "./key_value_store";
 import { nativeNetwork, webNetwork } from "./network";
 import { nativeOrientation, webOrientation } from "./orientation";
+import type { PushPlatform } from "./push";
+import { nativePush } from "./push_pushy_native";
+import { WebPush } from "./push_pushy_web";
+import { SandboxPush } from "./push_sandbox";
+import { fetchReachability, type ReachabilityPlatform } from "./reachability";
 import { createWebSecureStore, nativeSecureStore } from "./secure_store";
 import { nativeShare, webShare } from "./share";
 import { nativeStatusBar, webStatusBar } from "./status_bar";
@@ -24,6 +31,9 @@ import type {
   StatusBarPlatform,
 } from "./types";
 
+export type { AttributionPlatform, InviteLinkRequest } from "./attribution";
+export type { PushMessage, PushPlatform } from "./push";
+export type { ReachabilityPlatform } from "./reachability";
 export type * from "./types";
 
 export interface Platform {
@@ -37,6 +47,9 @@ export interface Platform {
   clipboard: ClipboardPlatform;
   share: SharePlatform;
   filesystem: FilesystemPlatform;
+  push: PushPlatform;
+  attribution: AttributionPlatform;
+  reachability: ReachabilityPlatform;
 }
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
@@ -53,6 +66,13 @@ function lazy<T extends object>(make: () => T): T {
   });
 }
 
+/** The push provider of the build setting: "sandbox", "web" (Pushy web SDK) or "pushy" (the plugin on the phone). */
+function pushProvider(native: boolean): PushPlatform {
+  if (config.pushProvider === "sandbox") return lazy(() => new SandboxPush());
+  if (config.pushProvider === "pushy" && native) return nativePush;
+  return lazy(() => new WebPush());
+}
+
 function defaults(): Platform {
   if (isNativePlatform()) {
     return {
@@ -66,6 +86,9 @@ function defaults(): Platform {
       clipboard: nativeClipboard,
       share: nativeShare,
       filesystem: nativeFilesystem,
+      push: pushProvider(true),
+      attribution: lazy(() => createNativeAttribution()),
+      reachability: fetchReachability,
     };
   }
   return {
@@ -79,6 +102,9 @@ function defaults(): Platform {
     clipboard: webClipboard,
     share: webShare,
     filesystem: lazy(() => createMemoryFilesystem()),
+    push: pushProvider(false),
+    attribution: lazy(() => createWebAttribution()),
+    reachability: fetchReachability,
   };
 }
 

@@ -1,0 +1,286 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "@/base/base_controller";
+import type { Result } from "@/base/networking/result";
+import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { StringClass } from "@/core/localization/lang_translation";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
+import {
+  ensureNeighbour,
+  ensureRegistered,
+  findGoogleWalletSheet,
+  findNeighbour,
+} from "@/core/services/feature_neighbours";
+import {
+  type PushPayload,
+  payloadData,
+  textForm,
+  textOnly,
+  WireRoute,
+} from "@/core/services/push/notification_route";
+import { BaseResponse, type NotificationModel, NotificationResponseModel } from "@/models";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
+
+function emptyInbox(): BaseResponse<NotificationResponseModel> {
+  return BaseResponse.create(NotificationResponseModel.create({ list: [] }));
+}
+
+function exceptionText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A whole number sent as text ("12"); anything else is a malformed reply. */
+function wholeNumberText(value: unknown, key: string): number {
+  if (typeof value !== "string" || !/^\s*[+-]?\d+\s*$/.test(value)) {
+    throw new TypeError(`"${key}" is not a whole number written as text`);
+  }
+  return Number.parseInt(value, 10);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The payload's "data" object as JSON (the inbox reply carries "unread_count" there). */
+function replyData(result: Result): Record<string, unknown> | null {
+  const data = result.data?.data;
+  return isObject(data) ? data : null;
+}
+
+/** The registered controller of a type that the app-wide binding keeps for the whole run. */
+function appWide<T>(type: new () => T): T {
+  if (!registry.isRegistered(type)) registry.put(type, () => new type(), { permanent: true });
+  return registry.find(type);
+}
+
+/**
+ * The notification inbox (loaded page by page, with its unread count and read marks) and the
+ * router of a tapped push notification. One instance lives for the whole run.
+ */
+export class NotificationController extends BaseController {
+  protected readonly widgets = new BaseCommonWidgets();
+
+  /** The last "/user/notification" reply as parsed. */
+  notificationResponse: BaseResponse<NotificationResponseModel> = emptyInbox();
+  /** Every page loaded so far, in reply order. */
+  notificationList: NotificationModel[] = [];
+  unreadCount = 0;
+  /** A tapped payload parked by the push click handler until the splash screen consumes it. */
+  pendingNotification: PushPayload | null = null;
+
+  private readonly removeLogoutReset: () => void;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      notificationResponse: observableRef,
+      notificationList: observable,
+      unreadCount: observable,
+    });
+    // The next user on this phone must see neither the inbox nor a tap meant for this one.
+    this.removeLogoutReset = UserManager.registerLogoutReset(() => this.resetForLogout());
+  }
+
+  override onClose(): void {
+    this.removeLogoutReset();
+  }
+
+  resetForLogout(): void {
+    runInAction(() => {
+      this.notificationResponse = emptyInbox();
+      this.notificationList = [];
+      this.unreadCount = 0;
+      this.pageIndex = 1;
+      this.lastPage = 1;
+    });
+    this.pendingNotification = null;
+  }
+
+  /** The parked payload, or null; it is cleared. */
+  consume(): PushPayload | null {
+    const payload = this.pendingNotification;
+    this.pendingNotification = null;
+    return payload;
+  }
+
+  /** Loads one page of the inbox; true when the reply was applied. Nothing is sent while logged out. */
+  async initNotificationList({ pageIndex = 1 }: { pageIndex?: number } = {}): Promise<boolean> {
+    if (!UserManager.instance.isLoggedIn) return false;
+    try {
+      const result = await this.getNotificationListRepo(pageIndex);
+      return this.handleNotificationListResponse(result, pageIndex);
+    } catch (error) {
+      this.reportException(error);
+      return false;
+    }
+  }
+
+  /** Loads the next page, one at a time, while there is one. A failed page leaves the page index advanced. */
+  async onLoadMore(): Promise<void> {
+    if (this.isLoadingMore || this.pageIndex >= this.lastPage) return;
+    runInAction(() => {
+      this.isLoadingMore = true;
+      this.pageIndex += 1;
+    });
+    try {
+      await this.initNotificationList({ pageIndex: this.pageIndex });
+    } finally {
+      runInAction(() => {
+        this.isLoadingMore = false;
+      });
+    }
+  }
+
+  /** Marks one notification read, or all of them without an id; true when the reply was applied. */
+  async readNotification({ id }: { id?: number | null } = {}): Promise<boolean> {
+    if (!UserManager.instance.isLoggedIn) return false;
+    try {
+      const result = await this.readNotificationRepo(id ?? null);
+      return this.handleReadNotificationResponse(result, id ?? null);
+    } catch (error) {
+      this.reportException(error);
+      return false;
+    }
+  }
+
+  private handleNotificationListResponse(result: Result, page: number): boolean {
+    if (result.status !== true) return this.reportFailure(result);
+    if (result.data === null) return true;
+    const response = BaseResponse.fromJson(result.data, NotificationResponseModel);
+    const items = response.data?.list ?? [];
+    const pagination = response.data?.pagination;
+    if (pagination === null || pagination === undefined) {
+      throw new TypeError("The inbox reply has no pagination");
+    }
+    const unreadFromReply = replyData(result)?.unread_count;
+    runInAction(() => {
+      this.notificationResponse = response;
+      this.lastPage = pagination.lastPage ?? 1;
+      if (page === 1) {
+        this.notificationList = [...items];
+        this.pageIndex = 1;
+        this.unreadCount = items.filter((item) => item.read === 0).length;
+      } else {
+        this.notificationList = [...this.notificationList, ...items];
+        // A later page alone cannot tell the count over every page: the reply's own count does,
+        // else the unread items of every page held.
+        this.unreadCount =
+          typeof unreadFromReply === "string" && /^\d+$/.test(unreadFromReply)
+            ? Number.parseInt(unreadFromReply, 10)
+            : this.notificationList.filter((item) => item.read === 0).length;
+      }
+    });
+    return true;
+  }
+
+  private handleReadNotificationResponse(result: Result, id: number | null): boolean {
+    if (result.status !== true) return this.reportFailure(result);
+    if (result.data === null) return true;
+    const data = replyData(result);
+    const unread =
+      data !== null && data.unread_count !== undefined && data.unread_count !== null
+        ? wholeNumberText(data.unread_count, "unread_count")
+        : null;
+    runInAction(() => {
+      if (unread !== null) this.unreadCount = unread;
+      this.notificationList = this.notificationList.map((item) =>
+        id === null || item.id === id ? { ...item, read: 1 } : item,
+      );
+    });
+    return true;
+  }
+
+  /** A refused reply: nothing after an expired session; else the error, the message or a fallback. */
+  private reportFailure(result: Result): false {
+    if (result.expired === true) return false;
+    this.widgets.hideDialog();
+    const fromError = isStringNullOrEmpty(result.error) ? "" : errorText(result.error);
+    if (fromError !== "") {
+      this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
+    } else if (!isStringNullOrEmpty(result.message)) {
+      this.widgets.customSnackBarShowAlert({ message: result.message });
+    } else {
+      const s = new StringClass();
+      this.widgets.customSnackBarShowAlert({ title: s.error_message_opps, message: s.something_went_wrong });
+    }
+    return false;
+  }
+
+  private reportException(error: unknown): void {
+    this.widgets.hideDialog();
+    this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
+  }
+
+  /**
+   * Opens what a tapped payload names, after loading what that screen needs. Which taps reach
+   * this (login, current screen, timing) is the push click handler's and the splash screen's
+   * decision. Nothing of the payload is logged: it may carry a verification code.
+   */
+  async handleNotificationClick(payload: PushPayload | null | undefined): Promise<void> {
+    const data = payloadData(payload);
+    if (data === null) return;
+    const route = textOnly(data.route);
+    if (route === null) return;
+    const id = textForm(data.id);
+
+    if (route === WireRoute.walletTransactionDetail && id !== null) {
+      await appWide(DashboardController).getWalletTrxDetails(id, { showLoading: false });
+      void appNavigator.offAllNamed(RouteNames.walletTrxDetail);
+      return;
+    }
+    if (route === WireRoute.cardTransactionDetail && id !== null) {
+      // Waits for the card module: without its controller and screen nothing opens.
+      const cards = ensureNeighbour("cards");
+      if (cards === null || !appNavigator.hasRoute(RouteNames.cardTrxDetail)) return;
+      await cards.getCardTrxDetails(id, { showLoading: false });
+      void appNavigator.offAllNamed(RouteNames.cardTrxDetail);
+      return;
+    }
+    if (route === WireRoute.googleWalletVerification) {
+      const code = textOnly(data.code);
+      const sheet = findGoogleWalletSheet();
+      if (code !== null && sheet !== null) await sheet(code);
+      return;
+    }
+    if (route === WireRoute.transactionChallengeInitiated) {
+      const redirectId = textOnly(data.redirect_id);
+      if (redirectId === null) return;
+      const loaded = await appWide(Davezo2zController).getTransactionApproval(redirectId);
+      if (loaded) void appNavigator.offAllNamed(RouteNames.davezo2z, { parameters: { id: redirectId } });
+      return;
+    }
+    if (route === WireRoute.kycStatus) {
+      // Waits for the identity-verification module's status page.
+      if (!appNavigator.hasRoute(RouteNames.kycStatus)) return;
+      const status = findNeighbour("kyc")?.kycStatusResponse?.data?.status;
+      if (status === undefined || status === null) {
+        const cards = ensureNeighbour("cards");
+        if (cards !== null) void cards.kycStatusVerified();
+      }
+      void appNavigator.offAllNamed(RouteNames.home);
+      void appNavigator.offNamedUntil(RouteNames.kycStatus, RouteNames.home, {
+        arguments: {},
+        parameters: { fromNotification: "true" },
+      });
+      return;
+    }
+    if (route === WireRoute.applyCard || route === WireRoute.freezeCard || route === WireRoute.unfreezeCard) {
+      // Waits for the card module: the card tab shows what its controller loaded.
+      const cards = ensureNeighbour("cards");
+      if (cards === null) return;
+      await cards.initCardProductList();
+      await cards.getCardDashboard();
+      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+    }
+    // Any other route, "security_alert" included, opens nothing.
+  }
+}
+
+/** Ensures the app-wide notification controller (created and registered when none is). */
+export function ensureNotificationController(): NotificationController {
+  return ensureRegistered(NotificationController);
+}
