@@ -1,77 +1,63 @@
 import { mkdirSync, readFileSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, sandboxUrl, test } from "./fixtures";
+import { expect, openRoute, type Page, recordedRequests, test } from "./fixtures";
+import { openLoginPage } from "./onboarding_helpers";
 
-const SHOTS = "/tmp/dash_b";
+const SHOTS = "/tmp/dashb2";
 mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The page on top of the stack (lower pages stay mounted but hidden). */
+function onTop(page: Page, route: string) {
+  return page.locator(`.nav-page[data-route^="${route}"]:not(.nav-page--hidden)`);
+}
+
+const ASSET_TYPES = new Set(["image", "stylesheet", "script", "font", "document"]);
+
+/**
+ * Collects every image, style, script or font the page could not load (a missing picture shows
+ * here by name). Other failed answers are the business of the flows that asked for them.
+ */
+function missingResources(page: Page): string[] {
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() >= 400 && ASSET_TYPES.has(response.request().resourceType())) {
+      missing.push(`${response.status()} ${response.url()}`);
+    }
+  });
+  return missing;
+}
+
+/** Console errors besides the browser's own line for a failed load (those are checked above). */
+function appErrors(errors: string[]): string[] {
+  return errors.filter((e) => !e.startsWith("Failed to load resource"));
+}
 
 /** Logs "demo" in through the login page and waits for the home tab. */
 async function logInAsDemo(page: Page): Promise<void> {
-  await page.goto("/");
-  const identifier = page.getByPlaceholder("Mobile Number / Username");
-  await expect(identifier).toBeVisible({ timeout: 15_000 });
-  await identifier.fill("demo");
+  await openLoginPage(page);
+  await page.getByPlaceholder("Mobile Number / Username").fill("demo");
   await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
   await page.getByRole("button", { name: "Log In" }).click();
   await expect(page.getByText("Welcome Back,")).toBeVisible({ timeout: 15_000 });
 }
 
-type Json = Record<string, unknown>;
-
-/** Calls the sandbox API as the app would, with the token of demo. */
-async function api(path: string, body: Json, token?: string): Promise<Json> {
-  const res = await fetch(`${sandboxUrl}${path}`, {
-    method: "POST",
-    headers: {
-      "content-type": "application/json",
-      lang: "en",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
-
+// The seed's USD wallet (id 11 of demo, first on the dashboard) takes USDT over two networks.
+const USD_WALLET_ID = 11;
 const NETWORKS = [
   {
     network: "TRC20",
-    address: "TQ7sandboxUsdTrc20DepositAddr0000x1",
-    notes: ["Send only USDT over TRC20 to this address."],
+    address: "TXsandboxUsdWalletTrc20Addr7q1",
+    note: "Send only USDT over TRC20 to this address; it is credited to your USD wallet one to one.",
   },
   {
     network: "ERC20",
-    address: "0x5a4db0c2e1f8a7b6c5d4e3f2a1b0c9d8e7f6a5b4",
-    notes: ["Send only USDT over ERC20 to this address."],
+    address: "0x8e3b52c4f1a9d7e6b5c4a3f2e1d0c9b8a7f6e5d1",
+    note: "Send only USDT over ERC20 to this address; it is credited to your USD wallet one to one.",
   },
 ];
-
-/**
- * The seed's USD wallet takes no crypto; this gives it two networks (in the dashboard and in its
- * deposit data) so the top-up page of the first wallet has addresses to show.
- */
-async function giveUsdWalletNetworks(): Promise<number> {
-  const login = await api("/login", {
-    phone_no: null,
-    username: "demo",
-    password: "Demo@1234",
-    login_type: "username",
-    lang: "en",
-  });
-  const token = (login.data as Json).access_token as string;
-  const dashboard = await api(
-    "/get-dashboard",
-    { dropdown: ["available_user_assets", "credit_setting"] },
-    token,
-  );
-  const data = dashboard.data as Json;
-  const wallets = data.wallet_balance as Json[];
-  const usd = wallets.find((w) => w.iso === "USD") as Json;
-  usd.crypto_deposit = NETWORKS;
-  await sandbox("scenario", { path: "/get-dashboard", body: dashboard, times: 100 });
-  const deposit = await api("/credit/get-deposit-data", { id: usd.id }, token);
-  (deposit.data as Json).crypto_deposit = NETWORKS;
-  await sandbox("scenario", { path: "/credit/get-deposit-data", body: deposit, times: 100 });
-  return usd.id as number;
-}
 
 test("crypto top-up: the first wallet's address and QR per network, copy, and the share card as PNG", async ({
   page,
@@ -79,54 +65,173 @@ test("crypto top-up: the first wallet's address and QR per network, copy, and th
   consoleErrors,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  const usdId = await giveUsdWalletNetworks();
+  const missing = missingResources(page);
   await logInAsDemo(page);
 
-  await page.getByRole("button", { name: "Top Up" }).click();
-  const address = page.getByTestId("deposit-address").first();
+  await page.getByRole("button", { name: "Top Up", exact: true }).click();
+  const screen = onTop(page, "/cryptoWalletPaymentScreenRoute");
+  // The share card lies under the page's content; what the user sees is the scrolling content.
+  const content = screen.locator(".wallet-page__scroll");
+  const address = content.getByTestId("deposit-address");
   await expect(address).toHaveText(NETWORKS[0].address);
   // The load asked for the first wallet (USD is moved to the front).
   const loads = (await recordedRequests()).filter((r) => r.path === "/credit/get-deposit-data");
-  expect(loads.at(-1)?.body).toEqual({ id: usdId });
+  expect(loads.at(-1)?.body).toEqual({ id: USD_WALLET_ID });
 
-  const qr = page.getByRole("img", { name: "Top Up Wallet" });
+  const qr = content.getByRole("img", { name: "Top Up Wallet" });
   await expect(qr).toHaveAttribute("data-qr-level", "H");
   await expect(qr.locator("svg path")).toHaveCount(1);
-  await expect(page.getByText(NETWORKS[0].notes[0]).first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/crypto_topup.png` });
+  await expect(qr.locator("img")).toBeVisible();
+  await expect(content.getByText(NETWORKS[0].note)).toBeVisible();
+  await expect(content.getByText("Deposits are credited after network confirmation.")).toBeVisible();
+  // A 30-character address: its first and last 8 characters stand out.
+  expect((await address.locator("span").allTextContents()).map((p) => p.length)).toEqual([8, 14, 8]);
+  await shot(page, "01_crypto_trc20");
 
   // Copy: the address on the clipboard, one notice for two quick taps.
-  await page.getByRole("button", { name: "Copy" }).click();
-  await page.getByRole("button", { name: "Copy" }).click();
+  await screen.getByRole("button", { name: "Copy" }).click();
+  await screen.getByRole("button", { name: "Copy" }).click();
   await expect(page.getByRole("status")).toHaveCount(1);
   await expect(page.getByRole("status")).toContainText("Copied to clipboard");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(NETWORKS[0].address);
+  await shot(page, "02_crypto_copied");
 
   // Another network: address, QR and notes follow together.
   const qrBefore = await qr.locator("svg path").getAttribute("d");
-  await page.getByRole("button", { name: /^Select Network/ }).click();
-  await page.getByRole("button", { name: "ERC20" }).click();
+  await screen.getByRole("button", { name: /^Select Network/ }).click();
+  const sheet = page.getByRole("button", { name: "ERC20", exact: true });
+  await expect(sheet).toBeVisible();
+  await shot(page, "03_network_sheet");
+  await sheet.click();
   await expect(address).toHaveText(NETWORKS[1].address);
   expect(await qr.locator("svg path").getAttribute("d")).not.toBe(qrBefore);
-  await expect(page.getByText(NETWORKS[1].notes[0]).first()).toBeVisible();
+  await expect(content.getByText(NETWORKS[1].note)).toBeVisible();
+  await expect(content.getByText(NETWORKS[0].note)).toHaveCount(0);
   // A 42-character address: 8 green, 26 plain, 8 green.
-  const parts = await address.locator("span").allTextContents();
-  expect(parts.map((p) => p.length)).toEqual([8, 26, 8]);
-  await page.screenshot({ path: `${SHOTS}/crypto_topup_erc20.png` });
+  expect((await address.locator("span").allTextContents()).map((p) => p.length)).toEqual([8, 26, 8]);
+  await shot(page, "04_crypto_erc20");
 
   // Share: the browser has no file sharing here, so the card arrives as a PNG download.
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Share" }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe("wallet_share.png");
-  const path = `${SHOTS}/wallet_share.png`;
+  const path = `${SHOTS}/05_wallet_share.png`;
   await file.saveAs(path);
   const bytes = readFileSync(path);
   expect(bytes.subarray(1, 4).toString("ascii")).toBe("PNG");
   // Rendered at three times the card's width.
   expect(bytes.readUInt32BE(16)).toBeGreaterThan(1000);
 
-  await page.getByRole("button", { name: "Done" }).click();
+  await screen.getByRole("button", { name: "Done" }).click();
   await expect(page.getByText("Welcome Back,")).toBeVisible();
-  expect(consoleErrors).toEqual([]);
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  expect(missing).toEqual([]);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test("bank deposit: amount, pay-by currency, method and account, receipt upload, reference, detail page", async ({
+  page,
+  consoleErrors,
+}) => {
+  const missing = missingResources(page);
+  await logInAsDemo(page);
+  // As the card top-up opens it when the USD wallet is short (the dashboard selects MYR).
+  await openRoute(page, "/topupWalletScreen", { walletCurrencyId: String(USD_WALLET_ID) });
+  const amountPage = onTop(page, "/topupWalletScreen");
+  await expect(amountPage.getByText("Current Balance USD 1,250.75")).toBeVisible();
+  await expect(amountPage.getByRole("button", { name: "Pay By -" })).toBeVisible();
+  await shot(page, "10_amount_empty");
+
+  // Digits are cents: 1, 0, 0, 0, 0 is 100.00 (a typed point is dropped).
+  const amount = amountPage.getByLabel("Top Up Amount");
+  await amount.click();
+  await page.keyboard.type("10000");
+  await expect(amountPage.locator(".topup-amount__overlay")).toHaveText("100.00");
+
+  await amountPage.getByRole("button", { name: "Pay By -" }).click();
+  const picker = onTop(page, "/payWalletCurrencySelectionScreen");
+  await expect(picker.getByRole("button", { name: "Malaysian Ringgit" })).toBeVisible();
+  await shot(page, "11_pay_by_picker");
+  await picker.getByRole("button", { name: "Malaysian Ringgit" }).click();
+
+  await expect(amountPage.getByRole("button", { name: "Pay By MYR" })).toBeVisible();
+  const rate = await amountPage.locator(".wallet-detail__row").nth(0).locator("span").nth(1).textContent();
+  const match = /^1 USD = ([\d.,]+) MYR$/.exec(rate ?? "");
+  expect(match, `exchange rate row: ${rate}`).not.toBeNull();
+  const youPay = (Number(match?.[1].replace(/,/g, "")) * 100).toFixed(2);
+  await expect(amountPage.getByText(`${youPay} MYR`)).toBeVisible();
+  await expect(amountPage.locator(".topup-amount__overlay")).toHaveText("100.00");
+  await shot(page, "12_amount_filled");
+
+  await amountPage.getByRole("button", { name: "Confirm" }).click();
+  const methodPage = onTop(page, "/topupPaymentMethodScreen");
+  await expect(methodPage.getByText("Payment Methods")).toBeVisible();
+  await expect(methodPage.getByText(`${youPay}`)).toBeVisible();
+
+  // Next without a choice is refused.
+  await methodPage.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByText("Please select one payment method")).toBeVisible();
+  await methodPage.getByRole("button", { name: "Bank Transfer" }).click();
+  await methodPage.getByRole("button", { name: /Harbour Trust Bank/ }).click();
+  await expect(methodPage.getByRole("button", { name: /Harbour Trust Bank/ })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await expect(methodPage.getByText("8800 2233 4455")).toBeVisible();
+  await shot(page, "13_method_chosen");
+  await methodPage.getByRole("button", { name: "Next" }).click();
+
+  await expect(methodPage.getByText("Account Holder")).toBeVisible();
+  await expect(methodPage.getByText("Zandrel Sdn Bhd")).toBeVisible();
+  await shot(page, "14_deposit_form");
+
+  // Proceed with nothing filled: both the receipt and the reference are asked for; nothing is sent.
+  await methodPage.getByRole("button", { name: "Proceed" }).click();
+  await expect(page.getByText("You must upload payment receipt in order to topup.")).toBeVisible();
+  await expect(methodPage.getByText("This field cannot be empty")).toBeVisible();
+  expect((await recordedRequests()).filter((r) => r.path === "/credit/add-deposit")).toHaveLength(0);
+  await shot(page, "15_deposit_errors");
+
+  // The receipt: an image from the gallery (a file chooser in the browser).
+  await methodPage.getByRole("button", { name: /^Upload Receipt/ }).click();
+  await expect(page.getByRole("button", { name: "Take a photo" })).toBeVisible();
+  await shot(page, "16_receipt_sheet");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Image", exact: true }).click();
+  const png = readFileSync("public/assets/app_icon.png");
+  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: png });
+  await expect(methodPage.getByRole("button", { name: "Upload Receipt: receipt.png" })).toBeVisible();
+
+  await methodPage.getByLabel(/^Reference No\./).fill("REF 2024 0001");
+  await expect(methodPage.getByLabel(/^Reference No\./)).toHaveValue("REF20240001");
+  await methodPage.getByLabel("Remark", { exact: true }).fill("June salary");
+  await shot(page, "17_deposit_filled");
+  await methodPage.getByRole("button", { name: "Proceed" }).click();
+
+  const detail = onTop(page, "/walletTrxDetailScreen");
+  await expect(detail).toBeVisible({ timeout: 15_000 });
+  const requests = await recordedRequests();
+  const puts = requests.filter((r) => r.method === "PUT" && r.path.startsWith("/storage/"));
+  expect(puts).toHaveLength(1);
+  expect(puts[0].body).toEqual({ bytes: png.length });
+  const deposit = requests.filter((r) => r.path === "/credit/add-deposit");
+  expect(deposit).toHaveLength(1);
+  const key = decodeURIComponent(puts[0].path.replace(/^\/storage\//, "").split("?")[0]);
+  expect(deposit[0].body).toEqual({
+    id: USD_WALLET_ID,
+    from_credit_id: 2,
+    type: "1",
+    payment_method_id: 2,
+    amount: "100.0",
+    attachment: key,
+    reference_no: "REF20240001",
+    remark: "June salary",
+  });
+  await expect(detail.getByText("REF20240001")).toBeVisible();
+  await shot(page, "18_trx_detail");
+  // Only the home screen is under the detail page.
+  await expect(page.locator(".nav-page")).toHaveCount(2);
+  expect(missing).toEqual([]);
+  expect(appErrors(consoleErrors)).toEqual([]);
 });

@@ -310,13 +310,13 @@ export const BANK_OPTIONS = [
     payment_method_id: 1,
     bank_name: "Sandbox Bank Berhad",
     account_name: "Zandrel Sdn Bhd",
-    account_no: "5140 1234 5678",
+    account_no: "514012345678",
   },
   {
     payment_method_id: 2,
     bank_name: "Harbour Trust Bank",
     account_name: "Zandrel Sdn Bhd",
-    account_no: "8800 2233 4455",
+    account_no: "880022334455",
   },
 ];
 

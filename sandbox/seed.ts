@@ -237,17 +237,32 @@ export function addUser(state: SandboxState, init: NewUser): SandboxUser {
       balance: currency.decimal === 0 ? "0" : `0.${"0".repeat(currency.decimal)}`,
       holdingBalance: currency.decimal === 0 ? "0" : `0.${"0".repeat(currency.decimal)}`,
       fundinable: true,
-      cryptoDeposit: (CRYPTO_NETWORKS[currency.iso] ?? []).map((n) => ({
-        network: n.network,
-        address: `${n.address}${user.id}`,
-        notes: [
-          `Send only ${currency.iso} over ${n.network} to this address.`,
-          "Deposits are credited after network confirmation.",
-        ],
-      })),
+      cryptoDeposit: depositNetworks(currency.iso, user.id),
     });
   });
   return user;
+}
+
+/** The USD wallet is funded with the dollar stablecoin, credited one to one. */
+const USD_STABLECOIN_NETWORKS = [
+  { network: "TRC20", address: "TXsandboxUsdWalletTrc20Addr7q" },
+  { network: "ERC20", address: "0x8e3b52c4f1a9d7e6b5c4a3f2e1d0c9b8a7f6e5d" },
+];
+
+/** The networks a wallet takes crypto deposits over, each with an address of the user's own. */
+function depositNetworks(iso: string, userId: number): SandboxWallet["cryptoDeposit"] {
+  const stablecoin = iso === "USD";
+  const networks = stablecoin ? USD_STABLECOIN_NETWORKS : (CRYPTO_NETWORKS[iso] ?? []);
+  return networks.map((n) => ({
+    network: n.network,
+    address: `${n.address}${userId}`,
+    notes: [
+      stablecoin
+        ? `Send only USDT over ${n.network} to this address; it is credited to your USD wallet one to one.`
+        : `Send only ${iso} over ${n.network} to this address.`,
+      "Deposits are credited after network confirmation.",
+    ],
+  }));
 }
 
 const WALLET_SUBJECTS = [
