@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
+import { resetPlatformForTests } from "@/core/services/platform";
+import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { CHECK_INTERVAL_MS, ConnectionService } from "./connection_service";
+import { setNeighbourType } from "./feature_neighbours";
+
+let fakes: FakePlatform;
+let service: ConnectionService | undefined;
+let events: boolean[];
+const reloads: string[] = [];
+
+class FakeProfile {
+  initProfile() {
+    reloads.push("profile");
+  }
+}
+class FakeAddress {
+  initCountryList() {
+    reloads.push("address");
+  }
+}
+class FakeKyc {
+  readonly kycStatusResponse = null;
+  initKYCStatus() {
+    reloads.push("kyc");
+  }
+}
+
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The internet goes away (the network stays up) and is seen by the next periodic test. */
+async function loseInternet(): Promise<void> {
+  fakes.reachability.reachable = false;
+  await vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
+}
+
+async function regainInternet(): Promise<void> {
+  fakes.reachability.reachable = true;
+  await vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
+}
+
+function start(): ConnectionService {
+  service = new ConnectionService();
+  service.stream.listen((online) => events.push(online));
+  return service;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  StorageBoxManager.resetForTests();
+  await StorageBoxManager.instance.initialize();
+  UserManager.resetForTests();
+  registry.reset();
+  appNavigator.reset();
+  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
+  reloads.length = 0;
+  events = [];
+  vi.spyOn(DashboardController.prototype, "initPage").mockImplementation(async () => {
+    reloads.push("dashboard");
+  });
+  registry.put(DashboardController, () => new DashboardController());
+  for (const type of [FakeProfile, FakeAddress, FakeKyc]) registry.put(type, () => new type());
+  setNeighbourType("profile", FakeProfile);
+  setNeighbourType("address", FakeAddress);
+  setNeighbourType("kyc", FakeKyc);
+});
+
+afterEach(() => {
+  service?.dispose();
+  service = undefined;
+  setNeighbourType("profile", null);
+  setNeighbourType("address", null);
+  setNeighbourType("kyc", null);
+  appNavigator.reset();
+  registry.reset();
+  resetPlatformForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("ConnectionService", () => {
+  it.each([
+    [RouteNames.home, ["dashboard"]],
+    [RouteNames.cardDashboard, ["dashboard"]],
+    [RouteNames.confirmOrder, ["dashboard"]],
+    [RouteNames.editProfile, ["profile"]],
+    [RouteNames.updateTrxPin, ["profile"]],
+    [RouteNames.addAddress, ["address"]],
+    [RouteNames.kycSelectCountry, ["kyc"]],
+    [RouteNames.wallet, []],
+    // Chosen by the whole name: a page opened with parameters is not refreshed.
+    [`${RouteNames.addAddress}?type=billing`, []],
+  ])("offline then online on %s reloads %j once", async (route, expected) => {
+    void appNavigator.toNamed(route);
+    start();
+    await settle();
+    await loseInternet();
+    await regainInternet();
+    expect(reloads).toEqual(expected);
+    // Staying online reloads nothing more.
+    await vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS * 3);
+    expect(reloads).toEqual(expected);
+    expect(events).toEqual([true, false, true]);
+  });
+
+  it("starting online and staying online never reloads", async () => {
+    void appNavigator.toNamed(RouteNames.home);
+    start();
+    await vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS * 4);
+    expect(reloads).toEqual([]);
+    expect(service?.wasOnline).toBe(true);
+  });
+
+  it("a start without internet counts as a loss", async () => {
+    void appNavigator.toNamed(RouteNames.home);
+    fakes.reachability.reachable = false;
+    start();
+    await settle();
+    expect(service?.wasOnline).toBe(false);
+    await regainInternet();
+    expect(reloads).toEqual(["dashboard"]);
+  });
+
+  it("every return after a loss reloads again", async () => {
+    void appNavigator.toNamed(RouteNames.home);
+    start();
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      await loseInternet();
+      await regainInternet();
+    }
+    expect(reloads).toEqual(["dashboard", "dashboard"]);
+  });
+
+  it("losing the network reports offline at once, without waiting for the next test", async () => {
+    void appNavigator.toNamed(RouteNames.home);
+    start();
+    await settle();
+    fakes.reachability.reachable = false;
+    fakes.network.setConnected(false);
+    await settle();
+    expect(events.at(-1)).toBe(false);
+    expect(service?.wasOnline).toBe(false);
+  });
+
+  it("switching from Wi-Fi to mobile data adds one true and reloads nothing", async () => {
+    void appNavigator.toNamed(RouteNames.home);
+    start();
+    await settle();
+    fakes.network.setConnected(true, "cellular");
+    await settle();
+    // The same kind again is no change.
+    fakes.network.setConnected(true, "cellular");
+    await settle();
+    expect(events).toEqual([true, true]);
+    expect(reloads).toEqual([]);
+  });
+
+  it("dispose stops the tests and ends the stream", async () => {
+    void appNavigator.toNamed(RouteNames.home);
+    const connection = start();
+    await settle();
+    connection.dispose();
+    service = undefined;
+    const checks = fakes.reachability.checks;
+    fakes.reachability.reachable = false;
+    await vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS * 3);
+    expect(fakes.reachability.checks).toBe(checks);
+    expect(events).toEqual([true]);
+    expect(connection.stream.isClosed).toBe(true);
+  });
+
+  it("a reload whose module is absent is skipped", async () => {
+    setNeighbourType("profile", null);
+    void appNavigator.toNamed(RouteNames.editProfile);
+    start();
+    await settle();
+    await loseInternet();
+    await regainInternet();
+    expect(reloads).toEqual([]);
+  });
+});
