@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
-import { logIn, openRoute, popup, topPage, typeDigits } from "./wallet_helpers";
+import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = "/tmp/dash_c";
 mkdirSync(SHOTS, { recursive: true });
@@ -9,11 +9,7 @@ mkdirSync(SHOTS, { recursive: true });
 const UUID = "5f0c6d2e-2b7a-4d1e-9c3b-0a1b2c3d4e5f";
 const SUBMIT = "/merchant/submit-transaction-approval";
 
-/**
- * The back end announces the request by push; a tap on it opens the approval screen. When the
- * app shows the push, the journey taps it; otherwise it opens the screen with the request's id
- * as the tap's routing does.
- */
+/** The back end announces the request by push; a tap on the banner opens the approval screen. */
 async function openRequestFromPush(page: Page): Promise<void> {
   await sandbox("push", {
     username: "demo",
@@ -21,9 +17,9 @@ async function openRequestFromPush(page: Page): Promise<void> {
     body: "Approve a card payment",
     data: { route: "transaction_challenge_initiated", redirect_id: UUID, id: UUID },
   });
-  const shown = page.getByText("Approve a card payment");
-  if (await shown.isVisible({ timeout: 3_000 }).catch(() => false)) await shown.click();
-  else await openRoute(page, `/davezo2zScreen?id=${UUID}`, { replaceAll: true });
+  const banner = page.getByRole("button", { name: /Payment approval/ });
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await banner.click();
   await expect(topPage(page, "/davezo2zScreen").getByText("Davezo2z Authorisation")).toBeVisible();
 }
 

@@ -11,6 +11,7 @@ import { registry } from "@/core/registry/registry";
 import { resetPlatformForTests } from "@/core/services/platform";
 import { installFakePlatform } from "@/core/services/platform/fakes";
 import { FeatureOnOffModel } from "@/models";
+import { NotificationController } from "@/views/notification/notification_controller";
 import { DashboardController } from "./dashboard_controller";
 import { WalletScreen } from "./wallet_screen";
 import { detailDate, WalletTrxDetailScreen } from "./wallet_trx_detail_screen";
@@ -225,6 +226,22 @@ describe("WalletScreen", () => {
       expect(controller.walletDetailsResponse.data?.walletDetail).toHaveLength(wallets.length),
     );
     await waitFor(() => expect(screen.queryByText("No record found") !== null).toBe(noData));
+  });
+
+  it.each([
+    [0, false],
+    [3, true],
+  ])("with %i unread notifications the bell's dot shows: %s", async (unread, dot) => {
+    const inbox = registry.put(NotificationController, () => new NotificationController(), { permanent: true });
+    act(() => {
+      inbox.unreadCount = unread;
+    });
+    vi.spyOn(controller, "getWalletDetailsRepo").mockResolvedValue(history([]));
+    mount("/walletScreen?walletId=5");
+    await screen.findByText("US Dollar");
+    expect(document.querySelector(".wallet-bell__dot") !== null).toBe(dot);
+    fireEvent.click(screen.getByRole("button", { name: "Notification" }));
+    expect(appNavigator.currentRoute).toBe("/notificationScreen");
   });
 
   it("masking here masks the amounts and is the dashboard's flag", async () => {

@@ -9,11 +9,13 @@ import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
+import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
 import { FeatureOnOffModel, type TransactionModel, type WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
+import { NotificationController } from "@/views/notification/notification_controller";
 import { DashboardController } from "./dashboard_controller";
 import {
   formatDisplayDate,
@@ -29,12 +31,11 @@ const GREEN = argb(0xff2c8a74);
 const GREY = argb(0xff7e7e7e);
 const KHAKI = [argb(0xff8a7f5a), argb(0xffc9b98a)];
 
-/**
- * The inbox's unread count, read when the page is laid out (not followed). The inbox controller
- * is not part of the app yet; this lookup is the one place to connect it.
- */
+/** The inbox's unread count, read when the page is laid out (not followed). */
 export function unreadNotificationCount(): number {
-  return 0;
+  return registry.isRegistered(NotificationController)
+    ? registry.find(NotificationController).unreadCount
+    : 0;
 }
 
 /** The wallet id of the "walletId" parameter; null when absent or not a whole number. */
