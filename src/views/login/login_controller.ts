@@ -20,10 +20,10 @@ import {
 import { Utilities } from "@/utils/utilities";
 import { ValidationItem } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { ensureNotificationController } from "@/views/notification/notification_controller";
 import { filterCountries, showCountrySheet } from "@/views/register/country_selection";
 import { setLoginNeighbourLookup } from "@/views/register/login_neighbour";
 import { showForceResetDialog } from "./force_reset_dialog";
-import { ensureNotificationController } from "./login_neighbours";
 
 /** The dial code sent (and shown) in phone mode while no country is selected. */
 export const DEFAULT_DIAL_CODE = "60";
@@ -330,8 +330,7 @@ export class LoginController extends BaseController {
 
   private async loadInbox(): Promise<void> {
     try {
-      const inbox = await ensureNotificationController();
-      await inbox?.initNotificationList();
+      await ensureNotificationController().initNotificationList({ pageIndex: 1 });
     } catch (error) {
       console.warn("Inbox load after login failed:", exceptionText(error));
     }

@@ -7,7 +7,7 @@ import { RouteNames } from "@/core/routes/route_names";
 import { Utilities } from "@/utils/utilities";
 import { openForcedPasswordChange, showForceResetDialog } from "@/views/login/force_reset_dialog";
 import { LoginController } from "@/views/login/login_controller";
-import { ensureNotificationController } from "@/views/login/login_neighbours";
+import { ensureNotificationController } from "@/views/notification/notification_controller";
 
 /** From the moment the animation starts playing to the start-up decision. */
 export const SPLASH_DURATION_MS = 1800;
@@ -104,9 +104,9 @@ export class SplashScreenState {
     this.decisionStarted = true;
     const user = UserManager.instance;
 
-    const inbox = await ensureNotificationController();
-    const payload = inbox?.consume() ?? null;
-    if (inbox && payload !== null && payload !== undefined && user.isLoggedIn) {
+    const inbox = ensureNotificationController();
+    const payload = inbox.consume();
+    if (payload !== null && user.isLoggedIn) {
       await inbox.handleNotificationClick(payload);
       return;
     }

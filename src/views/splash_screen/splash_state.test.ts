@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import type { AppRoute } from "@/core/navigation/types";
+import { registry } from "@/core/registry/registry";
+import { resetPlatformForTests } from "@/core/services/platform";
+import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { Utilities } from "@/utils/utilities";
+import { LoginController } from "@/views/login/login_controller";
+import { NotificationController } from "@/views/notification/notification_controller";
+import { SPLASH_DURATION_MS, SPLASH_HANDOVER_MS, SplashScreenState } from "./splash_state";
+
+const page = (name: string): AppRoute => ({ name, screen: () => null });
+const stackPaths = () => appNavigator.stack.map((e) => (e.kind === "page" ? e.path : `[${e.dialogKind}]`));
+const store = () => StorageBoxManager.instance;
+
+let fake: FakePlatform;
+let login: { removeReinstalledDeviceToken: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
+let inbox: { parked: unknown; consume: () => unknown; handleNotificationClick: ReturnType<typeof vi.fn> };
+let state: SplashScreenState;
+
+async function open(routes: string[] = []): Promise<void> {
+  appNavigator.setRoutes(["/", "/loginScreenRoute", "/homeScreenRoute", ...routes].map(page));
+  void appNavigator.toNamed("/");
+  state = new SplashScreenState();
+  state.start(appNavigator.topPage?.id);
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The animation plays, and the 1.8 s pass. */
+async function playThrough(): Promise<void> {
+  state.onPlaybackStarted();
+  await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
+}
+
+function logIn(): void {
+  store().write("authToken", "tok");
+  UserManager.instance.setFlag("isLoggedIn", true);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  fake = installFakePlatform();
+  StorageBoxManager.resetForTests();
+  await store().initialize();
+  // Not a first launch unless a test says so.
+  store().write("isFirstLaunch", "launched");
+  UserManager.resetForTests();
+  registry.reset();
+  appNavigator.reset();
+  login = {
+    removeReinstalledDeviceToken: vi.fn(async () => true),
+    logout: vi.fn(async () => UserManager.instance.logout()),
+  };
+  registry.put(LoginController, () => login as unknown as LoginController);
+  inbox = {
+    parked: null,
+    consume() {
+      const payload = this.parked;
+      this.parked = null;
+      return payload;
+    },
+    handleNotificationClick: vi.fn(async () => {}),
+  };
+  registry.put(NotificationController, () => inbox as unknown as NotificationController);
+});
+
+afterEach(() => {
+  state?.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  registry.reset();
+  appNavigator.reset();
+  resetPlatformForTests();
+});
+
+describe("start-up decision", () => {
+  it("waits 1.8 s after the animation starts playing", async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(stackPaths()).toEqual(["/"]);
+    state.onPlaybackStarted();
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
+    expect(stackPaths()).toEqual(["/"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+  });
+
+  it("an animation that never reports playing does not hold the start for good", async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(5000 + SPLASH_DURATION_MS);
+    expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+  });
+
+  it.each([
+    { name: "no session", loggedIn: false, expected: ["/loginScreenRoute"] },
+    { name: "a stored session", loggedIn: true, expected: ["/homeScreenRoute"] },
+  ])("$name opens $expected", async ({ loggedIn, expected }) => {
+    if (loggedIn) logIn();
+    await open();
+    await playThrough();
+    expect(stackPaths()).toEqual(expected);
+    // The home shell opens on tab 0: no arguments.
+    expect(appNavigator.arguments).toBeUndefined();
+  });
+
+  it("a session the client has just ended stays on what the client opened", async () => {
+    UserManager.instance.setFlag("isSessionExpired", true);
+    await open();
+    await playThrough();
+    expect(stackPaths()).toEqual(["/"]);
+  });
+
+  describe("a pending password reset is not skipped by a restart", () => {
+    beforeEach(() => {
+      logIn();
+      store().write("forceResetPwd", "1");
+    });
+
+    it("opens the forced password change as the only page", async () => {
+      await open(["/changePasswordScreen"]);
+      await playThrough();
+      expect(stackPaths()).toEqual(["/changePasswordScreen"]);
+      expect(appNavigator.parameters).toEqual({ isForceReset: "true" });
+    });
+
+    it("without that page in the build, offers logout only", async () => {
+      await open();
+      await playThrough();
+      expect(stackPaths()).toEqual(["/", "[alert]"]);
+      appNavigator.stack.at(-1)?.handle?.close();
+      await vi.advanceTimersByTimeAsync(0);
+      // Closed without a choice: the session is ended rather than used.
+      expect(login.logout).toHaveBeenCalled();
+      expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+    });
+  });
+
+  describe("held by the push click handler", () => {
+    beforeEach(() => {
+      store().write("canGoInitialRoute", "false");
+    });
+
+    it("with nobody logged in (nothing is parked then), offers the login page", async () => {
+      await open();
+      await playThrough();
+      expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+    });
+
+    it("a logged-in user gets the home shell only if the handler has not moved on in time", async () => {
+      logIn();
+      await open();
+      await playThrough();
+      expect(stackPaths()).toEqual(["/"]);
+      await vi.advanceTimersByTimeAsync(SPLASH_HANDOVER_MS);
+      expect(stackPaths()).toEqual(["/homeScreenRoute"]);
+    });
+
+    it("leaves alone the screen the handler opened", async () => {
+      logIn();
+      await open(["/walletTrxDetailScreen"]);
+      await playThrough();
+      void appNavigator.offAllNamed("/walletTrxDetailScreen");
+      await vi.advanceTimersByTimeAsync(SPLASH_HANDOVER_MS);
+      expect(stackPaths()).toEqual(["/walletTrxDetailScreen"]);
+    });
+  });
+
+  it("a notification tapped during start-up opens its target once, for a logged-in user", async () => {
+    logIn();
+    const payload = { data: '{"route":"kyc_status"}' };
+    inbox.parked = payload;
+    await open();
+    await playThrough();
+    expect(inbox.handleNotificationClick).toHaveBeenCalledWith(payload);
+    expect(inbox.parked).toBeNull();
+    expect(stackPaths()).toEqual(["/"]);
+  });
+
+  it("a parked notification of a logged-out user is dropped", async () => {
+    inbox.parked = { data: '{"route":"kyc_status"}' };
+    await open();
+    await playThrough();
+    expect(inbox.handleNotificationClick).not.toHaveBeenCalled();
+    expect(inbox.parked).toBeNull();
+    expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+  });
+});
+
+describe("start-up checks", () => {
+  it.each([
+    ["1.0.0", true],
+    ["1.0.1", false],
+    ["1.0.1.5", false],
+    ["2", false],
+  ])("version %s blocks behind the forced-update dialog: %s", async (version, blocked) => {
+    fake.device.version = version;
+    const dialog = vi.spyOn(Utilities.prototype, "showForceUpdateDialog");
+    await open();
+    await playThrough();
+    expect(state.isForceUpdate).toBe(blocked);
+    expect(dialog).toHaveBeenCalledTimes(blocked ? 1 : 0);
+    expect(stackPaths()).toEqual(blocked ? ["/", "[forceUpdate]"] : ["/loginScreenRoute"]);
+  });
+
+  it.each([
+    ["succeeds", async () => true],
+    ["fails", async () => Promise.reject(new Error("offline"))],
+  ])("the first launch drops a leftover token once, and is marked when the removal %s", async (_n, impl) => {
+    store().remove(["isFirstLaunch"]);
+    login.removeReinstalledDeviceToken.mockImplementation(impl);
+    await open();
+    expect(login.removeReinstalledDeviceToken).toHaveBeenCalledTimes(1);
+    expect(store().read("isFirstLaunch")).toBe("launched");
+
+    state.dispose();
+    UserManager.resetForTests();
+    await open();
+    expect(login.removeReinstalledDeviceToken).toHaveBeenCalledTimes(1);
+  });
+});
