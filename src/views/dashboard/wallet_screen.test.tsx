@@ -232,7 +232,9 @@ describe("WalletScreen", () => {
     [0, false],
     [3, true],
   ])("with %i unread notifications the bell's dot shows: %s", async (unread, dot) => {
-    const inbox = registry.put(NotificationController, () => new NotificationController(), { permanent: true });
+    const inbox = registry.put(NotificationController, () => new NotificationController(), {
+      permanent: true,
+    });
     act(() => {
       inbox.unreadCount = unread;
     });
