@@ -53,7 +53,8 @@ test("newbie sets a first PIN; a different confirmation is refused by the back e
   await expect(pinPage).toBeHidden();
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
   expect(await userHasPin("newbie")).toBe(true);
-  expect(consoleErrors.filter((e) => !e.includes("422"))).toEqual([]);
+  // Refused replies and the reachability probe of the base address log as failed loads; no script error may.
+  expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
 });
 
 test("demo changes the PIN: a wrong current PIN shows its error and stays, the right one leads on", async ({

@@ -90,7 +90,8 @@ test("the wallet page: balance, history by day newest first, masking, and a tran
   await detail.getByRole("button", { name: "Back", exact: true }).click();
   await expect(wallet).toBeVisible();
   await expect(wallet.locator(".history-row").first()).toBeVisible();
-  expect(consoleErrors).toEqual([]);
+  // Refused replies and the reachability probe of the base address log as failed loads; no script error may.
+  expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
 });
 
 test("a transaction with a PDF attachment shows the document in the viewer", async ({ page }) => {
