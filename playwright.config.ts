@@ -57,7 +57,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --outDir ${distDir}`,
+      command: `npx vite preview --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock --outDir ${distDir}`,
       url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: !process.env.CI && !isolated,
       timeout: 60_000,
