@@ -39,7 +39,7 @@ const COLD_RUNS = env("BENCH_COLD_RUNS", 15);
 const LOGGED_IN_RUNS = env("BENCH_LOGGED_IN_RUNS", 7);
 const LIST_RUNS = env("BENCH_LIST_RUNS", 3);
 const HEAP_CYCLES = env("BENCH_HEAP_CYCLES", 50);
-const SWITCH_RUNS = env("BENCH_SWITCH_RUNS", 6);
+const SWITCH_RUNS = env("BENCH_SWITCH_RUNS", 4);
 /** Unminified in-app build and a CPU profile of each scroll: where the frame time goes. */
 const PROFILE = process.env.BENCH_PROFILE === "1";
 const CPU_RATE = 4;
@@ -70,8 +70,9 @@ function note(text: string): void {
   notes.push(text);
   console.log(`  note: ${text}`);
 }
+const began = Date.now();
 function step(text: string): void {
-  console.log(`» ${text}`);
+  console.log(`» ${text} (at ${((Date.now() - began) / 1000).toFixed(0)} s)`);
 }
 
 function findChromium(): string {
@@ -499,7 +500,6 @@ async function languageSwitch(page: Page, context: BrowserContext, data: DemoDat
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
-  const began = Date.now();
   const work = await mkdtemp(join(tmpdir(), "zandrel-bench-"));
   const stops: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
@@ -686,6 +686,22 @@ async function main(): Promise<void> {
       const context = await newPhoneContext(browser);
       try {
         const page = await context.newPage();
+        // Errors the app logs while the bench drives it: a fault to look at, not a figure.
+        const errors = new Set<string>();
+        page.on("pageerror", (e) => errors.add(e.message.split("\n")[0]));
+        page.on("console", (m) => {
+          const text = m.text();
+          if (m.type() === "error" && !text.startsWith("Failed to load resource")) {
+            errors.add(text.split("\n")[0].slice(0, 160));
+          }
+        });
+        page.on("response", (r) => {
+          if (r.status() === 404) errors.add(`404 ${r.url().split("?")[0]}`);
+        });
+        stops.push(async () => {
+          if (errors.size)
+            note(`the app logged ${errors.size} distinct errors: ${[...errors].slice(0, 5).join(" | ")}`);
+        });
         const failed = await loginThroughForm(page, hookedServer.url);
         if (failed) note(`inside the app: ${failed}`);
         else {
