@@ -1,6 +1,11 @@
 // The internet reachability test: the app counts as online when its back end answers. Any
 // HTTP answer counts (the body is not read); a network failure or the time-out does not.
+// VITE_REACHABILITY_PATH names an address of the back end that answers without an error (the
+// sandbox's health check), so the periodic test leaves no failed request in the console.
 import { config } from "@/core/config";
+
+const env: Record<string, string | undefined> =
+  (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
 
 export interface ReachabilityPlatform {
   /** Whether any test address answers within the time-out. */
@@ -8,7 +13,8 @@ export interface ReachabilityPlatform {
 }
 
 function testAddresses(): string[] {
-  return [...new Set([config.apiBaseUrl, config.socketUrl].filter((url) => url !== ""))];
+  const path = env.VITE_REACHABILITY_PATH ?? "/";
+  return [`${config.apiBaseUrl}${path.startsWith("/") ? path : `/${path}`}`];
 }
 
 async function answers(url: string, timeoutMs: number): Promise<boolean> {
