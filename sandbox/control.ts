@@ -42,6 +42,8 @@ const badRequest = (message: string) => ({ ok: false, error: message });
 
 export function registerControl(app: FastifyInstance, runtime: SandboxRuntime) {
   app.get("/__sandbox/health", async () => ({ ok: true }));
+  // The app's reachability test asks the back end's root (HEAD); a real back end answers it too.
+  app.get("/", async () => ({ ok: true }));
 
   app.post("/__sandbox/reset", async () => {
     runtime.reset();
