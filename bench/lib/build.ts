@@ -65,8 +65,8 @@ export async function buildApp(
   // Vite reads VITE_ variables from the process environment, as e2e/isolated.sh passes them.
   process.env.VITE_API_BASE_URL = apiBaseUrl;
   process.env.VITE_SOCKET_URL = apiBaseUrl;
-  if (withHooks) process.env.VITE_E2E_HOOKS = "true";
-  else delete process.env.VITE_E2E_HOOKS;
+  // Set either way: the process environment wins over the .env files.
+  process.env.VITE_E2E_HOOKS = withHooks ? "true" : "false";
   try {
     await build({
       configFile: join(repoRoot, "vite.config.ts"),
