@@ -91,6 +91,8 @@ free google_wallet_notification google_wallet_verification_desc current_password
 new_password_field_error_msg confirm_new_password_field_error_msg limit_update_successful`.split(/\s+/);
 
 const ENGLISH_ONLY = ["invoice_no", "issued"];
+// Texts the app added for cases the base key list has no message for; both tables carry them.
+const ADDED_KEYS = ["home", "convert_rate_unavailable_error_msg"];
 
 beforeEach(async () => {
   installFakePlatform();
@@ -108,14 +110,15 @@ afterEach(() => {
 describe("translation tables", () => {
   it("the English table holds every key, in order, with a non-empty text", () => {
     expect(ALL_KEYS).toHaveLength(471);
-    expect(Object.keys(en)).toEqual(ALL_KEYS);
+    expect(Object.keys(en).filter((key) => !ADDED_KEYS.includes(key))).toEqual(ALL_KEYS);
+    for (const key of ADDED_KEYS) expect(en[key as keyof typeof en], key).toMatch(/\S/);
     for (const key of ALL_KEYS) expect(en[key as keyof typeof en], key).toMatch(/\S/);
   });
 
   it("the Chinese table holds every key but the two English-only ones, each in Chinese where it is a word", () => {
     const missing = ALL_KEYS.filter((key) => !(key in zh));
     expect(missing).toEqual(ENGLISH_ONLY);
-    expect(Object.keys(zh).filter((key) => !ALL_KEYS.includes(key))).toEqual([]);
+    expect(Object.keys(zh).filter((key) => !ALL_KEYS.includes(key))).toEqual(ADDED_KEYS);
     for (const [key, text] of Object.entries(zh)) expect(text, key).toMatch(/\S/);
   });
 
