@@ -57,6 +57,7 @@ export class StorageBoxManager {
   }
 
   private values = new Map<string, string>();
+  private atLaunch = new Map<string, string>();
   private disk: Promise<void> = Promise.resolve();
 
   /** Opens the store from disk. Start-up waits for it before anything reads the store. */
@@ -95,9 +96,19 @@ export class StorageBoxManager {
       }
       if (value !== null) loaded.set(key, value);
     }
+    this.atLaunch = new Map(loaded);
     // Writes made before the load finished win over what was on disk.
     for (const [key, value] of this.values) loaded.set(key, value);
     this.values = loaded;
+  }
+
+  /**
+   * The value the key held on disk when the app started, whatever has been written since (the
+   * first launch's clean-up must see the push token of an earlier installation, not the one the
+   * push registration of this run has just stored).
+   */
+  readAtLaunch(key: string): string | null {
+    return this.atLaunch.get(key) ?? null;
   }
 
   /** The value under the key, or null when absent; answers from memory. */

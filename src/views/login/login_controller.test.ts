@@ -257,6 +257,24 @@ describe("login reply", () => {
 });
 
 describe("push tokens", () => {
+  /** Starts the store again as if these values had been on disk at launch. */
+  async function relaunchWith(stored: Record<string, string>): Promise<void> {
+    installFakePlatform(stored);
+    StorageBoxManager.resetForTests();
+    await store().initialize();
+  }
+
+  it.each([
+    ["a leftover token is removed even after this run stored a fresh one", { deviceToken: "old" }, ["old"]],
+    ["a token stored only by this run is never removed", {}, []],
+  ])("%s", async (_name, onDisk, sent) => {
+    await relaunchWith(onDisk);
+    store().write("deviceToken", "fresh");
+    const remove = vi.spyOn(controller, "removeDeviceTokenRepo").mockResolvedValue(result({ status: true }));
+    expect(await controller.removeReinstalledDeviceToken()).toBe(true);
+    expect(remove.mock.calls.map((call) => call[0])).toEqual(sent);
+  });
+
   it("with no stored token the leftover removal sends nothing and succeeds; the registration sends ''", async () => {
     const remove = vi.spyOn(controller, "removeDeviceTokenRepo");
     expect(await controller.removeReinstalledDeviceToken()).toBe(true);
@@ -274,7 +292,7 @@ describe("push tokens", () => {
       { title: "Oops, please try again later", message: "Something went wrong" },
     ],
   ])("a refused removal %s shows its popup and yields false", async (_name, reply, shown) => {
-    store().write("deviceToken", "old");
+    await relaunchWith({ deviceToken: "old" });
     vi.spyOn(controller, "removeDeviceTokenRepo").mockResolvedValue(reply);
     expect(await controller.removeReinstalledDeviceToken()).toBe(false);
     expect(popups.mock.calls[0][0]).toEqual(shown);

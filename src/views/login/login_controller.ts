@@ -365,7 +365,9 @@ export class LoginController extends BaseController {
 
   /** Unregisters a push token left by an earlier installation; true when none is stored. */
   async removeReinstalledDeviceToken(): Promise<boolean> {
-    const token = StorageBoxManager.instance.read(StorageKeys.deviceToken);
+    // The token left by an earlier installation: this run's push registration may already have
+    // stored a fresh one, which must not be removed.
+    const token = StorageBoxManager.instance.readAtLaunch(StorageKeys.deviceToken);
     if (Utilities.isStringNullOrEmpty(token)) return true;
     try {
       const result = await this.removeDeviceTokenRepo(token as string);
