@@ -1,12 +1,29 @@
 import { mkdirSync, readFileSync } from "node:fs";
-import { expect, openRoute, type Page, recordedRequests, test } from "./fixtures";
+import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { openLoginPage } from "./onboarding_helpers";
 
 const SHOTS = "/tmp/dashb2";
 mkdirSync(SHOTS, { recursive: true });
 
+/** A screenshot once the page slides and fades have ended (endless ones, like shimmers, aside). */
 async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  // The preview server answers a missing file with the app's page, so a missing picture shows
+  // as an image that loaded but cannot be drawn.
+  const broken = await page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute("src"))
+      .map((img) => img.getAttribute("src")),
+  );
+  expect(broken, `pictures that cannot be drawn on ${name}`).toEqual([]);
 }
 
 /** The page on top of the stack (lower pages stay mounted but hidden). */
@@ -17,8 +34,9 @@ function onTop(page: Page, route: string) {
 const ASSET_TYPES = new Set(["image", "stylesheet", "script", "font", "document"]);
 
 /**
- * Collects every image, style, script or font the page could not load (a missing picture shows
- * here by name). Other failed answers are the business of the flows that asked for them.
+ * Collects every image, style, script or font a server refused (the sandbox's currency pictures;
+ * the app's own assets are checked on each screenshot). Other failed answers are the business of
+ * the flows that asked for them.
  */
 function missingResources(page: Page): string[] {
   const missing: string[] = [];
@@ -68,8 +86,13 @@ test("crypto top-up: the first wallet's address and QR per network, copy, and th
   const missing = missingResources(page);
   await logInAsDemo(page);
 
+  // A slow deposit-data reply: placeholders stand in for the code, the boxes and the share action.
+  await sandbox("scenario", { path: "/credit/get-deposit-data", delayMs: 1500 });
   await page.getByRole("button", { name: "Top Up", exact: true }).click();
   const screen = onTop(page, "/cryptoWalletPaymentScreenRoute");
+  await expect(screen.locator(".shimmer").first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "Share" })).toHaveCount(0);
+  await shot(page, "00_crypto_loading");
   // The share card lies under the page's content; what the user sees is the scrolling content.
   const content = screen.locator(".wallet-page__scroll");
   const address = content.getByTestId("deposit-address");
@@ -156,10 +179,9 @@ test("bank deposit: amount, pay-by currency, method and account, receipt upload,
   await picker.getByRole("button", { name: "Malaysian Ringgit" }).click();
 
   await expect(amountPage.getByRole("button", { name: "Pay By MYR" })).toBeVisible();
-  const rate = await amountPage.locator(".wallet-detail__row").nth(0).locator("span").nth(1).textContent();
-  const match = /^1 USD = ([\d.,]+) MYR$/.exec(rate ?? "");
-  expect(match, `exchange rate row: ${rate}`).not.toBeNull();
-  const youPay = (Number(match?.[1].replace(/,/g, "")) * 100).toFixed(2);
+  // 1 USD costs 4.45 MYR in the seed: 100.00 USD is paid with 445.00 MYR.
+  await expect(amountPage.getByText("1 USD = 4.45 MYR")).toBeVisible();
+  const youPay = "445.00";
   await expect(amountPage.getByText(`${youPay} MYR`)).toBeVisible();
   await expect(amountPage.locator(".topup-amount__overlay")).toHaveText("100.00");
   await shot(page, "12_amount_filled");
@@ -229,6 +251,7 @@ test("bank deposit: amount, pay-by currency, method and account, receipt upload,
     remark: "June salary",
   });
   await expect(detail.getByText("REF20240001")).toBeVisible();
+  await expect(detail.getByText("100.00 USD")).toBeVisible();
   await shot(page, "18_trx_detail");
   // Only the home screen is under the detail page.
   await expect(page.locator(".nav-page")).toHaveCount(2);

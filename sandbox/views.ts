@@ -159,7 +159,8 @@ function depositRates(wallet: SandboxWallet, lang: Lang, baseUrl: string): Json 
   if (wallet.isCoin) return [];
   const payers = CURRENCIES.filter((c) => !c.isCoin);
   const entries = payers.map((payer, index) => {
-    const rate = payer.iso === wallet.iso ? "1.00" : (CONVERT_RATES[payer.iso]?.[wallet.iso] ?? "1.00");
+    // How many units of the payer's currency one unit of the wallet's currency costs.
+    const rate = payer.iso === wallet.iso ? "1.00" : (CONVERT_RATES[wallet.iso]?.[payer.iso] ?? "1.00");
     return [
       payer.iso,
       {

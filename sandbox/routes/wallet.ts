@@ -242,9 +242,10 @@ function addDeposit(ctx: AuthedCtx) {
   if (problem || !wallet) return problem!;
   const attachment = text(body.attachment);
   const payer = CURRENCIES.filter((c) => !c.isCoin)[(int(body.from_credit_id) ?? 1) - 1];
-  const rate = payer.iso === wallet.iso ? "1.00" : (CONVERT_RATES[payer.iso]?.[wallet.iso] ?? "1.00");
+  // "amount" is what the wallet receives, in its own currency; the payer pays it times the rate.
+  const rate = payer.iso === wallet.iso ? "1.00" : (CONVERT_RATES[wallet.iso]?.[payer.iso] ?? "1.00");
   const amount = text(body.amount) ?? "0";
-  const credited = mulDecimal(amount, rate, wallet.decimal);
+  const credited = mulDecimal(amount, "1", wallet.decimal);
   const tx = newTransaction(ctx, {
     walletId: wallet.id,
     subject: "Bank Deposit",
@@ -260,7 +261,7 @@ function addDeposit(ctx: AuthedCtx) {
     paymentMethodId: int(body.payment_method_id),
     attachment,
     attachmentContentType: attachment ? (ctx.state.objects.get(attachment)?.contentType ?? null) : null,
-    convertedAmount: payer.iso === wallet.iso ? null : amount,
+    convertedAmount: payer.iso === wallet.iso ? null : mulDecimal(amount, rate, payer.decimal),
     convertedCurrency: payer.iso === wallet.iso ? null : payer.iso,
     rate,
   });
