@@ -122,9 +122,17 @@ export const ConvertScreen = observer(function ConvertScreen({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
   useEffect(() => {
-    if (walletCurrencyId === null) return;
-    controller.setSelectedWalletCurrency(walletCurrencyId);
-    controller.presetConvertToWalletCurrency();
+    let live = true;
+    void (async () => {
+      // No page leads here, so the wallet list the pickers and the to side need may not be loaded.
+      if (controller.fundableWallets.length === 0) await controller.getWalletList();
+      if (!live || walletCurrencyId === null) return;
+      controller.setSelectedWalletCurrency(walletCurrencyId);
+      controller.presetConvertToWalletCurrency();
+    })();
+    return () => {
+      live = false;
+    };
   }, []);
 
   useBackInterceptor(() => {

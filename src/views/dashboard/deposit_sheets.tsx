@@ -26,15 +26,15 @@ function ImageIcon() {
   );
 }
 
-function CameraIcon() {
+export function CameraIcon({ size = 22, color = GREEN }: { size?: number; color?: string }) {
   return (
     <svg
-      width="22"
-      height="22"
+      width={size}
+      height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
       fill="none"
-      stroke={GREEN}
+      stroke={color}
       strokeWidth="1.8"
     >
       <path d="M4 8h3l2-3h6l2 3h3v11H4z" strokeLinejoin="round" />

@@ -15,6 +15,7 @@ import { argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
 import { CopyBox, FieldLabel } from "./deposit_address_parts";
+import { CameraIcon } from "./deposit_sheets";
 import { lastPathSegment } from "./receipt_files";
 import "./wallet_topup.css";
 
@@ -153,7 +154,13 @@ const DepositStep = observer(function DepositStep({
         >
           {receipt === "" ? s.upload_file : lastPathSegment(receipt)}
         </span>
-        <span style={TextStyles.mediumStyle(12, { color: GREEN, isStatic: true })}>📷 {s.upload}</span>
+        <span
+          className="deposit-box__action"
+          style={TextStyles.mediumStyle(12, { color: GREEN, isStatic: true })}
+        >
+          <CameraIcon size={18} color={GREEN} />
+          {s.upload}
+        </span>
       </button>
       <div style={{ height: 16 }} />
       <CommonTextField

@@ -1,0 +1,92 @@
+import { act, cleanup, render, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Result } from "@/base/networking/result";
+import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
+import type { AppRoute } from "@/core/navigation/types";
+import { registry } from "@/core/registry/registry";
+import { resetPlatformForTests } from "@/core/services/platform";
+import { installFakePlatform } from "@/core/services/platform/fakes";
+import { BaseResponse, DashboardResponseModel } from "@/models";
+import { ConvertScreen } from "./convert_screen";
+import { DashboardController } from "./dashboard_controller";
+
+type Json = Record<string, unknown>;
+
+const wallet = (id: number, iso: string): Json => ({
+  id,
+  iso,
+  decimal: 2,
+  balance: "100.00",
+  credit_setting: [{ name: "is-fundinable", value: 1, member: 1 }],
+});
+
+const WALLETS = [wallet(7, "USD"), wallet(9, "MYR"), wallet(11, "USDT")];
+
+function walletListReply(): Result {
+  return Object.assign(new Result("Error"), {
+    status: true,
+    data: { status: true, data: { list: WALLETS } },
+  });
+}
+
+let controller: DashboardController;
+
+const routes: AppRoute[] = [
+  { name: "/homeScreenRoute", screen: () => <p>home</p> },
+  {
+    name: "/convertScreen",
+    screen: () => <ConvertScreen walletCurrencyId={7} />,
+  },
+];
+
+beforeEach(async () => {
+  installFakePlatform();
+  StorageBoxManager.resetForTests();
+  await StorageBoxManager.instance.initialize();
+  UserManager.resetForTests();
+  registry.reset();
+  await resetLocalizationForTests();
+  await LocalizationService.instance.initialize();
+  controller = registry.put(DashboardController, () => new DashboardController(), { permanent: true });
+  controller.dashboardResponse = BaseResponse.fromJson(
+    { status: true, data: { wallet_balance: WALLETS } },
+    DashboardResponseModel,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => appNavigator.reset());
+  registry.reset();
+  resetPlatformForTests();
+  vi.restoreAllMocks();
+});
+
+function openConvert() {
+  render(<NavigatorHost routes={routes} initialRoute="/homeScreenRoute" />);
+  act(() => {
+    appNavigator.setRoutes(routes);
+    if (appNavigator.stack.length === 0) void appNavigator.toNamed("/homeScreenRoute");
+    void appNavigator.toNamed("/convertScreen");
+  });
+}
+
+describe("opening the conversion page with a wallet id", () => {
+  it.each([
+    ["loads the wallet list when nothing has loaded it yet", false, 1],
+    ["uses the wallet list already held", true, 0],
+  ])("%s, then presets from 7 and to 9", async (_name, loadedBefore, loads) => {
+    const repo = vi.spyOn(controller, "getAsetListRepo").mockResolvedValue(walletListReply());
+    if (loadedBefore) {
+      await controller.getWalletList();
+      repo.mockClear();
+    }
+    openConvert();
+    await waitFor(() => expect(controller.convertToWalletCurrency.id).toBe(9));
+    expect(controller.selectedWalletCurrency.id).toBe(7);
+    expect(repo).toHaveBeenCalledTimes(loads);
+  });
+});
