@@ -1,7 +1,7 @@
 // The internet reachability test: the app counts as online when its back end answers. Any
 // HTTP answer counts (the body is not read); a network failure or the time-out does not.
-// VITE_REACHABILITY_PATH names an address of the back end that answers without an error (the
-// sandbox's health check), so the periodic test leaves no failed request in the console.
+// VITE_REACHABILITY_PATH (default "/", the back end's root) names an address of the back end that
+// answers without an error, so the periodic test leaves no failed request in the console.
 import { config } from "@/core/config";
 
 const env: Record<string, string | undefined> =
