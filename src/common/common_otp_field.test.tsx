@@ -67,6 +67,19 @@ describe("CommonOTPField", () => {
     expect(shown().join("")).toBe("123");
   });
 
+  it("an Android keyboard that composes the digits fills the boxes when composition ends", () => {
+    const { input, shown, onChanged } = otp();
+    input.focus();
+    fireEvent.compositionStart(input);
+    input.value = "12a3";
+    input.setSelectionRange(4, 4);
+    fireEvent.input(input);
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe("123");
+    expect(shown().slice(0, 3)).toEqual(["1", "2", "3"]);
+    expect(onChanged).toHaveBeenLastCalledWith("123");
+  });
+
   it("empties every box and marks the first one when the caller clears its controller", () => {
     const controller = new TextEditingController();
     const { input, shown, marked } = otp({ controller });
