@@ -126,3 +126,139 @@ describe("RefreshList", () => {
     expect(list.querySelector(".refresh-list__header")).toBeNull();
   });
 });
+
+describe("RefreshList windowing", () => {
+  /** A stand-in observer that reports the sizes the test gives, as the browser would after layout. */
+  class FakeResizeObserver {
+    static all: FakeResizeObserver[] = [];
+    readonly targets = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      FakeResizeObserver.all.push(this);
+    }
+    observe(el: Element) {
+      this.targets.add(el);
+    }
+    unobserve(el: Element) {
+      this.targets.delete(el);
+    }
+    disconnect() {
+      this.targets.clear();
+    }
+    /** Reports every observed row with the height `heightOf` gives it. */
+    report(heightOf: (el: HTMLElement) => number | null) {
+      const entries = [...this.targets].flatMap((target) => {
+        const h = heightOf(target as HTMLElement);
+        return h === null
+          ? []
+          : [{ target, borderBoxSize: [{ blockSize: h, inlineSize: 400 }], contentRect: { height: h } }];
+      });
+      if (entries.length) this.callback(entries as unknown as ResizeObserverEntry[], this as never);
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeResizeObserver.all = [];
+  });
+
+  const spacers = (list: HTMLElement) => {
+    const track = list.firstElementChild as HTMLElement;
+    const all = [...track.children] as HTMLElement[];
+    const rowsAt = all.findIndex((el) => el.dataset.rowKey !== undefined);
+    return { top: all[rowsAt - 1].style.height, bottom: all[all.length - 1].style.height };
+  };
+
+  it("sizes the spacers from the row heights the observer reports, not from the estimate", async () => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(1000)}
+        renderItem={(r) => <p>{r}</p>}
+        estimatedItemHeight={50}
+        overscan={0}
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    expect(spacers(list).bottom).toBe(`${(1000 - 17) * 50}px`);
+    // Rows turn out 100 px tall: the 17 rendered rows are measured, the rest keep the estimate, and
+    // the view now holds 8 rows.
+    await act(async () => {
+      for (const o of FakeResizeObserver.all) o.report((el) => (el.dataset.rowKey ? 100 : null));
+    });
+    expect(list.querySelectorAll("[data-row-key]")).toHaveLength(9);
+    expect(spacers(list).top).toBe("0px");
+    expect(spacers(list).bottom).toBe(`${8 * 100 + 983 * 50}px`);
+    // Scrolled past the measured rows, the space above adds their real heights.
+    layout(list, { height: 800, scrollHeight: 60000, scrollTop: 17 * 100 + 50 * 10 });
+    fireEvent.scroll(list);
+    expect(screen.getByText("Row 27")).toBeTruthy();
+    expect(spacers(list).top).toBe(`${17 * 100 + 10 * 50}px`);
+  });
+
+  it("keeps the row keys out of the scroll path: a scroll touches only the rows in view", () => {
+    const itemKey = vi.fn((r: string) => r);
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(5000)}
+        itemKey={itemKey}
+        renderItem={(r) => <p>{r}</p>}
+        estimatedItemHeight={50}
+        overscan={100}
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    expect(itemKey.mock.calls.length).toBeLessThanOrEqual(5000);
+    itemKey.mockClear();
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 100000 });
+    fireEvent.scroll(list);
+    expect(itemKey).not.toHaveBeenCalled();
+    expect(screen.getByText("Row 2000")).toBeTruthy();
+  });
+
+  it("folds the scrolls of one frame into one update when the frame comes", async () => {
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(5000)}
+        renderItem={(r) => <p>{r}</p>}
+        estimatedItemHeight={50}
+        overscan={0}
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 50000 });
+    fireEvent.scroll(list);
+    expect(screen.getByText("Row 1000")).toBeTruthy();
+    // Two more scrolls before the next frame: the view waits for it, then shows the last one.
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 60000 });
+    fireEvent.scroll(list);
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 100000 });
+    fireEvent.scroll(list);
+    expect(screen.getByText("Row 1000")).toBeTruthy();
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(screen.queryByText("Row 1000")).toBeNull();
+    expect(screen.queryByText("Row 1200")).toBeNull();
+    expect(screen.getByText("Row 2000")).toBeTruthy();
+  });
+
+  it("re-renders a row already in view only when its item changes", () => {
+    const renderItem = vi.fn((r: string) => <p>{r}</p>);
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(5000)}
+        renderItem={renderItem}
+        estimatedItemHeight={50}
+        overscan={0}
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    renderItem.mockClear();
+    // One row further down: one row enters the view, the others stay as they are.
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 50 });
+    fireEvent.scroll(list);
+    expect(renderItem.mock.calls.map(([r]) => r)).toEqual(["Row 17"]);
+  });
+});

@@ -1,10 +1,12 @@
 import {
   type CSSProperties,
   type Key,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -44,7 +46,8 @@ export interface RefreshListProps<T> {
   "aria-label"?: string;
 }
 
-function lowerBound(offsets: number[], value: number): number {
+/** The index i with offsets[i] <= value < offsets[i + 1] (the last row for values past the end). */
+function lowerBound(offsets: ArrayLike<number>, value: number): number {
   let lo = 0;
   let hi = offsets.length - 1;
   while (lo < hi) {
@@ -55,9 +58,47 @@ function lowerBound(offsets: number[], value: number): number {
   return lo;
 }
 
+/** One row: memoised so a scroll re-renders only the rows that come into view. */
+const Row = memo(function Row<T>({
+  item,
+  index,
+  rowKey,
+  renderItem,
+  measure,
+}: {
+  item: T;
+  index: number;
+  rowKey: Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: ((el: HTMLDivElement | null) => void) | undefined;
+}) {
+  return (
+    <div ref={measure} data-row-key={String(rowKey)} data-row-index={index}>
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: {
+  item: T;
+  index: number;
+  rowKey: Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: ((el: HTMLDivElement | null) => void) | undefined;
+}) => ReactNode;
+
+/** The height a resize entry reports for a row, without asking the page for a layout. */
+function entryHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return box ? box.blockSize : entry.contentRect.height;
+}
+
 /**
  * A scrolling list with pull-to-refresh (the three-dot header follows the content as it is
  * pulled), load-more near the end, and windowed rendering of long lists.
+ *
+ * Windowing costs O(visible rows) per scroll: the offsets of the rows are summed once per change
+ * of the items or of a measured height, the first row in view is found by binary search, rows are
+ * measured by a ResizeObserver as they mount (never by reading layout in the scroll path), and
+ * the view is re-read at most once per animation frame.
  */
 export function RefreshList<T>({
   items,
@@ -75,19 +116,84 @@ export function RefreshList<T>({
   "aria-label": ariaLabel,
 }: RefreshListProps<T>) {
   const scroller = useRef<HTMLElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const rowsStart = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [status, setStatus] = useState<RefreshStatus>("idle");
   const [viewport, setViewport] = useState({ top: 0, height: 800 });
-  const heights = useRef(new Map<Key, number>());
-  const [, remeasured] = useState(0);
+  // Measured heights by row key (as text, the form React gives keys too).
+  const heights = useRef(new Map<string, number>());
+  // Bumped when a measured height or the header's height changes; the offsets follow it.
+  const [measured, remeasured] = useState(0);
+  const headerOffset = useRef(0);
   const loadingMore = useRef(false);
   const latest = useRef({ onRefresh, onLoadMore, hasMore, status });
   latest.current = { onRefresh, onLoadMore, hasMore, status };
 
-  const keyAt = useCallback(
-    (index: number): Key => (itemKey ? itemKey(items[index], index) : index),
+  const windowed = items.length > WINDOWING_THRESHOLD;
+
+  // The key of every row, once per change of the items.
+  const keys = useMemo(
+    () => items.map((item, index): Key => (itemKey ? itemKey(item, index) : index)),
     [items, itemKey],
   );
+
+  // offsets[i] = top of row i within the rows; offsets[n] = their total height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` stands for the heights map
+  const offsets = useMemo(() => {
+    if (!windowed) return null;
+    const table = new Float64Array(keys.length + 1);
+    const known = heights.current;
+    for (let i = 0; i < keys.length; i++) {
+      table[i + 1] = table[i] + (known.get(String(keys[i])) ?? estimatedItemHeight);
+    }
+    return table;
+  }, [windowed, keys, estimatedItemHeight, measured]);
+
+  // ---- measuring ----
+  // One observer per list: it reports each row once as it mounts (and again if it resizes), after
+  // the browser's own layout, so reading sizes here costs no extra layout.
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        if (entry.target === track.current) {
+          const offset = rowsStart.current?.offsetTop ?? 0;
+          if (offset !== headerOffset.current) {
+            headerOffset.current = offset;
+            changed = true;
+          }
+          continue;
+        }
+        const key = (entry.target as HTMLElement).dataset.rowKey;
+        const h = entryHeight(entry);
+        if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
+          heights.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed) remeasured((n) => n + 1);
+    });
+    rowObserver.current = observer;
+    if (track.current) {
+      observer.observe(track.current);
+      // Rows of the first render attached before this observer existed.
+      for (const row of track.current.querySelectorAll("[data-row-key]")) observer.observe(row);
+    }
+    return () => {
+      observer.disconnect();
+      rowObserver.current = null;
+    };
+  }, []);
+
+  // Rows register with the observer as they mount and leave it as they unmount.
+  const measureRow = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    rowObserver.current?.observe(el);
+    return () => rowObserver.current?.unobserve(el);
+  }, []);
 
   // ---- load more ----
   const maybeLoadMore = useCallback(() => {
@@ -105,16 +211,37 @@ export function RefreshList<T>({
       });
   }, []);
 
-  const onScroll = () => {
+  // ---- view ----
+  const frame = useRef<number | null>(null);
+  const scrolledSinceFrame = useRef(false);
+  const readTop = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    setViewport((v) =>
-      v.top === el.scrollTop && v.height === el.clientHeight
-        ? v
-        : { top: el.scrollTop, height: el.clientHeight },
-    );
+    const top = el.scrollTop;
+    setViewport((v) => (v.top === top ? v : { ...v, top }));
+  }, []);
+  // The first scroll of a frame updates the view at once; later ones in the same frame are folded
+  // into one update when the frame comes.
+  const onScroll = () => {
+    if (frame.current !== null) scrolledSinceFrame.current = true;
+    else {
+      readTop();
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        if (scrolledSinceFrame.current) {
+          scrolledSinceFrame.current = false;
+          readTop();
+        }
+      });
+    }
     maybeLoadMore();
   };
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   // A short first page may not fill the view: ask for more straight away.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-check whenever the rows change
@@ -125,10 +252,14 @@ export function RefreshList<T>({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const read = () => setViewport({ top: el.scrollTop, height: el.clientHeight || 800 });
-    read();
+    setViewport({ top: el.scrollTop, height: el.clientHeight || 800 });
+    headerOffset.current = rowsStart.current?.offsetTop ?? 0;
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
+    // Read inside the observer's callback, where the layout is fresh.
+    const observer = new ResizeObserver(() => {
+      const height = el.clientHeight;
+      setViewport((v) => (height > 0 && v.height !== height ? { ...v, height } : v));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -211,18 +342,11 @@ export function RefreshList<T>({
   }, [onRefresh, runRefresh]);
 
   // ---- rows, windowed when long ----
-  const windowed = items.length > WINDOWING_THRESHOLD;
   let first = 0;
   let last = items.length - 1;
   let topSpace = 0;
   let bottomSpace = 0;
-  const headerOffset = useRef(0);
-  if (windowed) {
-    const offsets = new Array<number>(items.length + 1);
-    offsets[0] = 0;
-    for (let i = 0; i < items.length; i++) {
-      offsets[i + 1] = offsets[i] + (heights.current.get(keyAt(i)) ?? estimatedItemHeight);
-    }
+  if (offsets) {
     const top = Math.max(0, viewport.top - headerOffset.current - overscan);
     const bottom = viewport.top - headerOffset.current + viewport.height + overscan;
     first = lowerBound(offsets, top);
@@ -231,32 +355,17 @@ export function RefreshList<T>({
     bottomSpace = offsets[items.length] - offsets[last + 1];
   }
 
-  const rowsStart = useRef<HTMLDivElement>(null);
-  // Measure what rendered so the spacers match the real rows.
-  useLayoutEffect(() => {
-    if (!windowed) return;
-    headerOffset.current = rowsStart.current?.offsetTop ?? 0;
-    const rows = rowsStart.current?.parentElement?.querySelectorAll<HTMLElement>("[data-row-key]");
-    let changed = false;
-    rows?.forEach((row) => {
-      const h = row.offsetHeight;
-      const index = Number(row.dataset.rowIndex);
-      const key = keyAt(index);
-      if (h > 0 && heights.current.get(key) !== h) {
-        heights.current.set(key, h);
-        changed = true;
-      }
-    });
-    if (changed) remeasured((n) => n + 1);
-  });
-
   const rows: ReactNode[] = [];
   for (let i = first; i <= last && i < items.length; i++) {
-    const key = keyAt(i);
     rows.push(
-      <div key={key} data-row-key={String(key)} data-row-index={i}>
-        {renderItem(items[i], i)}
-      </div>,
+      <Row
+        key={keys[i]}
+        item={items[i]}
+        index={i}
+        rowKey={keys[i]}
+        renderItem={renderItem}
+        measure={windowed ? measureRow : undefined}
+      />,
     );
   }
 
@@ -271,6 +380,7 @@ export function RefreshList<T>({
       aria-busy={status === "refreshing" || undefined}
     >
       <div
+        ref={track}
         className={`refresh-list__track${settling ? " refresh-list__track--settling" : ""}`}
         style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
       >
