@@ -79,6 +79,9 @@ test("the home tab of demo: balances, masking, recent transactions by day, pull-
   if (await transfer.isVisible()) {
     await transfer.click();
     await expect(page.getByText("Coming Soon")).toBeVisible();
+    // The dialog lies above everything on the page, the banner carousel included (a trial click
+    // fails when another element would take the tap).
+    await page.getByText("Coming Soon").click({ trial: true, timeout: 3_000 });
     await page.getByRole("button", { name: "Got it" }).click();
     await expect(page.getByText("Coming Soon")).toBeHidden();
   }
