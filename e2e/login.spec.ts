@@ -169,6 +169,29 @@ test.describe("failing back end", () => {
   }
 });
 
+test("offline: one clear message, the dialog closed, the form as typed; back online the login goes through", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await waitForLoginPage(page);
+  const login = loginPage(page);
+  await login.getByLabel("Mobile Number / Username").fill("demo");
+  await login.getByLabel("Password", { exact: true }).fill("Demo@1234");
+  await context.setOffline(true);
+  await login.getByRole("button", { name: "Log In" }).click();
+  await expect(popup(page, "Something went wrong")).toBeVisible();
+  await expect(popup(page)).toHaveCount(1);
+  await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+  await expect(login.getByLabel("Mobile Number / Username")).toHaveValue("demo");
+  await expect(login.getByLabel("Password", { exact: true })).toHaveValue("Demo@1234");
+
+  await context.setOffline(false);
+  await expect(popup(page)).toHaveCount(0, { timeout: 10_000 });
+  await login.getByRole("button", { name: "Log In" }).click();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+});
+
 test("the login page in Chinese: texts and the back end's language code", async ({ page }) => {
   await page.goto("/");
   await waitForLoginPage(page);
