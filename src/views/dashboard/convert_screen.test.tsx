@@ -1,4 +1,4 @@
-import { act, cleanup, render, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
@@ -89,4 +89,38 @@ describe("opening the conversion page with a wallet id", () => {
     expect(controller.selectedWalletCurrency.id).toBe(7);
     expect(repo).toHaveBeenCalledTimes(loads);
   });
+});
+
+describe("the insufficient-balance box", () => {
+  // The top-up page reads the digits of "overdueAmount" as cents, so any other number of
+  // decimals would ask for a very different amount.
+  it.each([
+    ["a two-decimal wallet", 2, "100.00", "112.34", "12.34"],
+    ["an eight-decimal wallet", 8, "1.50000000", "3.75000000", "2.25"],
+  ])(
+    "on %s passes the shortfall to the top-up page with two decimals",
+    async (_n, decimal, balance, typed, overdue) => {
+      WALLETS[0] = { ...wallet(7, "USD"), decimal, balance };
+      controller.dashboardResponse = BaseResponse.fromJson(
+        { status: true, data: { wallet_balance: WALLETS } },
+        DashboardResponseModel,
+      );
+      try {
+        vi.spyOn(controller, "getAsetListRepo").mockResolvedValue(walletListReply());
+        openConvert();
+        await waitFor(() => expect(controller.convertToWalletCurrency.id).toBe(9));
+        act(() => {
+          controller.convertFromAmountController.text = typed;
+          controller.checkConvertBalanceSufficient();
+        });
+        const open = vi.spyOn(appNavigator, "toNamed").mockResolvedValue(undefined);
+        fireEvent.click(await screen.findByRole("button", { name: "Top Up Now" }));
+        expect(open).toHaveBeenCalledWith("/topupWalletScreen", {
+          parameters: { walletCurrencyId: "7", overdueAmount: overdue },
+        });
+      } finally {
+        WALLETS[0] = wallet(7, "USD");
+      }
+    },
+  );
 });

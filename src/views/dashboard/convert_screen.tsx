@@ -210,7 +210,7 @@ export const ConvertScreen = observer(function ConvertScreen({
                     void appNavigator.toNamed(RouteNames.topupWallet, {
                       parameters: {
                         walletCurrencyId: from.id === null ? "" : String(from.id),
-                        overdueAmount: toFixedText(absDecimal(difference), fromDecimals),
+                        overdueAmount: toFixedText(absDecimal(difference), 2),
                       },
                     })
                   }
