@@ -112,6 +112,18 @@ describe("ConnectionService", () => {
     expect(events).toEqual([true, false, true]);
   });
 
+  it("names the page it came back on without its parameters", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    void appNavigator.toNamed(`${RouteNames.addAddress}?type=billing&postcode=50450`);
+    start();
+    await settle();
+    await loseInternet();
+    await regainInternet();
+    const lines = log.mock.calls.map((c) => c.join(" ")).join("\n");
+    expect(lines).toContain(`Back online on ${RouteNames.addAddress}`);
+    expect(lines).not.toMatch(/billing|50450/);
+  });
+
   it("starting online and staying online never reloads", async () => {
     void appNavigator.toNamed(RouteNames.home);
     start();

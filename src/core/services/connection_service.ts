@@ -3,6 +3,7 @@
 // screen on top reloads its data through the controller that owns it.
 import { makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "@/core/navigation/navigator";
+import { parseRouteName } from "@/core/navigation/route_name";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { findNeighbour } from "@/core/services/feature_neighbours";
@@ -163,7 +164,8 @@ export class ConnectionService {
     }
     if (this.wasOnline) return;
     const current = appNavigator.currentRoute;
-    console.log(`Back online on ${current}`);
+    // The page's parameters stay out of the log.
+    console.log(`Back online on ${parseRouteName(current).path}`);
     this.reloadFor(current);
   }
 
