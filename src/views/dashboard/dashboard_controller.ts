@@ -33,11 +33,9 @@ import { findHomeTabs, findInviteLinkService } from "./neighbours";
 import { PageController } from "./page_controller";
 import { UsernameBottomSheet } from "./username_bottom_sheet";
 import { showWarningDialog } from "./warning_dialog";
-import mime from "mime";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { RouteNames } from "@/core/routes/route_names";
 import { platform } from "@/core/services/platform";
-import { cameraPlatform } from "@/core/services/platform/camera";
 import { type ConvertRateModel, ConvertWalletEntryParam, type CryptoDepositModel } from "@/models";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { walletNotices } from "./app_notice";
@@ -990,6 +988,8 @@ export class DashboardController extends BaseController {
         fromCreditId,
       };
       if (param.type === "1") {
+        // The type table loads on first use, keeping it out of the start-up code.
+        const mime = (await import("mime")).default;
         const key = await findUploadFileController().uploadFile(
           this.receiptPath,
           mime.getType(lastPathSegment(this.receiptPath)),
@@ -1112,6 +1112,7 @@ export class DashboardController extends BaseController {
 
   /** Whether the camera may be used now; asks when the system still allows asking. */
   async checkCameraPermission(): Promise<boolean> {
+    const { cameraPlatform } = await import("@/core/services/platform/camera");
     const camera = cameraPlatform();
     const status = await camera.checkPermission();
     if (status === "granted") return true;

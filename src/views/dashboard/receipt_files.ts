@@ -1,4 +1,3 @@
-import { domToBlob } from "modern-screenshot";
 import { platform } from "@/core/services/platform";
 import { safeFileName } from "@/core/services/platform/share";
 
@@ -51,7 +50,11 @@ export const SHARE_FILE_NAME = "wallet_share.png";
  * file sharing).
  */
 export async function shareCardImage(node: HTMLElement): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The renderer is loaded on first use, so it stays out of the start-up code.
+  const [{ domToBlob }] = await Promise.all([
+    import("modern-screenshot"),
+    new Promise((resolve) => setTimeout(resolve, 50)),
+  ]);
   const png = await domToBlob(node, { scale: 3, type: "image/png", backgroundColor: "#ffffff" });
   await platform.filesystem.writeFile("temporary", `/${SHARE_FILE_NAME}`, png);
   await platform.share.share({ files: [{ fileName: SHARE_FILE_NAME, mimeType: "image/png", data: png }] });
