@@ -196,3 +196,14 @@ describe("pay-by picker start", () => {
     expect(c.filteredDepositRates).toBeNull();
   });
 });
+
+it("logout drops the lists of the user who leaves; the search box keeps its text", () => {
+  const c = searched("us");
+  c.setFilteredDepositRates(rates);
+  c.filterCardCurrencySearch(rates);
+  c.setFilteredAssets([WalletCurrencyModel.create({ id: 1, display: "US Dollar" })]);
+  UserManager.instance.logout();
+  expect([c.filteredDepositRates, c.filteredCardDepositRates, c.filteredAssets]).toEqual([null, null, []]);
+  expect(c.searchController.text).toBe("us");
+  c.onClose();
+});

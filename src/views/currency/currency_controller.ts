@@ -1,6 +1,7 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import { TextEditingController } from "@/common/text_editing_controller";
+import { UserManager } from "@/core/manager/user_manager";
 import type { DepositRateModel, WalletCurrencyModel } from "@/models";
 
 /** A map of pay-by currency key to its deposit rate, in the order the back end sent it. */
@@ -36,6 +37,7 @@ export class CurrencyController extends BaseController {
   filteredDepositRates: DepositRateMap | null = null;
   filteredCardDepositRates: DepositRateMap | null = null;
   filteredAssets: WalletCurrencyModel[] = [];
+  private readonly removeLogoutReset: () => void;
 
   constructor() {
     super();
@@ -49,6 +51,18 @@ export class CurrencyController extends BaseController {
       setFilteredDepositRates: action,
       setFilteredAssets: action,
     });
+    // The lists hold the user's wallets and rates; the next user on this phone starts without them.
+    this.removeLogoutReset = UserManager.registerLogoutReset(() =>
+      runInAction(() => {
+        this.filteredDepositRates = null;
+        this.filteredCardDepositRates = null;
+        this.filteredAssets = [];
+      }),
+    );
+  }
+
+  override onClose(): void {
+    this.removeLogoutReset();
   }
 
   /** The name the card payment's currency picker uses for the same search box. */
