@@ -338,6 +338,8 @@ describe("checkIsCurrentRoute", () => {
     [JSON.stringify({ route: "card_transaction_detail" }), RouteNames.cardTrxDetail, true],
     [JSON.stringify({ route: "card_transaction_detail" }), RouteNames.walletTrxDetail, false],
     [JSON.stringify({ route: "kyc_status" }), RouteNames.kycStatus, true],
+    [JSON.stringify({ route: "kyc_status" }), `${RouteNames.kycStatus}?fromNotification=true`, true],
+    [JSON.stringify({ route: "apply_card" }), `${RouteNames.cardDashboard}?id=7`, true],
     [JSON.stringify({ route: "apply_card" }), RouteNames.cardListStatus, true],
     [JSON.stringify({ route: "unfreeze_card" }), RouteNames.addCardHome, true],
     [JSON.stringify({ route: "freeze_card" }), RouteNames.home, false],

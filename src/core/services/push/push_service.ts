@@ -172,7 +172,8 @@ export function checkIsCurrentRoute(dataText: string | null | undefined): boolea
   if (dataText === null || dataText === undefined) return false;
   const route = textOnly(decodePushData(dataText)?.route);
   if (route === null) return false;
-  const current = appNavigator.currentRoute;
+  // Only the kind of screen counts: the top route's path without its query (ids, flags).
+  const current = parseRouteName(appNavigator.currentRoute).path;
   switch (route) {
     case WireRoute.walletTransactionDetail:
       return current === RouteNames.walletTrxDetail;
