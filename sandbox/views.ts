@@ -303,6 +303,14 @@ export function transactionModel(
   };
 }
 
+/** The detail's "status_id": 0 waiting, 1 done, 2 refused (the app colours them amber, green, pink). */
+export function detailStatusId(statusName: string): number | null {
+  if (statusName === "pending" || statusName === "processing") return 0;
+  if (statusName === "approved" || statusName === "posted" || statusName === "refunded") return 1;
+  if (statusName === "rejected" || statusName === "declined") return 2;
+  return null;
+}
+
 export function trxDetail(t: SandboxTransaction, lang: Lang, baseUrl: string, card?: SandboxCard): Json {
   const bank = BANK_OPTIONS.find((b) => b.payment_method_id === t.paymentMethodId);
   return {
@@ -323,7 +331,7 @@ export function trxDetail(t: SandboxTransaction, lang: Lang, baseUrl: string, ca
     payment_method_account_name: bank?.account_name ?? null,
     payment_method_account_no: bank?.account_no ?? null,
     status: t.status,
-    status_id: t.status,
+    status_id: detailStatusId(t.statusName),
     status_name: t.statusName,
     status_display: statusLabel(t, lang),
     amount: t.amount,
