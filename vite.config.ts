@@ -1,9 +1,54 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+/**
+ * The start is a chain: the main chunk asks for the store's and the network's web code, then the
+ * navigator for the splash page's chunk, which shows the splash animation. Announcing those in the
+ * page lets the browser fetch them alongside the main chunk instead of one after another.
+ */
+function firstScreenPreload(): Plugin {
+  const modules = [
+    /\/src\/views\/splash_screen\/splash_screen\.tsx$/,
+    /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+    /\/@capacitor\/network\/dist\/esm\/web\.js$/,
+  ];
+  let base = "/";
+  return {
+    name: "first-screen-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const tags = [];
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          if (chunk.type !== "chunk" || !chunk.facadeModuleId) continue;
+          const id = chunk.facadeModuleId;
+          if (!modules.some((re) => re.test(id))) continue;
+          tags.push({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: "head" as const,
+          });
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            tags.push({
+              tag: "link",
+              attrs: { rel: "preload", as: "style", crossorigin: true, href: `${base}${css}` },
+              injectTo: "head" as const,
+            });
+          }
+        }
+        return tags;
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenPreload()],
   // The environment-file keys of the attribution service keep their own names.
   envPrefix: ["VITE_", "DEV_KEY_ANDROID", "APP_ID_ANDROID_PRODUCTION"],
   resolve: {

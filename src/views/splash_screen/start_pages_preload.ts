@@ -1,0 +1,38 @@
+// While the splash plays its fixed wait, fetch what the page after it needs (the login page, or
+// the home page and its dashboard tab for a stored session), the faces of the login page's text
+// and the date formatter, so none of them is fetched only once that page is asked for.
+import { UserManager } from "@/core/manager/user_manager";
+import { loadDateFormatter } from "@/utils/date_format";
+
+const LOGIN_PAGE_FONTS = [
+  "Montserrat Regular",
+  "Montserrat Medium",
+  "Montserrat SemiBold",
+  "Montserrat Bold",
+];
+
+let loginStarted = false;
+let homeStarted = false;
+
+function quietly(load: Promise<unknown>): void {
+  // A failed early fetch is retried by the page's own load, which reports it.
+  load.catch(() => {});
+}
+
+/** Starts the fetches; each is made once however often this is called. */
+export function preloadStartPages(): void {
+  if (!loginStarted) {
+    loginStarted = true;
+    quietly(import("@/views/login/login_screen"));
+    if (typeof document !== "undefined" && document.fonts?.load) {
+      for (const family of LOGIN_PAGE_FONTS) quietly(document.fonts.load(`16px "${family}"`));
+    }
+  }
+  // The session is known once start-up has read the store; until then only the login page.
+  if (!homeStarted && UserManager.instance.isLoggedIn) {
+    homeStarted = true;
+    quietly(import("@/views/home/home_screen"));
+    quietly(import("@/views/dashboard/dashboard_screen"));
+    quietly(loadDateFormatter());
+  }
+}
