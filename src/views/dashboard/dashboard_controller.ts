@@ -3,14 +3,20 @@ import { createElement } from "react";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
 import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
+import { RouteNames } from "@/core/routes/route_names";
+import { platform } from "@/core/services/platform";
 import {
   AddDepositEntryParam,
   BaseResponse,
+  type ConvertRateModel,
+  ConvertWalletEntryParam,
+  type CryptoDepositModel,
   DashboardResponseModel,
   DepositDataResponseModel,
   DepositRateModel,
@@ -26,20 +32,14 @@ import {
   WalletCurrencyModel,
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { Utilities } from "@/utils/utilities";
 import { ValidationItem } from "@/utils/validation/validation_item";
+import { walletNotices } from "./app_notice";
 import { compareDecimalText } from "./decimal_compare";
+import { CameraPermissionDialog, CryptoNetworkSheet, ReceiptPickerSheet } from "./deposit_sheets";
 import { findHomeTabs, findInviteLinkService } from "./neighbours";
 import { PageController } from "./page_controller";
-import { UsernameBottomSheet } from "./username_bottom_sheet";
-import { showWarningDialog } from "./warning_dialog";
-import { showGlobalBottomSheet } from "@/common/bottom_sheets";
-import { RouteNames } from "@/core/routes/route_names";
-import { platform } from "@/core/services/platform";
-import { type ConvertRateModel, ConvertWalletEntryParam, type CryptoDepositModel } from "@/models";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { walletNotices } from "./app_notice";
-import { CameraPermissionDialog, CryptoNetworkSheet, ReceiptPickerSheet } from "./deposit_sheets";
 import { lastPathSegment, pickFile, shareCardImage, storeReceiptFile } from "./receipt_files";
 import {
   blurFocus,
@@ -48,6 +48,7 @@ import {
   TOPUP_SLIDE,
   walletDecimals,
 } from "./topup_support";
+import { UsernameBottomSheet } from "./username_bottom_sheet";
 import {
   addDecimal,
   centsOfDigits,
@@ -63,6 +64,7 @@ import {
   toPointText,
   ZERO,
 } from "./wallet_decimal";
+import { showWarningDialog } from "./warning_dialog";
 
 /** The dashboard record held before the first load and again after logout. */
 export function emptyDashboardData(): DashboardResponseModel {
@@ -835,8 +837,13 @@ export class DashboardController extends BaseController {
   /** Next on the method step: on to the deposit form once a method and an account are chosen. */
   nextFromMethodStep(): void {
     if (this.topupStep !== 1) return;
-    if (this.selectedPaymentMethod.typeId === null || isStringNullOrEmpty(this.selectedPaymentOption.accountNo)) {
-      this.widgets.customSnackBarShowAlert({ message: new StringClass().no_payment_method_selected_error_msg });
+    if (
+      this.selectedPaymentMethod.typeId === null ||
+      isStringNullOrEmpty(this.selectedPaymentOption.accountNo)
+    ) {
+      this.widgets.customSnackBarShowAlert({
+        message: new StringClass().no_payment_method_selected_error_msg,
+      });
       return;
     }
     this.proceedPaymentMethod();
@@ -967,7 +974,10 @@ export class DashboardController extends BaseController {
   async walletAddDeposit(fromCreditId: number, walletId: number): Promise<boolean> {
     if (this.isAddingDeposit) return false;
     const strings = new StringClass();
-    if (this.selectedPaymentMethod.typeId === null || isStringNullOrEmpty(this.selectedPaymentOption.accountNo)) {
+    if (
+      this.selectedPaymentMethod.typeId === null ||
+      isStringNullOrEmpty(this.selectedPaymentOption.accountNo)
+    ) {
       this.widgets.customSnackBarShowAlert({ message: strings.no_payment_method_selected_error_msg });
       return false;
     }
@@ -1022,8 +1032,7 @@ export class DashboardController extends BaseController {
       return false;
     }
     // Accepted: the form is emptied at once, so the same deposit cannot be sent again.
-    const response =
-      result.data === null ? null : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+    const response = result.data === null ? null : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
     loading.close();
     this.resetTopupFields();
     this.resetTopupWallet();
@@ -1053,7 +1062,10 @@ export class DashboardController extends BaseController {
     } else if (!isStringNullOrEmpty(result.message)) {
       this.widgets.customSnackBarShowAlert({ message: result.message });
     } else {
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error_message_opps, message: fallback });
+      this.widgets.customSnackBarShowAlert({
+        title: new StringClass().error_message_opps,
+        message: fallback,
+      });
     }
   }
 
@@ -1129,7 +1141,6 @@ export class DashboardController extends BaseController {
     await dialog.result;
     return false;
   }
-
 
   // -------------------------------------------------------------------------------------------
   // Crypto deposit (DASH-B)
@@ -1289,7 +1300,6 @@ export class DashboardController extends BaseController {
     }
   }
 
-
   // -------------------------------------------------------------------------------------------
   // Conversion (DASH-B)
 
@@ -1366,7 +1376,10 @@ export class DashboardController extends BaseController {
         walletDecimals(this.selectedWalletCurrency),
       );
       if (from !== null) {
-        this.convertFromAmountController.text = toFixedText(from, walletDecimals(this.selectedWalletCurrency));
+        this.convertFromAmountController.text = toFixedText(
+          from,
+          walletDecimals(this.selectedWalletCurrency),
+        );
       }
     }
     this.checkConvertBalanceSufficient();
@@ -1397,8 +1410,7 @@ export class DashboardController extends BaseController {
   checkConvertBalanceSufficient(): void {
     const text = this.convertFromAmountController.text;
     if (text === "") return;
-    const short =
-      compareDecimal(decimalOrZero(this.selectedWalletCurrency.balance), decimalOrZero(text)) < 0;
+    const short = compareDecimal(decimalOrZero(this.selectedWalletCurrency.balance), decimalOrZero(text)) < 0;
     runInAction(() => {
       this.isConvertBalanceInsufficient = short;
     });
@@ -1470,7 +1482,6 @@ export class DashboardController extends BaseController {
       this.isConverting = false;
     }
   }
-
 
   // -------------------------------------------------------------------------------------------
   // Wallet history and detail (DASH-C)
@@ -1555,7 +1566,10 @@ export class DashboardController extends BaseController {
     } else if (hasValue(result.message)) {
       this.widgets.customSnackBarShowAlert({ message: result.message });
     } else {
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error_message_opps, message: fallback });
+      this.widgets.customSnackBarShowAlert({
+        title: new StringClass().error_message_opps,
+        message: fallback,
+      });
     }
   }
 }
