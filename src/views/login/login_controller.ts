@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
-import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
@@ -10,19 +10,19 @@ import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import {
-  BaseResponse,
-  type CountryResponse,
-  GetCountryResponse,
-  LoginEntryParam,
-  LoginResponse,
-} from "@/models";
+import { type CountryResponse, LoginEntryParam, LoginResponse } from "@/models";
 import { Utilities } from "@/utils/utilities";
-import { ValidationItem } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { ensureNotificationController } from "@/views/notification/notification_controller";
-import { filterCountries, showCountrySheet } from "@/views/register/country_selection";
+import { filterCountries, loadCountryList, showCountrySheet } from "@/views/register/country_selection";
 import { setLoginNeighbourLookup } from "@/views/register/login_neighbour";
+import {
+  dropFocus,
+  exceptionText,
+  observableValidation,
+  replyText,
+  showException,
+} from "@/views/register/request_feedback";
 import { showForceResetDialog } from "./force_reset_dialog";
 
 /** The dial code sent (and shown) in phone mode while no country is selected. */
@@ -45,27 +45,6 @@ function hasNoData(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
   if (typeof value === "object") return Object.keys(value as object).length === 0;
   return false;
-}
-
-function exceptionText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The text of a refused call: "error" (first message of a field map), else "message", else null. */
-function replyText(result: Result): string | null {
-  const error = errorText(result.error);
-  if (error !== "") return error;
-  if (!Utilities.isStringNullOrEmpty(result.message)) return result.message as string;
-  return null;
-}
-
-function dropFocus(): void {
-  const active = typeof document === "undefined" ? null : document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
-
-function observableValidation(): ValidationItem {
-  return makeObservable(new ValidationItem(), { message: observable, hasError: observable });
 }
 
 /** What a failed push-token registration leaves to report; null message: nothing to show. */
@@ -258,7 +237,7 @@ export class LoginController extends BaseController {
     } catch (error) {
       dropFocus();
       loading.close();
-      this.showException(error);
+      showException(this.widgets, error);
       return false;
     } finally {
       runInAction(() => {
@@ -386,7 +365,7 @@ export class LoginController extends BaseController {
       return false;
     } catch (error) {
       this.hideLoading();
-      this.showException(error);
+      showException(this.widgets, error);
       return false;
     }
   }
@@ -398,40 +377,8 @@ export class LoginController extends BaseController {
 
   // Countries
 
-  async getCountryList(): Promise<boolean> {
-    this.showLoading();
-    try {
-      const result = await this.getCountryRepo();
-      if (result.status !== true) {
-        this.hideLoading();
-        if (result.expired === true) return false;
-        const text = replyText(result);
-        if (text === null) {
-          const strings = new StringClass();
-          this.widgets.customSnackBarShowAlert({
-            title: strings.error_message_opps,
-            message: strings.fetch_countries_data_error_msg,
-          });
-        } else {
-          this.widgets.customSnackBarShowAlert({ message: text });
-        }
-        return false;
-      }
-      const list = result.data
-        ? (BaseResponse.fromJson(result.data, GetCountryResponse).data?.data ?? [])
-        : [];
-      runInAction(() => {
-        this.countryList = list;
-        this.filteredCountryList = list;
-        this.selectedCountry = list[0] ?? null;
-      });
-      this.hideLoading();
-      return true;
-    } catch (error) {
-      this.hideLoading();
-      this.showException(error);
-      return false;
-    }
+  getCountryList(): Promise<boolean> {
+    return loadCountryList(this, this.widgets);
   }
 
   showCountrySelection(): void {
@@ -444,10 +391,6 @@ export class LoginController extends BaseController {
 
   onSelectedCountryCode(country: CountryResponse): void {
     this.selectedCountry = country;
-  }
-
-  private showException(error: unknown): void {
-    this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
   }
 }
 

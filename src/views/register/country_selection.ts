@@ -1,10 +1,14 @@
+import { runInAction } from "mobx";
 import { createElement } from "react";
+import type { BaseController } from "@/base/base_controller";
+import type { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import type { TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
-import type { CountryResponse } from "@/models";
+import { BaseResponse, type CountryResponse, GetCountryResponse } from "@/models";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { CountrySheetBody } from "./country_sheet_body";
+import { replyText, showException } from "./request_feedback";
 
 /** A controller that keeps its own copy of the dial-code list, its search and its selection. */
 export interface CountrySelectionOwner {
@@ -46,4 +50,52 @@ export function showCountrySheet(owner: CountrySelectionOwner): Promise<unknown>
       }),
     getCountrySelectionHeight(owner.countryList.length),
   );
+}
+
+/** A controller that fetches the dial-code list itself. */
+export interface CountryListLoader extends BaseController {
+  countryList: CountryResponse[];
+  filteredCountryList: CountryResponse[];
+  selectedCountry: CountryResponse | null;
+}
+
+/**
+ * Fetches the dial-code list behind the screen's loading state; the first country is selected.
+ * A refusal shows its own text, else the countries' failure text (nothing after an ended session).
+ */
+export async function loadCountryList(
+  owner: CountryListLoader,
+  widgets: BaseCommonWidgets,
+): Promise<boolean> {
+  owner.showLoading();
+  try {
+    const result = await owner.getCountryRepo();
+    if (result.status !== true) {
+      owner.hideLoading();
+      if (result.expired === true) return false;
+      const text = replyText(result);
+      if (text === null) {
+        const strings = new StringClass();
+        widgets.customSnackBarShowAlert({
+          title: strings.error_message_opps,
+          message: strings.fetch_countries_data_error_msg,
+        });
+      } else {
+        widgets.customSnackBarShowAlert({ message: text });
+      }
+      return false;
+    }
+    const list = result.data ? (BaseResponse.fromJson(result.data, GetCountryResponse).data?.data ?? []) : [];
+    runInAction(() => {
+      owner.countryList = list;
+      owner.filteredCountryList = list;
+      owner.selectedCountry = list[0] ?? null;
+    });
+    owner.hideLoading();
+    return true;
+  } catch (error) {
+    owner.hideLoading();
+    showException(widgets, error);
+    return false;
+  }
 }

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
-import { BaseController } from "@/base/base_controller";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { showSliderCaptchaDialog } from "@/common/slider_captcha_dialog";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
@@ -11,37 +9,21 @@ import { appNavigator } from "@/core/navigation/navigator";
 import type { RouteParameters } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { BaseResponse, type CountryResponse, RegisterEntryParam, RegisterResponse } from "@/models";
+import { BaseResponse, RegisterEntryParam, RegisterResponse } from "@/models";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { filterCountries, showCountrySheet } from "./country_selection";
 import { findLoginNeighbour } from "./login_neighbour";
 import { OTPMethodSheet } from "./otp_method_sheet";
 import { countMatchedCriteria } from "./password_matched_criteria";
+import { PhoneOtpController } from "./phone_otp_controller";
 import { dropFocus, observableValidation, showException, showFailure } from "./request_feedback";
 
-/** Seconds before Resend is offered when the reply does not say. */
-export const DEFAULT_OTP_VALID_SECONDS = 30;
+export { DEFAULT_OTP_VALID_SECONDS, readOtpValidTime } from "./phone_otp_controller";
 export const OTP_LENGTH = 6;
 const OTP_METHOD_SHEET_HEIGHT = 150;
 export const USERNAME_PATTERN = /^[a-zA-Z0-9._]+$/;
 
 /** The delivery methods of the method sheet; only SMS can be chosen. */
 export type OTPMethod = "sms" | "whatsapp";
-
-/**
- * "data"."otpValidTime" of an OTP request's reply: 30 when "data" or the key is absent; a value
- * that is not a whole number is an error of the reply.
- */
-export function readOtpValidTime(body: unknown): number {
-  const data = body !== null && typeof body === "object" ? (body as Record<string, unknown>).data : null;
-  if (data === null || data === undefined || typeof data !== "object") return DEFAULT_OTP_VALID_SECONDS;
-  const value = (data as Record<string, unknown>).otpValidTime;
-  if (value === null || value === undefined) return DEFAULT_OTP_VALID_SECONDS;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError('"otpValidTime" is not an integer');
-  }
-  return value;
-}
 
 function isEmptyData(value: unknown): boolean {
   if (value === null || value === undefined || value === "" || value === "null") return true;
@@ -53,19 +35,9 @@ function isEmptyData(value: unknown): boolean {
  * The three-step sign-up: step 1 asks for an OTP for a mobile number, step 2 checks the code,
  * step 3 creates the account and logs the user in. Lives while a sign-up page is open.
  */
-export class RegisterController extends BaseController {
-  readonly mobileController = new TextEditingController();
-  readonly mobileFocusNode = new FocusNode();
-  readonly mobileValidation = observableValidation();
-  showMobileError = false;
-  selectedCountry: CountryResponse | null = null;
-  countryList: CountryResponse[] = [];
-  filteredCountryList: CountryResponse[] = [];
-  readonly countrySearchController = new TextEditingController();
+export class RegisterController extends PhoneOtpController {
   isTermsAccepted = false;
   otpMethod = "";
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
-  countdownSeconds = DEFAULT_OTP_VALID_SECONDS;
   otpCode = "";
   isOtpInvalid = false;
   readonly usernameController = new TextEditingController();
@@ -89,17 +61,10 @@ export class RegisterController extends BaseController {
   /** The last successful step-3 reply. */
   registerResponse: BaseResponse<RegisterResponse> = BaseResponse.create<RegisterResponse>();
 
-  protected readonly widgets = new BaseCommonWidgets();
-
   constructor() {
     super();
     makeObservable(this, {
-      showMobileError: observable,
-      selectedCountry: observableRef,
-      countryList: observableRef,
-      filteredCountryList: observableRef,
       isTermsAccepted: observable,
-      countdownSeconds: observable,
       isOtpInvalid: observable,
       showUsernameError: observable,
       isUsernameHintShown: observable,
@@ -110,9 +75,6 @@ export class RegisterController extends BaseController {
       criteriaMatchedCount: observable,
       registerResponse: observableRef,
       initCountryList: action,
-      onSearchCountry: action,
-      onSelectedCountryCode: action,
-      loginPhoneNumberFieldValidation: action,
       onToggleTnC: action,
       setUsernameHintShown: action,
       loginPasswordFieldValidation: action,
@@ -153,27 +115,11 @@ export class RegisterController extends BaseController {
     this.initCountryList();
   }
 
-  showCountrySelection(): void {
-    showCountrySheet(this);
-  }
-
-  onSearchCountry(query: string): void {
-    this.filteredCountryList = filterCountries(this.countryList, query);
-  }
-
-  onSelectedCountryCode(country: CountryResponse): void {
-    this.selectedCountry = country;
+  protected override reloadCountryList(): void {
+    void this.ensureCountryList();
   }
 
   // Step 1
-
-  loginPhoneNumberFieldValidation(): boolean {
-    const empty = this.mobileController.text.length === 0;
-    this.mobileValidation.hasError = empty;
-    this.mobileValidation.message = empty ? new StringClass().mobile_field_error_msg : null;
-    this.showMobileError = empty;
-    return !empty;
-  }
 
   onToggleTnC(value: boolean): void {
     this.isTermsAccepted = value;
@@ -218,26 +164,6 @@ export class RegisterController extends BaseController {
     await this.requestOTP(true);
   }
 
-  /** The mobile number as it travels: dial code, "-", digits; null while no country is chosen. */
-  phoneNo(): string | null {
-    const dialCode = this.selectedCountry?.dialCode;
-    if (dialCode == null || dialCode === "") return null;
-    return `${dialCode}-${this.mobileController.text}`;
-  }
-
-  /**
-   * Without a country the number cannot be formed (the country list failed to load): say so and
-   * load the list again, instead of sending a broken number.
-   */
-  private reportNoCountry(): void {
-    const strings = new StringClass();
-    this.widgets.customSnackBarShowAlert({
-      title: strings.error_message_opps,
-      message: strings.fetch_countries_data_error_msg,
-    });
-    void this.ensureCountryList();
-  }
-
   /** Step 1; from the first page (`openCodePage`) a success opens the code page. */
   async requestOTP(openCodePage = false): Promise<boolean> {
     const phoneNo = this.phoneNo();
@@ -245,33 +171,15 @@ export class RegisterController extends BaseController {
       this.reportNoCountry();
       return false;
     }
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await this.registerRepo(
-        RegisterEntryParam.create({ step: 1, phoneNo, otpMethod: this.otpMethod }),
-      );
-      loading.close();
-      if (result.status !== true) {
-        showFailure(this.widgets, result);
-        return false;
-      }
-      const seconds = readOtpValidTime(result.data);
-      runInAction(() => {
-        this.mobileValidation.hasError = false;
-        this.countdownSeconds = seconds;
-      });
-      dropFocus();
-      if (openCodePage) {
-        void appNavigator.toNamed(RouteNames.registerOtp, { parameters: this.pageParameters() });
-      }
-      this.startCountdown();
-      return true;
-    } catch (error) {
-      dropFocus();
-      loading.close();
-      showException(this.widgets, error);
-      return false;
+    const sent = await this.sendOtpRequest(() =>
+      this.registerRepo(RegisterEntryParam.create({ step: 1, phoneNo, otpMethod: this.otpMethod })),
+    );
+    if (!sent) return false;
+    if (openCodePage) {
+      void appNavigator.toNamed(RouteNames.registerOtp, { parameters: this.pageParameters() });
     }
+    this.startCountdown();
+    return true;
   }
 
   /** What the code and account pages are opened with. */
@@ -281,26 +189,6 @@ export class RegisterController extends BaseController {
       mobile: this.mobileController.text,
       otpMethod: this.otpMethod,
     };
-  }
-
-  cancelCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-  }
-
-  /** A 1-second count-down of `countdownSeconds` to 0; a restart replaces the running one. */
-  startCountdown(): void {
-    this.cancelCountdown();
-    this.countdownTimer = setInterval(
-      action(() => {
-        if (this.countdownSeconds < 1) {
-          this.cancelCountdown();
-          return;
-        }
-        this.countdownSeconds -= 1;
-      }),
-      1000,
-    );
   }
 
   /** Resend on the code page: step 1 again with the same number and method, on the same page. */

@@ -15,15 +15,17 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-/**
- * What a refused call shows: the reply's "error" (a text, or the first message of a field map),
- * else its "message", else the generic failure text. Never empty, so a popup always says something.
- */
-export function failureText(result: Result): string {
+/** The text of a refused call: its "error" (a text, or the first message of a field map), else its "message", else null. */
+export function replyText(result: Result): string | null {
   const error = errorText(result.error);
   if (error !== "") return error;
   if (result.message != null && result.message !== "" && result.message !== "null") return result.message;
-  return new StringClass().something_went_wrong;
+  return null;
+}
+
+/** What a refused call shows: its own text, else the generic failure text, so a popup always says something. */
+export function failureText(result: Result): string {
+  return replyText(result) ?? new StringClass().something_went_wrong;
 }
 
 /**
