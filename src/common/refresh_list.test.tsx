@@ -196,6 +196,34 @@ describe("RefreshList windowing", () => {
     expect(spacers(list).top).toBe(`${17 * 100 + 10 * 50}px`);
   });
 
+  it("heights measured while scrolling ride along with the next scroll, or show once the scrolling stops", async () => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame"] });
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(1000)}
+        renderItem={(r) => <p>{r}</p>}
+        estimatedItemHeight={50}
+        overscan={0}
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    layout(list, { height: 800, scrollHeight: 50000, scrollTop: 100 });
+    fireEvent.scroll(list);
+    const bottomBefore = spacers(list).bottom;
+    // Mid-scroll the rows turn out 100 px tall: no render of their own yet.
+    await act(async () => {
+      for (const o of FakeResizeObserver.all) o.report((el) => (el.dataset.rowKey ? 100 : null));
+    });
+    expect(spacers(list).bottom).toBe(bottomBefore);
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(spacers(list).bottom).not.toBe(bottomBefore);
+    // Rows 2..17 were measured at 100 px; the view of 800 px from 100 px now ends at row 9.
+    expect(screen.getByText("Row 9")).toBeTruthy();
+    expect(screen.queryByText("Row 12")).toBeNull();
+  });
+
   it("keeps the row keys out of the scroll path: a scroll touches only the rows in view", () => {
     const itemKey = vi.fn((r: string) => r);
     render(

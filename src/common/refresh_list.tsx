@@ -85,6 +85,9 @@ const Row = memo(function Row<T>({
   measure: ((el: HTMLDivElement | null) => void) | undefined;
 }) => ReactNode;
 
+/** Measured heights that change while the list scrolls wait this long for a scroll to take them along. */
+const SCROLL_QUIET_MS = 100;
+
 /** The height a resize entry reports for a row, without asking the page for a layout. */
 function entryHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize?.[0];
@@ -110,7 +113,7 @@ export function RefreshList<T>({
   header,
   empty,
   estimatedItemHeight = 64,
-  overscan = 600,
+  overscan = 300,
   className,
   style,
   "aria-label": ariaLabel,
@@ -123,8 +126,11 @@ export function RefreshList<T>({
   const [viewport, setViewport] = useState({ top: 0, height: 800 });
   // Measured heights by row key (as text, the form React gives keys too).
   const heights = useRef(new Map<string, number>());
-  // Bumped when a measured height or the header's height changes; the offsets follow it.
-  const [measured, remeasured] = useState(0);
+  // Counts changes of the measured heights (and the header's height); the offsets follow it.
+  const heightsVersion = useRef(0);
+  const [, remeasured] = useState(0);
+  const lastScroll = useRef(-Infinity);
+  const remeasureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const headerOffset = useRef(0);
   const loadingMore = useRef(false);
   const latest = useRef({ onRefresh, onLoadMore, hasMore, status });
@@ -138,17 +144,30 @@ export function RefreshList<T>({
     [items, itemKey],
   );
 
-  // offsets[i] = top of row i within the rows; offsets[n] = their total height.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `measured` stands for the heights map
-  const offsets = useMemo(() => {
-    if (!windowed) return null;
-    const table = new Float64Array(keys.length + 1);
-    const known = heights.current;
-    for (let i = 0; i < keys.length; i++) {
-      table[i + 1] = table[i] + (known.get(String(keys[i])) ?? estimatedItemHeight);
+  // offsets[i] = top of row i within the rows; offsets[n] = their total height. Summed again only
+  // when the rows, the estimate or a measured height changed since the last sum.
+  const offsetsCache = useRef<{
+    keys: readonly Key[];
+    estimate: number;
+    version: number;
+    table: Float64Array;
+  } | null>(null);
+  let offsets: Float64Array | null = null;
+  if (windowed) {
+    const cache = offsetsCache.current;
+    const version = heightsVersion.current;
+    if (cache && cache.keys === keys && cache.estimate === estimatedItemHeight && cache.version === version) {
+      offsets = cache.table;
+    } else {
+      const table = new Float64Array(keys.length + 1);
+      const known = heights.current;
+      for (let i = 0; i < keys.length; i++) {
+        table[i + 1] = table[i] + (known.get(String(keys[i])) ?? estimatedItemHeight);
+      }
+      offsetsCache.current = { keys, estimate: estimatedItemHeight, version, table };
+      offsets = table;
     }
-    return table;
-  }, [windowed, keys, estimatedItemHeight, measured]);
+  }
 
   // ---- measuring ----
   // One observer per list: it reports each row once as it mounts (and again if it resizes), after
@@ -174,7 +193,16 @@ export function RefreshList<T>({
           changed = true;
         }
       }
-      if (changed) remeasured((n) => n + 1);
+      if (!changed) return;
+      heightsVersion.current++;
+      // While scrolling, the next scroll's update takes the new heights along: no render of its own.
+      if (performance.now() - lastScroll.current > SCROLL_QUIET_MS) remeasured((n) => n + 1);
+      else if (remeasureTimer.current === undefined) {
+        remeasureTimer.current = setTimeout(() => {
+          remeasureTimer.current = undefined;
+          remeasured((n) => n + 1);
+        }, SCROLL_QUIET_MS);
+      }
     });
     rowObserver.current = observer;
     if (track.current) {
@@ -185,6 +213,8 @@ export function RefreshList<T>({
     return () => {
       observer.disconnect();
       rowObserver.current = null;
+      clearTimeout(remeasureTimer.current);
+      remeasureTimer.current = undefined;
     };
   }, []);
 
@@ -223,6 +253,7 @@ export function RefreshList<T>({
   // The first scroll of a frame updates the view at once; later ones in the same frame are folded
   // into one update when the frame comes.
   const onScroll = () => {
+    lastScroll.current = performance.now();
     if (frame.current !== null) scrolledSinceFrame.current = true;
     else {
       readTop();
