@@ -4,7 +4,7 @@ import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { argb } from "./color/app_colors";
+import { argb, type Color } from "./color/app_colors";
 import "./utility_dialogs.css";
 
 const GREY = argb(0xff868686);
@@ -15,6 +15,76 @@ const HOME_ROUTE = "/homeScreenRoute";
 function closeOrHome(handle: OverlayHandle, pageIndex: number): void {
   if (appNavigator.canGoBack) handle.close();
   else void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex } });
+}
+
+// The parts the dialogs below share.
+
+function DialogTitle({ text, size = 18 }: { text: string; size?: number }) {
+  return (
+    <h2 className="utility-dialog__text" style={TextStyles.boldStyle(size, { isStatic: true })}>
+      {text}
+    </h2>
+  );
+}
+
+function DialogDescription({ text }: { text: string }) {
+  return (
+    <p className="utility-dialog__text" style={TextStyles.mediumStyle(14, { isStatic: true, color: GREY })}>
+      {text}
+    </p>
+  );
+}
+
+function DialogAction({
+  text,
+  onTap,
+  backgroundColor,
+}: {
+  text: string;
+  onTap: () => void;
+  backgroundColor?: Color;
+}) {
+  return (
+    <div className="utility-dialog__button">
+      <CommonActionButton type="default" backgroundColor={backgroundColor} text={text} onTap={onTap} />
+    </div>
+  );
+}
+
+function DialogDismissLink({ text, onClick }: { text: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="utility-dialog__link"
+      style={TextStyles.mediumStyle(14, { isStatic: true, color: LINK })}
+      onClick={onClick}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** An icon, a title, a text, one action and a dismiss link. */
+function IconNoticeDialog(props: {
+  name: string;
+  icon: string;
+  iconHeight: number;
+  title: string;
+  description: string;
+  actionText: string;
+  onAction: () => void;
+  dismissText: string;
+  onDismiss: () => void;
+}) {
+  return (
+    <div className="utility-dialog" data-dialog={props.name}>
+      <img src={assetUrl(props.icon)} alt="" aria-hidden="true" style={{ height: props.iconHeight }} />
+      <DialogTitle text={props.title} />
+      <DialogDescription text={props.description} />
+      <DialogAction text={props.actionText} onTap={props.onAction} />
+      <DialogDismissLink text={props.dismissText} onClick={props.onDismiss} />
+    </div>
+  );
 }
 
 export function ForceUpdateDialog({
@@ -37,15 +107,9 @@ export function ForceUpdateDialog({
         alt=""
         aria-hidden="true"
       />
-      <h2 className="utility-dialog__text" style={TextStyles.boldStyle(18, { isStatic: true })}>
-        {`${s.version} ${latestVersion ?? ""}`}
-      </h2>
-      <p className="utility-dialog__text" style={TextStyles.mediumStyle(14, { isStatic: true, color: GREY })}>
-        {s.temp_force_update_android_desc}
-      </p>
-      <div className="utility-dialog__button">
-        <CommonActionButton type="default" text={s.update} onTap={onUpdate} />
-      </div>
+      <DialogTitle text={`${s.version} ${latestVersion ?? ""}`} />
+      <DialogDescription text={s.temp_force_update_android_desc} />
+      <DialogAction text={s.update} onTap={onUpdate} />
     </div>
   );
 }
@@ -65,31 +129,19 @@ export function WelcomeDialog({ handle }: { handle: OverlayHandle }) {
         alt=""
         aria-hidden="true"
       />
-      <h2 className="utility-dialog__text" style={TextStyles.boldStyle(23, { isStatic: true })}>
-        {s.welcome_bonus}
-      </h2>
+      <DialogTitle text={s.welcome_bonus} size={23} />
       <p
         className="utility-dialog__text"
         style={TextStyles.mediumStyle(12, { isStatic: true, color: argb(0xff000000) })}
       >
         {s.welcome_desc}
       </p>
-      <div className="utility-dialog__button">
-        <CommonActionButton
-          type="default"
-          backgroundColor={argb(0xff2c8974)}
-          text={s.apply_now}
-          onTap={() => void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: 2 } })}
-        />
-      </div>
-      <button
-        type="button"
-        className="utility-dialog__link"
-        style={TextStyles.mediumStyle(14, { isStatic: true, color: LINK })}
-        onClick={() => closeOrHome(handle, 0)}
-      >
-        {s.getit_later}
-      </button>
+      <DialogAction
+        backgroundColor={argb(0xff2c8974)}
+        text={s.apply_now}
+        onTap={() => void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: 2 } })}
+      />
+      <DialogDismissLink text={s.getit_later} onClick={() => closeOrHome(handle, 0)} />
     </div>
   );
 }
@@ -97,39 +149,21 @@ export function WelcomeDialog({ handle }: { handle: OverlayHandle }) {
 export function EmailDialog({ handle }: { handle: OverlayHandle }) {
   const s = useStrings();
   return (
-    <div className="utility-dialog" data-dialog="email">
-      <img
-        src={assetUrl("assets/icons/alert_email_icon.png")}
-        alt=""
-        aria-hidden="true"
-        style={{ height: 100 }}
-      />
-      <h2 className="utility-dialog__text" style={TextStyles.boldStyle(18, { isStatic: true })}>
-        {s.setup_your_email}
-      </h2>
-      <p className="utility-dialog__text" style={TextStyles.mediumStyle(14, { isStatic: true, color: GREY })}>
-        {s.setup_email_desc}
-      </p>
-      <div className="utility-dialog__button">
-        <CommonActionButton
-          type="default"
-          text={s.add_email}
-          onTap={() =>
-            void appNavigator.toNamed("/verifyEmailScreenRoute", {
-              parameters: { title: s.setup_email_address },
-            })
-          }
-        />
-      </div>
-      <button
-        type="button"
-        className="utility-dialog__link"
-        style={TextStyles.mediumStyle(14, { isStatic: true, color: LINK })}
-        onClick={() => closeOrHome(handle, 0)}
-      >
-        {s.not_now}
-      </button>
-    </div>
+    <IconNoticeDialog
+      name="email"
+      icon="assets/icons/alert_email_icon.png"
+      iconHeight={100}
+      title={s.setup_your_email}
+      description={s.setup_email_desc}
+      actionText={s.add_email}
+      onAction={() =>
+        void appNavigator.toNamed("/verifyEmailScreenRoute", {
+          parameters: { title: s.setup_email_address },
+        })
+      }
+      dismissText={s.not_now}
+      onDismiss={() => closeOrHome(handle, 0)}
+    />
   );
 }
 
@@ -149,30 +183,16 @@ export function CustomerServiceDialog({
     openSupportUrl(supportUrl).catch(() => {});
   };
   return (
-    <div className="utility-dialog" data-dialog="customer-service">
-      <img
-        src={assetUrl("assets/icons/need_help_icon.png")}
-        alt=""
-        aria-hidden="true"
-        style={{ height: 80 }}
-      />
-      <h2 className="utility-dialog__text" style={TextStyles.boldStyle(18, { isStatic: true })}>
-        {s.need_help}
-      </h2>
-      <p className="utility-dialog__text" style={TextStyles.mediumStyle(14, { isStatic: true, color: GREY })}>
-        {s.customer_service_desc}
-      </p>
-      <div className="utility-dialog__button">
-        <CommonActionButton type="default" text={s.contact_support} onTap={contact} />
-      </div>
-      <button
-        type="button"
-        className="utility-dialog__link"
-        style={TextStyles.mediumStyle(14, { isStatic: true, color: LINK })}
-        onClick={() => closeOrHome(handle, 2)}
-      >
-        {s.not_now}
-      </button>
-    </div>
+    <IconNoticeDialog
+      name="customer-service"
+      icon="assets/icons/need_help_icon.png"
+      iconHeight={80}
+      title={s.need_help}
+      description={s.customer_service_desc}
+      actionText={s.contact_support}
+      onAction={contact}
+      dismissText={s.not_now}
+      onDismiss={() => closeOrHome(handle, 2)}
+    />
   );
 }
