@@ -284,7 +284,8 @@ export function walletTransaction(
   const kind = WALLET_SUBJECTS[index % WALLET_SUBJECTS.length];
   const whole = wallet.isCoin && wallet.iso === "BTC" ? 0 : 10 + ((index * 37) % 490);
   const fraction =
-    wallet.iso === "BTC" ? `00${(index % 9) + 1}50000` : String((index * 13) % 100).padStart(2, "0");
+    // BTC rows of 0.0150–0.0950: the home tab shows two decimals, so smaller ones would read 0.00.
+    wallet.iso === "BTC" ? `0${(index % 9) + 1}50000` : String((index * 13) % 100).padStart(2, "0");
   const amount =
     wallet.decimal === 2 ? `${whole}.${fraction}` : `${whole}.${fraction.padEnd(wallet.decimal, "0")}`;
   const status = TRX_STATUSES[kind.status];
