@@ -1,14 +1,15 @@
 // Seed data of the sandbox: the two demo accounts and everything they own.
 import { randomUUID } from "node:crypto";
 import { CARD_PRODUCTS, CRYPTO_NETWORKS, CURRENCIES, TRX_STATUSES } from "./catalog";
-import type {
-  SandboxApplication,
-  SandboxCard,
-  SandboxNotification,
-  SandboxState,
-  SandboxTransaction,
-  SandboxUser,
-  SandboxWallet,
+import {
+  type SandboxApplication,
+  type SandboxCard,
+  type SandboxNotification,
+  type SandboxState,
+  type SandboxTransaction,
+  type SandboxUser,
+  type SandboxWallet,
+  TRANSACTION_EXTRAS,
 } from "./state";
 
 /** Every SMS and e-mail code the sandbox sends. */
@@ -307,18 +308,9 @@ export function walletTransaction(
     status: status.id,
     statusName: kind.status,
     statusDisplay: status.en,
+    ...TRANSACTION_EXTRAS,
     remark: kind.detail === "bank-deposit" ? "Monthly top up" : null,
     paymentMethodId: kind.detail === "bank-deposit" ? 1 : null,
-    attachment: null,
-    attachmentContentType: null,
-    convertedAmount: null,
-    convertedCurrency: null,
-    rate: null,
-    processingFee: "0.00",
-    merchant: null,
-    merchantCountry: null,
-    paymentLink: null,
-    reportType: null,
   };
 }
 
@@ -365,17 +357,9 @@ export function cardTransaction(
     status: status.id,
     statusName,
     statusDisplay: status.en,
-    remark: null,
-    paymentMethodId: null,
-    attachment: null,
-    attachmentContentType: null,
-    convertedAmount: null,
-    convertedCurrency: null,
-    rate: null,
-    processingFee: "0.00",
+    ...TRANSACTION_EXTRAS,
     merchant,
     merchantCountry: country,
-    paymentLink: null,
     reportType: refund ? "refund" : "purchase",
   };
 }
@@ -420,17 +404,34 @@ export function maskCard(number: string): string {
   return `${number.slice(0, 4)} **** **** ${number.slice(-4)}`;
 }
 
+/** Replaces the transactions `owned` picks with `rows` from `make`, `stepDays` apart back from now. */
+function replaceHistory(
+  state: SandboxState,
+  owned: (t: SandboxTransaction) => boolean,
+  rows: number,
+  stepDays: number,
+  make: (createdAt: Date, index: number) => SandboxTransaction,
+): number {
+  state.transactions = state.transactions.filter((t) => !owned(t));
+  const start = state.now().getTime();
+  for (let i = 0; i < rows; i++) {
+    state.transactions.push(make(new Date(start - i * stepDays * DAY), i));
+  }
+  return rows;
+}
+
 /** Replaces a wallet's history with `rows` generated transactions (benchmarks). */
 export function seedWalletHistory(state: SandboxState, username: string, iso: string, rows: number) {
   const user = state.users.find((u) => u.username === username);
   const wallet = user && state.wallets.find((w) => w.userId === user.id && w.iso === iso);
   if (!user || !wallet) return 0;
-  state.transactions = state.transactions.filter((t) => t.walletId !== wallet.id);
-  const start = state.now().getTime();
-  for (let i = 0; i < rows; i++) {
-    state.transactions.push(walletTransaction(state, user, wallet, new Date(start - i * 0.1 * DAY), i));
-  }
-  return rows;
+  return replaceHistory(
+    state,
+    (t) => t.walletId === wallet.id,
+    rows,
+    0.1,
+    (createdAt, i) => walletTransaction(state, user, wallet, createdAt, i),
+  );
 }
 
 /** Replaces a user's card history with `rows` generated transactions. */
@@ -438,12 +439,13 @@ export function seedCardHistory(state: SandboxState, username: string, rows: num
   const user = state.users.find((u) => u.username === username);
   const card = user && state.cards.find((c) => c.userId === user.id);
   if (!user || !card) return 0;
-  state.transactions = state.transactions.filter((t) => t.cardId !== card.id);
-  const start = state.now().getTime();
-  for (let i = 0; i < rows; i++) {
-    state.transactions.push(cardTransaction(state, user, card, new Date(start - i * 0.05 * DAY), i));
-  }
-  return rows;
+  return replaceHistory(
+    state,
+    (t) => t.cardId === card.id,
+    rows,
+    0.05,
+    (createdAt, i) => cardTransaction(state, user, card, createdAt, i),
+  );
 }
 
 /** Replaces a user's inbox with `rows` generated notifications. */

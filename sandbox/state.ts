@@ -100,6 +100,22 @@ export interface SandboxTransaction {
   reportType: "purchase" | "refund" | null;
 }
 
+/** The optional details of a transaction, as a plain purchase or transfer has them. */
+export const TRANSACTION_EXTRAS = {
+  remark: null,
+  paymentMethodId: null,
+  attachment: null,
+  attachmentContentType: null,
+  convertedAmount: null,
+  convertedCurrency: null,
+  rate: null,
+  processingFee: "0.00",
+  merchant: null,
+  merchantCountry: null,
+  paymentLink: null,
+  reportType: null,
+} as const satisfies Partial<SandboxTransaction>;
+
 export interface SandboxCard {
   id: number;
   userId: number;

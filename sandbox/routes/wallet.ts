@@ -1,5 +1,5 @@
 // Dashboard, wallets, deposits, conversion and transaction approval.
-import { BANK_OPTIONS, CONVERT_RATES, CURRENCIES, pick } from "../catalog";
+import { BANK_OPTIONS, CONVERT_RATES, CURRENCIES, pick, TRX_STATUSES } from "../catalog";
 import { IdBody, IntIdBody, UuidBody } from "../contract";
 import { type AuthedCtx, dateTime, FieldErrors, fail, int, type Json, ok, paginate, t, text } from "../http";
 import { addDecimal, compareDecimal, fromMinor, isDecimal, mulDecimal, subDecimal, toMinor } from "../money";
@@ -17,7 +17,13 @@ import {
   TrxDetailResponseModel,
   UserWalletCurrencyResponseModel,
 } from "../records";
-import type { SandboxState, SandboxTransaction, SandboxUser, SandboxWallet } from "../state";
+import {
+  type SandboxState,
+  type SandboxTransaction,
+  type SandboxUser,
+  type SandboxWallet,
+  TRANSACTION_EXTRAS,
+} from "../state";
 import { depositData, totalUsd, transactionModel, trxDetail, walletModel } from "../views";
 import { cardFullDetail } from "./card";
 import type { RouteDef } from "./types";
@@ -176,12 +182,7 @@ export function newTransaction(
       "subject" | "type" | "amount" | "currency" | "decimal" | "mainType" | "statusName"
     >,
 ): SandboxTransaction {
-  const statuses: Record<string, [number, string]> = {
-    pending: [1, "Pending"],
-    approved: [3, "Approved"],
-    posted: [5, "Posted"],
-  };
-  const [status, statusDisplay] = statuses[init.statusName] ?? [1, "Pending"];
+  const { id: status, en: statusDisplay } = TRX_STATUSES[init.statusName] ?? TRX_STATUSES.pending;
   const id = ctx.state.nextId();
   const tx: SandboxTransaction = {
     id,
@@ -193,18 +194,7 @@ export function newTransaction(
     detailType: init.mainType,
     status,
     statusDisplay,
-    remark: null,
-    paymentMethodId: null,
-    attachment: null,
-    attachmentContentType: null,
-    convertedAmount: null,
-    convertedCurrency: null,
-    rate: null,
-    processingFee: "0.00",
-    merchant: null,
-    merchantCountry: null,
-    paymentLink: null,
-    reportType: null,
+    ...TRANSACTION_EXTRAS,
     ...init,
   };
   tx.reference ||= `TRX${String(id).padStart(10, "0")}`;
