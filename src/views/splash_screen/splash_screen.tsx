@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { assetUrl } from "@/common/png_icon";
 import { useRouteEntry } from "@/core/navigation/route_context";
 import { SplashScreenState } from "./splash_state";
+import { preloadStartPages } from "./start_pages_preload";
 import "./splash_screen.css";
 
 export const SPLASH_ANIMATION = "assets/zrel_splash_with_logo_new.gif";
@@ -16,6 +17,8 @@ export function SplashScreen() {
 
   useEffect(() => {
     state.start(entry?.id);
+    // The next page's code is fetched during the wait, not after it.
+    preloadStartPages();
     return () => state.dispose();
   }, [state, entry?.id]);
 
@@ -27,9 +30,15 @@ export function SplashScreen() {
         alt=""
         aria-hidden="true"
         draggable={false}
-        onLoad={() => state.onPlaybackStarted()}
+        onLoad={() => {
+          state.onPlaybackStarted();
+          preloadStartPages();
+        }}
         // A missing animation must not hold the start: the wait runs all the same.
-        onError={() => state.onPlaybackStarted()}
+        onError={() => {
+          state.onPlaybackStarted();
+          preloadStartPages();
+        }}
       />
     </div>
   );

@@ -8,7 +8,6 @@ import { Utilities } from "@/utils/utilities";
 import { openForcedPasswordChange, showForceResetDialog } from "@/views/login/force_reset_dialog";
 import { LoginController } from "@/views/login/login_controller";
 import { ensureNotificationController } from "@/views/notification/notification_controller";
-import { preloadStartPages } from "./start_pages_preload";
 
 /** From the moment the animation starts playing to the start-up decision. */
 export const SPLASH_DURATION_MS = 1800;
@@ -50,7 +49,6 @@ export class SplashScreenState {
     this.pageId = pageId;
     this.disposed = false;
     this.stallTimer = setTimeout(() => this.onPlaybackStarted(), SPLASH_STALL_MS);
-    preloadStartPages();
     // Once per page, also when the page is started again (a remount of the same page).
     if (this.checksStarted) return;
     this.checksStarted = true;
@@ -62,7 +60,6 @@ export class SplashScreenState {
     if (this.disposed || this.decisionTimer !== undefined) return;
     clearTimeout(this.stallTimer);
     this.decisionTimer = setTimeout(() => void this.decide(), SPLASH_DURATION_MS);
-    preloadStartPages();
   }
 
   dispose(): void {
