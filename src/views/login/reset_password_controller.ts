@@ -4,6 +4,7 @@ import type { RouteParameters } from "@/core/navigation/types";
 import { RouteNames } from "@/core/routes/route_names";
 import { RequestOtpParam, ResetNewPassword1Param, ResetNewPassword2Param } from "@/models";
 import { loadCountryList } from "@/views/register/country_selection";
+import { backOr } from "@/views/register/page_back";
 import { PhoneOtpController } from "@/views/register/phone_otp_controller";
 import { dropFocus, showException, showFailure } from "@/views/register/request_feedback";
 import { findNewPasswordForm, type NewPasswordForm, ResetPasswordForm } from "./reset_password_form";
@@ -13,12 +14,7 @@ export const FORGOT_PASSWORD_OTP_TYPE = "forgot-password-otp";
 
 /** The back arrow of the reset pages: back when the page below is another one, else a fresh login page. */
 export function resetPasswordBack(): void {
-  const previous = appNavigator.previousRoute;
-  if (previous !== "" && previous !== appNavigator.currentRoute) {
-    appNavigator.back();
-    return;
-  }
-  void appNavigator.offAllNamed(RouteNames.login);
+  backOr(() => void appNavigator.offAllNamed(RouteNames.login));
 }
 
 /** "60-123456789" from a dial code (any "+" dropped) and the digits. */

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
-import { CommonOTPField, CommonQuickActionText } from "@/common/common_otp_field";
+import { CommonOTPField } from "@/common/common_otp_field";
 import { TextStyles } from "@/common/common_text_style";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
@@ -13,6 +13,7 @@ import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
+import { OtpResendRow } from "@/views/register/otp_resend_row";
 import { ResetPasswordController } from "./reset_password_controller";
 import "./reset_password_screens.css";
 
@@ -68,15 +69,7 @@ const ResetPasswordOTPContent = observer(function ResetPasswordOTPContent() {
               }
             />
           </div>
-          <CommonQuickActionText
-            label={s.did_not_receive_yet}
-            actionText={s.resend}
-            type="countdown"
-            seconds={controller.countdownSeconds}
-            showAction={controller.countdownSeconds <= 0}
-            alignment="center"
-            onTap={() => void controller.requestOTP()}
-          />
+          <OtpResendRow controller={controller} onResend={() => void controller.requestOTP()} />
           <div className="reset-page__actions">
             <CommonActionButton text={s.verify} onTap={() => void controller.onVerifyOTP(parameters)} />
           </div>

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
-import { CommonOTPField, CommonQuickActionText } from "@/common/common_otp_field";
+import { CommonOTPField } from "@/common/common_otp_field";
 import { TextStyles } from "@/common/common_text_style";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -11,6 +11,8 @@ import type { RouteParameters } from "@/core/navigation/types";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
+import { OtpResendRow } from "./otp_resend_row";
+import { backOr } from "./page_back";
 import { RegisterController } from "./register_controller";
 import { LoginLink, RegisterBackground, RegisterHeading } from "./register_widgets";
 import { dropFocus } from "./request_feedback";
@@ -33,12 +35,7 @@ export function formatMobileNumber(text: string): string {
 /** The sign-up back arrow: back when the page below is another one, else `fallback` on a fresh stack. */
 export function signUpBack(fallback: () => void): void {
   dropFocus();
-  const previous = appNavigator.previousRoute;
-  if (previous !== "" && previous !== appNavigator.currentRoute) {
-    appNavigator.back();
-    return;
-  }
-  fallback();
+  backOr(fallback);
 }
 
 /** On opening: the controller takes the method, the number and the countries the page was opened with. */
@@ -58,21 +55,6 @@ export function useSignUpPageSetUp(controller: RegisterController, parameters: R
   }, [controller, complete, parameters]);
   return complete;
 }
-
-const ResendRow = observer(function ResendRow({ controller }: { controller: RegisterController }) {
-  const s = useStrings();
-  return (
-    <CommonQuickActionText
-      label={s.did_not_receive_yet}
-      actionText={s.resend}
-      type="countdown"
-      seconds={controller.countdownSeconds}
-      showAction={controller.countdownSeconds <= 0}
-      alignment="center"
-      onTap={() => void controller.resendOTP()}
-    />
-  );
-});
 
 /** Route "/registerOTPScreenRoute": sign-up step 2, the six-digit code. */
 export const RegisterOTPScreen = observer(function RegisterOTPScreen() {
@@ -123,7 +105,7 @@ export const RegisterOTPScreen = observer(function RegisterOTPScreen() {
             onChanged={(code) => controller.setOtpCode(code)}
           />
         </div>
-        <ResendRow controller={controller} />
+        <OtpResendRow controller={controller} onResend={() => void controller.resendOTP()} />
         <div className="register-actions">
           <CommonActionButton
             text={s.verify}
