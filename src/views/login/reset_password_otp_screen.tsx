@@ -13,7 +13,7 @@ import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
-import { OtpResendRow } from "@/views/register/otp_resend_row";
+import { OtpResendRow } from "@/views/register/phone_otp_widgets";
 import { ResetPasswordController } from "./reset_password_controller";
 import "./reset_password_screens.css";
 

@@ -3,11 +3,11 @@ import type { ReactNode } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
-import { MobileField } from "@/common/mobile_field";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { useController } from "@/core/registry/use_controller";
 import { argb } from "@/utils/color/app_colors";
+import { OtpMobileField } from "@/views/register/phone_otp_widgets";
 import { dropFocus } from "@/views/register/request_feedback";
 import { ResetPasswordController, resetPasswordBack } from "./reset_password_controller";
 import "./reset_password_screens.css";
@@ -79,15 +79,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
         title={s.reset_your_password}
         text={s.reset_your_password_desc1}
       />
-      <MobileField
-        controller={controller.mobileController}
-        focusNode={controller.mobileFocusNode}
-        selectedCountry={{ get: () => controller.selectedCountry }}
-        onDialCodeTap={() => controller.showCountrySelection()}
-        validationItem={controller.mobileValidation}
-        showError={{ get: () => controller.showMobileError }}
-        onChanged={() => controller.loginPhoneNumberFieldValidation()}
-      />
+      <OtpMobileField controller={controller} />
       <div className="reset-page__actions">
         <CommonActionButton
           text={s.send_verification_code}

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useId } from "react";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
-import { MobileField } from "@/common/mobile_field";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -11,6 +10,7 @@ import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { LanguageController } from "@/views/language/language_controller";
+import { OtpMobileField } from "./phone_otp_widgets";
 import { RegisterController } from "./register_controller";
 import { LoginLink, RegisterBackground, RegisterHeading } from "./register_widgets";
 import { dropFocus } from "./request_feedback";
@@ -90,16 +90,7 @@ export const RegisterRequestOTPScreen = observer(function RegisterRequestOTPScre
           <RegisterHeading text={s.register_title} />
           <LanguageEntry />
         </div>
-        <MobileField
-          controller={controller.mobileController}
-          focusNode={controller.mobileFocusNode}
-          selectedCountry={{ get: () => controller.selectedCountry }}
-          onDialCodeTap={() => controller.showCountrySelection()}
-          validationItem={controller.mobileValidation}
-          showError={{ get: () => controller.showMobileError }}
-          onChanged={() => controller.loginPhoneNumberFieldValidation()}
-          hideLabel
-        />
+        <OtpMobileField controller={controller} hideLabel />
         <TermsRow controller={controller} />
         <div className="register-actions">
           <CommonActionButton text={s.continue} onTap={onContinue} />
