@@ -1,3 +1,4 @@
+import type { Result } from "@/base/networking/result";
 import { appNavigator } from "@/core/navigation/navigator";
 import { parseRouteName } from "@/core/navigation/route_name";
 import type { RouteParameters } from "@/core/navigation/types";
@@ -96,24 +97,14 @@ export class ResetPasswordController extends PhoneOtpController {
   }
 
   /** Step 1: checks the code; a success opens the new-password page. */
-  async resetNewStep1Password(param: ResetNewPassword1Param): Promise<boolean> {
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await this.resetNewPassword1Repo(param);
-      loading.close();
-      if (result.status !== true) {
-        showFailure(this.widgets, result);
-        return false;
-      }
-      void appNavigator.toNamed(RouteNames.createNewPassword, {
-        parameters: { phoneNumber: param.phoneNo ?? "", otpCode: param.otpCode ?? "" },
-      });
-      return true;
-    } catch (error) {
-      loading.close();
-      showException(this.widgets, error);
-      return false;
-    }
+  resetNewStep1Password(param: ResetNewPassword1Param): Promise<boolean> {
+    return this.sendResetStep(
+      () => this.resetNewPassword1Repo(param),
+      () =>
+        void appNavigator.toNamed(RouteNames.createNewPassword, {
+          parameters: { phoneNumber: param.phoneNo ?? "", otpCode: param.otpCode ?? "" },
+        }),
+    );
   }
 
   /**
@@ -138,16 +129,24 @@ export class ResetPasswordController extends PhoneOtpController {
   }
 
   /** Step 2: sets the new password; a success opens the success page. */
-  async resetNewStep2Password(param: ResetNewPassword2Param): Promise<boolean> {
+  resetNewStep2Password(param: ResetNewPassword2Param): Promise<boolean> {
+    return this.sendResetStep(
+      () => this.resetNewPassword2Repo(param),
+      () => void appNavigator.toNamed(RouteNames.resetPasswordSuccess),
+    );
+  }
+
+  /** One reset step behind the loading dialog; a success moves on with `next`, anything else is reported. */
+  private async sendResetStep(send: () => Promise<Result>, next: () => void): Promise<boolean> {
     const loading = this.widgets.showLoadingDialog();
     try {
-      const result = await this.resetNewPassword2Repo(param);
+      const result = await send();
       loading.close();
       if (result.status !== true) {
         showFailure(this.widgets, result);
         return false;
       }
-      void appNavigator.toNamed(RouteNames.resetPasswordSuccess);
+      next();
       return true;
     } catch (error) {
       loading.close();
