@@ -75,6 +75,15 @@ const FieldErrorArea = observer(function FieldErrorArea({
   );
 });
 
+/** The red asterisk after the label of a required field. */
+function RequiredMark() {
+  return (
+    <span aria-hidden="true" style={TextStyles.mediumStyle(12, { color: argb(0xffde2b6b), isStatic: true })}>
+      {"\u00a0*"}
+    </span>
+  );
+}
+
 export interface CommonTextFieldProps {
   controller: TextEditingController;
   focusNode?: FocusNode;
@@ -168,14 +177,7 @@ export const CommonTextField = observer(function CommonTextField({
           <label htmlFor={inputId} style={labelStyle ?? TextStyles.mediumStyle(13)}>
             {label}
           </label>
-          {isRequired && (
-            <span
-              aria-hidden="true"
-              style={TextStyles.mediumStyle(12, { color: argb(0xffde2b6b), isStatic: true })}
-            >
-              {"\u00a0*"}
-            </span>
-          )}
+          {isRequired && <RequiredMark />}
           {isOptional && (
             <span style={{ ...TextStyles.regularStyle(13), marginLeft: 3 }}>{strings.optional}</span>
           )}
@@ -307,14 +309,7 @@ export const PasswordField = observer(function PasswordField({
         <label htmlFor={inputId} style={labelStyle ?? TextStyles.mediumStyle(13)}>
           {label ?? strings.password}
         </label>
-        {isRequired && (
-          <span
-            aria-hidden="true"
-            style={TextStyles.mediumStyle(12, { color: argb(0xffde2b6b), isStatic: true })}
-          >
-            {"\u00a0*"}
-          </span>
-        )}
+        {isRequired && <RequiredMark />}
       </div>
       <div
         className="field__box"
