@@ -18,31 +18,24 @@ function ForceResetDialog({ handle, onLogout }: { handle: OverlayHandle<void>; o
     onLogout();
   };
   // Without the password-change page in this build the user can only log out, never skip the reset.
-  if (!appNavigator.hasRoute(RouteNames.changePassword)) {
-    return (
-      <CustomAlertDialog
-        iconPath="assets/icons/warning_icon_v3.png"
-        title={s.alert}
-        description={s.reset_password_required_msg}
-        confirmText={s.logout}
-        onConfirm={logout}
-        height={290}
-      />
-    );
-  }
+  const choices = appNavigator.hasRoute(RouteNames.changePassword)
+    ? {
+        confirmText: s.reset_password,
+        onConfirm: () => {
+          handle.close();
+          openForcedPasswordChange();
+        },
+        cancelText: s.logout,
+        onCancel: logout,
+        height: 340,
+      }
+    : { confirmText: s.logout, onConfirm: logout, height: 290 };
   return (
     <CustomAlertDialog
       iconPath="assets/icons/warning_icon_v3.png"
       title={s.alert}
       description={s.reset_password_required_msg}
-      confirmText={s.reset_password}
-      onConfirm={() => {
-        handle.close();
-        openForcedPasswordChange();
-      }}
-      cancelText={s.logout}
-      onCancel={logout}
-      height={340}
+      {...choices}
     />
   );
 }
