@@ -173,6 +173,12 @@ function nullable<T>(inner: z.ZodType<T>): z.ZodType<T | null> {
 
 const intSchema = z.number().int();
 
+/** `inner`, or `fallback` for absent or null; a record made in code starts at `fallback` too. */
+function withFallback<T>(key: string, inner: z.ZodType<T>, fallback: T, tweak: Tweak<T>): Field<T> {
+  const schema = inner.nullish().transform((v) => v ?? fallback);
+  return field(key, schema, { initial: () => fallback, ...tweak });
+}
+
 /** Text, null when absent. */
 export function str(key: string, tweak: Tweak<string | null> = {}): Field<string | null> {
   return field(key, nullable(z.string()), tweak);
@@ -180,11 +186,7 @@ export function str(key: string, tweak: Tweak<string | null> = {}): Field<string
 
 /** Text with a value for absent or null. */
 export function strOr(key: string, fallback: string, tweak: Tweak<string> = {}): Field<string> {
-  const schema = z
-    .string()
-    .nullish()
-    .transform((v) => v ?? fallback);
-  return field(key, schema, { initial: () => fallback, ...tweak });
+  return withFallback(key, z.string(), fallback, tweak);
 }
 
 /** Whole number (a JSON number without fraction), null when absent. */
@@ -194,8 +196,7 @@ export function int(key: string, tweak: Tweak<number | null> = {}): Field<number
 
 /** Whole number with a value for absent or null. */
 export function intOr(key: string, fallback: number, tweak: Tweak<number> = {}): Field<number> {
-  const schema = intSchema.nullish().transform((v) => v ?? fallback);
-  return field(key, schema, { initial: () => fallback, ...tweak });
+  return withFallback(key, intSchema, fallback, tweak);
 }
 
 /** true or false, null when absent. */
@@ -205,11 +206,7 @@ export function bool(key: string, tweak: Tweak<boolean | null> = {}): Field<bool
 
 /** true or false with a value for absent or null. */
 export function boolOr(key: string, fallback: boolean, tweak: Tweak<boolean> = {}): Field<boolean> {
-  const schema = z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? fallback);
-  return field(key, schema, { initial: () => fallback, ...tweak });
+  return withFallback(key, z.boolean(), fallback, tweak);
 }
 
 /** An integer flag: true exactly when the value is the number 1 (anything else, any type: false); written 1 or 0. */
