@@ -41,7 +41,7 @@ import {
 import type { SandboxApplication, SandboxCard } from "../state";
 import { addressModel, fullAddress, productOf, trxDetail, walletModel } from "../views";
 import type { RouteDef } from "./types";
-import { checkDeposit, newTransaction, walletsOf } from "./wallet";
+import { checkDeposit, depositProof, newTransaction, walletsOf } from "./wallet";
 
 const FROZEN = 3;
 const ACTIVE = 2;
@@ -600,7 +600,6 @@ function payCard(ctx: AuthedCtx) {
   if (int(body.id) !== null && !card) errors.add("id", "notFound");
   const problem = errors.reply();
   if (problem || !card) return problem!;
-  const attachment = text(body.attachment);
   newTransaction(ctx, {
     cardId: card.id,
     subject: pick(ctx.lang, "Card Repayment", "卡片还款"),
@@ -610,11 +609,7 @@ function payCard(ctx: AuthedCtx) {
     decimal: 2,
     mainType: "card-repayment",
     statusName: "pending",
-    remark: text(body.remark),
-    reference: text(body.reference_no) || undefined,
-    paymentMethodId: int(body.payment_method_id),
-    attachment,
-    attachmentContentType: attachment ? (ctx.state.objects.get(attachment)?.contentType ?? null) : null,
+    ...depositProof(ctx),
   });
   return ok(ctx, null, { message: t(ctx.lang, "deposited") });
 }

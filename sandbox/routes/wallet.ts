@@ -222,6 +222,19 @@ export function checkDeposit(ctx: AuthedCtx, errors: FieldErrors) {
     errors.add("attachment", "The file was not uploaded.");
 }
 
+/** What a checked manual deposit body records on its transaction: the payer's note, reference and proof. */
+export function depositProof(ctx: AuthedCtx) {
+  const body = ctx.body ?? {};
+  const attachment = text(body.attachment);
+  return {
+    remark: text(body.remark),
+    reference: text(body.reference_no) || undefined,
+    paymentMethodId: int(body.payment_method_id),
+    attachment,
+    attachmentContentType: attachment ? (ctx.state.objects.get(attachment)?.contentType ?? null) : null,
+  };
+}
+
 function addDeposit(ctx: AuthedCtx) {
   const body = ctx.body ?? {};
   const errors = new FieldErrors(ctx);
@@ -230,7 +243,6 @@ function addDeposit(ctx: AuthedCtx) {
   if (int(body.id) !== null && !wallet) errors.add("id", "notFound");
   const problem = errors.reply();
   if (problem || !wallet) return problem!;
-  const attachment = text(body.attachment);
   const payer = CURRENCIES.filter((c) => !c.isCoin)[(int(body.from_credit_id) ?? 1) - 1];
   // "amount" is what the wallet receives, in its own currency; the payer pays it times the rate.
   const rate = payer.iso === wallet.iso ? "1.00" : (CONVERT_RATES[wallet.iso]?.[payer.iso] ?? "1.00");
@@ -246,11 +258,7 @@ function addDeposit(ctx: AuthedCtx) {
     mainType: "deposit",
     detailType: "bank-deposit",
     statusName: "pending",
-    remark: text(body.remark),
-    reference: text(body.reference_no) || undefined,
-    paymentMethodId: int(body.payment_method_id),
-    attachment,
-    attachmentContentType: attachment ? (ctx.state.objects.get(attachment)?.contentType ?? null) : null,
+    ...depositProof(ctx),
     convertedAmount: payer.iso === wallet.iso ? null : mulDecimal(amount, rate, payer.decimal),
     convertedCurrency: payer.iso === wallet.iso ? null : payer.iso,
     rate,
