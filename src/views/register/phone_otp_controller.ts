@@ -109,22 +109,35 @@ export abstract class PhoneOtpController extends BaseController {
    * Sends an OTP request behind the loading dialog. A refusal or an exception is reported; a
    * success sets the count-down to the reply's valid time (not started: the caller starts it).
    */
-  protected async sendOtpRequest(send: () => Promise<Result>): Promise<boolean> {
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await send();
-      if (result.status !== true) {
-        loading.close();
-        showFailure(this.widgets, result);
-        return false;
-      }
+  protected sendOtpRequest(send: () => Promise<Result>): Promise<boolean> {
+    return this.sendBehindLoading(send, (result) => {
       const seconds = readOtpValidTime(result.data);
-      loading.close();
       runInAction(() => {
         this.mobileValidation.hasError = false;
         this.countdownSeconds = seconds;
       });
       dropFocus();
+    });
+  }
+
+  /**
+   * Sends a request behind the loading dialog, closed once the reply is in. A refusal is
+   * reported; a success goes on in `onSuccess`. An exception, of the request or of `onSuccess`,
+   * is reported too. True when `onSuccess` ran to its end.
+   */
+  protected async sendBehindLoading(
+    send: () => Promise<Result>,
+    onSuccess: (result: Result) => void | Promise<void>,
+  ): Promise<boolean> {
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await send();
+      loading.close();
+      if (result.status !== true) {
+        showFailure(this.widgets, result);
+        return false;
+      }
+      await onSuccess(result);
       return true;
     } catch (error) {
       dropFocus();

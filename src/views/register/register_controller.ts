@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
+import type { Result } from "@/base/networking/result";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { showSliderCaptchaDialog } from "@/common/slider_captcha_dialog";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
@@ -15,7 +16,7 @@ import { findLoginNeighbour } from "./login_neighbour";
 import { OTPMethodSheet } from "./otp_method_sheet";
 import { countMatchedCriteria } from "./password_matched_criteria";
 import { PhoneOtpController } from "./phone_otp_controller";
-import { dropFocus, observableValidation, showException, showFailure } from "./request_feedback";
+import { dropFocus, observableValidation } from "./request_feedback";
 
 export { DEFAULT_OTP_VALID_SECONDS, readOtpValidTime } from "./phone_otp_controller";
 export const OTP_LENGTH = 6;
@@ -218,27 +219,28 @@ export class RegisterController extends PhoneOtpController {
     }
     const mobile = appNavigator.parameters.mobile;
     if (mobile !== undefined) this.mobileController.text = mobile;
+    await this.sendRegisterStep({ step: 2, otpCode: this.otpCode }, () => {
+      void appNavigator.toNamed(RouteNames.register, { parameters: this.pageParameters() });
+    });
+  }
+
+  /**
+   * A "/register" step after the first for the number and method held; without a country
+   * nothing is sent. A success goes on in `onSuccess`.
+   */
+  private async sendRegisterStep(
+    fields: Partial<RegisterEntryParam>,
+    onSuccess: (result: Result) => void | Promise<void>,
+  ): Promise<void> {
     const phoneNo = this.phoneNo();
     if (phoneNo === null) {
       this.reportNoCountry();
       return;
     }
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await this.registerRepo(
-        RegisterEntryParam.create({ step: 2, phoneNo, otpMethod: this.otpMethod, otpCode: this.otpCode }),
-      );
-      loading.close();
-      if (result.status !== true) {
-        showFailure(this.widgets, result);
-        return;
-      }
-      void appNavigator.toNamed(RouteNames.register, { parameters: this.pageParameters() });
-    } catch (error) {
-      dropFocus();
-      loading.close();
-      showException(this.widgets, error);
-    }
+    await this.sendBehindLoading(
+      () => this.registerRepo(RegisterEntryParam.create({ phoneNo, otpMethod: this.otpMethod, ...fields })),
+      onSuccess,
+    );
   }
 
   // Step 3
@@ -315,51 +317,37 @@ export class RegisterController extends PhoneOtpController {
     if (this.passwordValidation.hasError) return;
     if (this.confirmPasswordValidation.hasError) return;
     if (this.usernameValidation.hasError) return;
-    const phoneNo = this.phoneNo();
-    if (phoneNo === null) {
-      this.reportNoCountry();
+    await this.sendRegisterStep(
+      {
+        step: 3,
+        otpCode: this.otpCode,
+        username: this.usernameController.text,
+        password: this.passwordController.text,
+        passwordConfirmation: this.confirmPasswordController.text,
+        referralCode: this.referralCodeController.text,
+      },
+      (result) => this.logInRegistered(result),
+    );
+  }
+
+  /** Step 3's success: the session it carries is stored, the push token registered, home opened. */
+  private async logInRegistered(result: Result): Promise<void> {
+    const data = result.data?.data;
+    if (isEmptyData(data)) {
+      // An account reply without the session cannot log the user in; say so rather than
+      // leave the user on a page that looks as if nothing happened.
+      this.widgets.customSnackBarShowAlert({ message: new StringClass().something_went_wrong });
       return;
     }
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await this.registerRepo(
-        RegisterEntryParam.create({
-          step: 3,
-          phoneNo,
-          otpMethod: this.otpMethod,
-          otpCode: this.otpCode,
-          username: this.usernameController.text,
-          password: this.passwordController.text,
-          passwordConfirmation: this.confirmPasswordController.text,
-          referralCode: this.referralCodeController.text,
-        }),
-      );
-      loading.close();
-      if (result.status !== true) {
-        showFailure(this.widgets, result);
-        return;
-      }
-      const data = result.data?.data;
-      if (isEmptyData(data)) {
-        // An account reply without the session cannot log the user in; say so rather than
-        // leave the user on a page that looks as if nothing happened.
-        this.widgets.customSnackBarShowAlert({ message: new StringClass().something_went_wrong });
-        return;
-      }
-      const response = BaseResponse.fromJson(result.data, RegisterResponse);
-      runInAction(() => {
-        this.registerResponse = response;
-      });
-      await UserManager.instance.saveLoginInfo(data);
-      await findLoginNeighbour()?.updateDeviceToken();
-      this.resetVariable();
-      await findDashboardController().initPage();
-      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
-    } catch (error) {
-      dropFocus();
-      loading.close();
-      showException(this.widgets, error);
-    }
+    const response = BaseResponse.fromJson(result.data, RegisterResponse);
+    runInAction(() => {
+      this.registerResponse = response;
+    });
+    await UserManager.instance.saveLoginInfo(data);
+    await findLoginNeighbour()?.updateDeviceToken();
+    this.resetVariable();
+    await findDashboardController().initPage();
+    void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
   }
 
   /** Clears the form; the terms flag, the country, the method and the count-down stay. */
