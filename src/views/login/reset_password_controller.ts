@@ -1,4 +1,3 @@
-import type { Result } from "@/base/networking/result";
 import { appNavigator } from "@/core/navigation/navigator";
 import { parseRouteName } from "@/core/navigation/route_name";
 import type { RouteParameters } from "@/core/navigation/types";
@@ -7,7 +6,7 @@ import { RequestOtpParam, ResetNewPassword1Param, ResetNewPassword2Param } from 
 import { loadCountryList } from "@/views/register/country_selection";
 import { backOr } from "@/views/register/page_back";
 import { PhoneOtpController } from "@/views/register/phone_otp_controller";
-import { dropFocus, showException, showFailure } from "@/views/register/request_feedback";
+import { dropFocus } from "@/views/register/request_feedback";
 import { findNewPasswordForm, type NewPasswordForm, ResetPasswordForm } from "./reset_password_form";
 
 /** The OTP page's type for this flow. */
@@ -98,7 +97,7 @@ export class ResetPasswordController extends PhoneOtpController {
 
   /** Step 1: checks the code; a success opens the new-password page. */
   resetNewStep1Password(param: ResetNewPassword1Param): Promise<boolean> {
-    return this.sendResetStep(
+    return this.sendBehindLoading(
       () => this.resetNewPassword1Repo(param),
       () =>
         void appNavigator.toNamed(RouteNames.createNewPassword, {
@@ -130,28 +129,9 @@ export class ResetPasswordController extends PhoneOtpController {
 
   /** Step 2: sets the new password; a success opens the success page. */
   resetNewStep2Password(param: ResetNewPassword2Param): Promise<boolean> {
-    return this.sendResetStep(
+    return this.sendBehindLoading(
       () => this.resetNewPassword2Repo(param),
       () => void appNavigator.toNamed(RouteNames.resetPasswordSuccess),
     );
-  }
-
-  /** One reset step behind the loading dialog; a success moves on with `next`, anything else is reported. */
-  private async sendResetStep(send: () => Promise<Result>, next: () => void): Promise<boolean> {
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await send();
-      loading.close();
-      if (result.status !== true) {
-        showFailure(this.widgets, result);
-        return false;
-      }
-      next();
-      return true;
-    } catch (error) {
-      loading.close();
-      showException(this.widgets, error);
-      return false;
-    }
   }
 }
