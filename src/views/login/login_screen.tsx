@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { MouseEvent } from "react";
 import { useKeyboardInset } from "@/common/bottom_sheets";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonErrorLabelDisplay } from "@/common/common_error_label_display";
@@ -11,18 +10,10 @@ import { useController } from "@/core/registry/use_controller";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { LanguageController } from "@/views/language/language_controller";
+import { dropFocus, dropFocusOnEmptyTap } from "@/views/register/request_feedback";
 import { LoginController } from "./login_controller";
 import { LoginIdentifierField } from "./login_identifier_field";
 import "./login_screen.css";
-
-const INTERACTIVE = "input, textarea, select, button, a[href], label, [role='button']";
-
-/** A tap on anything but a control drops the keyboard focus. */
-function dropFocusOnEmptyTap(event: MouseEvent<HTMLElement>): void {
-  if ((event.target as Element | null)?.closest(INTERACTIVE)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-}
 
 function LanguageIcon() {
   return (
@@ -111,8 +102,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <CommonActionButton
           text={s.login_btn_title}
           onTap={() => {
-            const focused = document.activeElement;
-            if (focused instanceof HTMLElement) focused.blur();
+            dropFocus();
             void controller.login();
           }}
         />

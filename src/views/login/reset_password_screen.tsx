@@ -8,7 +8,7 @@ import { useStrings } from "@/core/localization/lang_translation";
 import { useController } from "@/core/registry/use_controller";
 import { argb } from "@/utils/color/app_colors";
 import { OtpMobileField } from "@/views/register/phone_otp_widgets";
-import { dropFocus } from "@/views/register/request_feedback";
+import { dropFocus, dropFocusOnEmptyTap } from "@/views/register/request_feedback";
 import { ResetPasswordController, resetPasswordBack } from "./reset_password_controller";
 import "./reset_password_screens.css";
 
@@ -25,14 +25,10 @@ export function ResetPasswordFrame({
   children: ReactNode;
   footer?: ReactNode;
 }) {
-  const onTap = (event: React.MouseEvent) => {
-    const target = event.target as Element | null;
-    if (!target?.closest("input, textarea, button, label, [role='button']")) dropFocus();
-  };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on empty space only removes the focus
     // biome-ignore lint/a11y/useKeyWithClickEvents: same as above; nothing to do from a keyboard
-    <div className="reset-page" onClick={onTap}>
+    <div className="reset-page" onClick={dropFocusOnEmptyTap}>
       <CustomDefaultAppBarV3
         title={title}
         centerTitle

@@ -6,7 +6,7 @@ import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
-import { dropFocus } from "./request_feedback";
+import { dropFocusOnEmptyTap } from "./request_feedback";
 import "./register_screens.css";
 
 /** "Already have an account? Login": the login page on top of the current one. */
@@ -27,14 +27,10 @@ export function LoginLink() {
  * outside a field closes the keyboard.
  */
 export function RegisterBackground({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
-  const onTap = (event: React.MouseEvent) => {
-    const target = event.target as Element | null;
-    if (!target?.closest("input, textarea, button, label, [role='button'], [role='checkbox']")) dropFocus();
-  };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on empty space only closes the keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: same as above; nothing to do from a keyboard
-    <div className="register-page" onClick={onTap}>
+    <div className="register-page" onClick={dropFocusOnEmptyTap}>
       <img
         className="register-page__background-logo"
         src={assetUrl("assets/images/background_logo.png")}

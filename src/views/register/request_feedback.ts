@@ -15,6 +15,15 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/** What takes a tap itself; a tap anywhere else on a form page closes the keyboard. */
+const FORM_CONTROLS = "input, textarea, select, button, a[href], label, [role='button'], [role='checkbox']";
+
+/** A form page's click handler: a tap on empty space (not on a control) takes the focus off. */
+export function dropFocusOnEmptyTap(event: { target: EventTarget | null }): void {
+  if (event.target instanceof Element && event.target.closest(FORM_CONTROLS)) return;
+  dropFocus();
+}
+
 /** The text of a refused call: its "error" (a text, or the first message of a field map), else its "message", else null. */
 export function replyText(result: Result): string | null {
   const error = errorText(result.error);
