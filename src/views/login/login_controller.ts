@@ -19,6 +19,7 @@ import { setLoginNeighbourLookup } from "@/views/register/login_neighbour";
 import {
   dropFocus,
   exceptionText,
+  hasNoData,
   observableValidation,
   replyText,
   showException,
@@ -37,14 +38,6 @@ export const USERNAME_MAX_LENGTH = 12;
  */
 export function isPhoneIdentifier(trimmed: string): boolean {
   return trimmed.startsWith("+") || /^[0-9]{3}$/.test(trimmed.slice(0, 3));
-}
-
-/** null, undefined, "", "null", [] and {} carry no data. */
-function hasNoData(value: unknown): boolean {
-  if (Utilities.isStringNullOrEmpty(value)) return true;
-  if (Array.isArray(value)) return value.length === 0;
-  if (typeof value === "object") return Object.keys(value as object).length === 0;
-  return false;
 }
 
 /** What a failed push-token registration leaves to report; null message: nothing to show. */

@@ -16,7 +16,7 @@ import { findLoginNeighbour } from "./login_neighbour";
 import { OTPMethodSheet } from "./otp_method_sheet";
 import { countMatchedCriteria } from "./password_matched_criteria";
 import { PhoneOtpController } from "./phone_otp_controller";
-import { dropFocus, observableValidation } from "./request_feedback";
+import { dropFocus, hasNoData, observableValidation } from "./request_feedback";
 
 export { DEFAULT_OTP_VALID_SECONDS, readOtpValidTime } from "./phone_otp_controller";
 export const OTP_LENGTH = 6;
@@ -25,12 +25,6 @@ export const USERNAME_PATTERN = /^[a-zA-Z0-9._]+$/;
 
 /** The delivery methods of the method sheet; only SMS can be chosen. */
 export type OTPMethod = "sms" | "whatsapp";
-
-function isEmptyData(value: unknown): boolean {
-  if (value === null || value === undefined || value === "" || value === "null") return true;
-  if (Array.isArray(value)) return value.length === 0;
-  return typeof value === "object" && Object.keys(value).length === 0;
-}
 
 /**
  * The three-step sign-up: step 1 asks for an OTP for a mobile number, step 2 checks the code,
@@ -313,10 +307,7 @@ export class RegisterController extends PhoneOtpController {
 
   async onRegister(): Promise<void> {
     dropFocus();
-    this.validateAllField();
-    if (this.passwordValidation.hasError) return;
-    if (this.confirmPasswordValidation.hasError) return;
-    if (this.usernameValidation.hasError) return;
+    if (!this.validateAllField()) return;
     await this.sendRegisterStep(
       {
         step: 3,
@@ -333,7 +324,7 @@ export class RegisterController extends PhoneOtpController {
   /** Step 3's success: the session it carries is stored, the push token registered, home opened. */
   private async logInRegistered(result: Result): Promise<void> {
     const data = result.data?.data;
-    if (isEmptyData(data)) {
+    if (hasNoData(data)) {
       // An account reply without the session cannot log the user in; say so rather than
       // leave the user on a page that looks as if nothing happened.
       this.widgets.customSnackBarShowAlert({ message: new StringClass().something_went_wrong });

@@ -51,6 +51,13 @@ export function showException(widgets: BaseCommonWidgets, error: unknown): void 
   widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
 }
 
+/** A reply's "data" that carries nothing: null, undefined, "", "null", [] or {}. */
+export function hasNoData(value: unknown): boolean {
+  if (value === null || value === undefined || value === "" || value === "null") return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return typeof value === "object" && Object.keys(value).length === 0;
+}
+
 /** An observable validation item, so a changed message redraws the field's error line too. */
 export function observableValidation(): ValidationItem {
   return makeObservable(new ValidationItem(), { message: observable, hasError: observable });
