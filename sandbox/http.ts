@@ -158,6 +158,11 @@ export function fail(ctx: Ctx, code: number, message: string, error: unknown = n
   };
 }
 
+/** A 404 for a record the user does not own or that does not exist. */
+export function notFound(ctx: Ctx): ApiReply {
+  return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+}
+
 /** A 422 with a map of field → messages, as a form-validating back end answers. */
 export function invalid(ctx: Ctx, errors: Record<string, string[]>): ApiReply {
   return fail(ctx, 422, t(ctx.lang, "invalid"), errors);

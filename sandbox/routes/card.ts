@@ -16,6 +16,7 @@ import {
   fail,
   int,
   type Json,
+  notFound,
   ok,
   t,
   text,
@@ -420,14 +421,14 @@ function application(ctx: AuthedCtx) {
 function applicationPayment(ctx: AuthedCtx) {
   const id = int(ctx.body?.card_application_id);
   const app = ctx.state.applications.find((a) => a.id === id && a.userId === ctx.user.id);
-  if (!app) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!app) return notFound(ctx);
   return ok(ctx, { total_amount: app.total, crypto_payment: cryptoPayment(ctx) });
 }
 
 function applicationInvoice(ctx: AuthedCtx) {
   const id = int(ctx.body?.id);
   const app = ctx.state.applications.find((a) => a.id === id && a.userId === ctx.user.id);
-  if (!app) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!app) return notFound(ctx);
   const detail = processingDetail(ctx, app);
   const product = productOf(app.productId)!;
   const shipping = ctx.state.addresses.find((a) => a.id === app.shippingAddressId);
@@ -488,7 +489,7 @@ function applicationInvoice(ctx: AuthedCtx) {
 
 function viewDetail(ctx: AuthedCtx) {
   const card = cardOf(ctx, ctx.body?.id);
-  if (!card) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!card) return notFound(ctx);
   if (card.statusId === FROZEN)
     return fail(ctx, 409, t(ctx.lang, "cardStateInvalid"), t(ctx.lang, "cardStateInvalid"));
   return ok(ctx, {
@@ -504,7 +505,7 @@ function viewDetail(ctx: AuthedCtx) {
 function setFrozen(frozen: boolean) {
   return (ctx: AuthedCtx) => {
     const card = cardOf(ctx, ctx.body?.id);
-    if (!card) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+    if (!card) return notFound(ctx);
     if ((card.statusId === FROZEN) === frozen) {
       return fail(ctx, 409, t(ctx.lang, "cardStateInvalid"), t(ctx.lang, "cardStateInvalid"));
     }
@@ -516,7 +517,7 @@ function setFrozen(frozen: boolean) {
 function changeLimit(ctx: AuthedCtx) {
   const body = ctx.body ?? {};
   const card = cardOf(ctx, body.id);
-  if (!card) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!card) return notFound(ctx);
   const limit = body.card_limit;
   if (typeof limit !== "number" || !Number.isFinite(limit) || limit < 100 || limit > 10_000) {
     return new FieldErrors(ctx).add("card_limit", "cardLimit").reply()!;
@@ -529,7 +530,7 @@ function changeLimit(ctx: AuthedCtx) {
 function changePin(ctx: AuthedCtx) {
   const body = ctx.body ?? {};
   const card = cardOf(ctx, body.id);
-  if (!card) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!card) return notFound(ctx);
   const errors = new FieldErrors(ctx).required(body, "pin", "pin_confirmation");
   const pin = text(body.pin);
   if (pin && !/^\d{6}$/.test(pin)) errors.add("pin", "cardPinFormat");
@@ -618,7 +619,7 @@ function cardTrxDetail(ctx: AuthedCtx) {
   const id = int(ctx.body?.id);
   const cards = cardsOf(ctx);
   const tx = ctx.state.transactions.find((x) => x.id === id && cards.some((c) => c.id === x.cardId));
-  if (!tx) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!tx) return notFound(ctx);
   return ok(
     ctx,
     trxDetail(

@@ -1,7 +1,7 @@
 // Notification inbox and the card transaction report.
 import { CARD_TRX_STATUSES, pick, REPORT_TYPES } from "../catalog";
 import { IdBody, PageBody } from "../contract";
-import { type AuthedCtx, FieldErrors, fail, int, type Json, ok, paginate, t, text } from "../http";
+import { type AuthedCtx, FieldErrors, int, type Json, notFound, ok, paginate, text } from "../http";
 import { GetReportsEntryParam, NotificationResponseModel, ReportsResponseModel } from "../records";
 import { notificationModel, transactionModel } from "../views";
 import type { RouteDef } from "./types";
@@ -32,7 +32,7 @@ function readNotification(ctx: AuthedCtx) {
     for (const n of own) n.read = true;
   } else {
     const item = own.find((n) => n.id === int(id));
-    if (!item) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+    if (!item) return notFound(ctx);
     item.read = true;
   }
   return ok(ctx, { unread_count: String(unread(ctx)) });

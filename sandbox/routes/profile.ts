@@ -1,7 +1,7 @@
 // Profile area: profile, edit, password, phone number, transaction PIN, picture, addresses, referral link.
 import { COUNTRIES, GENDERS, type Lang, OCCUPATIONS, OTP_METHODS, POSITIONS, pick } from "../catalog";
 import { IdBody, ProfilePicBody, UsernameBody } from "../contract";
-import { type AuthedCtx, FieldErrors, fail, int, type Json, ok, t, text } from "../http";
+import { type AuthedCtx, FieldErrors, int, type Json, notFound, ok, t, text } from "../http";
 import {
   ChangeMobileNumberEntryParam,
   ChangePasswordEntryParam,
@@ -42,6 +42,13 @@ export function dropdownLists(lang: Lang, names: unknown): Json | null {
   return out;
 }
 
+/** The user's profile as it now stands, with the "updated" message. */
+function updatedProfile(ctx: AuthedCtx) {
+  return ok(ctx, userProfile(ctx.state, ctx.user, ctx.lang, ctx.baseUrl), {
+    message: t(ctx.lang, "updated"),
+  });
+}
+
 function myProfile(ctx: AuthedCtx) {
   return ok(ctx, userProfile(ctx.state, ctx.user, ctx.lang, ctx.baseUrl), {
     dropdown: dropdownLists(ctx.lang, ctx.body?.dropdown),
@@ -61,9 +68,7 @@ function editUsername(ctx: AuthedCtx) {
   const problem = errors.reply();
   if (problem) return problem;
   ctx.user.username = username;
-  return ok(ctx, userProfile(ctx.state, ctx.user, ctx.lang, ctx.baseUrl), {
-    message: t(ctx.lang, "updated"),
-  });
+  return updatedProfile(ctx);
 }
 
 function editProfile(ctx: AuthedCtx) {
@@ -199,15 +204,13 @@ function uploadProfilePic(ctx: AuthedCtx) {
   if (!ctx.state.objects.has(key))
     return new FieldErrors(ctx).add("profile_pic", "The file was not uploaded.").reply()!;
   ctx.user.profilePic = key;
-  return ok(ctx, userProfile(ctx.state, ctx.user, ctx.lang, ctx.baseUrl), {
-    message: t(ctx.lang, "updated"),
-  });
+  return updatedProfile(ctx);
 }
 
 function addressDetail(ctx: AuthedCtx) {
   const id = int(ctx.body?.id);
   const address = ctx.state.addresses.find((a) => a.id === id && a.userId === ctx.user.id);
-  if (!address) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!address) return notFound(ctx);
   return ok(ctx, userAddressModel(address));
 }
 

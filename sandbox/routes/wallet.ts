@@ -1,7 +1,19 @@
 // Dashboard, wallets, deposits, conversion and transaction approval.
 import { BANK_OPTIONS, CONVERT_RATES, CURRENCIES, pick, TRX_STATUSES } from "../catalog";
 import { IdBody, IntIdBody, UuidBody } from "../contract";
-import { type AuthedCtx, dateTime, FieldErrors, fail, int, type Json, ok, paginate, t, text } from "../http";
+import {
+  type AuthedCtx,
+  dateTime,
+  FieldErrors,
+  fail,
+  int,
+  type Json,
+  notFound,
+  ok,
+  paginate,
+  t,
+  text,
+} from "../http";
 import { addDecimal, compareDecimal, fromMinor, isDecimal, mulDecimal, subDecimal, toMinor } from "../money";
 import {
   AddDepositEntryParam,
@@ -164,13 +176,13 @@ function walletTrxDetail(ctx: AuthedCtx) {
   const tx = ctx.state.transactions.find(
     (x) => x.id === id && x.walletId !== null && ownWallets.has(x.walletId),
   );
-  if (!tx) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!tx) return notFound(ctx);
   return ok(ctx, trxDetail(tx, ctx.lang, ctx.baseUrl));
 }
 
 function getDepositData(ctx: AuthedCtx) {
   const wallet = walletOf(ctx, ctx.body?.id);
-  if (!wallet) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!wallet) return notFound(ctx);
   return ok(ctx, depositData(wallet, ctx.lang, ctx.baseUrl));
 }
 
@@ -322,7 +334,7 @@ function approvalModel(ctx: AuthedCtx, uuid: unknown) {
 
 function getApproval(ctx: AuthedCtx) {
   const approval = approvalModel(ctx, ctx.body?.uuid);
-  if (!approval) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!approval) return notFound(ctx);
   const isExpired = approval.status === "pending" && approval.expiresAt.getTime() < ctx.state.now().getTime();
   const statusIds = { pending: 0, approved: 1, rejected: 2 } as const;
   const labels = {
@@ -364,7 +376,7 @@ function submitApproval(ctx: AuthedCtx) {
   const problem = errors.reply();
   if (problem) return problem;
   const approval = approvalModel(ctx, body.uuid);
-  if (!approval) return fail(ctx, 404, t(ctx.lang, "notFound"), t(ctx.lang, "notFound"));
+  if (!approval) return notFound(ctx);
   if (approval.status !== "pending")
     return fail(ctx, 409, t(ctx.lang, "approvalDone"), t(ctx.lang, "approvalDone"));
   if (approval.expiresAt.getTime() < ctx.state.now().getTime()) {
