@@ -32,7 +32,7 @@ async function initAttribution(): Promise<void> {
 
 /** Connects the socket (not awaited). */
 function connectSocket(): void {
-  SocketService.instance.connect();
+  void SocketService.instance.connect();
 }
 
 export function defaultStartUpSteps(renderRoot: () => void): StartUpSteps {

@@ -37,7 +37,7 @@ describe("SocketService", () => {
     overrideConfig({ socketUrl: sandbox.url });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const service = SocketService.instance;
-    service.connect();
+    await service.connect();
     await until(() => service.socket?.connected === true);
     expect(service.socket?.io.engine.transport.name).toBe("websocket");
     expect(logged(log)).toEqual([
@@ -46,7 +46,7 @@ describe("SocketService", () => {
       `SOCKET ID = ${service.socket?.id}`,
     ]);
 
-    service.connect();
+    await service.connect();
     expect(logged(log).slice(-1)).toEqual(["✅ Socket already connected"]);
 
     for (const event of ["notification", "cardaccount.transaction.challenge.initiated"]) {
@@ -64,7 +64,7 @@ describe("SocketService", () => {
   it("keeps retrying while the server is unreachable, logging each error", async () => {
     overrideConfig({ socketUrl: "http://127.0.0.1:9" });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    SocketService.instance.connect();
+    await SocketService.instance.connect();
     await until(() => logged(log).filter((line) => line.startsWith("❌ SOCKET ERROR: ")).length >= 2, 8000);
     expect(SocketService.instance.socket?.active).toBe(true);
   });

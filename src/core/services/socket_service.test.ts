@@ -8,6 +8,12 @@ import { type FakePlatform, installFakePlatform } from "@/core/services/platform
 import { defaultStartUpSteps, startUp } from "@/start_up";
 import { SocketService } from "./socket_service";
 
+// A client whose sockets never reach a server, to count the sockets opened.
+const fakeIo = vi.hoisted(() =>
+  vi.fn(() => ({ connected: false, connect: vi.fn(), close: vi.fn(), on: vi.fn() })),
+);
+vi.mock("socket.io-client", () => ({ io: fakeIo }));
+
 let fakes: FakePlatform;
 
 beforeEach(() => {
@@ -34,9 +40,31 @@ describe("start-up's socket", () => {
   ])("%s connects %i time(s)", async (_name, token, expected) => {
     if (token !== null) fakes.secureStore.data.set("authToken", token);
     vi.spyOn(LocalizationService.instance, "initialize").mockResolvedValue(undefined);
-    const connect = vi.spyOn(SocketService.prototype, "connect").mockImplementation(() => {});
+    const connect = vi.spyOn(SocketService.prototype, "connect").mockResolvedValue(undefined);
     await startUp(defaultStartUpSteps(() => {}));
     expect(connect).toHaveBeenCalledTimes(expected);
     expect(fakes.orientation.locked).toBe(true);
+  });
+});
+
+describe("SocketService's lazily loaded client", () => {
+  it("opens one socket for connects made while the client loads, and replaces one not yet connected", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    fakeIo.mockClear();
+    const service = new SocketService();
+    expect(service.socket).toBeUndefined();
+    await Promise.all([service.connect(), service.connect()]);
+    expect(fakeIo).toHaveBeenCalledTimes(1);
+    expect(fakeIo).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ transports: ["websocket"], autoConnect: false }),
+    );
+    const first = service.socket;
+    expect(first?.connect).toHaveBeenCalledTimes(1);
+
+    await service.connect();
+    expect(fakeIo).toHaveBeenCalledTimes(2);
+    expect(first?.close).toHaveBeenCalledTimes(1);
+    expect(service.socket).not.toBe(first);
   });
 });

@@ -1,13 +1,19 @@
 // The one socket.io connection to the real-time server. Its two events are only logged; nothing
 // on screen or in the store reacts to them. Their payloads are never logged (they describe
-// payments).
-import { io, type Socket } from "socket.io-client";
+// payments). The socket.io client is loaded on the first connect, so the first screen (which
+// never needs it without a stored session) does not carry it.
+import type { io, Socket } from "socket.io-client";
 import { config } from "@/core/config";
 
 export type SocketFactory = (url: string, options: Parameters<typeof io>[1]) => Socket;
 
 export const SOCKET_EVENT_NOTIFICATION = "notification";
 export const SOCKET_EVENT_CHALLENGE = "cardaccount.transaction.challenge.initiated";
+
+async function loadSocketFactory(): Promise<SocketFactory> {
+  const client = await import("socket.io-client");
+  return client.io;
+}
 
 export class SocketService {
   private static current: SocketService | undefined;
@@ -19,25 +25,56 @@ export class SocketService {
 
   /** Closes the connection and forgets the instance, for tests. */
   static resetForTests(): void {
-    SocketService.current?.socket?.close();
+    SocketService.current?.dispose();
     SocketService.current = undefined;
   }
 
-  /** The current connection; none before the first `connect`. */
+  /** The current connection; none until the first `connect` has loaded the client. */
   socket: Socket | undefined;
 
-  constructor(private readonly factory: SocketFactory = io) {}
+  private factory: SocketFactory | undefined;
+  /** The client's import while it is in flight; connects arriving meanwhile share it. */
+  private loading: Promise<void> | undefined;
+  private disposed = false;
 
-  /** Opens the connection in the background and returns at once; a live connection is kept. */
-  connect(): void {
+  constructor(factory?: SocketFactory) {
+    this.factory = factory;
+  }
+
+  /**
+   * Opens the connection in the background; a live connection is kept. The promise settles
+   * once the connection object exists (callers need not wait for it).
+   */
+  connect(): Promise<void> {
     console.log("🚀 SOCKET CONNECT FUNCTION CALLED");
     if (this.socket?.connected) {
       console.log("✅ Socket already connected");
-      return;
+      return Promise.resolve();
     }
+    if (this.factory) {
+      this.open(this.factory);
+      return Promise.resolve();
+    }
+    // One import, one socket: a connect while the client is loading waits for the same open.
+    this.loading ??= loadSocketFactory().then(
+      (factory) => {
+        this.factory = factory;
+        this.loading = undefined;
+        if (!this.disposed) this.open(factory);
+      },
+      (error: unknown) => {
+        // The next connect tries the import again.
+        this.loading = undefined;
+        console.log(`❌ SOCKET ERROR: ${error instanceof Error ? error.message : String(error)}`);
+      },
+    );
+    return this.loading;
+  }
+
+  private open(factory: SocketFactory): void {
     // A socket still trying to connect keeps trying by itself; a second one would double every event.
     this.socket?.close();
-    const socket = this.factory(config.socketUrl, {
+    const socket = factory(config.socketUrl, {
       transports: ["websocket"],
       autoConnect: false,
       reconnection: true,
@@ -53,5 +90,10 @@ export class SocketService {
     socket.on("connect_error", (error: Error) => console.log(`❌ SOCKET ERROR: ${error.message}`));
     socket.on(SOCKET_EVENT_NOTIFICATION, () => console.log("📩 SOCKET NOTIFICATION: "));
     socket.on(SOCKET_EVENT_CHALLENGE, () => console.log("🔥 EVENT RECEIVED"));
+  }
+
+  private dispose(): void {
+    this.disposed = true;
+    this.socket?.close();
   }
 }
