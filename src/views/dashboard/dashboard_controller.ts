@@ -97,7 +97,7 @@ type Json = Record<string, unknown>;
 
 /** True when a reply's "error" or "message" carries something to show. */
 function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== "" && value !== "null";
+  return !isStringNullOrEmpty(value);
 }
 
 /**
@@ -320,17 +320,7 @@ export class DashboardController extends BaseController {
       this.widgets.hideDialog();
       // The client has already logged the user out and said so.
       if (result.expired === true || UserManager.instance.isSessionExpired) return false;
-      if (hasValue(result.error)) {
-        this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
-      } else if (hasValue(result.message)) {
-        this.widgets.customSnackBarShowAlert({ message: result.message });
-      } else {
-        const strings = new StringClass();
-        this.widgets.customSnackBarShowAlert({
-          title: strings.error_message_opps,
-          message: strings.fetch_dashboard_error_msg,
-        });
-      }
+      this.showReplyError(result, new StringClass().fetch_dashboard_error_msg);
       return false;
     }
     if (result.data === null) {
@@ -402,17 +392,7 @@ export class DashboardController extends BaseController {
       if (result.status !== true) {
         this.widgets.hideDialog();
         if (result.expired === true) return false;
-        if (hasValue(result.error)) {
-          this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
-        } else if (hasValue(result.message)) {
-          this.widgets.customSnackBarShowAlert({ message: result.message });
-        } else {
-          const strings = new StringClass();
-          this.widgets.customSnackBarShowAlert({
-            title: strings.error_message_opps,
-            message: strings.fetch_wallet_list_error_msg,
-          });
-        }
+        this.showReplyError(result, new StringClass().fetch_wallet_list_error_msg);
         return false;
       }
       if (result.data !== null) {
@@ -1057,9 +1037,9 @@ export class DashboardController extends BaseController {
 
   /** The error alert of a refused reply: its error, else its message, else the fallback text. */
   private showReplyError(result: Result, fallback: string): void {
-    if (!isStringNullOrEmpty(result.error)) {
+    if (hasValue(result.error)) {
       this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
-    } else if (!isStringNullOrEmpty(result.message)) {
+    } else if (hasValue(result.message)) {
       this.widgets.customSnackBarShowAlert({ message: result.message });
     } else {
       this.widgets.customSnackBarShowAlert({
