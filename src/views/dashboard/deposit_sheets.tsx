@@ -8,25 +8,8 @@ import "./deposit_sheets.css";
 
 const GREEN = "#194F42";
 
-function ImageIcon() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke={GREEN}
-      strokeWidth="1.8"
-    >
-      <rect x="3" y="4" width="18" height="16" rx="2" />
-      <circle cx="9" cy="10" r="2" />
-      <path d="M21 17l-5-5-8 8" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-export function CameraIcon({ size = 22, color = GREEN }: { size?: number; color?: string }) {
+/** The outline frame the sheet's icons share. */
+function OutlineIcon({ size, color, children }: { size: number; color: string; children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -37,29 +20,39 @@ export function CameraIcon({ size = 22, color = GREEN }: { size?: number; color?
       stroke={color}
       strokeWidth="1.8"
     >
+      {children}
+    </svg>
+  );
+}
+
+function ImageIcon() {
+  return (
+    <OutlineIcon size={22} color={GREEN}>
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <circle cx="9" cy="10" r="2" />
+      <path d="M21 17l-5-5-8 8" strokeLinejoin="round" />
+    </OutlineIcon>
+  );
+}
+
+export function CameraIcon({ size = 22, color = GREEN }: { size?: number; color?: string }) {
+  return (
+    <OutlineIcon size={size} color={color}>
       <path d="M4 8h3l2-3h6l2 3h3v11H4z" strokeLinejoin="round" />
       <circle cx="12" cy="13" r="3.5" />
-    </svg>
+    </OutlineIcon>
   );
 }
 
 function PdfIcon() {
   return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke={GREEN}
-      strokeWidth="1.8"
-    >
+    <OutlineIcon size={22} color={GREEN}>
       <path d="M6 3h9l4 4v14H6z" strokeLinejoin="round" />
       <path d="M15 3v4h4" />
       <text x="7.2" y="17" fontSize="5.5" fill={GREEN} stroke="none" fontFamily="sans-serif" fontWeight="700">
         PDF
       </text>
-    </svg>
+    </OutlineIcon>
   );
 }
 
