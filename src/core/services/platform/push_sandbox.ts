@@ -1,6 +1,6 @@
 // The sandbox back end plays the push service in development and tests: pushes arrive on its
 // "/__sandbox" socket namespace for this device's token, and are shown as an in-app banner.
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { config } from "@/core/config";
 import { ListenerSlot, type PushMessage, type PushPlatform, toPushMessage } from "./push";
 import { showPushBanner } from "./push_banner";
@@ -14,7 +14,7 @@ function randomId(): string {
 }
 
 export class SandboxPush implements PushPlatform {
-  private socket: Socket | undefined;
+  private socket: Socket | null | undefined;
   private token: string | undefined;
   private readonly received = new ListenerSlot<PushMessage>();
   private readonly tapped = new ListenerSlot<PushMessage>();
@@ -37,13 +37,17 @@ export class SandboxPush implements PushPlatform {
     return this.token;
   }
 
+  /** Loads the socket.io client here, not with the first screen; a call while it loads opens nothing more. */
   listen(): void {
-    if (this.socket) return;
-    this.socket = io(`${config.apiBaseUrl}/__sandbox`, {
-      transports: ["websocket"],
-      auth: { deviceToken: this.deviceToken() },
+    if (this.socket !== undefined) return;
+    this.socket = null;
+    void import("socket.io-client").then(({ io }) => {
+      this.socket = io(`${config.apiBaseUrl}/__sandbox`, {
+        transports: ["websocket"],
+        auth: { deviceToken: this.deviceToken() },
+      });
+      this.socket.on("push", (payload: unknown) => this.received.emit(toPushMessage(payload)));
     });
-    this.socket.on("push", (payload: unknown) => this.received.emit(toPushMessage(payload)));
   }
 
   setNotificationListener(listener: (payload: PushMessage) => void): void {
