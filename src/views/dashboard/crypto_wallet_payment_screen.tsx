@@ -8,7 +8,6 @@ import { RefreshList } from "@/common/refresh_list";
 import { useStrings } from "@/core/localization/lang_translation";
 import { translate } from "@/core/localization/localization";
 import { appNavigator } from "@/core/navigation/navigator";
-import { useBackInterceptor } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
@@ -26,7 +25,7 @@ import {
   shownCryptoEntry,
 } from "./deposit_address_parts";
 import { DepositQrCode } from "./deposit_qr_code";
-import { backOrReplace } from "./topup_wallet_screen";
+import { useTopupBack } from "./topup_wallet_screen";
 import "./wallet_topup.css";
 
 /** The share action of a deposit page's app bar. */
@@ -58,15 +57,7 @@ export const CryptoWalletPaymentScreen = observer(function CryptoWalletPaymentSc
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useBackInterceptor(() => {
-    controller.resetTopupWallet();
-    return false;
-  });
-
-  const onBack = () => {
-    controller.resetTopupWallet();
-    backOrReplace(() => void appNavigator.offAllNamed(RouteNames.home));
-  };
+  const onBack = useTopupBack(controller, () => void appNavigator.offAllNamed(RouteNames.home));
 
   const onCopy = () => {
     if (copyGuard.current) return;

@@ -6,7 +6,7 @@ import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
-import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
+import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
@@ -22,6 +22,7 @@ import {
   shownCryptoEntry,
 } from "./deposit_address_parts";
 import { DepositQrCode } from "./deposit_qr_code";
+import { useTopupBack } from "./topup_wallet_screen";
 import "./wallet_topup.css";
 
 /** Route "/topupCryptoScreen?walletId=…": the deposit address of one coin wallet. */
@@ -54,20 +55,10 @@ export const TopupCryptoScreen = observer(function TopupCryptoScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: on disposal only
   useEffect(() => () => controller.clearCryptoState(), []);
 
-  useBackInterceptor(() => {
-    controller.resetTopupWallet();
-    return false;
-  });
-
-  const onBack = () => {
-    controller.resetTopupWallet();
-    const previous = appNavigator.previousRoute;
-    if (previous !== "" && previous !== appNavigator.currentRoute) {
-      appNavigator.back();
-      return;
-    }
-    void appNavigator.offAllNamed(RouteNames.wallet, { parameters: { walletId: walletId ?? "" } });
-  };
+  const onBack = useTopupBack(
+    controller,
+    () => void appNavigator.offAllNamed(RouteNames.wallet, { parameters: { walletId: walletId ?? "" } }),
+  );
 
   const data = controller.depositDataResponse.data;
   const cryptoList = data?.cryptoDeposit ?? [];

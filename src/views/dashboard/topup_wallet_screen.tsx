@@ -46,6 +46,21 @@ export function backOrReplace(fallback: () => void): void {
   fallback();
 }
 
+/**
+ * The back handling of a top-up page: any way back forgets the top-up form; the app bar's back
+ * also leaves by `backOrReplace` with `fallback`. Returns that app-bar handler.
+ */
+export function useTopupBack(controller: DashboardController, fallback: () => void): () => void {
+  useBackInterceptor(() => {
+    controller.resetTopupWallet();
+    return false;
+  });
+  return () => {
+    controller.resetTopupWallet();
+    backOrReplace(fallback);
+  };
+}
+
 export function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="wallet-detail__row">
@@ -89,15 +104,7 @@ export const TopupWalletScreen = observer(function TopupWalletScreen() {
     };
   }, []);
 
-  useBackInterceptor(() => {
-    controller.resetTopupWallet();
-    return false;
-  });
-
-  const onBack = () => {
-    controller.resetTopupWallet();
-    backOrReplace(() => void appNavigator.offAllNamed(RouteNames.home));
-  };
+  const onBack = useTopupBack(controller, () => void appNavigator.offAllNamed(RouteNames.home));
 
   const wallet = controller.selectedWalletCurrency;
   const rate = controller.payByDepositRate;
