@@ -47,8 +47,23 @@ function firstScreenPreload(): Plugin {
   };
 }
 
+/**
+ * Record modules only declare schemas, so the bundler may drop the ones a chunk never reads
+ * (importing one record through `@/models` would otherwise pull every record group in).
+ */
+function recordsWithoutSideEffects(): Plugin {
+  return {
+    name: "records-without-side-effects",
+    apply: "build",
+    transform(code, id) {
+      if (/\/src\/models\/(?!.*\.test\.)/.test(id)) return { code, map: null, moduleSideEffects: false };
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreenPreload()],
+  plugins: [react(), firstScreenPreload(), recordsWithoutSideEffects()],
   // The environment-file keys of the attribution service keep their own names.
   envPrefix: ["VITE_", "DEV_KEY_ANDROID", "APP_ID_ANDROID_PRODUCTION"],
   resolve: {

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { createElement } from "react";
 import type { Result } from "@/base/networking/result";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
-import { showSliderCaptchaDialog } from "@/common/slider_captcha_dialog";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -153,6 +152,8 @@ export class RegisterController extends PhoneOtpController {
 
   /** The slider captcha, then step 1; a cancelled captcha does nothing. */
   async onSelectOTPMethod(method: OTPMethod): Promise<void> {
+    // The captcha's code loads with its first use; the first screen does not need it.
+    const { showSliderCaptchaDialog } = await import("@/common/slider_captcha_dialog");
     const solved = await showSliderCaptchaDialog();
     if (solved !== true) return;
     this.otpMethod = method;
