@@ -5,7 +5,6 @@ import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
-import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import type { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -18,13 +17,12 @@ import { Utilities } from "@/utils/utilities";
 import type { ConvertScreenProps } from "./convert_screen_props";
 import { DashboardController } from "./dashboard_controller";
 import { blurFocus, walletDecimals } from "./topup_support";
-import { DetailRow } from "./topup_wallet_screen";
+import { AmountBox, DetailRow } from "./topup_wallet_screen";
 import { absDecimal, decimalOrZero, isZeroDecimal, toFixedText } from "./wallet_decimal";
 import "./wallet_topup.css";
 
 const BLACK = argb(0xff000000);
 const GREEN = argb(0xff2c8a74);
-const GREY = argb(0xffb5b5b5);
 const PINK = argb(0xffde2b6b);
 
 function WalletPill({
@@ -74,30 +72,15 @@ const AmountField = observer(function AmountField({
   const shown = text === "" || text === "." ? "0" : text;
   const zero = isZeroDecimal(decimalOrZero(text));
   return (
-    <div className="topup-amount">
-      <span
-        className="topup-amount__iso"
-        style={TextStyles.semiBold({ size: 16, color: GREEN, isStatic: true })}
-      >
-        {wallet.iso ?? "-"}
-      </span>
-      <div className="topup-amount__field">
-        <CommonTextField
-          controller={controller}
-          ariaLabel={label}
-          keyboardType="decimal"
-          inputFormatters={formatters}
-          onChanged={onChanged}
-        />
-        <div className="topup-amount__overlay" aria-hidden="true">
-          <SmallDecimalNumber
-            value={shown}
-            integerStyle={TextStyles.semiBold({ size: 34, color: zero ? GREY : GREEN, isStatic: true })}
-            decimalStyle={TextStyles.semiBold({ size: 26, color: zero ? GREY : GREEN, isStatic: true })}
-          />
-        </div>
-      </div>
-    </div>
+    <AmountBox iso={wallet.iso} value={shown} isZero={zero}>
+      <CommonTextField
+        controller={controller}
+        ariaLabel={label}
+        keyboardType="decimal"
+        inputFormatters={formatters}
+        onChanged={onChanged}
+      />
+    </AmountBox>
   );
 });
 

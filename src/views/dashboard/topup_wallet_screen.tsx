@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
@@ -66,6 +66,44 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
     <div className="wallet-detail__row">
       <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>{label}</span>
       <span style={TextStyles.semiBold({ size: 13, color: BLACK, isStatic: true })}>{value}</span>
+    </div>
+  );
+}
+
+/**
+ * An amount entry: the currency code, the text field and, over it, the amount in large digits,
+ * grey while it is zero.
+ */
+export function AmountBox({
+  iso,
+  value,
+  isZero,
+  children,
+}: {
+  iso: string | null;
+  value: string;
+  isZero: boolean;
+  children: ReactNode;
+}) {
+  const color = isZero ? GREY : GREEN;
+  return (
+    <div className="topup-amount">
+      <span
+        className="topup-amount__iso"
+        style={TextStyles.semiBold({ size: 16, color: GREEN, isStatic: true })}
+      >
+        {iso ?? "-"}
+      </span>
+      <div className="topup-amount__field">
+        {children}
+        <div className="topup-amount__overlay" aria-hidden="true">
+          <SmallDecimalNumber
+            value={value}
+            integerStyle={TextStyles.semiBold({ size: 34, color, isStatic: true })}
+            decimalStyle={TextStyles.semiBold({ size: 26, color, isStatic: true })}
+          />
+        </div>
+      </div>
     </div>
   );
 }
@@ -173,42 +211,19 @@ export const TopupWalletScreen = observer(function TopupWalletScreen() {
             <span aria-hidden="true">▾</span>
           </button>
         </div>
-        <div className="topup-amount">
-          <span
-            className="topup-amount__iso"
-            style={TextStyles.semiBold({ size: 16, color: GREEN, isStatic: true })}
-          >
-            {wallet.iso ?? "-"}
-          </span>
-          <div className="topup-amount__field">
-            <CommonTextField
-              controller={controller.topupAmountController}
-              ariaLabel={s.topup_amount}
-              keyboardType="decimal"
-              inputFormatters={formatters}
-              onTextChanged={(text) => {
-                // The amount is typed as cents: only the digits stay (a typed point disappears).
-                const digits = text.replace(/[^0-9]/g, "");
-                if (digits !== text) controller.topupAmountController.text = digits;
-              }}
-            />
-            <div className="topup-amount__overlay" aria-hidden="true">
-              <SmallDecimalNumber
-                value={toFixedText(amount, 2)}
-                integerStyle={TextStyles.semiBold({
-                  size: 34,
-                  color: amount.units === 0n ? GREY : GREEN,
-                  isStatic: true,
-                })}
-                decimalStyle={TextStyles.semiBold({
-                  size: 26,
-                  color: amount.units === 0n ? GREY : GREEN,
-                  isStatic: true,
-                })}
-              />
-            </div>
-          </div>
-        </div>
+        <AmountBox iso={wallet.iso} value={toFixedText(amount, 2)} isZero={amount.units === 0n}>
+          <CommonTextField
+            controller={controller.topupAmountController}
+            ariaLabel={s.topup_amount}
+            keyboardType="decimal"
+            inputFormatters={formatters}
+            onTextChanged={(text) => {
+              // The amount is typed as cents: only the digits stay (a typed point disappears).
+              const digits = text.replace(/[^0-9]/g, "");
+              if (digits !== text) controller.topupAmountController.text = digits;
+            }}
+          />
+        </AmountBox>
         <section className="wallet-detail">
           <h2 style={TextStyles.semiBold({ size: 15, color: BLACK, isStatic: true })}>{s.detail}</h2>
           <DetailRow label={s.exchange_rate} value={exchangeRate} />
