@@ -7,6 +7,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { backOr } from "@/views/register/page_back";
 import { CurrencyController } from "./currency_controller";
 import { PickerList, PickerRow, PickerSearchBox } from "./picker_parts";
 
@@ -47,14 +48,13 @@ export const WalletCurrencySelectionScreen = observer(function WalletCurrencySel
     });
   }, [dashboard, controller, parameters.walletCurrencyId]);
 
-  const onBack = () => {
-    const previous = appNavigator.previousRoute;
-    if (previous !== "" && previous !== appNavigator.currentRoute) {
-      appNavigator.back();
-      return;
-    }
-    void appNavigator.offAllNamed("/topupWalletScreen", { parameters: { walletCurrencyId: readId.current } });
-  };
+  const onBack = () =>
+    backOr(
+      () =>
+        void appNavigator.offAllNamed("/topupWalletScreen", {
+          parameters: { walletCurrencyId: readId.current },
+        }),
+    );
 
   const rates = controller.filteredDepositRates;
   const entries = rates === null ? [] : Object.entries(rates);

@@ -13,6 +13,7 @@ import { RouteNames } from "@/core/routes/route_names";
 import type { PaymentMethodOptionModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
+import { backOr } from "@/views/register/page_back";
 import { DashboardController } from "./dashboard_controller";
 import { CopyBox, FieldLabel } from "./deposit_address_parts";
 import { CameraIcon } from "./deposit_sheets";
@@ -235,14 +236,12 @@ export const TopupPaymentMethodScreen = observer(function TopupPaymentMethodScre
       return;
     }
     controller.clearTopupState();
-    const previous = appNavigator.previousRoute;
-    if (previous !== "" && previous !== appNavigator.currentRoute) {
-      appNavigator.back();
-      return;
-    }
-    void appNavigator.offAllNamed(RouteNames.topupWallet, {
-      parameters: { walletCurrencyId: walletCurrencyId ?? "" },
-    });
+    backOr(
+      () =>
+        void appNavigator.offAllNamed(RouteNames.topupWallet, {
+          parameters: { walletCurrencyId: walletCurrencyId ?? "" },
+        }),
+    );
   };
 
   const rate = controller.payByDepositRate;

@@ -18,6 +18,7 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
+import { backOr } from "@/views/register/page_back";
 import { DashboardController } from "./dashboard_controller";
 import { walletDecimals } from "./topup_support";
 import { MAX_CENT_DIGITS, toFixedText } from "./wallet_decimal";
@@ -36,19 +37,9 @@ export class CentDigitsLimitFormatter implements TextInputFormatter {
   }
 }
 
-/** Back from a page that may be alone on the stack: one page back, else `fallback`. */
-export function backOrReplace(fallback: () => void): void {
-  const previous = appNavigator.previousRoute;
-  if (previous !== "" && previous !== appNavigator.currentRoute && appNavigator.canGoBack) {
-    appNavigator.back();
-    return;
-  }
-  fallback();
-}
-
 /**
  * The back handling of a top-up page: any way back forgets the top-up form; the app bar's back
- * also leaves by `backOrReplace` with `fallback`. Returns that app-bar handler.
+ * also goes one page back, else to `fallback`. Returns that app-bar handler.
  */
 export function useTopupBack(controller: DashboardController, fallback: () => void): () => void {
   useBackInterceptor(() => {
@@ -57,7 +48,7 @@ export function useTopupBack(controller: DashboardController, fallback: () => vo
   });
   return () => {
     controller.resetTopupWallet();
-    backOrReplace(fallback);
+    backOr(fallback);
   };
 }
 

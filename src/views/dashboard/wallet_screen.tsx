@@ -16,6 +16,7 @@ import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { NotificationController } from "@/views/notification/notification_controller";
+import { backOr } from "@/views/register/page_back";
 import { DashboardController } from "./dashboard_controller";
 import {
   formatDisplayDate,
@@ -47,10 +48,7 @@ export function parseWalletId(text: string | undefined): number | null {
 /** Leaves the wallet page: the held history goes, then back when possible, else home. */
 function leaveWallet(controller: DashboardController): void {
   controller.resetWalletDetails();
-  const previous = appNavigator.previousRoute;
-  if (previous !== "" && previous !== appNavigator.currentRoute && appNavigator.canGoBack)
-    appNavigator.back();
-  else void appNavigator.offAllNamed(HOME_ROUTE);
+  backOr(() => void appNavigator.offAllNamed(HOME_ROUTE));
 }
 
 function WalletIcon({ url }: { url: string | null }) {

@@ -18,6 +18,7 @@ import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { Utilities } from "@/utils/utilities";
+import { backOr } from "@/views/register/page_back";
 import { DashboardController } from "./dashboard_controller";
 import { currencyFlagIcon, trxStatusColor } from "./wallet_history";
 import "./wallet_trx_detail_screen.css";
@@ -276,14 +277,12 @@ export const WalletTrxDetailScreen = observer(function WalletTrxDetailScreen() {
     return () => cancelAnimationFrame(frame);
   }, [controller, trxId]);
 
-  const onBack = () => {
-    const previous = appNavigator.previousRoute;
-    if (previous !== "" && previous !== appNavigator.currentRoute && appNavigator.canGoBack)
-      appNavigator.back();
-    else if (walletId !== undefined)
-      void appNavigator.offAllNamed("/walletScreen", { parameters: { walletId } });
-    else void appNavigator.offAllNamed(HOME_ROUTE);
-  };
+  const onBack = () =>
+    backOr(() => {
+      if (walletId !== undefined)
+        void appNavigator.offAllNamed("/walletScreen", { parameters: { walletId } });
+      else void appNavigator.offAllNamed(HOME_ROUTE);
+    });
 
   const detail = controller.walletTrxDetailResponse.data;
   return (

@@ -4,6 +4,7 @@ import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteEntry, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
+import { backOr } from "@/views/register/page_back";
 import { PinEntryPage } from "./pin_entry_page";
 import { type PinScreen, TrxPinController } from "./trx_pin_controller";
 
@@ -48,9 +49,7 @@ export const TransactionPinScreen = observer(function TransactionPinScreen() {
 
   const onBack = () => {
     controller.clearState();
-    const previous = appNavigator.previousRoute;
-    if (previous !== "" && previous !== appNavigator.currentRoute) appNavigator.back();
-    else void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: PROFILE_TAB } });
+    backOr(() => void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: PROFILE_TAB } }));
   };
 
   return (
