@@ -5,6 +5,7 @@ import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { BaseResponse, SubmitTransactionApprovalParam, TransactionApprovalModel } from "@/models";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { exceptionText } from "./dashboard_controller";
 
 /** The decisions the back end takes for a transaction request. */
 export type ApprovalDecision = "approve" | "reject";
@@ -14,10 +15,6 @@ export const REJECT_PIN = "null";
 
 function emptyApproval(): BaseResponse<TransactionApprovalModel> {
   return BaseResponse.create(TransactionApprovalModel.create());
-}
-
-function exceptionText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The "error" value as one line, "" when it carries nothing to show. */

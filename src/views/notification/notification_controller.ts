@@ -22,15 +22,11 @@ import {
 } from "@/core/services/push/notification_route";
 import { BaseResponse, type NotificationModel, NotificationResponseModel } from "@/models";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { DashboardController, exceptionText } from "@/views/dashboard/dashboard_controller";
 import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 
 function emptyInbox(): BaseResponse<NotificationResponseModel> {
   return BaseResponse.create(NotificationResponseModel.create({ list: [] }));
-}
-
-function exceptionText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A whole number sent as text ("12"); anything else is a malformed reply. */
