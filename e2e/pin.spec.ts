@@ -26,6 +26,8 @@ test("newbie sets a first PIN; a different confirmation is refused by the back e
 
   await typeDigits(page, "Set Transaction PIN", "246810");
   await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
+  // The boxes are cleared for the confirmation before the next digits go in.
+  await expect(pinPage.locator("[data-dot]")).toHaveCount(0);
   // Dots, never digits.
   await typeDigits(page, "Set Transaction PIN", "135");
   await expect(pinPage.locator("[data-dot]")).toHaveCount(3);
