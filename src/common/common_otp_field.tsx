@@ -136,6 +136,7 @@ function OtpInput({
   length: number;
   onTapEnd: (el: HTMLInputElement) => void;
 }) {
+  const strings = useStrings();
   return (
     <input
       {...input}
@@ -149,8 +150,8 @@ function OtpInput({
       autoCapitalize="off"
       spellCheck={false}
       enterKeyHint="done"
-      aria-label={label ?? "Verification code"}
-      aria-description={`${length} digits`}
+      aria-label={label ?? strings.verification_code}
+      aria-description={strings.digits_count.replace("{{count}}", String(length))}
       data-obscured={obscureText || undefined}
       onClick={(e) => onTapEnd(e.currentTarget)}
       onFocus={(e) => {

@@ -342,7 +342,7 @@ export const PasswordField = observer(function PasswordField({
         <button
           type="button"
           className="field__icon-button"
-          aria-label={visible ? "Hide password" : "Show password"}
+          aria-label={visible ? strings.hide_password : strings.show_password}
           aria-pressed={visible}
           aria-controls={inputId}
           onClick={onToggleVisibility}

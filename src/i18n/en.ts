@@ -499,6 +499,13 @@ export const en = {
   new_password_field_error_msg: "New password cannot be empty",
   confirm_new_password_field_error_msg: "Confirm new password cannot be empty",
   limit_update_successful: "Limit updated successfully",
+  // Names of controls for screen readers.
+  show_password: "Show password",
+  hide_password: "Hide password",
+  show_balances: "Show balances",
+  hide_balances: "Hide balances",
+  verification_code: "Verification code",
+  digits_count: "{{count}} digits",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -479,6 +479,12 @@ const zh = {
   new_password_field_error_msg: "新密码不能为空",
   confirm_new_password_field_error_msg: "确认新密码不能为空",
   limit_update_successful: "限额更新成功",
+  show_password: "显示密码",
+  hide_password: "隐藏密码",
+  show_balances: "显示余额",
+  hide_balances: "隐藏余额",
+  verification_code: "验证码",
+  digits_count: "{{count}} 位数字",
 } satisfies TranslationTable;
 
 export default zh;

@@ -92,7 +92,16 @@ new_password_field_error_msg confirm_new_password_field_error_msg limit_update_s
 
 const ENGLISH_ONLY = ["invoice_no", "issued"];
 // Texts the app added for cases the base key list has no message for; both tables carry them.
-const ADDED_KEYS = ["home", "convert_rate_unavailable_error_msg"];
+const ADDED_KEYS = [
+  "home",
+  "convert_rate_unavailable_error_msg",
+  "show_password",
+  "hide_password",
+  "show_balances",
+  "hide_balances",
+  "verification_code",
+  "digits_count",
+];
 
 beforeEach(async () => {
   installFakePlatform();

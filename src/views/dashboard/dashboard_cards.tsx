@@ -113,7 +113,7 @@ export const BalanceCard = observer(function BalanceCard({ isLoading }: { isLoad
         <button
           type="button"
           className="balance-card__eye"
-          aria-label={visible ? "Hide balances" : "Show balances"}
+          aria-label={visible ? strings.hide_balances : strings.show_balances}
           aria-pressed={!visible}
           onClick={() => controller.toggleVisibility()}
         >
