@@ -105,3 +105,25 @@ test("a tapped wallet transaction opens its detail, and the inbox is reloaded wh
   await page.screenshot({ path: `${SHOTS}/push_wallet_detail.png` });
   expect(consoleErrors).toEqual([]);
 });
+
+test("a push reaches a user who reopened the app with the stored session", async ({ page, consoleErrors }) => {
+  await logInAsDemo(page);
+  const token = await registeredToken();
+  await page.reload();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+
+  // The push client connects in the background after the reopen: wait until a push reaches it.
+  await expect
+    .poll(
+      async () => {
+        const reply = (await sandbox("push", { deviceToken: token, title: "After restart" })) as {
+          delivered: number;
+        };
+        return reply.delivered;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+  await expect(page.getByRole("alert").filter({ hasText: "After restart" }).first()).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

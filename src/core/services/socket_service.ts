@@ -74,7 +74,9 @@ export class SocketService {
   private open(factory: SocketFactory): void {
     // A socket still trying to connect keeps trying by itself; a second one would double every event.
     this.socket?.close();
+    // Never shared with another namespace's socket to the same host (see the sandbox push client).
     const socket = factory(config.socketUrl, {
+      forceNew: true,
       transports: ["websocket"],
       autoConnect: false,
       reconnection: true,

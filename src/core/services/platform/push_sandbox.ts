@@ -42,7 +42,10 @@ export class SandboxPush implements PushPlatform {
     if (this.socket !== undefined) return;
     this.socket = null;
     void import("socket.io-client").then(({ io }) => {
+      // A connection of its own: io() would otherwise share the app socket's connection to the
+      // same host, which is created with auto-connect off, and this namespace would never connect.
       this.socket = io(`${config.apiBaseUrl}/__sandbox`, {
+        forceNew: true,
         transports: ["websocket"],
         auth: { deviceToken: this.deviceToken() },
       });
