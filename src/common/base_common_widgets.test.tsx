@@ -156,6 +156,16 @@ describe("utility dialogs", () => {
     expect(kinds()).toEqual(["/homeScreenRoute", "other"]);
   });
 
+  it.each([
+    ["loading", () => widgets.showLoadingDialog()],
+    ["forceUpdate", () => new Utilities().showForceUpdateDialog({ latestVersion: "2.0.0" })],
+    ["other", () => new Utilities().showCustomerServiceDialog("https://help.example.com")],
+  ])("the system back leaves the %s dialog and the page under it in place", async (kind, open) => {
+    act(() => void open());
+    expect(await act(() => appNavigator.systemBack())).toBe(true);
+    expect(kinds()).toEqual(["/homeScreenRoute", kind]);
+  });
+
   it("openSupportUrl refuses an address it will not open", async () => {
     await expect(new Utilities().openSupportUrl("javascript:alert(1)")).rejects.toThrow(SUPPORT_URL_ERROR);
   });

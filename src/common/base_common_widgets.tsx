@@ -122,9 +122,16 @@ let sessionExpiredHandle: OverlayHandle<void> | undefined;
  * handle, so whoever opened a dialog closes that one and nothing else.
  */
 export class BaseCommonWidgets {
-  /** Opens the blocking loading dialog and returns at once; close it with `hideDialog`. */
+  /**
+   * Opens the blocking loading dialog and returns at once; close it with `hideDialog`. The
+   * system back leaves it open, so the flow it waits for cannot move on unseen beneath it.
+   */
   showLoadingDialog(): OverlayHandle {
-    return appNavigator.dialog(() => <LoadingDialog />, { dismissible: false, kind: "loading" });
+    return appNavigator.dialog(() => <LoadingDialog />, {
+      dismissible: false,
+      closesOnBack: false,
+      kind: "loading",
+    });
   }
 
   /**

@@ -190,7 +190,8 @@ export class Utilities {
           latestVersion: latestVersion ?? undefined,
           onUpdate: () => void launchExternalUrl(STORE_APP_URL, SUPPORT_URL_ERROR).catch(() => {}),
         }),
-      { dismissible: false, kind: "forceUpdate" },
+      // Back must not leave the app usable below the update it requires.
+      { dismissible: false, closesOnBack: false, kind: "forceUpdate" },
     );
     return forceUpdateHandle;
   }
@@ -219,7 +220,8 @@ export class Utilities {
           supportUrl,
           openSupportUrl: (url: string) => this.openSupportUrl(url),
         }),
-      { dismissible: false, kind: "other" },
+      // Only its own buttons close it.
+      { dismissible: false, closesOnBack: false, kind: "other" },
     );
   }
 

@@ -32,6 +32,8 @@ export interface StackEntry {
   // biome-ignore lint/suspicious/noExplicitAny: see above
   readonly handle?: OverlayHandle<any>;
   readonly dismissible: boolean;
+  /** Whether the system back closes this overlay (pages: always). */
+  readonly closesOnBack: boolean;
   readonly dialogKind?: DialogOptions["kind"];
   readonly sheet?: BottomSheetOptions;
   /** False for the very first page, which appears without a slide. */
@@ -177,11 +179,17 @@ export class AppNavigator implements Navigator {
   }
 
   dialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): OverlayHandle<T> {
-    return this.openOverlay("dialog", render, options?.dismissible ?? true, { dialogKind: options?.kind });
+    return this.openOverlay("dialog", render, options?.dismissible ?? true, {
+      dialogKind: options?.kind,
+      closesOnBack: options?.closesOnBack ?? true,
+    });
   }
 
   bottomSheet<T = unknown>(render: OverlayRender<T>, options?: BottomSheetOptions): OverlayHandle<T> {
-    return this.openOverlay("bottomSheet", render, options?.dismissible ?? true, { sheet: options ?? {} });
+    return this.openOverlay("bottomSheet", render, options?.dismissible ?? true, {
+      sheet: options ?? {},
+      closesOnBack: true,
+    });
   }
 
   /** Closes one overlay or page wherever it stands in the stack. */
@@ -205,7 +213,7 @@ export class AppNavigator implements Navigator {
   }
 
   /**
-   * The Android back button or browser back: closes the top overlay, else asks the top page's
+   * The Android back button or browser back: closes the top overlay (unless it must stay), else asks the top page's
    * interceptor, else pops the page. Resolves false when there was nothing to pop (the caller
    * may then leave the app).
    */
@@ -214,7 +222,8 @@ export class AppNavigator implements Navigator {
     const top = this.stack.at(-1);
     if (!top) return false;
     if (top.kind !== "page") {
-      this.close(top.id);
+      // An overlay that must stay swallows the back: nothing under it moves either.
+      if (top.closesOnBack) this.close(top.id);
       return true;
     }
     const interceptor = this.interceptors.get(top.id)?.at(-1);
@@ -255,6 +264,7 @@ export class AppNavigator implements Navigator {
       parameters: resolved.parameters,
       route,
       dismissible: true,
+      closesOnBack: true,
       animate: this.stack.length > 0,
     };
     const binding = route?.binding;
@@ -273,7 +283,7 @@ export class AppNavigator implements Navigator {
     kind: EntryKind,
     render: OverlayRender<T>,
     dismissible: boolean,
-    extra: Pick<StackEntry, "dialogKind" | "sheet">,
+    extra: Pick<StackEntry, "dialogKind" | "sheet" | "closesOnBack">,
   ): OverlayHandle<T> {
     const id = this.nextId++;
     const result = deferred();

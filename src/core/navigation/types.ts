@@ -14,6 +14,8 @@ export interface RouteOptions {
 export interface DialogOptions {
   /** A non-dismissible dialog ignores taps outside it; system back still closes it. */
   dismissible?: boolean;
+  /** False for a dialog the system back must leave open (a blocking wait, a forced choice). */
+  closesOnBack?: boolean;
   /** A marker so shared helpers can tell a loading dialog from an alert. */
   kind?: "loading" | "alert" | "popup" | "sessionExpired" | "forceUpdate" | "other";
 }
