@@ -106,7 +106,10 @@ test("a tapped wallet transaction opens its detail, and the inbox is reloaded wh
   expect(consoleErrors).toEqual([]);
 });
 
-test("a push reaches a user who reopened the app with the stored session", async ({ page, consoleErrors }) => {
+test("a push reaches a user who reopened the app with the stored session", async ({
+  page,
+  consoleErrors,
+}) => {
   await logInAsDemo(page);
   const token = await registeredToken();
   await page.reload();
