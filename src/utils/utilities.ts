@@ -39,6 +39,8 @@ export interface TrxAmountColorSource {
 
 // The forced-update dialog is opened by every reply that reports an old version; one is enough.
 let forceUpdateHandle: OverlayHandle | undefined;
+// The open e-mail prompt: a reload while it is open waits for it rather than stacking a copy.
+let emailPromptHandle: OverlayHandle | undefined;
 
 /**
  * Shared small operations. The object holds nothing: make one where needed, or call the
@@ -203,13 +205,15 @@ export class Utilities {
     });
   }
 
-  /** The e-mail set-up prompt; settles when it is closed. */
+  /** The e-mail set-up prompt (one at a time); settles when it is closed. */
   async showEmailDialog(): Promise<void> {
-    const handle = appNavigator.dialog((h) => createElement(EmailDialog, { handle: h }), {
-      dismissible: false,
-      kind: "other",
-    });
-    await handle.result;
+    if (!emailPromptHandle?.isOpen) {
+      emailPromptHandle = appNavigator.dialog((h) => createElement(EmailDialog, { handle: h }), {
+        dismissible: false,
+        kind: "other",
+      });
+    }
+    await emailPromptHandle.result;
   }
 
   showCustomerServiceDialog(supportUrl: string | null | undefined): OverlayHandle {

@@ -302,6 +302,30 @@ describe("first-login prompts", () => {
     expect(welcome).toHaveBeenCalledTimes(times);
   });
 
+  const overlays = () => appNavigator.stack.filter((e) => e.kind !== "page");
+
+  it("a second reload while the e-mail prompt is open stacks no copy of it", async () => {
+    const c = new DashboardController();
+    c._handleDashboardResponse(ok(dashboard({ is_email_verified: 0 })));
+    const first = c.checkEmailVerification();
+    const second = c.checkEmailVerification();
+    expect(overlays()).toHaveLength(1);
+    overlays()[0].handle?.close();
+    await Promise.all([first, second]);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it("the user-name sheet opens once the welcome dialog is closed, not over it", async () => {
+    const c = new DashboardController();
+    UserManager.instance.setFlag("showWelcomeBonus", true);
+    c._handleDashboardResponse(ok(dashboard({ has_card: false, is_username_popup: 1 })));
+    await c.checkEmailVerification();
+    await c.checkEmailVerification();
+    expect(overlays().map((e) => e.kind)).toEqual(["dialog"]);
+    overlays()[0].handle?.close();
+    await vi.waitFor(() => expect(overlays().map((e) => e.kind)).toEqual(["bottomSheet"]));
+  });
+
   it("the welcome dialog stays shown once after a logout and a new login in the same run", () => {
     const c = new DashboardController();
     UserManager.instance.setFlag("showWelcomeBonus", true);

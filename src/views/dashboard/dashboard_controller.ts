@@ -545,11 +545,15 @@ export class DashboardController extends BaseController {
     // A reply that does not say whether the user has a card gets no card offer.
     if (!UserManager.instance.showWelcomeBonus || data.hasCard !== false || !this.hasCardStated) return;
     this.welcomeBonusChecked = true;
-    if (this.hasScreenContext) new Utilities().showWelcomeDialog();
+    if (this.hasScreenContext) this.welcomeDialog = new Utilities().showWelcomeDialog();
   }
+
+  private welcomeDialog: OverlayHandle | null = null;
 
   /** The user-name sheet, while the back end asks for a user name. */
   async checkUsername(): Promise<void> {
+    // The sheet comes after the welcome dialog, never over it.
+    if (this.welcomeDialog?.isOpen) await this.welcomeDialog.result;
     const data = this.dashboardResponse.data;
     if (data === null || data.isUsernamePopup !== 1 || !this.hasScreenContext) return;
     this.showUsernameBottomSheet();
