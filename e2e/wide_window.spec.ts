@@ -1,0 +1,62 @@
+import { expect, type Locator, type Page, sandbox, test } from "./fixtures";
+import { topPage } from "./onboarding_helpers";
+
+const SHOTS = "/tmp/shots-faults";
+
+async function logIn(page: Page, password: string): Promise<void> {
+  const login = topPage(page, "/loginScreenRoute");
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await login.getByLabel("Mobile Number / Username").fill("demo");
+  await login.getByLabel("Password", { exact: true }).fill(password);
+  await login.getByRole("button", { name: "Log In" }).click();
+}
+
+/** Waits for the dialogs' fade-in, so a screenshot shows them as the user reads them. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+/** Fails when any part of the element lies outside the app's column. */
+async function expectInsideColumn(page: Page, element: Locator): Promise<void> {
+  const column = await page.locator(".app-column").boundingBox();
+  const box = await element.boundingBox();
+  if (!column || !box) throw new Error("no box to compare");
+  expect(box.x).toBeGreaterThanOrEqual(column.x);
+  expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+  expect(box.y).toBeGreaterThanOrEqual(column.y);
+  expect(box.y + box.height).toBeLessThanOrEqual(column.y + column.height + 0.5);
+}
+
+test.describe("dialogs in a window wider than the column", () => {
+  test("the error popup stays inside the column at 412, 500 and 800 wide", async ({ page }) => {
+    for (const width of [412, 500, 800]) {
+      await page.setViewportSize({ width, height: 915 });
+      await page.goto("/");
+      await logIn(page, "Wrong@1234");
+      const popup = page.getByRole("alert").filter({ hasText: "Error!" });
+      await expect(popup).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/popup_${width}.png` });
+      await expectInsideColumn(page, popup);
+    }
+  });
+
+  test("the session-expired alert and its button stay inside the column at 800 wide", async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 915 });
+    await page.goto("/");
+    await logIn(page, "Demo@1234");
+    await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+    await sandbox("scenario", {
+      path: "/get-dashboard",
+      status: 401,
+      body: { status: false, expired: true },
+    });
+    await page.reload();
+    const dialog = page.getByRole("alertdialog").filter({ hasText: "Your session has expired." });
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/session_expired_800.png` });
+    await expectInsideColumn(page, dialog);
+    await expectInsideColumn(page, dialog.getByRole("button", { name: "OK" }));
+  });
+});
