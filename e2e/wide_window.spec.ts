@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, sandbox, test } from "./fixtures";
+import type { Locator } from "@playwright/test";
+import { expect, type Page, sandbox, test } from "./fixtures";
 import { topPage } from "./onboarding_helpers";
 
 const SHOTS = "/tmp/shots-faults";
