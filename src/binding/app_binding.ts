@@ -1,5 +1,7 @@
 import { registry } from "@/core/registry/registry";
 import type { Bindings } from "@/core/registry/types";
+import { CardsController } from "@/views/cards/cards_controller";
+import { installCards } from "@/views/cards/cards_install";
 import { CurrencyController } from "@/views/currency/currency_controller";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
@@ -21,7 +23,8 @@ export class AppBinding implements Bindings {
   dependencies(): void {
     registry.put(LanguageController, () => new LanguageController(), { permanent: true });
     registry.put(LoginController, () => new LoginController(), { permanent: true });
-    // CardsController
+    installCards();
+    registry.put(CardsController, () => new CardsController(), { permanent: true });
     registry.put(TrxPinController, () => new TrxPinController(), { permanent: true });
     registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
     // ProfileController

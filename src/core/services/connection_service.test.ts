@@ -16,9 +16,11 @@ let events: boolean[];
 const reloads: string[] = [];
 
 class FakeProfile {
+  readonly userProfile = null;
   initProfile() {
     reloads.push("profile");
   }
+  async getMyProfile() {}
 }
 class FakeAddress {
   initCountryList() {
@@ -27,9 +29,12 @@ class FakeAddress {
 }
 class FakeKyc {
   readonly kycStatusResponse = null;
+  readonly countryList = [];
   initKYCStatus() {
     reloads.push("kyc");
   }
+  async checkUserKYC() {}
+  showVerifyEmailBottomSheet() {}
 }
 
 async function settle(): Promise<void> {

@@ -17,11 +17,20 @@ export interface CardsNeighbour {
 export interface KycNeighbour {
   /** The last KYC status reply; its data's "status" is the user's KYC status. */
   readonly kycStatusResponse: { data: { status?: unknown } | null } | null | undefined;
+  /** The KYC countries; empty until the KYC option lists were loaded in this run. */
+  readonly countryList: readonly unknown[];
   initKYCStatus(): unknown;
+  /** Reloads the user's KYC status (and the session's KYC-verified flag). */
+  checkUserKYC(options?: { showLoading?: boolean }): Promise<unknown>;
+  /** The non-dismissible e-mail verification sheet; its Verify Now runs `action`. */
+  showVerifyEmailBottomSheet(action: () => void): unknown;
 }
 
 export interface ProfileNeighbour {
+  /** The last "/user/my-profile" reply; its data's "is_email_verified" is 1 once verified. */
+  readonly userProfile: { data: { isEmailVerified?: number | null } | null } | null | undefined;
   initProfile(): unknown;
+  getMyProfile(): Promise<unknown>;
 }
 
 export interface AddressNeighbour {

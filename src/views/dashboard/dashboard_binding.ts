@@ -2,6 +2,8 @@ import { BaseController } from "@/base/base_controller";
 import { UploadFileController } from "@/base/networking/upload_controller";
 import { registry } from "@/core/registry/registry";
 import type { Bindings } from "@/core/registry/types";
+import { AddressController } from "@/views/cards/address_controller";
+import { CardsController } from "@/views/cards/cards_controller";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
 import { DashboardController } from "./dashboard_controller";
 
@@ -15,7 +17,8 @@ export class Currencyontroller extends BaseController {}
 export class DashboardBinding implements Bindings {
   dependencies(): void {
     registry.lazyPut(DashboardController, () => new DashboardController());
-    // CardsController and AddressController: added by the card screens.
+    registry.lazyPut(CardsController, () => new CardsController());
+    registry.lazyPut(AddressController, () => new AddressController());
     registry.lazyPut(Currencyontroller, () => new Currencyontroller());
     // KYCController (fenix: created again after removal): added by the identity-verification screens.
     registry.lazyPut(TrxPinController, () => new TrxPinController());

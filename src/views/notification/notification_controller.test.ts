@@ -74,7 +74,10 @@ class FakeKyc implements KycNeighbour {
   get kycStatusResponse() {
     return { data: FakeKyc.status === null ? null : { status: FakeKyc.status } };
   }
+  readonly countryList = [];
   initKYCStatus() {}
+  async checkUserKYC() {}
+  showVerifyEmailBottomSheet() {}
 }
 
 beforeEach(async () => {

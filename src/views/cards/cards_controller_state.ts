@@ -1,0 +1,229 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { BaseController } from "@/base/base_controller";
+import type { Result } from "@/base/networking/result";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { TextEditingController } from "@/common/text_editing_controller";
+import { StringClass } from "@/core/localization/lang_translation";
+import { UserManager } from "@/core/manager/user_manager";
+import { findNeighbour } from "@/core/services/feature_neighbours";
+import {
+  BaseResponse,
+  CardApplicationPaymentResponseModel,
+  CardDashboardResponseModel,
+  CardDetailResponseModel,
+  CardInvoicelModel,
+  CardPaymentDetailResponseModel,
+  CardProductListResponseModel,
+  DepositRateModel,
+  DropdownItemModel,
+  type DropdownLimitOptionsMethodModel,
+  DropdownPaymentMethodModel,
+  TrxDetailResponseModel,
+  UserCardModel,
+  WalletCurrencyModel,
+} from "@/models";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { PageController } from "@/views/dashboard/page_controller";
+import { FlipCardController } from "./flip_card_controller";
+
+// The initial value of every reply holder: an envelope around a new, empty record, so screens
+// never meet an absent reply.
+
+export const emptyCardProductList = () =>
+  BaseResponse.create(CardProductListResponseModel.create({ list: [] }));
+export const emptyApplicationPayment = () =>
+  BaseResponse.create(CardApplicationPaymentResponseModel.create({ cryptoPayment: [] }));
+export const emptyCardPaymentDetail = () => BaseResponse.create(CardPaymentDetailResponseModel.create());
+export const emptyCardDetail = () => BaseResponse.create(CardDetailResponseModel.create());
+export const emptyCardDashboard = () => BaseResponse.create(CardDashboardResponseModel.create({ card: [] }));
+export const emptyCardTrxDetail = () => BaseResponse.create(TrxDetailResponseModel.create());
+export const emptyCardInvoice = () => BaseResponse.create(CardInvoicelModel.create());
+export const emptyWallet = () => WalletCurrencyModel.create({ creditSetting: [] });
+export const emptyPaymentMethod = () => DropdownPaymentMethodModel.create({ paymentOptions: [] });
+
+/** The card carousel: starts on page 0 and keeps its page; each page is 0.8 of the view's width. */
+export class CardPageController extends PageController {
+  readonly viewportFraction = 0.8;
+}
+
+/** The text of a thrown value, for the error alert. */
+export function cardExceptionText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Every piece of payment-card state, as observable fields, with the three small operations of
+ * the state itself. The card operations live in the part files composed in `CardsController`.
+ *
+ * Reply holders are replaced whole, never changed in place, so observers see each load.
+ */
+export class CardsControllerState extends BaseController {
+  protected readonly widgets = new BaseCommonWidgets();
+
+  cardProductList = emptyCardProductList();
+  applicationPayment = emptyApplicationPayment();
+  /** The order summary; also the top-up summary of the gateway payment page. */
+  cardPaymentDetail = emptyCardPaymentDetail();
+  cardDetail = emptyCardDetail();
+  selectedCryptoAddress = "";
+  cryptoNetwork = "";
+  isSkipKyc = false;
+  cardDashboard = emptyCardDashboard();
+  cardTrxDetail = emptyCardTrxDetail();
+  cardInvoice = emptyCardInvoice();
+  /** The card top-up amount: digits read as cents. */
+  topupAmountField = new TextEditingController();
+  /** The amount of the card-limit sheet: digits read as cents. */
+  cardLimitField = new TextEditingController();
+  /** The card of a top-up. */
+  selectedCard = UserCardModel.create();
+  /** The wallet that pays a top-up. */
+  selectedPayCardWallet = emptyWallet();
+  /** No page edits it, so orders carry no promo code. */
+  readonly promoCodeField = new TextEditingController();
+  cardPageController = new CardPageController(0);
+  flipCardController = new FlipCardController();
+  /** The pay-by currency of a card repayment. */
+  payByDepositRate = DepositRateModel.create({ paymentMethod: [] });
+  /** The card's credit wallet. */
+  creditWallet = emptyWallet();
+  /** The repayment amount, a decimal text. */
+  payCardAmountField = new TextEditingController();
+  /** The payment methods of the last load: the dashboard's top-up methods or the order's. */
+  topupPaymentMethods: DropdownPaymentMethodModel[] = [];
+  cardLimitOptions: DropdownLimitOptionsMethodModel[] = [];
+  selectedTopupPaymentMethod = emptyPaymentMethod();
+  selectedTopupPaymentOption = DropdownItemModel.create();
+  isApplicationPaymentLoading = false;
+
+  private readonly removeLogoutReset: () => void;
+
+  constructor() {
+    super();
+    makeObservable<CardsControllerState>(this, {
+      cardProductList: observableRef,
+      applicationPayment: observableRef,
+      cardPaymentDetail: observableRef,
+      cardDetail: observableRef,
+      selectedCryptoAddress: observable,
+      cryptoNetwork: observable,
+      isSkipKyc: observable,
+      cardDashboard: observableRef,
+      cardTrxDetail: observableRef,
+      cardInvoice: observableRef,
+      topupAmountField: observableRef,
+      cardLimitField: observableRef,
+      selectedCard: observableRef,
+      selectedPayCardWallet: observableRef,
+      cardPageController: observableRef,
+      flipCardController: observableRef,
+      payByDepositRate: observableRef,
+      creditWallet: observableRef,
+      payCardAmountField: observableRef,
+      topupPaymentMethods: observableRef,
+      cardLimitOptions: observableRef,
+      selectedTopupPaymentMethod: observableRef,
+      selectedTopupPaymentOption: observableRef,
+      isApplicationPaymentLoading: observable,
+      setSelectedCard: action,
+      resetWarningState: action,
+      resetForLogout: action,
+    });
+    this.removeLogoutReset = UserManager.registerLogoutReset(() => this.resetForLogout());
+  }
+
+  override onClose(): void {
+    this.removeLogoutReset();
+  }
+
+  /**
+   * Logout puts every per-user field back to its initial value (products, application, summary,
+   * dashboard, revealed card, transaction, invoice, typed amounts, selections and the skip-KYC
+   * choice), so the next user on this phone sees nothing of this one.
+   */
+  resetForLogout(): void {
+    this.cardProductList = emptyCardProductList();
+    this.applicationPayment = emptyApplicationPayment();
+    this.cardPaymentDetail = emptyCardPaymentDetail();
+    this.cardDetail = emptyCardDetail();
+    this.selectedCryptoAddress = "";
+    this.cryptoNetwork = "";
+    this.isSkipKyc = false;
+    this.cardDashboard = emptyCardDashboard();
+    this.cardTrxDetail = emptyCardTrxDetail();
+    this.cardInvoice = emptyCardInvoice();
+    this.topupAmountField.clear();
+    this.cardLimitField.clear();
+    this.selectedCard = UserCardModel.create();
+    this.selectedPayCardWallet = emptyWallet();
+    this.promoCodeField.clear();
+    this.cardPageController.jumpToPage(0);
+    this.flipCardController.showFront();
+    this.payByDepositRate = DepositRateModel.create({ paymentMethod: [] });
+    this.creditWallet = emptyWallet();
+    this.payCardAmountField.clear();
+    this.topupPaymentMethods = [];
+    this.cardLimitOptions = [];
+    this.selectedTopupPaymentMethod = emptyPaymentMethod();
+    this.selectedTopupPaymentOption = DropdownItemModel.create();
+    this.isApplicationPaymentLoading = false;
+  }
+
+  /** The dashboard card of a product; stays empty when no card of the dashboard has that product. */
+  setSelectedCard(cardProductId: number): void {
+    const card = (this.cardDashboard.data?.card ?? []).find((c) => c.cardProductId === cardProductId);
+    this.selectedCard = card === undefined ? UserCardModel.create() : { ...card };
+  }
+
+  resetWarningState(): void {
+    this.topupAmountField.clear();
+  }
+
+  /** Reloads the KYC option lists and status, only for a user whose KYC is verified. */
+  async kycStatusVerified(): Promise<void> {
+    if (!UserManager.instance.isKycVerified) return;
+    await findNeighbour("kyc")?.initKYCStatus();
+  }
+
+  /**
+   * Loads the card dashboard; the card-dashboard part replaces this. Until then there is no
+   * dashboard to load, and the callers (push refresh, notification routing) go on.
+   */
+  async getCardDashboard(_options: { showLoading?: boolean } = {}): Promise<boolean> {
+    return false;
+  }
+
+  /**
+   * A refused call: nothing after an expired session (the client has logged out and said so);
+   * otherwise the server's "error", else its "message", else the fallback under `fallbackTitle`.
+   */
+  protected reportRefusal(
+    result: Result,
+    fallback: string,
+    fallbackTitle: string = new StringClass().error_message_opps,
+  ): void {
+    this.widgets.hideDialog();
+    if (result.expired === true || UserManager.instance.isSessionExpired) return;
+    if (!isStringNullOrEmpty(result.error)) {
+      this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
+    } else if (!isStringNullOrEmpty(result.message)) {
+      this.widgets.customSnackBarShowAlert({ message: result.message });
+    } else {
+      this.widgets.customSnackBarShowAlert({ title: fallbackTitle, message: fallback });
+    }
+  }
+
+  /** A call that threw: the dialog on top closes and the "Error" alert shows the failure's text. */
+  protected reportException(error: unknown): void {
+    this.widgets.hideDialog();
+    this.widgets.customSnackBarShowAlert({
+      title: new StringClass().error,
+      message: cardExceptionText(error),
+    });
+  }
+
+  /** Runs `fn` as one MobX action (for the part files' writes after an await). */
+  protected apply(fn: () => void): void {
+    runInAction(fn);
+  }
+}

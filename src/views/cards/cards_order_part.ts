@@ -1,0 +1,205 @@
+// The card products and the order: the product list, the order summary (step 1), the submission
+// (step 2), the payment-method selection and the addresses patched into the summary.
+import type { Constructor } from "@/base/screen_state";
+import { StringClass } from "@/core/localization/lang_translation";
+import {
+  AddressModel,
+  ApplyCardResponse,
+  BaseResponse,
+  CardPaymentDetailResponseModel,
+  CardProductListResponseModel,
+  DropdownItemModel,
+  DropdownPaymentMethodModel,
+  FiltersEntryParam,
+  GetCardApplicationDetailEntryParam,
+  type UpdateAddressResponseModel,
+} from "@/models";
+import { DropdownNames } from "@/repository/repositories";
+import { type CardsControllerState, emptyPaymentMethod } from "./cards_controller_state";
+
+/** The whole-number value of an id text ("12"); null for anything else ("", "12a", "1.5", "null"). */
+export function parseIdText(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || !/^\s*\d+\s*$/.test(text)) return null;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(Base: TBase) {
+  abstract class CardsOrder extends Base {
+    /** Loads the card products with the user's application state; true when the list was loaded. */
+    async initCardProductList({
+      isRefresh = false,
+      showLoading = false,
+    }: {
+      isRefresh?: boolean;
+      showLoading?: boolean;
+    } = {}): Promise<boolean> {
+      // A refresh asks the same; the flag only says who asked.
+      void isRefresh;
+      if (showLoading) this.widgets.showLoadingDialog();
+      try {
+        const result = await this.getCardProductListRepo(
+          FiltersEntryParam.create({ orderBy: "email", orderSort: "asc", page: 1, seeAll: true }),
+        );
+        if (result.status !== true) {
+          this.reportRefusal(result, new StringClass().fetch_user_card_data_error_msg);
+          return false;
+        }
+        if (result.data !== null) {
+          const response = BaseResponse.fromJson(result.data, CardProductListResponseModel);
+          this.apply(() => {
+            this.cardProductList = response;
+          });
+        }
+        if (showLoading) this.widgets.hideDialog();
+        return true;
+      } catch (error) {
+        this.reportException(error);
+        return false;
+      }
+    }
+
+    /** Re-emits the product list, so every view that follows it redraws. */
+    onChangeCardProductListPage(): void {
+      this.apply(() => {
+        this.cardProductList = { ...this.cardProductList };
+      });
+    }
+
+    /** Reloads the products as a refresh, then the card dashboard with its loading dialog. */
+    async refreshCards(): Promise<void> {
+      await this.initCardProductList({ isRefresh: true });
+      await this.getCardDashboard({ showLoading: true });
+    }
+
+    /**
+     * Asks for the order summary of one product (step 1): the fees, the saved addresses, the
+     * crypto deposit entries and the order's payment methods. Shows no loading dialog itself;
+     * true when the summary was stored.
+     */
+    async getCardApplicationDetail(
+      cardProductId: number,
+      { skipKyc = 0 }: { skipKyc?: number } = {},
+    ): Promise<boolean> {
+      try {
+        const result = await this.cardApplicationRepo(
+          GetCardApplicationDetailEntryParam.create({
+            step: 1,
+            cardProductId,
+            dropdown: [...DropdownNames.cardApplicationPreview],
+            skipKyc,
+          }),
+        );
+        if (result.status !== true) {
+          this.reportRefusal(result, new StringClass().fetch_user_card_application_data_error_msg);
+          return false;
+        }
+        const summary =
+          result.data === null ? null : BaseResponse.fromJson(result.data, CardPaymentDetailResponseModel);
+        const methods = result.dropdown?.card_application_payment_method;
+        const paymentMethods = Array.isArray(methods)
+          ? methods.map((m) => DropdownPaymentMethodModel.fromJson(m))
+          : [];
+        this.apply(() => {
+          if (summary !== null) {
+            this.cardPaymentDetail = summary;
+            const first = summary.data?.cryptoPayment?.[0];
+            if (first !== undefined) {
+              this.selectedCryptoAddress = first.address ?? "";
+              this.cryptoNetwork = first.network ?? "";
+            }
+          }
+          if (paymentMethods.length > 0) this.topupPaymentMethods = paymentMethods;
+        });
+        this.widgets.hideDialog();
+        return true;
+      } catch (error) {
+        this.reportException(error);
+        return false;
+      }
+    }
+
+    /**
+     * Submits the order (step 2) with the addresses of the held summary; the reply read from the
+     * whole body, or null when the order was refused (its error is shown) or the call failed.
+     */
+    async applyCard(
+      cardProductId: number,
+      { skipKyc = 0 }: { skipKyc?: number } = {},
+    ): Promise<ApplyCardResponse | null> {
+      this.widgets.showLoadingDialog();
+      try {
+        const summary = this.cardPaymentDetail.data;
+        const promo = this.promoCodeField.text;
+        const result = await this.cardApplicationRepo(
+          GetCardApplicationDetailEntryParam.create({
+            step: 2,
+            cardProductId,
+            shippingAddressId: summary?.shippingAddressId ?? null,
+            billingAddressId: summary?.billingAddress?.id ?? null,
+            promoCodeId: promo === "" ? null : parseIdText(promo),
+            dropdown: [...DropdownNames.cardApplicationSubmit],
+            paymentMethodId: this.selectedTopupPaymentOption.id,
+            skipKyc,
+          }),
+        );
+        if (result.status !== true) {
+          // The order is refused: say why rather than leaving the user at a page that did nothing.
+          this.reportRefusal(result, new StringClass().something_went_wrong);
+          return null;
+        }
+        const response = ApplyCardResponse.fromJson(result.data ?? {});
+        this.widgets.hideDialog();
+        return response;
+      } catch (error) {
+        this.reportException(error);
+        return null;
+      }
+    }
+
+    resetSelectedPaymentMethod(): void {
+      this.apply(() => {
+        this.selectedTopupPaymentMethod = emptyPaymentMethod();
+        this.selectedTopupPaymentOption = DropdownItemModel.create();
+      });
+    }
+
+    resetSelectedPaymentMethodOption(): void {
+      this.apply(() => {
+        this.selectedTopupPaymentOption = DropdownItemModel.create();
+      });
+    }
+
+    togglePaymentMethod(method: DropdownPaymentMethodModel): void {
+      this.apply(() => {
+        this.selectedTopupPaymentMethod = method;
+      });
+    }
+
+    togglePaymentMethodOption(option: DropdownItemModel): void {
+      this.apply(() => {
+        this.selectedTopupPaymentOption = option;
+      });
+    }
+
+    /** A saved billing address becomes the summary's billing address. */
+    onUpdateBillingAddress(reply: UpdateAddressResponseModel): void {
+      this.patchSummary({
+        billingAddress: AddressModel.create({ id: reply.id, fullAddress: reply.billingAddress }),
+      });
+    }
+
+    /** A saved shipping address becomes the summary's shipping address. */
+    onUpdateShippingAddress(reply: UpdateAddressResponseModel): void {
+      this.patchSummary({ shippingAddress: reply.shippingAddress, shippingAddressId: reply.id });
+    }
+
+    private patchSummary(patch: Partial<CardPaymentDetailResponseModel>): void {
+      this.apply(() => {
+        const data = this.cardPaymentDetail.data ?? CardPaymentDetailResponseModel.create();
+        this.cardPaymentDetail = { ...this.cardPaymentDetail, data: { ...data, ...patch } };
+      });
+    }
+  }
+  return CardsOrder;
+}
