@@ -1,6 +1,16 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import {
+  assertReleaseSettings,
+  BUILD_INFO_FILE,
+  type BuildEnv,
+  contentSecurityPolicy,
+  RELEASE_MODE,
+} from "./tools/release_settings.ts";
+
+// The environment-file keys of the attribution service keep their own names.
+const envPrefix = ["VITE_", "DEV_KEY_ANDROID", "APP_ID_ANDROID_PRODUCTION"];
 
 /**
  * The start is a chain: the main chunk asks for the store's and the network's web code, then the
@@ -62,21 +72,61 @@ function recordsWithoutSideEffects(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), firstScreenPreload(), recordsWithoutSideEffects()],
-  // The environment-file keys of the attribution service keep their own names.
-  envPrefix: ["VITE_", "DEV_KEY_ANDROID", "APP_ID_ANDROID_PRODUCTION"],
-  resolve: {
-    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
-  },
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
-  build: {
-    outDir: "dist",
-    target: "es2022",
-    sourcemap: false,
-    rollupOptions: {
-      input: { main: fileURLToPath(new URL("./index.html", import.meta.url)) },
+/** The page's Content-Security-Policy, first in <head>, from the addresses this build talks to. */
+function securityPolicy(env: BuildEnv, release: boolean): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      handler: () => [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env, release) },
+          injectTo: "head-prepend" as const,
+        },
+      ],
     },
-  },
+  };
+}
+
+/** Tells `cap sync` (capacitor.config.ts) whether the web build it copies is a release. */
+function buildInfo(release: boolean): Plugin {
+  return {
+    name: "build-info",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: BUILD_INFO_FILE, source: `${JSON.stringify({ release })}\n` });
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env: BuildEnv = loadEnv(mode, process.cwd(), envPrefix);
+  const release = command === "build" && mode === RELEASE_MODE;
+  // A release is refused before anything is built when it names a development setting.
+  if (release) assertReleaseSettings({ ...env, NODE_ENV: process.env.NODE_ENV });
+  return {
+    plugins: [
+      react(),
+      firstScreenPreload(),
+      recordsWithoutSideEffects(),
+      securityPolicy(env, release),
+      buildInfo(release),
+    ],
+    envPrefix,
+    resolve: {
+      alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+    },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      sourcemap: false,
+      rollupOptions: {
+        input: { main: fileURLToPath(new URL("./index.html", import.meta.url)) },
+      },
+    },
+  };
 });

@@ -24,7 +24,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["sandbox/**/*.test.ts", "src/**/*.node.test.ts"],
+          include: ["sandbox/**/*.test.ts", "src/**/*.node.test.ts", "tools/**/*.test.ts"],
           setupFiles: ["src/test/setup-node.ts"],
         },
       },

@@ -36,7 +36,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
   },
   page: async ({ page }, use) => {
     await sandbox("reset");
+    // The page's Content-Security-Policy must not stand in the way of anything a journey does.
+    const refused: string[] = [];
+    page.on("console", (msg) => {
+      if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
+    });
     await use(page);
+    expect(refused, "requests refused by the Content-Security-Policy").toEqual([]);
   },
 });
 

@@ -1,3 +1,5 @@
+// Release builds drop debug lines before any other module runs.
+import "./core/release_logging";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./my_app";
 import { defaultStartUpSteps, startUp } from "./start_up";

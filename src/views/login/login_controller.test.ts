@@ -342,3 +342,26 @@ it("logout resets the form and the login data held in memory", async () => {
   expect(controller.loginResponse.accessToken).toBeNull();
   expect(stackPaths()).toEqual(["/loginScreenRoute"]);
 });
+
+describe("logout and this phone's push token", () => {
+  it.each([
+    ["removes the stored token", "push-token-1", [["push-token-1"]]],
+    ["asks nothing without a token", null, []],
+  ])("%s", async (_name, token, calls) => {
+    if (token !== null) store().write("deviceToken", token);
+    const remove = vi.spyOn(controller, "removeDeviceTokenRepo").mockResolvedValue(result({ status: true }));
+    await controller.logout();
+    expect(remove.mock.calls).toEqual(calls);
+    // The token stays stored: the next login registers it for whoever logs in.
+    expect(store().read("deviceToken")).toBe(token);
+  });
+
+  it("a refused or failed removal shows nothing and still logs out", async () => {
+    store().write("deviceToken", "push-token-1");
+    vi.spyOn(controller, "removeDeviceTokenRepo").mockRejectedValue(new Error("offline"));
+    await controller.logout();
+    await Promise.resolve();
+    expect(popups).not.toHaveBeenCalled();
+    expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+  });
+});

@@ -93,12 +93,14 @@ export class LoginController extends BaseController {
       onSearchCountry: action,
       onSelectedCountryCode: action,
     });
-    // The next user on this phone starts from an empty form and no login data.
+    // The next user on this phone starts from an empty form and no login data, and receives no
+    // approval requests or codes meant for the one who left.
     this.removeLogoutReset = UserManager.registerLogoutReset(() => {
       runInAction(() => {
         this.loginResponse = LoginResponse.create();
       });
       this.resetVariable();
+      void this.dropDeviceTokenAtLogout();
     });
   }
 
@@ -361,6 +363,18 @@ export class LoginController extends BaseController {
       showException(this.widgets, error);
       return false;
     }
+  }
+
+  /**
+   * Asks the back end to forget this phone's push token (the next login registers it again for
+   * whoever logs in). Nothing is shown: the user has already left, and a failure only means the
+   * back end drops the token at the next login.
+   */
+  private async dropDeviceTokenAtLogout(): Promise<void> {
+    const token = StorageBoxManager.instance.read(StorageKeys.deviceToken);
+    if (Utilities.isStringNullOrEmpty(token)) return;
+    const result = await this.removeDeviceTokenRepo(token as string).catch(() => null);
+    if (result?.status !== true) console.debug("Logout: the push token was not removed");
   }
 
   async logout(): Promise<void> {

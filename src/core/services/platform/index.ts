@@ -66,9 +66,15 @@ function lazy<T extends object>(make: () => T): T {
   });
 }
 
-/** The push provider of the build setting: "sandbox", "web" (Pushy web SDK) or "pushy" (the plugin on the phone). */
+/**
+ * The push provider of the build setting: "sandbox", "web" (Pushy web SDK) or "pushy" (the plugin
+ * on the phone). A release build refuses the sandbox setting, and its bundle leaves the sandbox
+ * client out (the mode is fixed at build time, so the branch and its import drop away).
+ */
 function pushProvider(native: boolean): PushPlatform {
-  if (config.pushProvider === "sandbox") return lazy(() => new SandboxPush());
+  if (import.meta.env.MODE !== "release" && config.pushProvider === "sandbox") {
+    return lazy(() => new SandboxPush());
+  }
   if (config.pushProvider === "pushy" && native) return nativePush;
   return lazy(() => new WebPush());
 }
