@@ -320,13 +320,17 @@ export const BANK_OPTIONS = [
   },
 ];
 
+/**
+ * Card top-up methods. "credit-usd" is the name the app acts on: the option pays from the USD
+ * wallet after a balance check, the method tops up without a gateway page.
+ */
 export const CARD_TOPUP_METHODS = [
   {
     id: 1,
-    name: "wallet",
+    name: "credit-usd",
     en: "USD Wallet",
     cn: "美元钱包",
-    options: [{ id: 11, name: "usd-wallet", en: "Pay from USD wallet", cn: "从美元钱包支付" }],
+    options: [{ id: 11, name: "credit-usd", en: "Pay from USD wallet", cn: "从美元钱包支付" }],
   },
   {
     id: 2,

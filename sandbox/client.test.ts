@@ -353,6 +353,64 @@ describe("actions through the app's client", () => {
     expect(demoWallet("USD").balance).toBe("1150.75");
   });
 
+  it("names the USD-wallet top-up method and option credit-usd", async () => {
+    const client = await loggedIn("demo");
+    const result = await client.getCardDashboardRepo({ dropdown: [] });
+    const methods = result.dropdown?.user_card_top_up_payment_method as {
+      name: string;
+      payment_options: { name: string }[];
+    }[];
+    expect(methods.map((m) => [m.name, m.payment_options.map((o) => o.name)])).toEqual([
+      ["credit-usd", ["credit-usd"]],
+      ["gateway", ["fpx"]],
+    ]);
+  });
+
+  it.each([
+    ["pay", "stage-redirect", "Approved", "400.40"],
+    ["fail", "stage-fail-redirect", "Rejected", "320.40"],
+  ])(
+    "settles a gateway top-up on %s and redirects to its marker",
+    async (action, marker, status, balance) => {
+      const client = await loggedIn("demo");
+      const topUp = read(
+        await client.cardTopupRepo({
+          cardId: 501,
+          creditId: demoWallet("USD").id,
+          amount: "80.0",
+          paymentMethodId: 21,
+        }),
+        TrxDetailResponseModel,
+      )!;
+      const link = topUp.paymentLink!;
+      expect(link).toBe(`${sandbox.url}/pay/${topUp.id}`);
+      const pageHtml = await (await fetch(link)).text();
+      expect(pageHtml).toContain(`action="/pay/${topUp.id}/pay"`);
+      expect(pageHtml).toContain("payment-page-location");
+
+      const settled = await fetch(`${link}/${action}`, { method: "POST", redirect: "manual" });
+      expect(settled.status).toBe(303);
+      expect(settled.headers.get("location")).toBe(`/pay/${topUp.id}/${marker}`);
+      expect((await fetch(`${link}/${marker}`)).status).toBe(200);
+      // A second press keeps the first outcome.
+      await fetch(`${link}/${action === "pay" ? "fail" : "pay"}`, { method: "POST", redirect: "manual" });
+
+      const detail = read(await client.getCardTrxDetailsRepo(String(topUp.id)), TrxDetailResponseModel);
+      expect(detail?.statusDisplay).toBe(status);
+      expect(sandbox.state.cards[0].balance).toBe(balance);
+    },
+  );
+
+  it("gives the second cardholder a card and no transaction PIN", async () => {
+    const client = await loggedIn("cardholder");
+    const dashboard = read(await client.getCardDashboardRepo({ dropdown: [] }), CardDashboardResponseModel)!;
+    expect(dashboard.card.map((c) => c.cardNumber)).toEqual(["4111555566667777"]);
+    const user = (await (await fetch(`${sandbox.url}/__sandbox/users/cardholder`)).json()) as {
+      hasPin: boolean;
+    };
+    expect(user.hasPin).toBe(false);
+  });
+
   it("freezes and unfreezes the card, refusing a second freeze", async () => {
     const client = await loggedIn("demo");
     expect((await client.freezeCardRepo(501)).status).toBe(true);

@@ -17,6 +17,7 @@ export const SANDBOX_OTP = "123456";
 export const SEED_PASSWORD = "Demo@1234";
 export const SEED_PIN = "123456";
 export const DEMO_CARD_NUMBER = "4111222233334444";
+export const HOLDER_CARD_NUMBER = "4111555566667777";
 
 const DAY = 86_400_000;
 
@@ -169,6 +170,59 @@ export function createState(now: () => Date = () => new Date()): SandboxState {
   for (let i = 0; i < 45; i++) {
     state.transactions.push(
       cardTransaction(state, demo, card, new Date(start - i * 0.5 * DAY - 1_800_000), i),
+    );
+  }
+
+  // A second cardholder without a transaction PIN: the card pages that ask for the PIN offer to set
+  // one up instead.
+  const holder = addUser(state, {
+    id: 3,
+    username: "cardholder",
+    dialCode: "60",
+    mobile: "122222222",
+    name: "Card",
+    lastName: "Holder",
+    email: "cardholder@zandrel.test",
+    emailVerified: true,
+    pin: null,
+    kycStatus: "verified",
+    kycCountryId: 1,
+    kycType: "passport",
+    kycDocumentNo: "B87654321",
+    genderId: 2,
+    dob: "1988-11-02",
+    createdAt: new Date(start - 40 * DAY).toISOString(),
+  });
+  state.wallets.find((w) => w.userId === holder.id && w.iso === "USD")!.balance = "500.00";
+  const holderCard: SandboxCard = {
+    ...card,
+    id: 502,
+    userId: holder.id,
+    applicationId: 702,
+    holderName: "CARD HOLDER",
+    number: HOLDER_CARD_NUMBER,
+    expiryMonth: "03",
+    expiryYear: "2030",
+    cvv: "456",
+    atmPin: "135790",
+    balance: "80.00",
+    cardLimit: "1000.00",
+    monthlySpend: "120.00",
+  };
+  state.cards.push(holderCard);
+  state.applications.push({
+    ...application,
+    id: 702,
+    userId: holder.id,
+    orderNo: "ORD-2024-000702",
+    invoiceNo: "INV-2024-000702",
+    createdAt: new Date(start - 30 * DAY),
+    shippingAddressId: null,
+    billingAddressId: null,
+  });
+  for (let i = 0; i < 5; i++) {
+    state.transactions.push(
+      cardTransaction(state, holder, holderCard, new Date(start - i * DAY - 3_600_000), i),
     );
   }
 

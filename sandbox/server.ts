@@ -5,6 +5,7 @@ import { Server as SocketServer } from "socket.io";
 import { type PushRecord, registerControl, type Scenario } from "./control";
 import { type ApiReply, type Ctx, expired, fail, invalid, type Json, langOf } from "./http";
 import { apiRoutes } from "./routes";
+import { registerGateway } from "./routes/gateway";
 import type { BodySchema, RouteDef } from "./routes/types";
 import { registerStorage } from "./routes/upload";
 import { createState } from "./seed";
@@ -167,6 +168,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   registerControl(app, runtime);
   registerStorage(app, runtime);
+  registerGateway(app, runtime);
   for (const def of apiRoutes) registerApiRoute(app, runtime, def);
 
   registerSockets(runtime);
