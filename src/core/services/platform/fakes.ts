@@ -2,6 +2,7 @@
 //   const fakes = installFakePlatform(); ... afterEach(resetPlatformForTests)
 import type { AttributionOptions, AttributionPlatform, InviteLinkRequest } from "./attribution";
 import { setPlatformForTests } from "./index";
+import type { PaymentPageOptions, PaymentPagePlatform, PaymentPageSession } from "./payment_page";
 import type { PushMessage, PushPlatform } from "./push";
 import type { ReachabilityPlatform } from "./reachability";
 import type {
@@ -289,6 +290,37 @@ export class FakeReachability implements ReachabilityPlatform {
   }
 }
 
+/** A payment page that records what the app asks of it; tests play the gateway through `navigate`. */
+export class FakePaymentPage implements PaymentPagePlatform {
+  opened: PaymentPageOptions | null = null;
+  visible = true;
+  closed = false;
+  backs = 0;
+  async open(options: PaymentPageOptions): Promise<PaymentPageSession> {
+    this.opened = options;
+    this.closed = false;
+    return {
+      goBack: async () => {
+        this.backs += 1;
+      },
+      setVisible: async (visible) => {
+        this.visible = visible;
+      },
+      close: async () => {
+        this.closed = true;
+      },
+    };
+  }
+  /** The gateway reached an address. */
+  navigate(url: string) {
+    this.opened?.onNavigate(url);
+  }
+  /** The user closed the page from its own controls. */
+  closeByUser() {
+    this.opened?.onClosed();
+  }
+}
+
 export interface FakePlatform {
   keyValueStore: FakeKeyValueStore;
   secureStore: FakeSecureStore;
@@ -303,6 +335,7 @@ export interface FakePlatform {
   push: FakePush;
   attribution: FakeAttribution;
   reachability: FakeReachability;
+  paymentPage: FakePaymentPage;
 }
 
 /** Fresh fakes for every service, installed as the platform; returns them for assertions. */
@@ -321,6 +354,7 @@ export function installFakePlatform(stored: Record<string, string> = {}): FakePl
     push: new FakePush(),
     attribution: new FakeAttribution(),
     reachability: new FakeReachability(),
+    paymentPage: new FakePaymentPage(),
   };
   setPlatformForTests(fakes);
   return fakes;

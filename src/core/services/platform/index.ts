@@ -10,6 +10,9 @@ import { createMemoryFilesystem, nativeFilesystem } from "./filesystem";
 import { nativeKeyValueStore, webKeyValueStore } from "./key_value_store";
 import { nativeNetwork, webNetwork } from "./network";
 import { nativeOrientation, webOrientation } from "./orientation";
+import type { PaymentPagePlatform } from "./payment_page";
+import { nativePaymentPage } from "./payment_page_native";
+import { webPaymentPage } from "./payment_page_web";
 import type { PushPlatform } from "./push";
 import { nativePush } from "./push_pushy_native";
 import { WebPush } from "./push_pushy_web";
@@ -32,6 +35,7 @@ import type {
 } from "./types";
 
 export type { AttributionPlatform, InviteLinkRequest } from "./attribution";
+export type { PaymentPageOptions, PaymentPagePlatform, PaymentPageSession } from "./payment_page";
 export type { PushMessage, PushPlatform } from "./push";
 export type { ReachabilityPlatform } from "./reachability";
 export type * from "./types";
@@ -50,6 +54,7 @@ export interface Platform {
   push: PushPlatform;
   attribution: AttributionPlatform;
   reachability: ReachabilityPlatform;
+  paymentPage: PaymentPagePlatform;
 }
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
@@ -95,6 +100,7 @@ function defaults(): Platform {
       push: pushProvider(true),
       attribution: lazy(() => createNativeAttribution()),
       reachability: fetchReachability,
+      paymentPage: nativePaymentPage,
     };
   }
   return {
@@ -111,6 +117,7 @@ function defaults(): Platform {
     push: pushProvider(false),
     attribution: lazy(() => createWebAttribution()),
     reachability: fetchReachability,
+    paymentPage: webPaymentPage,
   };
 }
 
