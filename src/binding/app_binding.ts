@@ -1,5 +1,6 @@
 import { registry } from "@/core/registry/registry";
 import type { Bindings } from "@/core/registry/types";
+import { installCardDashboardFeatures } from "@/views/cards/card_dashboard_install";
 import { CardsController } from "@/views/cards/cards_controller";
 import { installCards } from "@/views/cards/cards_install";
 import { CurrencyController } from "@/views/currency/currency_controller";
@@ -24,6 +25,7 @@ export class AppBinding implements Bindings {
     registry.put(LanguageController, () => new LanguageController(), { permanent: true });
     registry.put(LoginController, () => new LoginController(), { permanent: true });
     installCards();
+    installCardDashboardFeatures();
     registry.put(CardsController, () => new CardsController(), { permanent: true });
     registry.put(TrxPinController, () => new TrxPinController(), { permanent: true });
     registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
