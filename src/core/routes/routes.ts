@@ -111,6 +111,10 @@ export const Routes = {
         props: assetsScreenProps,
       },
       {
+        name: RouteNames.payCardTrxDetail,
+        screen: screen(() => import("@/views/cards/pay_card_trx_detail_screen"), "PayCardTrxDetailScreen"),
+      },
+      {
         name: RouteNames.topupWallet,
         screen: screen(() => import("@/views/dashboard/topup_wallet_screen"), "TopupWalletScreen"),
         binding: new DashboardBinding(),
@@ -145,6 +149,11 @@ export const Routes = {
         name: RouteNames.walletTrxDetail,
         screen: screen(() => import("@/views/dashboard/wallet_trx_detail_screen"), "WalletTrxDetailScreen"),
         binding: new DashboardBinding(),
+      },
+      // Its arguments ("trxDetailResponse", "decimal") are not read: the page shows sample content.
+      {
+        name: RouteNames.receipt,
+        screen: screen(() => import("@/views/cards/receipt_screen"), "ReceiptScreen"),
       },
       {
         name: RouteNames.convert,

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
 import { resetPlatformForTests } from "@/core/services/platform";
+import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
 import { formatDigits, showGoogleWalletBottomSheet } from "./google_wallet_sheet";
 
 describe("formatDigits", () => {

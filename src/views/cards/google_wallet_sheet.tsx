@@ -64,10 +64,7 @@ function GoogleWalletSheet({ code }: { code: string }) {
       >
         {s.google_wallet_notification}
       </h2>
-      <p
-        className="google-wallet-sheet__code"
-        style={TextStyles.boldStyle(30, { color: argb(0xff000000) })}
-      >
+      <p className="google-wallet-sheet__code" style={TextStyles.boldStyle(30, { color: argb(0xff000000) })}>
         {formatDigits(code)}
       </p>
       <p

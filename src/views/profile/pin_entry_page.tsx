@@ -21,6 +21,8 @@ export interface PinEntryPageProps {
   blocked?: boolean;
   /** Accessible name of the entry. */
   label: string;
+  /** Height of the six boxes. */
+  rowHeight?: number;
 }
 
 /** A tap on empty space drops the focus, which closes the keyboard. */
@@ -45,6 +47,7 @@ export function PinEntryPage({
   appBarColor = "transparent",
   blocked = false,
   label,
+  rowHeight,
 }: PinEntryPageProps) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only drops the keyboard focus
@@ -82,6 +85,7 @@ export function PinEntryPage({
             alignment="center"
             obscureText
             label={label}
+            rowHeight={rowHeight}
           />
         </div>
       </div>

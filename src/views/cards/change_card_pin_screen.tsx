@@ -1,0 +1,40 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useRouteParameters } from "@/core/navigation/route_context";
+import { RouteNames } from "@/core/routes/route_names";
+import { PinEntryPage } from "@/views/profile/pin_entry_page";
+import { CardPageFrame } from "./card_page_frame";
+import { type CardPinSender, ChangeCardPinForm, cardIdParameter } from "./change_card_pin_form";
+
+/** The ATM PIN page over a way of sending the PIN; the route's screen gives it the card controller's. */
+export const ChangeCardPinPage = observer(function ChangeCardPinPage({ send }: { send: CardPinSender }) {
+  const s = useStrings();
+  const parameters = useRouteParameters();
+  const cardId = cardIdParameter(parameters.id);
+  const [form] = useState(() => new ChangeCardPinForm(cardId ?? 0, send));
+
+  useEffect(() => {
+    // An "id" that names no card: the card tab, where the card's own row opens this page.
+    if (cardId === null) void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+  }, [cardId]);
+
+  const first = form.step === 1;
+  return (
+    <div className="card-pin-page">
+      <CardPageFrame appBar={null}>
+        <PinEntryPage
+          iconPath="assets/icons/change_card_pin_icon.png"
+          title={first ? s.enter_pin_label.trim() : s.enter_confirm_pin_label}
+          subtitle={first ? s.enter_pin_label_desc : s.enter_confirm_pin_label_desc}
+          controller={form.input}
+          onChanged={(pin) => void form.onChanged(pin)}
+          onBack={() => appNavigator.back()}
+          label={first ? s.enter_pin_label.trim() : s.enter_confirm_pin_label}
+          rowHeight={55}
+        />
+      </CardPageFrame>
+    </div>
+  );
+});
