@@ -1,4 +1,5 @@
 import { CardsControllerState } from "./cards_controller_state";
+import { CardsDashboardPart } from "./cards_dashboard_part";
 import { CardsDetailPart } from "./cards_detail_part";
 import { CardsOrderPart } from "./cards_order_part";
 import { CardsPaymentPart } from "./cards_payment_part";
@@ -9,6 +10,6 @@ import { CardsPaymentPart } from "./cards_payment_part";
  * its part to this chain; a later part may replace an operation of an earlier one (the
  * card-dashboard part replaces the state's `getCardDashboard`).
  */
-export class CardsController extends CardsDetailPart(
-  CardsPaymentPart(CardsOrderPart(CardsControllerState)),
+export class CardsController extends CardsDashboardPart(
+  CardsDetailPart(CardsPaymentPart(CardsOrderPart(CardsControllerState))),
 ) {}

@@ -1,0 +1,344 @@
+// The card dashboard and the actions a cardholder takes on the card: load, reveal the details,
+// freeze and unfreeze, change the per-transaction limit and the ATM PIN. Every action applies to
+// the first card of the dashboard. Card numbers, CVVs and PINs stay in memory and never reach a
+// log line.
+import { createElement } from "react";
+import type { Result } from "@/base/networking/result";
+import type { Constructor } from "@/base/screen_state";
+import { CustomAlertDialog } from "@/common/custom_alert_dialog";
+import { StringClass } from "@/core/localization/lang_translation";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import type { OverlayHandle } from "@/core/navigation/types";
+import { RouteNames } from "@/core/routes/route_names";
+import {
+  BaseResponse,
+  CardDashboardResponseModel,
+  CardDetailResponseModel,
+  ChangeCardLimitParam,
+  ChangeCardPinParam,
+  DropdownLimitOptionsMethodModel,
+  DropdownPaymentMethodModel,
+  floatTextFromCents,
+  type UserCardModel,
+} from "@/models";
+import { DropdownNames } from "@/repository/repositories";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { centsOfDigits, MAX_CENT_DIGITS, parseDecimal, roundDecimal } from "@/views/dashboard/wallet_decimal";
+import type { CardsControllerState } from "./cards_controller_state";
+
+/** "status_id" of a frozen card; every other value counts as active. */
+export const FROZEN_STATUS_ID = 3;
+
+const CARD_TAB = 2;
+
+export function isFrozen(card: Pick<UserCardModel, "statusId"> | null | undefined): boolean {
+  return card?.statusId === FROZEN_STATUS_ID;
+}
+
+/**
+ * The digits a limit chip puts into the amount field: its value in currency units as cents
+ * ("250.5" → "25050", "0.29" → "29"); an absent value counts as "0", an unreadable one as 0.
+ */
+export function limitChipDigits(value: string | null | undefined): string {
+  const amount = parseDecimal(value ?? "0");
+  if (amount === null) return "0";
+  const cents = roundDecimal(amount, 2).units;
+  return cents < 0n ? "0" : cents.toString();
+}
+
+/** The typed limit digits as the float text the request carries ("100000" → "1000.0", "" → "0.0"). */
+export function limitOfDigits(text: string): string {
+  const digits = text.replace(/[^0-9]/g, "").slice(0, MAX_CENT_DIGITS);
+  return floatTextFromCents(centsOfDigits(digits));
+}
+
+/** The messages of one field of a reply's error map, or null when the map has no such field. */
+function fieldMessages(error: unknown, field: string): string[] | null {
+  if (error === null || typeof error !== "object" || Array.isArray(error)) return null;
+  const value = (error as Record<string, unknown>)[field];
+  if (value === undefined || value === null) return null;
+  return (Array.isArray(value) ? value : [value]).map(String);
+}
+
+/** The first message of the first field of a reply's error map; null when there is none. */
+export function firstErrorMessage(error: unknown): string | null {
+  if (error === null || typeof error !== "object" || Array.isArray(error)) return null;
+  const first = Object.values(error as Record<string, unknown>)[0];
+  if (!Array.isArray(first) || first.length === 0) return null;
+  return isStringNullOrEmpty(first[0]) ? null : String(first[0]);
+}
+
+function expired(result: Result): boolean {
+  return result.expired === true || UserManager.instance.isSessionExpired;
+}
+
+export function CardsDashboardPart<TBase extends Constructor<CardsControllerState>>(Base: TBase) {
+  abstract class CardsDashboard extends Base {
+    /** The card every action applies to: the first of the dashboard's list. */
+    get firstCard(): UserCardModel | null {
+      return this.cardDashboard.data?.card[0] ?? null;
+    }
+
+    /**
+     * Loads the card dashboard: the cards, the credit wallet and its first pay-by rate, the limit
+     * options and the top-up methods. True when the reply was applied.
+     */
+    override async getCardDashboard({
+      showLoading = true,
+    }: {
+      showLoading?: boolean;
+    } = {}): Promise<boolean> {
+      // The loading dialog needs a page under it.
+      const loading = showLoading && appNavigator.stack.length > 0 ? this.widgets.showLoadingDialog() : null;
+      try {
+        const result = await this.getCardDashboardRepo({ dropdown: [...DropdownNames.getCardDashboard] });
+        if (result.status !== true) {
+          loading?.close();
+          this.reportRefusal(result, new StringClass().fetch_card_dashboard_error_msg);
+          return false;
+        }
+        const limitOptions = result.dropdownList("card_limit_options", DropdownLimitOptionsMethodModel);
+        const topupMethods = result.dropdownList(
+          "user_card_top_up_payment_method",
+          DropdownPaymentMethodModel,
+        );
+        const response =
+          result.data === null ? null : BaseResponse.fromJson(result.data, CardDashboardResponseModel);
+        this.apply(() => {
+          if (response !== null) this.cardDashboard = response;
+          if (result.dropdown?.card_limit_options != null) this.cardLimitOptions = limitOptions;
+          if (result.dropdown?.user_card_top_up_payment_method != null)
+            this.topupPaymentMethods = topupMethods;
+        });
+        if (response !== null) {
+          const credit = response.data?.credit;
+          // A reply without its record or credit wallet cannot be shown.
+          if (credit === null || credit === undefined)
+            throw new Error(new StringClass().fetch_card_dashboard_error_msg);
+          const firstRate = Object.values(credit.depositRate ?? {})[0];
+          this.apply(() => {
+            this.creditWallet = credit;
+            if (firstRate !== undefined) this.payByDepositRate = firstRate;
+          });
+        }
+        loading?.close();
+        return true;
+      } catch (error) {
+        loading?.close();
+        this.reportException(error);
+        return false;
+      }
+    }
+
+    /**
+     * The View action and a tap on the front face: turns the card to its back, loading the
+     * details once per card (a tester's come from the dashboard's own card). The View action does
+     * nothing on a frozen card.
+     */
+    async revealCard({ fromViewAction = false }: { fromViewAction?: boolean } = {}): Promise<void> {
+      const card = this.firstCard;
+      if (card === null) return;
+      if (fromViewAction && isFrozen(card)) return;
+      const held = this.cardDetail.data;
+      if (held !== null && held.cardNumber === card.cardNumber) {
+        this.showCardBack();
+        return;
+      }
+      if (UserManager.instance.isTester) {
+        const detail = CardDetailResponseModel.create({
+          cardHolderName: card.cardHolderName,
+          cardNumber: card.cardNumber,
+          cardExpiryMonth: card.cardExpiryMonth,
+          cardExpiryYear: card.cardExpiryYear,
+          cardCvv: card.cardCvv,
+        });
+        this.apply(() => {
+          this.cardDetail = { ...this.cardDetail, data: detail };
+        });
+        this.showCardBack();
+        return;
+      }
+      if (card.id !== null) await this.getCardDetail(String(card.id));
+    }
+
+    /** Loads the card's number, expiry and CVV and turns the card to its back. */
+    async getCardDetail(id: string): Promise<boolean> {
+      const strings = new StringClass();
+      const loading = this.widgets.showLoadingDialog();
+      try {
+        const result = await this.viewCardDetailRepo(id);
+        if (result.status !== true) {
+          loading.close();
+          this.reportRefusal(result, strings.fetch_user_card_detail_error_msg);
+          return false;
+        }
+        if (result.data === null) {
+          loading.close();
+          this.widgets.customSnackBarShowAlert({ message: strings.fetch_user_card_detail_error_msg });
+          return false;
+        }
+        const response = BaseResponse.fromJson(result.data, CardDetailResponseModel);
+        if (response.data === null) throw new Error(strings.fetch_user_card_detail_error_msg);
+        this.apply(() => {
+          this.cardDetail = response;
+        });
+        loading.close();
+        this.showCardBack();
+        return true;
+      } catch (error) {
+        loading.close();
+        this.reportException(error);
+        return false;
+      }
+    }
+
+    /** The back face up (the front when it already is). */
+    showCardBack(): void {
+      if (this.flipCardController.isFront) this.flipCardController.toggleCard();
+    }
+
+    freezeCard(id: number): Promise<boolean> {
+      return this.setFrozen(id, true);
+    }
+
+    unfreezeCard(id: number): Promise<boolean> {
+      return this.setFrozen(id, false);
+    }
+
+    /** Freeze on an active card, unfreeze on a frozen one. */
+    toggleFreeze(): Promise<boolean> {
+      const card = this.firstCard;
+      if (card === null || card.id === null) return Promise.resolve(false);
+      return isFrozen(card) ? this.unfreezeCard(card.id) : this.freezeCard(card.id);
+    }
+
+    /**
+     * Freezes or unfreezes; the reloaded dashboard is the only feedback. The action's own loading
+     * dialog closes whatever the reload gives, so none is left on screen.
+     */
+    private async setFrozen(id: number, frozen: boolean): Promise<boolean> {
+      const strings = new StringClass();
+      const loading = this.widgets.showLoadingDialog();
+      try {
+        const result = frozen ? await this.freezeCardRepo(id) : await this.unfreezeCardRepo(id);
+        if (result.status !== true) {
+          loading.close();
+          this.reportRefusal(
+            result,
+            frozen ? strings.freeze_card_error_msg : strings.unfreeze_card_error_msg,
+          );
+          return false;
+        }
+        await this.getCardDashboard();
+        loading.close();
+        return true;
+      } catch (error) {
+        loading.close();
+        this.reportException(error);
+        return false;
+      }
+    }
+
+    /** A limit chip: its value, as cents, becomes the amount field's text. */
+    chooseLimitOption(option: DropdownLimitOptionsMethodModel): void {
+      this.cardLimitField.text = limitChipDigits(option.value);
+    }
+
+    /**
+     * Sends the new per-transaction limit, given as the float text of an amount in currency
+     * units ("1000.0"); the server decides what it accepts.
+     */
+    async changeCardLimit(id: number, cardLimit: string): Promise<boolean> {
+      const strings = new StringClass();
+      const loading = this.widgets.showLoadingDialog();
+      let result: Result;
+      try {
+        result = await this.changeCardLimitRepo(ChangeCardLimitParam.create({ id, cardLimit }));
+      } catch (error) {
+        loading.close();
+        this.reportException(error);
+        return false;
+      }
+      loading.close();
+      if (result.status !== true) {
+        // After an expired session the client has already said so; nothing more here.
+        if (expired(result)) return false;
+        const limitMessages = fieldMessages(result.error, "card_limit");
+        this.widgets.customSnackBarShowAlert({
+          message:
+            limitMessages?.join(", ") ??
+            (isStringNullOrEmpty(result.message) ? strings.error_message_opps : result.message),
+        });
+        return false;
+      }
+      await this.getCardDashboard();
+      await this.showCardActionSuccess(
+        isStringNullOrEmpty(result.message) ? strings.limit_update_successful : result.message!,
+      );
+      return true;
+    }
+
+    /** The limit sheet's Confirm: the typed digits, as an amount, for the first card. */
+    confirmCardLimit(): Promise<boolean> {
+      const id = this.firstCard?.id;
+      if (id === null || id === undefined) return Promise.resolve(false);
+      return this.changeCardLimit(id, limitOfDigits(this.cardLimitField.text));
+    }
+
+    /** Sends a new ATM PIN, typed twice. */
+    async changeCardPin(id: number, pin: string, pinConfirmation: string): Promise<boolean> {
+      const strings = new StringClass();
+      const loading = this.widgets.showLoadingDialog();
+      let result: Result;
+      try {
+        result = await this.changeCardPinRepo(ChangeCardPinParam.create({ id, pin, pinConfirmation }));
+      } catch (error) {
+        loading.close();
+        this.reportException(error);
+        return false;
+      }
+      loading.close();
+      if (result.status !== true) {
+        if (expired(result)) return false;
+        this.widgets.customSnackBarShowAlert({
+          message:
+            firstErrorMessage(result.error) ??
+            (isStringNullOrEmpty(result.message) ? strings.error_message_opps : result.message),
+        });
+        return false;
+      }
+      await this.getCardDashboard();
+      await this.showCardActionSuccess(
+        isStringNullOrEmpty(result.message) ? strings.pin_channge_successful : result.message!,
+      );
+      return true;
+    }
+
+    /**
+     * The success dialog of a limit or PIN change; its button leads to the card tab, a tap
+     * outside leaves the page as it is. Settles when it closes.
+     */
+    protected async showCardActionSuccess(description: string): Promise<void> {
+      const handle = appNavigator.dialog(
+        (h: OverlayHandle) => {
+          const s = new StringClass();
+          return createElement(CustomAlertDialog, {
+            iconPath: "assets/icons/alert_success_icon.png",
+            title: `${s.success}!`,
+            description,
+            confirmText: s.ok,
+            height: 290,
+            onConfirm: () => {
+              h.close();
+              void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: CARD_TAB } });
+            },
+          });
+        },
+        { dismissible: true, kind: "alert" },
+      );
+      await handle.result;
+    }
+  }
+  return CardsDashboard;
+}
