@@ -7,9 +7,13 @@ import { CurrencyController } from "@/views/currency/currency_controller";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
+import { KYCController } from "@/views/kyc/kyc_controller";
+import { installKycModule } from "@/views/kyc/kyc_module";
 import { LanguageController } from "@/views/language/language_controller";
 import { LoginController } from "@/views/login/login_controller";
 import { NotificationController } from "@/views/notification/notification_controller";
+import { ProfileController } from "@/views/profile/profile_controller";
+import { installProfileModule } from "@/views/profile/profile_module";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
 
 /**
@@ -22,6 +26,8 @@ import { TrxPinController } from "@/views/profile/trx_pin_controller";
  */
 export class AppBinding implements Bindings {
   dependencies(): void {
+    installProfileModule();
+    installKycModule();
     registry.put(LanguageController, () => new LanguageController(), { permanent: true });
     registry.put(LoginController, () => new LoginController(), { permanent: true });
     installCards();
@@ -29,12 +35,12 @@ export class AppBinding implements Bindings {
     registry.put(CardsController, () => new CardsController(), { permanent: true });
     registry.put(TrxPinController, () => new TrxPinController(), { permanent: true });
     registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
-    // ProfileController
+    registry.put(ProfileController, () => new ProfileController(), { permanent: true });
     registry.put(NotificationController, () => new NotificationController(), { permanent: true });
     // ReportController
     registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
     registry.put(DashboardController, () => new DashboardController(), { permanent: true });
-    // KYCController
+    registry.put(KYCController, () => new KYCController(), { permanent: true });
     registry.put(Davezo2zController, () => new Davezo2zController(), { permanent: true });
   }
 }

@@ -37,6 +37,8 @@ class FakeController implements CameraController {
     this.isInitialized = true;
   }
   attachPreview() {}
+  pausePreview() {}
+  resumePreview() {}
   takePicture(): Promise<CapturedFile> {
     this.shots++;
     this.isTakingPicture = true;

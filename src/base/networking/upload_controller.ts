@@ -85,11 +85,23 @@ export class UploadFileController extends BaseController {
     contentType: string | null,
     { isPublic = null }: { isPublic?: number | null } = {},
   ): Promise<string | null> {
+    return (await this.uploadObject(path, contentType, { isPublic }))?.key ?? null;
+  }
+
+  /**
+   * The same upload, telling a completion without a key (`{ key: null }`) from a failure
+   * (null, already shown with the caller's loading dialog closed).
+   */
+  async uploadObject(
+    path: UploadSource,
+    contentType: string | null,
+    { isPublic = null }: { isPublic?: number | null } = {},
+  ): Promise<{ key: string | null } | null> {
     try {
       await this.initiateS3(path, contentType, isPublic);
       const parts = await this.uploadMediaPathToS3(path, isPublic);
       const key = await this.completeS3(parts, isPublic);
-      return isStringNullOrEmpty(key) ? null : key;
+      return { key: isStringNullOrEmpty(key) ? null : key };
     } catch (error) {
       this.report(error);
       return null;

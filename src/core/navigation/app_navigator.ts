@@ -188,7 +188,7 @@ export class AppNavigator implements Navigator {
   bottomSheet<T = unknown>(render: OverlayRender<T>, options?: BottomSheetOptions): OverlayHandle<T> {
     return this.openOverlay("bottomSheet", render, options?.dismissible ?? true, {
       sheet: options ?? {},
-      closesOnBack: true,
+      closesOnBack: options?.closesOnBack ?? true,
     });
   }
 

@@ -26,6 +26,8 @@ export interface BottomSheetOptions {
   enableDrag?: boolean;
   /** Whether the sheet may grow over most of the screen. */
   isScrollControlled?: boolean;
+  /** False for a sheet the system back must leave open (it has to be answered). */
+  closesOnBack?: boolean;
 }
 
 /** What `dialog` and `bottomSheet` return: the owner closes its own entry through it. */

@@ -9,6 +9,7 @@ import { homeScreenProps } from "@/views/home/home_screen_props";
 import { LanguageBinding } from "@/views/language/language_binding";
 import { LoginBinding } from "@/views/login/login_binding";
 import { ResetPasswordBinding } from "@/views/login/reset_password_binding";
+import { ProfileBinding } from "@/views/profile/profile_binding";
 import { RegisterBinding } from "@/views/register/register_binding";
 import { RouteNames } from "./route_names";
 
@@ -99,10 +100,10 @@ export const Routes = {
         name: RouteNames.otpVerification,
         screen: screen(() => import("@/views/login/reset_password_otp_screen"), "ResetPasswordOTPScreen"),
       },
-      // Its route binding is the profile module's; the controller is app-wide meanwhile.
       {
         name: RouteNames.updateTrxPin,
         screen: screen(() => import("@/views/profile/transaction_pin_screen"), "TransactionPinScreen"),
+        binding: new ProfileBinding(),
       },
       {
         name: RouteNames.assets,

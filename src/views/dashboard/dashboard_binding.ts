@@ -4,6 +4,8 @@ import { registry } from "@/core/registry/registry";
 import type { Bindings } from "@/core/registry/types";
 import { AddressController } from "@/views/cards/address_controller";
 import { CardsController } from "@/views/cards/cards_controller";
+import { KYCController } from "@/views/kyc/kyc_controller";
+import { ProfileController } from "@/views/profile/profile_controller";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
 import { DashboardController } from "./dashboard_controller";
 
@@ -20,9 +22,10 @@ export class DashboardBinding implements Bindings {
     registry.lazyPut(CardsController, () => new CardsController());
     registry.lazyPut(AddressController, () => new AddressController());
     registry.lazyPut(Currencyontroller, () => new Currencyontroller());
-    // KYCController (fenix: created again after removal): added by the identity-verification screens.
+    registry.lazyPut(KYCController, () => new KYCController(), { fenix: true });
     registry.lazyPut(TrxPinController, () => new TrxPinController());
     registry.lazyPut(UploadFileController, () => new UploadFileController());
-    // ProfileController and ReportController: added by the profile and report screens.
+    registry.lazyPut(ProfileController, () => new ProfileController());
+    // ReportController: added by the report screens.
   }
 }

@@ -55,6 +55,10 @@ export interface CameraController {
   initialize(): Promise<void>;
   /** Shows the live picture in the element (muted, inline); null detaches it. */
   attachPreview(video: HTMLVideoElement | null): void;
+  /** Freezes the preview on its current frame; the camera keeps running. */
+  pausePreview(): void;
+  /** Lets a frozen preview run live again. */
+  resumePreview(): void;
   /** A JPEG of the current frame at the camera's full resolution. */
   takePicture(): Promise<CapturedFile>;
   startVideoRecording(): Promise<void>;
@@ -208,6 +212,16 @@ export class MediaStreamCameraController implements CameraController {
     video.srcObject = this.stream;
     void video.play().catch(() => {
       // Autoplay of a muted inline video is allowed; a failure here only leaves a still frame.
+    });
+  }
+
+  pausePreview(): void {
+    this.preview?.pause();
+  }
+
+  resumePreview(): void {
+    void this.preview?.play().catch(() => {
+      // A muted inline video may always play; a failure leaves the frozen frame.
     });
   }
 

@@ -1,0 +1,468 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Result } from "@/base/networking/result";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
+import { resetPlatformForTests } from "@/core/services/platform";
+import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { KYCTypeModel } from "@/models";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { ProfileController } from "@/views/profile/profile_controller";
+import { type CapturePage, formatApiDate, KYCController } from "./kyc_controller";
+import { writeTemporaryFile } from "./kyc_files";
+
+type Json = Record<string, unknown>;
+
+const TYPES = {
+  idCard: { name: "id_card", display: "ID", supported_country: [1], required_back: 1 },
+  passport: { name: "passport", display: "Passport", supported_country: [1], required_back: 0 },
+};
+const COUNTRIES = [
+  { id: 1, name: "malaysia", country_display: "Malaysia", iso_code: "my", dial_code: "60" },
+  { id: 2, name: "singapore", country_display: "Singapore", iso_code: "sg", dial_code: "65" },
+];
+
+function reply(fields: Partial<Result>): Result {
+  return Object.assign(new Result("Error"), fields);
+}
+
+/** A "/kyc/get-own-kyc" reply with a status (or none) and the given lists. */
+function statusReply(status: string | null, dropdown: Json | null = null, data: Json | null = {}): Result {
+  const body = data === null ? null : { user_id: 7, status, reason: [], ...data };
+  return reply({ status: true, dropdown, data: { status: true, data: body } });
+}
+
+function lists(types: Json[] = [TYPES.idCard, TYPES.passport], countries: Json[] = COUNTRIES): Json {
+  return { kyc_type: types, kyc_country: countries, kyc_supporting_docs_type: [{ id: 1, name: "bill" }] };
+}
+
+let kyc: KYCController;
+let profile: ProfileController;
+let platform: FakePlatform;
+let alerts: ReturnType<typeof vi.spyOn>;
+let statusRepo: ReturnType<typeof vi.spyOn>;
+
+/** Fills a whole application: names, dates, gender, country, type, number, both photos and keys. */
+async function fillApplication(): Promise<void> {
+  kyc.firstNameController.text = " Ali ";
+  kyc.lastNameController.text = "Tan";
+  kyc.setDateOfBirth("05/11/1990");
+  kyc.setExpiryDate("1/2/2030");
+  profile.setSelectedGenderId(2);
+  kyc.onSelectCountry({ ...kyc.countryList[0], id: 1 } as never);
+  kyc.onSelectDocumentType(KYCTypeModel.fromJson(TYPES.idCard));
+  kyc.idNumberController.text = "A123";
+  const front = await writeTemporaryFile("front.jpg", new Blob(["front"]));
+  const back = await writeTemporaryFile("back.jpg", new Blob(["back"]));
+  kyc.storeImagePath(front.path, "id_card", front);
+  kyc.storeImagePath(back.path, "ic_back", back);
+  kyc.registerKYCEntryParam = { ...kyc.registerKYCEntryParam, image1: "k1", image2: "k2" };
+}
+
+beforeEach(async () => {
+  platform = installFakePlatform();
+  StorageBoxManager.resetForTests();
+  await StorageBoxManager.instance.initialize();
+  UserManager.resetForTests();
+  UserManager.instance.setFlag("isLoggedIn", true);
+  registry.reset();
+  appNavigator.reset();
+  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
+  void appNavigator.toNamed(RouteNames.home);
+  profile = registry.put(ProfileController, () => new ProfileController(), { permanent: true });
+  kyc = registry.put(KYCController, () => new KYCController(), { permanent: true });
+  alerts = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
+  statusRepo = vi.spyOn(kyc, "getKYCStatusRepo").mockResolvedValue(statusReply("pending", lists()));
+});
+
+afterEach(() => {
+  registry.reset();
+  appNavigator.reset();
+  resetPlatformForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("initKYCStatus", () => {
+  it("stores the lists and the status, asks for the three lists, and closes its dialog", async () => {
+    expect(await kyc.initKYCStatus()).toBe(true);
+    expect(statusRepo.mock.calls[0]?.[0]).toEqual({
+      dropdown: ["kyc_type", "kyc_country", "kyc_supporting_docs_type"],
+    });
+    expect(kyc.kycStatusResponse.data?.status).toBe("pending");
+    expect(kyc.countryList.map((c) => c.id)).toEqual([1, 2]);
+    expect(kyc.selectedCountry?.id).toBe(1);
+    expect(kyc.supportingDocTypeList).toHaveLength(1);
+    expect(appNavigator.isDialogOpen).toBe(false);
+  });
+
+  it.each([
+    ["one type replaces the user's choice", [TYPES.idCard], "passport", "id_card"],
+    ["several types keep it", [TYPES.idCard, TYPES.passport], "passport", "passport"],
+  ])("%s", async (_case, types, chosen, expected) => {
+    kyc.onSelectDocumentType(KYCTypeModel.fromJson(chosen === "passport" ? TYPES.passport : TYPES.idCard));
+    statusRepo.mockResolvedValue(statusReply("pending", lists(types)));
+    await kyc.initKYCStatus();
+    expect(kyc.selectedKYCType?.name).toBe(expected);
+  });
+
+  it.each([
+    ["a matching countryId selects it", "2", 2],
+    ["an unknown countryId leaves an empty country", "99", null],
+  ])("%s", async (_case, countryId, expected) => {
+    void appNavigator.toNamed(RouteNames.kycSelectCountry, { parameters: { countryId } });
+    await kyc.initKYCStatus();
+    expect(kyc.selectedCountry).not.toBeNull();
+    expect(kyc.selectedCountry?.id ?? null).toBe(expected);
+  });
+
+  it("an empty country list selects none and still keeps the status of the same reply", async () => {
+    statusRepo.mockResolvedValue(statusReply("rejected", lists([TYPES.idCard], [])));
+    expect(await kyc.initKYCStatus()).toBe(true);
+    expect(kyc.selectedCountry).toBeNull();
+    expect(kyc.kycStatusResponse.data?.status).toBe("rejected");
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it("a reply with a status but no lists updates only the status", async () => {
+    await kyc.initKYCStatus();
+    statusRepo.mockResolvedValue(statusReply("verified", null));
+    await kyc.initKYCStatus();
+    expect(kyc.kycStatusResponse.data?.status).toBe("verified");
+    expect(kyc.countryList).toHaveLength(2);
+  });
+
+  it("a reply without status data keeps the status held", async () => {
+    await kyc.initKYCStatus();
+    statusRepo.mockResolvedValue(statusReply(null, null, null));
+    expect(await kyc.initKYCStatus()).toBe(false);
+    expect(kyc.kycStatusResponse.data?.status).toBe("pending");
+  });
+
+  it.each([
+    ["shows the back end's error", { error: "No way" }, "No way"],
+    ["falls back to the message", { message: "Later" }, "Later"],
+    ["falls back to the generic text", {}, "Something went wrong"],
+  ])("a refusal %s", async (_case, fields, text) => {
+    statusRepo.mockResolvedValue(reply({ status: false, ...fields }));
+    expect(await kyc.initKYCStatus()).toBe(false);
+    expect(alerts).toHaveBeenCalledWith({ message: text });
+    expect(appNavigator.isDialogOpen).toBe(true); // only the alert
+  });
+
+  it("an ended session shows nothing", async () => {
+    statusRepo.mockResolvedValue(reply({ status: false, expired: true }));
+    expect(await kyc.initKYCStatus()).toBe(false);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+});
+
+describe("checkUserKYC", () => {
+  let initPage: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    initPage = vi.spyOn(DashboardController.prototype, "initPage").mockResolvedValue();
+    registry.put(DashboardController, () => new DashboardController(), { permanent: true });
+  });
+
+  it.each([
+    ["pending to verified reloads the dashboard", "pending", 1],
+    ["no status to verified does not", null, 0],
+    ["verified to verified does not", "verified", 0],
+  ])("%s", async (_case, before, reloads) => {
+    if (before !== null) {
+      statusRepo.mockResolvedValueOnce(statusReply(before, lists()));
+      await kyc.checkUserKYC({ showLoading: false });
+    }
+    statusRepo.mockResolvedValueOnce(statusReply("verified", lists()));
+    await kyc.checkUserKYC({ showLoading: false });
+    expect(initPage).toHaveBeenCalledTimes(reloads);
+    expect(UserManager.instance.isKycVerified).toBe(true);
+  });
+
+  it("selects the first type only when none is chosen", async () => {
+    await kyc.checkUserKYC();
+    expect(kyc.selectedKYCType?.name).toBe("id_card");
+    kyc.onSelectDocumentType(KYCTypeModel.fromJson(TYPES.passport));
+    await kyc.checkUserKYC();
+    expect(kyc.selectedKYCType?.name).toBe("passport");
+  });
+
+  it("a list it cannot read is skipped and the status is still read", async () => {
+    statusRepo.mockResolvedValue(
+      statusReply("rejected", { kyc_country: "broken", kyc_type: [TYPES.idCard] }),
+    );
+    expect(await kyc.checkUserKYC()).toBe(true);
+    expect(kyc.kycStatusResponse.data?.status).toBe("rejected");
+    expect(appNavigator.isDialogOpen).toBe(false);
+  });
+
+  it("a reply without status data counts as no application and clears the verified flag source", async () => {
+    await kyc.checkUserKYC();
+    statusRepo.mockResolvedValue(statusReply(null, null, null));
+    expect(await kyc.checkUserKYC()).toBe(false);
+    expect(kyc.kycStatusResponse.data?.status ?? null).toBeNull();
+    expect(kyc.kycStatusResponse.data?.reason).toEqual([]);
+  });
+});
+
+describe("resetKYC and logout", () => {
+  it("clears the application, deletes the photos and reloads the lists", async () => {
+    await kyc.initKYCStatus();
+    await fillApplication();
+    const front = kyc.frontImageFile;
+    statusRepo.mockClear();
+    kyc.resetKYC();
+    expect(kyc.selectedCountry).not.toBeNull();
+    expect(kyc.selectedCountry?.id ?? null).toBeNull();
+    expect(kyc.selectedKYCType).toBeNull();
+    expect([
+      kyc.firstNameController.text,
+      kyc.dateOfBirth,
+      kyc.expiryDate,
+      kyc.idNumberController.text,
+    ]).toEqual(["", "", "", ""]);
+    expect([kyc.frontImageFile, kyc.backImageFile, kyc.frontImagePath]).toEqual([null, null, ""]);
+    expect(platform.filesystem.files.has(`temporary:${front?.path}`)).toBe(false);
+    expect(kyc.registerKYCEntryParam.image1).toBeNull();
+    expect(profile.selectedGenderId).toBeNull();
+    expect(statusRepo).toHaveBeenCalledTimes(1);
+  });
+
+  it("logout forgets the form, photos, keys and status without loading anything", async () => {
+    await kyc.initKYCStatus();
+    await fillApplication();
+    statusRepo.mockClear();
+    UserManager.instance.logout();
+    expect(kyc.kycStatusResponse.data?.status ?? null).toBeNull();
+    expect(kyc.firstNameController.text).toBe("");
+    expect(kyc.registerKYCEntryParam.image2).toBeNull();
+    expect(kyc.frontImageFile).toBeNull();
+    expect(kyc.countryList).toEqual([]);
+    expect(statusRepo).not.toHaveBeenCalled();
+  });
+});
+
+describe("registerKYCStep3", () => {
+  let registerRepo: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    await kyc.initKYCStatus();
+    registerRepo = vi
+      .spyOn(kyc, "registerKYCRepo")
+      .mockResolvedValue(reply({ status: true, data: { status: true, data: null, step: 3 } }));
+  });
+
+  it.each([
+    ["05/11/1990", "1990-11-05"],
+    ["1/2/2030", "2030-2-1"],
+  ])("formatApiDate(%s) is %s", (text, expected) => {
+    expect(formatApiDate(text)).toBe(expected);
+  });
+
+  it("sends the whole application as typed, with the converted dates", async () => {
+    await fillApplication();
+    expect(await kyc.registerKYCStep3()).toBe(true);
+    expect(registerRepo.mock.calls[0]?.[0]).toMatchObject({
+      step: 3,
+      firstName: " Ali ",
+      lastName: "Tan",
+      dob: "1990-11-05",
+      genderId: 2,
+      countryId: 1,
+      image1: "k1",
+      image2: "k2",
+      document: null,
+      type: "id_card",
+      documentNo: "A123",
+      expiryDate: "2030-2-1",
+      supportingDocs: [],
+    });
+  });
+
+  it("is sent with only a back photo held", async () => {
+    await fillApplication();
+    kyc.frontImageFile = null;
+    expect(await kyc.registerKYCStep3()).toBe(true);
+  });
+
+  it.each([
+    ["no photo", () => Object.assign(kyc, { frontImageFile: null, backImageFile: null })],
+    ["no date of birth", () => kyc.setDateOfBirth("")],
+    ["a malformed expiry date", () => kyc.setExpiryDate("2030-02-01")],
+    ["no document type", () => Object.assign(kyc, { selectedKYCType: null })],
+  ])("with %s it alerts and sends nothing", async (_case, spoil) => {
+    await fillApplication();
+    spoil();
+    expect(await kyc.registerKYCStep3()).toBe(false);
+    expect(registerRepo).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refusal answers at once, alerts 300 ms later and keeps the application", async () => {
+    await fillApplication();
+    vi.useFakeTimers();
+    registerRepo.mockResolvedValue(
+      reply({ status: false, error: { image_2: ["The file was not uploaded."] } }),
+    );
+    expect(await kyc.registerKYCStep3()).toBe(false);
+    expect(alerts).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(300);
+    expect(alerts).toHaveBeenCalledWith({ message: "The file was not uploaded." });
+    expect(kyc.firstNameController.text).toBe(" Ali ");
+    expect(kyc.registerKYCEntryParam.image1).toBe("k1");
+  });
+});
+
+describe("capture flow", () => {
+  const page = (parameters: Record<string, string> = {}): CapturePage & { results: unknown[] } => {
+    const results: unknown[] = [];
+    return { results, parameters, close: (result) => results.push(result) };
+  };
+
+  beforeEach(async () => {
+    await kyc.initKYCStatus();
+    void appNavigator.toNamed(RouteNames.kycInstruction);
+    void appNavigator.toNamed(RouteNames.kycCamera);
+  });
+
+  it("a back side for a type without one is refused with an error and no preview", async () => {
+    kyc.onSelectDocumentType(KYCTypeModel.fromJson(TYPES.passport));
+    const file = await writeTemporaryFile("back.jpg", new Blob(["b"]));
+    kyc.storeImagePath(file.path, "ic_back", file);
+    expect(kyc.isImagePreviewVisible).toBe(false);
+    expect(kyc.backImageFile).toBeNull();
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["the key of a front side goes into image_1", "id_card", "image1"],
+    ["the key of a back side goes into image_2", "ic_back", "image2"],
+  ] as const)("%s", async (_case, docType, slot) => {
+    await fillApplication();
+    const upload = vi.spyOn(kyc.uploader, "uploadObject").mockResolvedValue({ key: "new-key" });
+    expect(await kyc.uploadToS3(docType === "id_card" ? "front.jpg" : "back.jpg", docType)).toBe(true);
+    expect(upload.mock.calls[0]?.[1]).toBe("image/png");
+    expect(upload.mock.calls[0]?.[2]).toEqual({ isPublic: 0 });
+    expect(kyc.registerKYCEntryParam[slot]).toBe("new-key");
+  });
+
+  it("a selfie is declared as video/mp4; a missing file is an error before any request", async () => {
+    const upload = vi.spyOn(kyc.uploader, "uploadObject").mockResolvedValue({ key: "v" });
+    expect(await kyc.uploadToS3("gone.mp4", "selfie")).toBe(false);
+    expect(upload).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalledWith(expect.objectContaining({ message: "File does not exist" }));
+    const video = await writeTemporaryFile("selfie.mp4", new Blob(["v"]));
+    expect(await kyc.uploadToS3(video.path, "selfie")).toBe(true);
+    expect(upload.mock.calls[0]?.[1]).toBe("video/mp4");
+  });
+
+  it.each([
+    ["an accepted submission closes with true and resets", true, true, ""],
+    ["a refused one closes with false and keeps the application", false, false, " Ali "],
+  ])("after the back side, %s", async (_case, accepted, result, nameAfter) => {
+    await fillApplication();
+    vi.spyOn(kyc.uploader, "uploadObject").mockResolvedValue({ key: "k2" });
+    vi.spyOn(kyc, "registerKYCStep3").mockResolvedValue(accepted);
+    const camera = page();
+    await kyc.onUploadImage("ic_back", camera);
+    expect(camera.results).toEqual([result]);
+    expect(kyc.firstNameController.text).toBe(nameAfter);
+    expect(kyc.isImagePreviewVisible).toBe(false);
+  });
+
+  it("a front side closes the page with its type; a failed one with nothing", async () => {
+    await fillApplication();
+    const upload = vi.spyOn(kyc.uploader, "uploadObject").mockResolvedValue({ key: "k1" });
+    const first = page();
+    await kyc.onUploadImage("id_card", first);
+    upload.mockResolvedValue(null);
+    const second = page();
+    await kyc.onUploadImage("id_card", second);
+    expect([first.results, second.results]).toEqual([["id_card"], [undefined]]);
+  });
+
+  it("rebuilding the instruction step keeps the application through the personal page's leave", async () => {
+    await fillApplication();
+    appNavigator.reset();
+    void appNavigator.toNamed(RouteNames.kycCamera);
+    vi.spyOn(kyc.uploader, "uploadObject").mockResolvedValue({ key: "k1" });
+    await kyc.onUploadImage("id_card", page({ idNumber: "A123" }));
+    kyc.onPersonalInfoLeave();
+    expect(appNavigator.currentRoute).toContain(RouteNames.kycInstruction);
+    expect(appNavigator.parameters).toMatchObject({
+      result: "id_card",
+      idNumber: "A123",
+      docType: "id_card",
+    });
+    expect(kyc.firstNameController.text).toBe(" Ali ");
+    kyc.onPersonalInfoLeave();
+    expect(kyc.firstNameController.text).toBe("");
+  });
+});
+
+describe("e-mail verification", () => {
+  it.each([
+    ["", false, "This field cannot be empty"],
+    ["   ", false, "Invalid email address"],
+    ["a@b.c", false, "Invalid email address"],
+    ["John.Doe+x-1@mail.example.com", true, null],
+    [" ali@mail.com ", true, null],
+  ])("the address %j is accepted: %s", (text, valid, message) => {
+    kyc.emailController.text = text;
+    expect(kyc.emailFieldValidation()).toBe(valid);
+    expect(kyc.isEmailError).toBe(!valid);
+    if (message !== null) expect(kyc.emailValidation.message).toBe(message);
+  });
+
+  it("an invalid address sends nothing; a valid one is sent trimmed and opens the code page", async () => {
+    const send = vi.spyOn(kyc, "updateUserEmailRepo").mockResolvedValue(reply({ status: true }));
+    kyc.emailController.text = "nope";
+    await kyc.submitEmail();
+    expect(send).not.toHaveBeenCalled();
+    kyc.emailController.text = " ali@mail.com ";
+    await kyc.submitEmail();
+    expect(send).toHaveBeenCalledWith("ali@mail.com");
+    expect(appNavigator.currentRoute).toContain(RouteNames.otpEmailVerification);
+    expect(appNavigator.parameters.email).toBe("ali@mail.com");
+  });
+
+  it("a refused address shows the back end's error or the fallback", async () => {
+    vi.spyOn(kyc, "updateUserEmailRepo").mockResolvedValue(reply({ status: false, message: "ignored" }));
+    kyc.emailController.text = "ali@mail.com";
+    await kyc.submitEmail();
+    expect(alerts).toHaveBeenCalledWith({ title: "Error", message: "Failed to update email" });
+  });
+
+  it("a right code opens home under a success notice, not the error alert", async () => {
+    vi.spyOn(kyc, "verifyUserEmailRepo").mockResolvedValue(reply({ status: true, message: "Verified." }));
+    await kyc.verifyEmail();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(appNavigator.stack.filter((e) => e.kind === "page").map((e) => e.name)).toEqual([RouteNames.home]);
+    expect(appNavigator.stack.at(-1)?.dialogKind).toBe("popup");
+  });
+
+  it("a wrong code stays on the page with the message", async () => {
+    void appNavigator.toNamed(RouteNames.otpEmailVerification);
+    vi.spyOn(kyc, "verifyUserEmailRepo").mockResolvedValue(reply({ status: false, message: "Invalid code" }));
+    kyc.emailOtpCode = "000000";
+    await kyc.verifyEmail();
+    expect(alerts).toHaveBeenCalledWith({ message: "Invalid code" });
+    expect(appNavigator.currentRoute).toContain(RouteNames.otpEmailVerification);
+  });
+
+  it("Resend restarts the countdown at 30; it counts down once a second and stops at 0", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(kyc, "updateUserEmailRepo").mockResolvedValue(reply({ status: true }));
+    kyc.startCountdown();
+    vi.advanceTimersByTime(40_000);
+    expect(kyc.otpCountdown).toBe(0);
+    await kyc.resendOTP();
+    expect(kyc.otpCountdown).toBe(30);
+    vi.advanceTimersByTime(3000);
+    expect(kyc.otpCountdown).toBe(27);
+  });
+});
