@@ -27,8 +27,8 @@ export interface KycNeighbour {
 }
 
 export interface ProfileNeighbour {
-  /** The last "/user/my-profile" reply; its data's "is_email_verified" is 1 once verified. */
-  readonly userProfile: { data: { isEmailVerified?: number | null } | null } | null | undefined;
+  /** The user as last known (the data of the last "/user/my-profile" reply); "is_email_verified" is 1 once verified. */
+  readonly userProfile: { isEmailVerified?: number | null } | null | undefined;
   initProfile(): unknown;
   getMyProfile(): Promise<unknown>;
 }
