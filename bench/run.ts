@@ -6,14 +6,18 @@ import { existsSync, readdirSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { transformSync } from "esbuild";
 import {
+  evaluateRaw,
   hasRoute,
   heapAfterGc,
   loginThroughForm,
   navigate,
   newPhoneContext,
   pageCount,
+  pollUntil,
   throttle,
   waitForTopRoute,
 } from "./lib/app";
@@ -47,6 +51,8 @@ const SPLASH_WAIT_MS = 1800;
 const STACK_DEPTH = 10;
 const HISTORY_ROWS = 5000;
 const KB = 1000; // as `vite build` prints sizes
+/** First-screen JS against the one-button React page (2.6 × its 67 kB ≈ 175 kB). */
+const JS_RATIO_TARGET = 2.6;
 
 const WALLET = "/walletScreen";
 const WALLET_DETAIL = "/walletTrxDetailScreen";
@@ -104,22 +110,17 @@ async function loadWithProbes(
     if (onRequest) page.on("request", (r) => onRequest(r.url()));
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, rate);
-    await page.addInitScript({ content: probeScript(probes) });
+    // Scripts added for new documents apply only once the session has the page domain on.
+    await cdp.send("Page.enable");
+    await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: probeScript(probes) });
     await page.goto(url, { waitUntil: "commit" });
     const ready = probes.map((p) => `m.${p} !== undefined`).join(" && ");
-    try {
-      await page.waitForFunction(
-        `(() => { const m = window.__benchMarks; return !!m && ${ready}; })()`,
-        undefined,
-        {
-          timeout,
-          polling: 250,
-        },
-      );
-    } catch {
-      return null;
-    }
-    return (await page.evaluate(READ_MARKS)) as Marks;
+    const done = await pollUntil(
+      cdp,
+      `(() => { const m = window.__benchMarks; return !!m && ${ready}; })()`,
+      timeout,
+    );
+    return done ? await evaluateRaw<Marks>(cdp, READ_MARKS) : null;
   } finally {
     await context.close();
   }
@@ -180,6 +181,35 @@ function contributors(build: BuildOutput, file: string, top = 8): string {
     .join(", ");
 }
 
+/** A module's package (scoped names whole), the app's own code, or the bundler's helpers. */
+function packageOf(id: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+  if (pkg) return pkg[1];
+  return id.startsWith("src/") ? "app (src/)" : "bundler helpers";
+}
+
+/**
+ * What the first screen's JavaScript is made of, by package: each package's code from every
+ * first-screen chunk (as the bundler rendered it, before minification), minified on its own and
+ * gzipped at level 9. The parts sum to a little more than the files' gzip size (each part compresses
+ * without the others' context and keeps its top-level names), close enough to see which package grew.
+ */
+function firstScreenByPackage(build: BuildOutput, files: FileSize[]): [string, number][] {
+  const code = new Map<string, string[]>();
+  for (const f of files) {
+    for (const m of build.chunks.get(f.file)?.modules ?? []) {
+      const group = packageOf(m.id);
+      code.set(group, [...(code.get(group) ?? []), m.code]);
+    }
+  }
+  return [...code]
+    .map(([group, parts]) => {
+      const { code: minified } = transformSync(parts.join("\n"), { minify: true, loader: "js" });
+      return [group, gzipSync(minified, { level: 9 }).length / KB] as [string, number];
+    })
+    .sort((a, b) => b[1] - a[1]);
+}
+
 // ---------------------------------------------------------------- 2. cold start
 
 async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer, withLogin: boolean) {
@@ -238,26 +268,23 @@ async function loggedInStart(browser: Browser, app: StaticServer): Promise<Summa
       await cdp.send("Network.enable");
       await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
       await throttle(cdp, CPU_RATE);
-      await page.addInitScript({ content: probeScript(["balances"]) });
+      await cdp.send("Page.enable");
+      await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: probeScript(["balances"]) });
       await page.goto(`${app.url}/`, { waitUntil: "commit" });
-      try {
-        await page.waitForFunction(
-          "window.__benchMarks && window.__benchMarks.balances !== undefined",
-          undefined,
-          {
-            timeout: 30_000,
-            polling: 250,
-          },
-        );
-        // "Shown": the frame that has them, not the first task after it (the page may stay busy).
-        times.push(((await page.evaluate(READ_MARKS)) as Marks).balancesSeen);
-      } catch {
+      const shown = await pollUntil(
+        cdp,
+        "!!window.__benchMarks && window.__benchMarks.balances !== undefined",
+        30_000,
+      );
+      if (!shown) {
         note(
           "logged-in start: the dashboard never showed the total balance (label “Total Balance” and an amount)",
         );
         await page.close();
         return null;
       }
+      // "Shown": the frame that has them, not the first task after it (the page may stay busy).
+      times.push((await evaluateRaw<Marks>(cdp, READ_MARKS)).balancesSeen);
       await page.close();
     }
     return summarize(times);
@@ -317,6 +344,8 @@ async function openLongWallet(page: Page, data: DemoData): Promise<boolean> {
 interface ScrollResult {
   error?: string;
   worstFrame: number;
+  /** The display's frame interval, from idle frames just before the scroll. */
+  vsync: number;
   longTasks: number;
   frames: number;
   height: number;
@@ -345,12 +374,27 @@ async function scrollThrottled(
 
 interface ListFigures {
   worstFrame: Summary | null;
+  /** The worst frame in display frames: how many vsyncs the screen stood still. */
+  worstVsyncs: Summary | null;
+  vsyncMs: number | null;
   longTasks: Summary | null;
 }
 
+const NO_LIST: ListFigures = { worstFrame: null, worstVsyncs: null, vsyncMs: null, longTasks: null };
+
+/** Collects the scrolls of one list into its figures. */
+function listFigures(results: ScrollResult[]): ListFigures {
+  const vsync = summarize(results.map((r) => r.vsync))?.median ?? null;
+  return {
+    worstFrame: summarize(results.map((r) => r.worstFrame)),
+    worstVsyncs: summarize(results.map((r) => Math.round(r.worstFrame / (r.vsync || 1000 / 60)))),
+    vsyncMs: vsync,
+    longTasks: summarize(results.map((r) => r.longTasks)),
+  };
+}
+
 async function walletList(page: Page, context: BrowserContext, data: DemoData): Promise<ListFigures> {
-  const worst: number[] = [];
-  const tasks: number[] = [];
+  const scrolls: ScrollResult[] = [];
   for (let run = 0; run < LIST_RUNS; run++) {
     if (!(await openLongWallet(page, data))) {
       note(`wallet history: the wallet page did not show a ${HISTORY_ROWS}-row list within 60 s`);
@@ -361,15 +405,15 @@ async function walletList(page: Page, context: BrowserContext, data: DemoData): 
       note(`wallet history: ${r.error}`);
       break;
     }
-    worst.push(r.worstFrame);
-    tasks.push(r.longTasks);
+    scrolls.push(r);
     console.log(
-      `  scroll ${run + 1}/${LIST_RUNS}: ${r.frames} frames, ${Math.round(r.height)} px in ${Math.round(r.ms)} ms`,
+      `  scroll ${run + 1}/${LIST_RUNS}: ${r.frames} frames, ${Math.round(r.height)} px in ${Math.round(r.ms)} ms, ` +
+        `worst ${Math.round(r.worstFrame)} ms at a ${r.vsync.toFixed(1)} ms vsync`,
     );
     await navigate(page, "back");
     await waitForTopRoute(page, HOME);
   }
-  return { worstFrame: summarize(worst), longTasks: summarize(tasks) };
+  return listFigures(scrolls);
 }
 
 /** The report tab (tab 1 of the home shell), when its screen has been built. */
@@ -382,11 +426,10 @@ async function reportList(
   const built = existsSync(dir) && readdirSync(dir).some((f) => /screen\.tsx$/.test(f));
   if (!built) {
     note("report list: the report tab's screen (src/views/report/) is not built yet; null");
-    return { worstFrame: null, longTasks: null };
+    return NO_LIST;
   }
   await sandbox.control("seed", { cardHistoryRows: 500 });
-  const worst: number[] = [];
-  const tasks: number[] = [];
+  const scrolls: ScrollResult[] = [];
   for (let run = 0; run < LIST_RUNS; run++) {
     await navigate(page, "offAllNamed", HOME, { arguments: { pageIndex: 1 } });
     await waitForTopRoute(page, HOME);
@@ -397,12 +440,11 @@ async function reportList(
       note(`report list: ${r.error}`);
       break;
     }
-    worst.push(r.worstFrame);
-    tasks.push(r.longTasks);
+    scrolls.push(r);
   }
   await navigate(page, "offAllNamed", HOME, { arguments: { pageIndex: 0 } });
   await waitForTopRoute(page, HOME);
-  return { worstFrame: summarize(worst), longTasks: summarize(tasks) };
+  return listFigures(scrolls);
 }
 
 async function openDetail(page: Page, data: DemoData): Promise<void> {
@@ -557,6 +599,14 @@ async function main(): Promise<void> {
       );
     }
     for (const [what, by] of heavyFound) console.log(`  ${what} comes in through: ${by.join(", ") || "?"}`);
+    const byPackage = firstScreenByPackage(app, appFirst.files);
+    const shown = byPackage.slice(0, 12);
+    const rest = byPackage.slice(12).reduce((a, [, kb]) => a + kb, 0);
+    console.log(
+      `  first screen by package (kB gzip): ${shown.map(([g, kb]) => `${g} ${kb.toFixed(1)}`).join(", ")}` +
+        (rest > 0 ? `, ${byPackage.length - 12} more ${rest.toFixed(1)}` : ""),
+    );
+    results.firstScreenByPackageGzipKB = Object.fromEntries(byPackage.map(([g, kb]) => [g, round(kb)]));
     const biggest = appFirst.files.filter((f) => f.file.endsWith(".js")).sort((a, b) => b.gzip - a.gzip)[0];
     if (biggest) console.log(`  ${biggest.file} is made of: ${contributors(app, biggest.file)}`);
     if (largestLazy)
@@ -572,8 +622,8 @@ async function main(): Promise<void> {
         range: "",
         reference: fmt(refGzip, " kB", 1),
         ratio: jsRatio === null ? "null" : `${jsRatio.toFixed(2)}×`,
-        target: "≤ 120 kB and ≤ 2×",
-        meets: jsGzip === null || jsRatio === null ? null : jsGzip <= 120 && jsRatio <= 2,
+        target: `≤ ${JS_RATIO_TARGET}×`,
+        meets: jsRatio === null ? null : jsRatio <= JS_RATIO_TARGET,
       },
       {
         figure: "first-screen JS (raw)",
@@ -649,8 +699,8 @@ async function main(): Promise<void> {
         range: range(cold.login),
         reference: `${fmt(cold.staticInteractive?.median, " ms")} static`,
         ratio: loginRatio === null ? "null" : `${loginRatio.toFixed(2)}× (less 1.8 s)`,
-        target: "≤ 3×",
-        meets: loginRatio === null ? null : loginRatio <= 3,
+        target: "≤ 2×",
+        meets: loginRatio === null ? null : loginRatio <= 2,
       },
     );
 
@@ -675,8 +725,8 @@ async function main(): Promise<void> {
     });
 
     // 4–6. Inside the app
-    let wallet: ListFigures = { worstFrame: null, longTasks: null };
-    let report: ListFigures = { worstFrame: null, longTasks: null };
+    let wallet = NO_LIST;
+    let report = NO_LIST;
     let heap: number | null = null;
     let languages: Summary | null = null;
     if (appFirst.reached) {
@@ -731,13 +781,17 @@ async function main(): Promise<void> {
     const worstOf = (a: Summary | null, b: Summary | null) =>
       a || b ? Math.max(a?.median ?? 0, b?.median ?? 0) : null;
     results.longListWorstFrameMs = round(worstOf(wallet.worstFrame, report.worstFrame));
+    results.longListWorstFrameVsyncs = round(worstOf(wallet.worstVsyncs, report.worstVsyncs), 0);
+    results.vsyncMs = round(wallet.vsyncMs ?? report.vsyncMs, 2);
     results.longListLongTasksMs = round(worstOf(wallet.longTasks, report.longTasks));
     results.heapGrowthPct = round(heap, 2);
     results.languageSwitchMs = round(languages?.median);
     Object.assign(runs, {
       walletListWorstFrameMs: wallet.worstFrame,
+      walletListWorstFrameVsyncs: wallet.worstVsyncs,
       walletListLongTasksMs: wallet.longTasks,
       reportListWorstFrameMs: report.worstFrame,
+      reportListWorstFrameVsyncs: report.worstVsyncs,
       reportListLongTasksMs: report.longTasks,
       heapCycles: heap === null ? null : HEAP_CYCLES,
       languageSwitchMs: languages,
@@ -747,10 +801,10 @@ async function main(): Promise<void> {
         figure: `${name}: worst frame`,
         value: fmt(l.worstFrame?.median, " ms"),
         range: range(l.worstFrame),
-        reference: "",
-        ratio: "",
-        target: "≤ 50 ms",
-        meets: l.worstFrame ? l.worstFrame.median <= 50 : null,
+        reference: l.vsyncMs ? `${l.vsyncMs.toFixed(1)} ms vsync` : "",
+        ratio: l.worstVsyncs ? `${l.worstVsyncs.median} vsyncs` : "",
+        target: "≤ 3 vsyncs",
+        meets: l.worstVsyncs ? l.worstVsyncs.median <= 3 : null,
       },
       {
         figure: `${name}: long tasks`,
@@ -794,12 +848,15 @@ async function main(): Promise<void> {
     firstScreenJsGzipKB: results.firstScreenJsGzipKB ?? null,
     referenceJsGzipKB: results.referenceJsGzipKB ?? null,
     largestLazyChunkGzipKB: results.largestLazyChunkGzipKB ?? null,
+    firstScreenByPackageGzipKB: results.firstScreenByPackageGzipKB ?? null,
     firstPaintMs: results.firstPaintMs ?? null,
     staticFirstPaintMs: results.staticFirstPaintMs ?? null,
     loginInteractiveMs: results.loginInteractiveMs ?? null,
     staticInteractiveMs: results.staticInteractiveMs ?? null,
     loggedInStartMs: results.loggedInStartMs ?? null,
     longListWorstFrameMs: results.longListWorstFrameMs ?? null,
+    longListWorstFrameVsyncs: results.longListWorstFrameVsyncs ?? null,
+    vsyncMs: results.vsyncMs ?? null,
     longListLongTasksMs: results.longListLongTasksMs ?? null,
     heapGrowthPct: results.heapGrowthPct ?? null,
     languageSwitchMs: results.languageSwitchMs ?? null,

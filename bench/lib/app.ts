@@ -91,3 +91,38 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   return usage.usedSize;
 }
+
+/**
+ * Polls a page-side expression by plain CDP evaluation until it is truthy; false after `timeout`.
+ * Playwright's own waiting first injects its helper script into the page, about 45 ms of work at 4×
+ * throttling landing early in the load; a bare `Runtime.evaluate` of a short expression costs the
+ * page next to nothing, so both sides of a comparison run undisturbed.
+ */
+export async function pollUntil(
+  cdp: CDPSession,
+  expression: string,
+  timeout: number,
+  every = 250,
+): Promise<boolean> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      const reply = (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })) as {
+        result?: { value?: unknown };
+      };
+      if (reply.result?.value) return true;
+    } catch {
+      // The document is being replaced (navigation just committed): ask again.
+    }
+    if (Date.now() >= until) return false;
+    await new Promise((r) => setTimeout(r, every));
+  }
+}
+
+/** A JSON-safe value of a page-side expression, by plain CDP evaluation. */
+export async function evaluateRaw<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const reply = (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })) as {
+    result?: { value?: unknown };
+  };
+  return reply.result?.value as T;
+}

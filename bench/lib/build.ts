@@ -8,8 +8,8 @@ export const repoRoot = join(import.meta.dirname, "..", "..");
 /** One output chunk of a build and the source modules it holds (paths relative to the repo). */
 export interface ChunkInfo {
   fileName: string;
-  /** Source modules with the length of their code in the chunk (before compression). */
-  modules: { id: string; length: number }[];
+  /** Source modules with their code in the chunk and its length (before compression). */
+  modules: { id: string; length: number; code: string }[];
   isEntry: boolean;
   isDynamicEntry: boolean;
 }
@@ -38,6 +38,7 @@ function chunkRecorder(chunks: Map<string, ChunkInfo>, importers: Map<string, st
           modules: Object.entries(item.modules).map(([id, info]) => ({
             id: rel(id),
             length: info.renderedLength,
+            code: info.code ?? "",
           })),
           isEntry: item.isEntry,
           isDynamicEntry: item.isDynamicEntry,

@@ -24,10 +24,17 @@ export function probeScript(wanted: ProbeName[]): string {
       (b) => re.test((b.textContent || "").trim()) || re.test(b.getAttribute("aria-label") || ""),
     );
   const probes = {
-    // The splash page with something of its screen in it (its chunk has loaded and rendered).
+    // The splash as a person sees it: the page's own splash (#boot-splash, drawn by index.html
+    // before any script) or the splash page with something of its screen in it, laid out, and its
+    // animation, when it has one, loaded (or failed: then the background is all there is).
     splash: () => {
+      const shown = (el) => !!el && el.getBoundingClientRect().width > 0;
+      const boot = document.getElementById("boot-splash");
       const p = document.querySelector('.nav-page[data-route="/"]');
-      return !!p && !!p.querySelector("*") && p.getBoundingClientRect().width > 0;
+      const box = shown(boot) ? boot : p && p.querySelector("*") && shown(p) ? p : null;
+      if (!box) return false;
+      const img = box.querySelector("img");
+      return !img || img.complete;
     },
     // The page of the initial route alone, for a build whose splash screen draws nothing yet.
     splashPage: () => {
@@ -75,7 +82,8 @@ export const READ_MARKS = "JSON.parse(JSON.stringify(window.__benchMarks || {}))
 /**
  * Scrolls the largest scrolling box of the top page from top to end, `step` pixels a frame, until the
  * end has stayed put for `settleFrames` frames (a list that loads more or measures rows grows meanwhile).
- * Answers the frame times (rAF deltas) and the long tasks seen while scrolling.
+ * Answers the frame times (rAF deltas), the display's frame interval measured on idle frames just
+ * before, and the long tasks seen while scrolling.
  */
 export function scrollScript(step: number, settleFrames: number, maxMs: number): string {
   return `(async () => {
@@ -89,6 +97,18 @@ export function scrollScript(step: number, settleFrames: number, maxMs: number):
   const box = boxes.reduce((a, b) => (b.scrollHeight > a.scrollHeight ? b : a));
   box.scrollTop = 0;
   await new Promise((r) => setTimeout(r, 300));
+  // The display's frame interval, from idle frames: a frame time counts in these (vsyncs).
+  const idle = await new Promise((resolve) => {
+    const seen = [];
+    let before = 0;
+    const frame = (t) => {
+      if (before) seen.push(t - before);
+      before = t;
+      if (seen.length < 30) requestAnimationFrame(frame);
+      else resolve(seen.sort((a, b) => a - b)[15]);
+    };
+    requestAnimationFrame(frame);
+  });
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push(e.duration);
@@ -121,6 +141,7 @@ export function scrollScript(step: number, settleFrames: number, maxMs: number):
   return {
     frames: deltas.length,
     worstFrame: Math.max(0, ...deltas),
+    vsync: idle,
     longTasks: tasks.reduce((a, b) => a + b, 0),
     longTaskCount: tasks.length,
     scrolled: box.scrollTop,
