@@ -87,6 +87,15 @@ describe("start-up decision", () => {
     expect(stackPaths()).toEqual(["/loginScreenRoute"]);
   });
 
+  it("counts the 1.8 s from when the animation started, also before the page mounted", async () => {
+    await open();
+    state.onPlaybackStarted(500);
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 501);
+    expect(stackPaths()).toEqual(["/"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+  });
+
   it("an animation that never reports playing does not hold the start for good", async () => {
     await open();
     await vi.advanceTimersByTimeAsync(5000 + SPLASH_DURATION_MS);

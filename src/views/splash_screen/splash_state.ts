@@ -55,11 +55,16 @@ export class SplashScreenState {
     void this.runStartUpChecks();
   }
 
-  /** The animation has started playing (or could not be shown): the decision follows in 1.8 s. */
-  onPlaybackStarted(): void {
+  /**
+   * The animation has started playing (or could not be shown): the decision follows 1.8 s after
+   * it started. `playingForMs`: how long it has been on screen already (the page's own splash
+   * starts it before this page mounts).
+   */
+  onPlaybackStarted(playingForMs = 0): void {
     if (this.disposed || this.decisionTimer !== undefined) return;
     clearTimeout(this.stallTimer);
-    this.decisionTimer = setTimeout(() => void this.decide(), SPLASH_DURATION_MS);
+    const left = Math.max(0, SPLASH_DURATION_MS - Math.max(0, playingForMs));
+    this.decisionTimer = setTimeout(() => void this.decide(), left);
   }
 
   dispose(): void {
