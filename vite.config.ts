@@ -13,13 +13,12 @@ import {
 const envPrefix = ["VITE_", "DEV_KEY_ANDROID", "APP_ID_ANDROID_PRODUCTION"];
 
 /**
- * The start is a chain: the main chunk asks for the store's and the network's web code, then the
- * navigator for the splash page's chunk, which shows the splash animation. Announcing those in the
- * page lets the browser fetch them alongside the main chunk instead of one after another.
+ * The start is a chain: the main chunk asks for the store's and the network's web code before it
+ * draws the splash page. Announcing those in the page lets the browser fetch them alongside the
+ * main chunk instead of one after another.
  */
 function firstScreenPreload(): Plugin {
   const modules = [
-    /\/src\/views\/splash_screen\/splash_screen\.tsx$/,
     /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
     /\/@capacitor\/network\/dist\/esm\/web\.js$/,
   ];

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from "mobx";
 import { type ControllerRegistry, registry } from "../registry/registry";
+import { preloadScreen } from "./lazy_screen";
 import { parseRouteName, resolveRouteName } from "./route_name";
 import type {
   AppRoute,
@@ -92,6 +93,14 @@ export class AppNavigator implements Navigator {
 
   hasRoute(path: string): boolean {
     return this.routes.has(path);
+  }
+
+  /**
+   * Fetches the code of a route's screen ahead of opening it, so the page is drawn at once when
+   * it opens. Settles when it is there; a route without a table entry or a lazy screen settles at once.
+   */
+  preload(path: string): Promise<void> {
+    return preloadScreen(this.routes.get(path)?.screen);
   }
 
   get topPage(): StackEntry | undefined {

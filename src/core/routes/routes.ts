@@ -1,4 +1,5 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
+import { lazyScreen } from "@/core/navigation/lazy_screen";
 import type { AppRoute } from "@/core/navigation/types";
 import { assetsScreenProps } from "@/views/currency/assets_screen_props";
 import { CurrencyBinding } from "@/views/currency/currency_binding";
@@ -11,6 +12,7 @@ import { LoginBinding } from "@/views/login/login_binding";
 import { ResetPasswordBinding } from "@/views/login/reset_password_binding";
 import { ProfileBinding } from "@/views/profile/profile_binding";
 import { RegisterBinding } from "@/views/register/register_binding";
+import { SplashScreen } from "@/views/splash_screen/splash_screen";
 import { RouteNames } from "./route_names";
 
 export { type RouteName, RouteNames } from "./route_names";
@@ -19,12 +21,15 @@ export { type RouteName, RouteNames } from "./route_names";
 // biome-ignore lint/suspicious/noExplicitAny: screens take props of every shape
 type AnyScreen = ComponentType<any>;
 
-/** A screen loaded with its route's chunk; `name` is the module's export of the screen. */
+/**
+ * A screen loaded with its route's chunk; `name` is the module's export of the screen. Once the
+ * chunk is there (opened before, or fetched ahead by `appNavigator.preload`) the page draws at once.
+ */
 function screen<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   name: keyof M & string,
 ): AnyScreen {
-  return lazy(async () => ({ default: (await load())[name] as AnyScreen }));
+  return lazyScreen(async () => (await load())[name] as AnyScreen);
 }
 
 /**
@@ -37,7 +42,8 @@ export const Routes = {
     return [
       {
         name: RouteNames.splash,
-        screen: screen(() => import("@/views/splash_screen/splash_screen"), "SplashScreen"),
+        // In the main chunk: the first page the app draws waits for no fetch.
+        screen: SplashScreen,
         binding: new LoginBinding(),
       },
       {

@@ -1,19 +1,26 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from "react";
 import { TextStyles } from "@/common/common_text_style";
 import { assetUrl } from "@/common/png_icon";
 import { type StringClass, useStrings } from "@/core/localization/lang_translation";
+import { lazyScreen } from "@/core/navigation/lazy_screen";
 import { useController } from "@/core/registry/use_controller";
 import { argb } from "@/utils/color/app_colors";
 import { BottomNavigationController, HomeTab } from "./bottom_navigation_controller";
 import { type HomeScreenProps, startTab } from "./home_screen_props";
 import "./home_screen.css";
 
-// The dashboard is its own chunk, loaded with the first home tab.
+// The dashboard is its own chunk, loaded with the first home tab (or ahead, by preloadHomeTabs).
 type DashboardScreenComponent = ComponentType<{ fromNotification?: boolean }>;
-const DashboardScreen = lazy(
-  async () => (await import("@/views/dashboard/dashboard_screen")) as { default: DashboardScreenComponent },
+const DashboardScreen = lazyScreen(
+  async () =>
+    ((await import("@/views/dashboard/dashboard_screen")) as { default: DashboardScreenComponent }).default,
 );
+
+/** Fetches the first tab's code ahead, so the home page draws it at once when it opens. */
+export function preloadHomeTabs(): Promise<void> {
+  return DashboardScreen.preload();
+}
 
 interface TabItem {
   label: (s: StringClass) => string;

@@ -1,7 +1,10 @@
 // While the splash plays its fixed wait, fetch what the page after it needs (the login page, or
 // the home page and its dashboard tab for a stored session), the faces of the login page's text
 // and the date formatter, so none of them is fetched only once that page is asked for.
+// The pages are fetched through the navigator, so each is drawn at once when it opens.
 import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import { RouteNames } from "@/core/routes/route_names";
 import { loadDateFormatter } from "@/utils/date_format";
 
 const LOGIN_PAGE_FONTS = [
@@ -23,7 +26,7 @@ function quietly(load: Promise<unknown>): void {
 export function preloadStartPages(): void {
   if (!loginStarted) {
     loginStarted = true;
-    quietly(import("@/views/login/login_screen"));
+    quietly(appNavigator.preload(RouteNames.login));
     if (typeof document !== "undefined" && document.fonts?.load) {
       for (const family of LOGIN_PAGE_FONTS) quietly(document.fonts.load(`16px "${family}"`));
     }
@@ -31,8 +34,8 @@ export function preloadStartPages(): void {
   // The session is known once start-up has read the store; until then only the login page.
   if (!homeStarted && UserManager.instance.isLoggedIn) {
     homeStarted = true;
-    quietly(import("@/views/home/home_screen"));
-    quietly(import("@/views/dashboard/dashboard_screen"));
+    quietly(appNavigator.preload(RouteNames.home));
+    quietly(import("@/views/home/home_screen").then((home) => home.preloadHomeTabs()));
     quietly(loadDateFormatter());
   }
 }
