@@ -21,13 +21,18 @@ export interface SmallDecimalNumberProps {
 export const MIN_FONT_SIZE = 7;
 
 // Formatting works on the decimal text, so "1.005" rounds to 1.01 and long amounts keep every digit.
-const amountFormat = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  roundingMode: "halfExpand",
-  signDisplay: "negative",
-  useGrouping: true,
-});
+// Made on first use: building an Intl formatter at load costs the start-up real time.
+let amountFormat: Intl.NumberFormat | undefined;
+function amountFormatter(): Intl.NumberFormat {
+  amountFormat ??= new Intl.NumberFormat("en-US", {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    roundingMode: "halfExpand",
+    signDisplay: "negative",
+    useGrouping: true,
+  });
+  return amountFormat;
+}
 
 /** The amount in the pattern "#,##0.00", split into the whole part and the two decimals. */
 export function formatAmountParts(value: number | string): { whole: string; decimals: string } {
@@ -35,7 +40,7 @@ export function formatAmountParts(value: number | string): { whole: string; deci
   const valid =
     typeof value === "number" ? Number.isFinite(value) : /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text);
   // Intl takes a decimal text as an exact value (Intl.NumberFormat v3).
-  const formatted = valid ? amountFormat.format(text as unknown as number) : "0.00";
+  const formatted = valid ? amountFormatter().format(text as unknown as number) : "0.00";
   const point = formatted.lastIndexOf(".");
   return { whole: formatted.slice(0, point), decimals: formatted.slice(point + 1) };
 }

@@ -140,11 +140,26 @@ export interface FieldOptions<T> {
 
 export type AnyField = Field<unknown>;
 
+/** A schema, or how to make it: records build their schemas on first use, not at start-up. */
+export type SchemaSource<T> = z.ZodType<T> | (() => z.ZodType<T>);
+
+/** A schema made on its first use and kept. */
+export function lazySchema<T>(make: () => z.ZodType<T>): () => z.ZodType<T> {
+  let built: z.ZodType<T> | undefined;
+  return () => {
+    built ??= make();
+    return built;
+  };
+}
+
 /** A field with its own reading schema (which sees undefined for an absent key). */
-export function field<T>(key: string, schema: z.ZodType<T>, options: FieldOptions<T> = {}): Field<T> {
+export function field<T>(key: string, schema: SchemaSource<T>, options: FieldOptions<T> = {}): Field<T> {
+  const read = typeof schema === "function" ? lazySchema(schema) : () => schema;
   return {
     key,
-    schema,
+    get schema() {
+      return read();
+    },
     initial: options.initial ?? (() => null as T),
     writeKey: options.writeKey === undefined ? key : options.writeKey,
     omitNull: options.omitNull ?? false,
@@ -171,27 +186,30 @@ function nullable<T>(inner: z.ZodType<T>): z.ZodType<T | null> {
   return inner.nullish().transform((v) => (v === undefined ? null : v)) as unknown as z.ZodType<T | null>;
 }
 
-const intSchema = z.number().int();
+const intSchema = lazySchema(() => z.number().int());
 
 /** `inner`, or `fallback` for absent or null; a record made in code starts at `fallback` too. */
-function withFallback<T>(key: string, inner: z.ZodType<T>, fallback: T, tweak: Tweak<T>): Field<T> {
-  const schema = inner.nullish().transform((v) => v ?? fallback);
+function withFallback<T>(key: string, inner: () => z.ZodType<T>, fallback: T, tweak: Tweak<T>): Field<T> {
+  const schema = () =>
+    inner()
+      .nullish()
+      .transform((v) => v ?? fallback);
   return field(key, schema, { initial: () => fallback, ...tweak });
 }
 
 /** Text, null when absent. */
 export function str(key: string, tweak: Tweak<string | null> = {}): Field<string | null> {
-  return field(key, nullable(z.string()), tweak);
+  return field(key, () => nullable(z.string()), tweak);
 }
 
 /** Text with a value for absent or null. */
 export function strOr(key: string, fallback: string, tweak: Tweak<string> = {}): Field<string> {
-  return withFallback(key, z.string(), fallback, tweak);
+  return withFallback(key, () => z.string(), fallback, tweak);
 }
 
 /** Whole number (a JSON number without fraction), null when absent. */
 export function int(key: string, tweak: Tweak<number | null> = {}): Field<number | null> {
-  return field(key, nullable(intSchema), tweak);
+  return field(key, () => nullable(intSchema()), tweak);
 }
 
 /** Whole number with a value for absent or null. */
@@ -201,47 +219,51 @@ export function intOr(key: string, fallback: number, tweak: Tweak<number> = {}):
 
 /** true or false, null when absent. */
 export function bool(key: string, tweak: Tweak<boolean | null> = {}): Field<boolean | null> {
-  return field(key, nullable(z.boolean()), tweak);
+  return field(key, () => nullable(z.boolean()), tweak);
 }
 
 /** true or false with a value for absent or null. */
 export function boolOr(key: string, fallback: boolean, tweak: Tweak<boolean> = {}): Field<boolean> {
-  return withFallback(key, z.boolean(), fallback, tweak);
+  return withFallback(key, () => z.boolean(), fallback, tweak);
 }
 
 /** An integer flag: true exactly when the value is the number 1 (anything else, any type: false); written 1 or 0. */
 export function flag(key: string, tweak: Tweak<boolean> = {}): Field<boolean> {
-  const schema = z
-    .unknown()
-    .optional()
-    .transform((v) => v === 1);
+  const schema = () =>
+    z
+      .unknown()
+      .optional()
+      .transform((v) => v === 1);
   return field(key, schema, { initial: () => false, write: (v) => (v ? 1 : 0), ...tweak });
 }
 
 /** Any JSON value, kept unchecked; null when absent. */
 export function anyJson(key: string, tweak: Tweak<unknown> = {}): Field<unknown> {
-  const schema = z
-    .unknown()
-    .optional()
-    .transform((v) => (v === undefined ? null : v));
+  const schema = () =>
+    z
+      .unknown()
+      .optional()
+      .transform((v) => (v === undefined ? null : v));
   return field(key, schema, tweak);
 }
 
 /** Any JSON value turned into its text (42 → "42"); null when absent or null. */
 export function looseText(key: string, tweak: Tweak<string | null> = {}): Field<string | null> {
-  const schema = z
-    .unknown()
-    .optional()
-    .transform((v) => (v === undefined || v === null ? null : textOf(v)));
+  const schema = () =>
+    z
+      .unknown()
+      .optional()
+      .transform((v) => (v === undefined || v === null ? null : textOf(v)));
   return field(key, schema, tweak);
 }
 
 /** A value that is never read and always written the same (a fixed step, a key always null). */
 export function fixed<const V>(key: string, value: V): Field<V> {
-  const schema = z
-    .unknown()
-    .optional()
-    .transform(() => value);
+  const schema = () =>
+    z
+      .unknown()
+      .optional()
+      .transform(() => value);
   return field(key, schema, { initial: () => value, write: () => value, writeNull: () => value });
 }
 
@@ -254,7 +276,7 @@ export interface RecordLike<T> {
 
 /** A nested record; null when absent or null; it must be a JSON object. */
 export function rec<T>(key: string, def: RecordLike<T>, tweak: Tweak<T | null> = {}): Field<T | null> {
-  return field(key, nullable(def.schema), { write: (v) => def.toJson(v as T), ...tweak });
+  return field(key, () => nullable(def.schema), { write: (v) => def.toJson(v as T), ...tweak });
 }
 
 function isEmptyValue(v: unknown): boolean {
@@ -268,19 +290,18 @@ function isEmptyValue(v: unknown): boolean {
  * non-object value fails.
  */
 export function recOrEmpty<T>(key: string, def: RecordLike<T>, tweak: Tweak<T | null> = {}): Field<T | null> {
-  const schema = z.preprocess(
-    (v) => (isEmptyValue(v) ? null : v),
-    def.schema.nullable(),
-  ) as z.ZodType<T | null>;
+  const schema = () =>
+    z.preprocess((v) => (isEmptyValue(v) ? null : v), def.schema.nullable()) as z.ZodType<T | null>;
   return field(key, schema, { write: (v) => def.toJson(v as T), ...tweak });
 }
 
 /** A list of records; absent or null gives an empty list; each element must be a JSON object. */
 export function list<T>(key: string, def: RecordLike<T>, tweak: Tweak<T[]> = {}): Field<T[]> {
-  const schema = z
-    .array(def.schema)
-    .nullish()
-    .transform((v) => v ?? []);
+  const schema = () =>
+    z
+      .array(def.schema)
+      .nullish()
+      .transform((v) => v ?? []);
   return field(key, schema, {
     initial: () => [],
     write: (v) => (v as T[]).map((item) => def.toJson(item)),
@@ -291,10 +312,11 @@ export function list<T>(key: string, def: RecordLike<T>, tweak: Tweak<T[]> = {})
 
 /** A list of records read as [] when absent, but null in a record made in code. */
 export function listNullByDefault<T>(key: string, def: RecordLike<T>): Field<T[] | null> {
-  const schema = z
-    .array(def.schema)
-    .nullish()
-    .transform((v) => v ?? []) as z.ZodType<T[] | null>;
+  const schema = () =>
+    z
+      .array(def.schema)
+      .nullish()
+      .transform((v) => v ?? []) as z.ZodType<T[] | null>;
   return field(key, schema, { write: (v) => (v as T[]).map((item) => def.toJson(item)) });
 }
 
@@ -304,7 +326,7 @@ export function listOrNull<T>(
   def: RecordLike<T>,
   tweak: Tweak<T[] | null> = {},
 ): Field<T[] | null> {
-  return field(key, nullable(z.array(def.schema)), {
+  return field(key, () => nullable(z.array(def.schema)), {
     write: (v) => (v as T[]).map((item) => def.toJson(item)),
     ...tweak,
   });
@@ -312,10 +334,11 @@ export function listOrNull<T>(
 
 /** A list of plain values; absent or null gives an empty list; written as a copy. */
 export function values<T>(key: string, element: z.ZodType<T>, tweak: Tweak<T[]> = {}): Field<T[]> {
-  const schema = z
-    .array(element)
-    .nullish()
-    .transform((v) => v ?? []);
+  const schema = () =>
+    z
+      .array(element)
+      .nullish()
+      .transform((v) => v ?? []);
   return field(key, schema, {
     initial: () => [],
     write: (v) => [...(v as T[])],
@@ -330,13 +353,13 @@ export function valuesOrNull<T>(
   element: z.ZodType<T>,
   tweak: Tweak<T[] | null> = {},
 ): Field<T[] | null> {
-  return field(key, nullable(z.array(element)), { write: (v) => [...(v as T[])], ...tweak });
+  return field(key, () => nullable(z.array(element)), { write: (v) => [...(v as T[])], ...tweak });
 }
 
 /** Element schemas for `values`. */
 export const element = {
   text: z.string(),
-  int: intSchema,
+  int: intSchema(),
   any: z.unknown(),
   /** Any element turned into text: a string stays, 5 becomes "5", null becomes "null". */
   asText: z.unknown().optional().transform(textOf),
@@ -351,27 +374,27 @@ export function map<T>(
   def: RecordLike<T>,
   tweak: Tweak<Record<string, T> | null> = {},
 ): Field<Record<string, T> | null> {
-  const schema = z.preprocess(
-    (v) => (Array.isArray(v) ? null : v),
-    z.record(z.string(), def.schema).nullish(),
-  ) as z.ZodType<Record<string, T> | null | undefined>;
-  return field(
-    key,
-    schema.transform((v) => v ?? null),
-    {
-      write: (v) =>
-        Object.fromEntries(Object.entries(v as Record<string, T>).map(([k, item]) => [k, def.toJson(item)])),
-      ...tweak,
-    },
-  );
+  const schema = () =>
+    (
+      z.preprocess(
+        (v) => (Array.isArray(v) ? null : v),
+        z.record(z.string(), def.schema).nullish(),
+      ) as z.ZodType<Record<string, T> | null | undefined>
+    ).transform((v) => v ?? null);
+  return field(key, schema, {
+    write: (v) =>
+      Object.fromEntries(Object.entries(v as Record<string, T>).map(([k, item]) => [k, def.toJson(item)])),
+    ...tweak,
+  });
 }
 
 /** A float-written number held as its decimal text ("150.0"); written as a `JsonFloat`. */
 export function floatNumber(key: string, fallback: string): Field<string> {
-  const schema = z
-    .union([z.number(), z.string()])
-    .nullish()
-    .transform((v) => floatText(v ?? fallback));
+  const schema = () =>
+    z
+      .union([z.number(), z.string()])
+      .nullish()
+      .transform((v) => floatText(v ?? fallback));
   return field(key, schema, { initial: () => fallback, write: (v) => JsonFloat.of(v as string) });
 }
 
@@ -384,7 +407,7 @@ export function floatString(key: string, tweak: Tweak<string | null> = {}): Fiel
       return v;
     }
   };
-  return field(key, nullable(z.string()), { write: (v) => write(v as string), ...tweak });
+  return field(key, () => nullable(z.string()), { write: (v) => write(v as string), ...tweak });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -425,15 +448,17 @@ export function defineRecord<const F extends Fields>(
   options: RecordOptions = {},
 ): RecordDef<F> {
   const members = Object.keys(fields) as (keyof F & string)[];
-  const shape: Record<string, z.ZodType> = {};
-  for (const m of members) shape[fields[m].key] = fields[m].schema;
-  for (const [key, schema] of Object.entries(options.checked ?? {})) shape[key] = schema.nullish();
-
-  const schema = z.object(shape).transform((wire) => {
-    const out = {} as Record<string, unknown>;
-    for (const m of members) out[m] = wire[fields[m].key];
-    return out as RecordOf<F>;
-  }) as unknown as z.ZodType<RecordOf<F>>;
+  // Made when the record is first read (or nested in one being read), not when its module loads.
+  const schema = lazySchema(() => {
+    const shape: Record<string, z.ZodType> = {};
+    for (const m of members) shape[fields[m].key] = fields[m].schema;
+    for (const [key, checked] of Object.entries(options.checked ?? {})) shape[key] = checked.nullish();
+    return z.object(shape).transform((wire) => {
+      const out = {} as Record<string, unknown>;
+      for (const m of members) out[m] = wire[fields[m].key];
+      return out as RecordOf<F>;
+    }) as unknown as z.ZodType<RecordOf<F>>;
+  });
 
   const toJson = (value: RecordOf<F>): JsonObject => {
     const out: JsonObject = {};
@@ -460,8 +485,10 @@ export function defineRecord<const F extends Fields>(
   return {
     name,
     fields,
-    schema,
-    fromJson: (json: unknown) => parseWith(name, schema, json),
+    get schema() {
+      return schema();
+    },
+    fromJson: (json: unknown) => parseWith(name, schema(), json),
     toJson,
     create,
   };

@@ -2,7 +2,12 @@
 // exactly what the back end sent, rounded half away from zero at the chosen decimals.
 
 const DECIMAL = /^\+?(\d+)?(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-const grouping = new Intl.NumberFormat("en-US", { useGrouping: true, maximumFractionDigits: 0 });
+// Made on first use: building an Intl formatter at load costs the start-up real time.
+let grouping: Intl.NumberFormat | undefined;
+function groupingFormat(): Intl.NumberFormat {
+  grouping ??= new Intl.NumberFormat("en-US", { useGrouping: true, maximumFractionDigits: 0 });
+  return grouping;
+}
 
 /** Digits of an unsigned decimal text, as integer digits and fraction digits; null when unreadable. */
 function readDecimal(text: string): { int: string; frac: string } | null {
@@ -59,7 +64,7 @@ export function addThousandSeparator(text: string, { maxDecimal, minDecimal }: D
   const value = readDecimal(rest) ?? { int: "0", frac: "" };
   let [intPart, fracPart] = toFixedDecimal(value, decimals);
   if (minDecimal !== undefined && fracPart.length < minDecimal) fracPart = fracPart.padEnd(minDecimal, "0");
-  const grouped = grouping.format(BigInt(intPart));
+  const grouped = groupingFormat().format(BigInt(intPart));
   return `${sign}${grouped}${fracPart ? `.${fracPart}` : ""}`;
 }
 

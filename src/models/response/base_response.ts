@@ -1,51 +1,55 @@
 import { z } from "zod";
-import { type JsonObject, parseWith, type Reader, readWith } from "../serializable";
+import { type JsonObject, lazySchema, parseWith, type Reader, readWith } from "../serializable";
 
 // The envelope's own keys; "data" is read by the caller's reader.
-const EnvelopeSchema = z
-  .object({
-    status: z.boolean().nullish(),
-    timezone: z.string().nullish(),
-    environment: z.string().nullish(),
-    execution_duration: z.string().nullish(),
-    log_id: z.string().nullish(),
-    valid_version: z.boolean().nullish(),
-    latest_version: z.string().nullish(),
-    has_card: z.boolean().nullish(),
-    access_token: z.string().nullish(),
-    token_type: z.string().nullish(),
-    support_url: z.string().nullish(),
-    notification_count: z.number().int().nullish(),
-  })
-  .transform((w) => ({
-    status: w.status ?? null,
-    timezone: w.timezone ?? null,
-    environment: w.environment ?? null,
-    executionDuration: w.execution_duration ?? null,
-    logId: w.log_id ?? null,
-    validVersion: w.valid_version ?? null,
-    latestVersion: w.latest_version ?? null,
-    hasCard: w.has_card ?? null,
-    accessToken: w.access_token ?? null,
-    tokenType: w.token_type ?? null,
-    supportUrl: w.support_url ?? null,
-    notificationCount: w.notification_count ?? 0,
-  }));
+const envelopeSchema = lazySchema(() =>
+  z
+    .object({
+      status: z.boolean().nullish(),
+      timezone: z.string().nullish(),
+      environment: z.string().nullish(),
+      execution_duration: z.string().nullish(),
+      log_id: z.string().nullish(),
+      valid_version: z.boolean().nullish(),
+      latest_version: z.string().nullish(),
+      has_card: z.boolean().nullish(),
+      access_token: z.string().nullish(),
+      token_type: z.string().nullish(),
+      support_url: z.string().nullish(),
+      notification_count: z.number().int().nullish(),
+    })
+    .transform((w) => ({
+      status: w.status ?? null,
+      timezone: w.timezone ?? null,
+      environment: w.environment ?? null,
+      executionDuration: w.execution_duration ?? null,
+      logId: w.log_id ?? null,
+      validVersion: w.valid_version ?? null,
+      latestVersion: w.latest_version ?? null,
+      hasCard: w.has_card ?? null,
+      accessToken: w.access_token ?? null,
+      tokenType: w.token_type ?? null,
+      supportUrl: w.support_url ?? null,
+      notificationCount: w.notification_count ?? 0,
+    })),
+);
 
-type Envelope = z.infer<typeof EnvelopeSchema>;
+type Envelope = z.infer<ReturnType<typeof envelopeSchema>>;
 
 /** The parsed envelope of a reply, generic over the record carried in "data". */
 export type BaseResponse<T> = { data: T | null } & Envelope;
 
 export const BaseResponse = {
-  schema: EnvelopeSchema,
+  get schema() {
+    return envelopeSchema();
+  },
 
   /**
    * Reads a decoded reply body. "data" goes to `reader` only when present and not null; every other
    * key must have its declared type, else a `RecordParseError` is thrown.
    */
   fromJson<T>(json: unknown, reader: Reader<T>): BaseResponse<T> {
-    const envelope = parseWith("BaseResponse", EnvelopeSchema, json);
+    const envelope = parseWith("BaseResponse", envelopeSchema(), json);
     const raw = (json as JsonObject).data;
     const data = raw === undefined || raw === null ? null : readWith(reader, raw);
     return { data, ...envelope };

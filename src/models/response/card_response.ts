@@ -250,10 +250,11 @@ export const CardApplicationData = defineRecord("CardApplicationData", {
 export type CardApplicationData = RecordType<typeof CardApplicationData>;
 
 // Step 2 carries its result two levels down: body "data", then its "data".
-const applicationDataSchema = z
-  .object({ data: CardApplicationData.schema.nullish() })
-  .nullish()
-  .transform((outer) => outer?.data ?? null) as z.ZodType<CardApplicationData | null>;
+const applicationDataSchema = () =>
+  z
+    .object({ data: CardApplicationData.schema.nullish() })
+    .nullish()
+    .transform((outer) => outer?.data ?? null) as z.ZodType<CardApplicationData | null>;
 
 /** The result of "/card/application" step 2, read from the whole reply body. */
 export const ApplyCardResponse = defineRecord("ApplyCardResponse", {

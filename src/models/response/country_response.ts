@@ -5,6 +5,7 @@ import {
   field,
   int,
   type JsonObject,
+  lazySchema,
   listOrNull,
   parseWith,
   type RecordType,
@@ -39,9 +40,10 @@ export const Currency = defineRecord("Currency", {
 export type Currency = RecordType<typeof Currency>;
 
 // The back end sends an empty currency as [].
-const currencySchema = z
-  .preprocess((v) => (Array.isArray(v) ? null : v), Currency.schema.nullish())
-  .transform((v) => v ?? null) as z.ZodType<Currency | null>;
+const currencySchema = () =>
+  z
+    .preprocess((v) => (Array.isArray(v) ? null : v), Currency.schema.nullish())
+    .transform((v) => v ?? null) as z.ZodType<Currency | null>;
 
 /** One country. A record with every member null stands for "no country chosen". */
 export const CountryResponse = defineRecord("CountryResponse", {
@@ -66,14 +68,14 @@ export interface GetCountryResponse {
   data: CountryResponse[] | null;
 }
 
-const countryListSchema = z.array(CountryResponse.schema);
+const countryListSchema = lazySchema(() => z.array(CountryResponse.schema));
 
 export const GetCountryResponse = {
   name: "GetCountryResponse",
 
   fromJson(json: unknown): GetCountryResponse {
     if (!Array.isArray(json) || json.length === 0) return { data: null };
-    return { data: parseWith("GetCountryResponse", countryListSchema, json) };
+    return { data: parseWith("GetCountryResponse", countryListSchema(), json) };
   },
 
   toJson(value: GetCountryResponse): JsonObject {

@@ -4,6 +4,7 @@ import {
   defineRecord,
   int,
   type JsonObject,
+  lazySchema,
   list,
   parseWith,
   type RecordType,
@@ -43,13 +44,13 @@ export interface ReportTypeListModel {
   reportType: ReportTypeModel[];
 }
 
-const reportTypesSchema = z.array(ReportTypeModel.schema);
+const reportTypesSchema = lazySchema(() => z.array(ReportTypeModel.schema));
 
 export const ReportTypeListModel = {
   name: "ReportTypeListModel",
 
   fromJson(json: unknown): ReportTypeListModel {
-    return { reportType: parseWith("ReportTypeListModel", reportTypesSchema, json) };
+    return { reportType: parseWith("ReportTypeListModel", reportTypesSchema(), json) };
   },
 
   toJson(value: ReportTypeListModel): JsonObject {
