@@ -196,6 +196,42 @@ describe("RefreshList windowing", () => {
     expect(spacers(list).top).toBe(`${17 * 100 + 10 * 50}px`);
   });
 
+  it("a row that changes height above others moves every row after it, wherever it is", async () => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(1000)}
+        renderItem={(r) => <p>{r}</p>}
+        estimatedItemHeight={50}
+        overscan={0}
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    const report = (height: (index: number) => number | null) =>
+      act(async () => {
+        for (const o of FakeResizeObserver.all)
+          o.report((el) => (el.dataset.rowKey ? height(Number(el.dataset.rowIndex)) : null));
+      });
+    const scrollTo = (top: number) => {
+      layout(list, { height: 800, scrollHeight: 60000, scrollTop: top });
+      fireEvent.scroll(list);
+    };
+    // Rows 0..16 measure 100 px; further down, rows from 23 on measure 60 px.
+    await report(() => 100);
+    scrollTo(17 * 100 + 6 * 50);
+    expect(spacers(list).top).toBe(`${17 * 100 + 6 * 50}px`);
+    await report((i) => (i >= 23 ? 60 : null));
+    // Back at the top, row 3 grows to 300 px: everything below it moves down by 200 px.
+    scrollTo(0);
+    await report((i) => (i === 3 ? 300 : null));
+    scrollTo(17 * 100 + 200 + 6 * 50);
+    expect(spacers(list).top).toBe(`${17 * 100 + 200 + 6 * 50}px`);
+    expect(screen.getByText("Row 23")).toBeTruthy();
+    // Below the view (rows 23..36 at 60 px): rows 37..39 at 60 px, the rest at the estimate.
+    expect(spacers(list).bottom).toBe(`${3 * 60 + (1000 - 40) * 50}px`);
+  });
+
   it("heights measured while scrolling ride along with the next scroll, or show once the scrolling stops", async () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame"] });

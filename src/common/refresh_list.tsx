@@ -46,10 +46,13 @@ export interface RefreshListProps<T> {
   "aria-label"?: string;
 }
 
-/** The index i with offsets[i] <= value < offsets[i + 1] (the last row for values past the end). */
-function lowerBound(offsets: ArrayLike<number>, value: number): number {
+/**
+ * The index i with offsets[i] <= value < offsets[i + 1] among `count` rows (the last row for values
+ * past the end); `offsets` may be longer than `count + 1`.
+ */
+function lowerBound(offsets: ArrayLike<number>, count: number, value: number): number {
   let lo = 0;
-  let hi = offsets.length - 1;
+  let hi = count;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
     if (offsets[mid + 1] <= value) lo = mid + 1;
@@ -95,13 +98,50 @@ function entryHeight(entry: ResizeObserverEntry): number {
 }
 
 /**
+ * The tops of the rows, kept in one buffer for the list's life: offsets[i] = top of row i within
+ * the rows, offsets[n] = their total height. A changed height re-sums only from its row on; a new
+ * list of rows (or a new estimate) re-sums all of them, into the same buffer while it is long enough.
+ */
+interface RowOffsets {
+  keys: readonly Key[];
+  estimate: number;
+  table: Float64Array;
+  /** The first row whose top is out of date; `Infinity` when all are summed. */
+  staleFrom: number;
+}
+
+function sumOffsets(
+  state: RowOffsets,
+  keys: readonly Key[],
+  heights: Map<string, number>,
+  estimate: number,
+): void {
+  let from = state.staleFrom;
+  if (state.keys !== keys || state.estimate !== estimate) {
+    from = 0;
+    if (state.table.length < keys.length + 1) {
+      // Grown with room to spare, so pages loaded one after another do not reallocate each time.
+      state.table = new Float64Array(Math.ceil((keys.length + 1) * 1.5));
+    }
+    state.keys = keys;
+    state.estimate = estimate;
+  }
+  const table = state.table;
+  for (let i = Math.max(0, from); i < keys.length; i++) {
+    table[i + 1] = table[i] + (heights.get(String(keys[i])) ?? estimate);
+  }
+  state.staleFrom = Number.POSITIVE_INFINITY;
+}
+
+/**
  * A scrolling list with pull-to-refresh (the three-dot header follows the content as it is
  * pulled), load-more near the end, and windowed rendering of long lists.
  *
  * Windowing costs O(visible rows) per scroll: the offsets of the rows are summed once per change
- * of the items or of a measured height, the first row in view is found by binary search, rows are
- * measured by a ResizeObserver as they mount (never by reading layout in the scroll path), and
- * the view is re-read at most once per animation frame.
+ * of the items, and from the changed row on when a measured height differs from the one assumed
+ * (a row measured at the estimate changes nothing); the first row in view is found by binary
+ * search, rows are measured by a ResizeObserver as they mount (never by reading layout in the
+ * scroll path), and the view is re-read at most once per animation frame.
  */
 export function RefreshList<T>({
   items,
@@ -126,8 +166,6 @@ export function RefreshList<T>({
   const [viewport, setViewport] = useState({ top: 0, height: 800 });
   // Measured heights by row key (as text, the form React gives keys too).
   const heights = useRef(new Map<string, number>());
-  // Counts changes of the measured heights (and the header's height); the offsets follow it.
-  const heightsVersion = useRef(0);
   const [, remeasured] = useState(0);
   const lastScroll = useRef(-Infinity);
   const remeasureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -144,29 +182,17 @@ export function RefreshList<T>({
     [items, itemKey],
   );
 
-  // offsets[i] = top of row i within the rows; offsets[n] = their total height. Summed again only
-  // when the rows, the estimate or a measured height changed since the last sum.
-  const offsetsCache = useRef<{
-    keys: readonly Key[];
-    estimate: number;
-    version: number;
-    table: Float64Array;
-  } | null>(null);
+  // The rows' tops, summed again only where the rows, the estimate or a measured height changed.
+  const rowOffsets = useRef<RowOffsets>({
+    keys: [],
+    estimate: estimatedItemHeight,
+    table: new Float64Array(1),
+    staleFrom: Number.POSITIVE_INFINITY,
+  });
   let offsets: Float64Array | null = null;
   if (windowed) {
-    const cache = offsetsCache.current;
-    const version = heightsVersion.current;
-    if (cache && cache.keys === keys && cache.estimate === estimatedItemHeight && cache.version === version) {
-      offsets = cache.table;
-    } else {
-      const table = new Float64Array(keys.length + 1);
-      const known = heights.current;
-      for (let i = 0; i < keys.length; i++) {
-        table[i + 1] = table[i] + (known.get(String(keys[i])) ?? estimatedItemHeight);
-      }
-      offsetsCache.current = { keys, estimate: estimatedItemHeight, version, table };
-      offsets = table;
-    }
+    sumOffsets(rowOffsets.current, keys, heights.current, estimatedItemHeight);
+    offsets = rowOffsets.current.table;
   }
 
   // ---- measuring ----
@@ -186,15 +212,23 @@ export function RefreshList<T>({
           }
           continue;
         }
-        const key = (entry.target as HTMLElement).dataset.rowKey;
+        const row = (entry.target as HTMLElement).dataset;
+        const key = row.rowKey;
         const h = entryHeight(entry);
-        if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
-          heights.current.set(key, h);
-          changed = true;
-        }
+        if (key === undefined || h <= 0) continue;
+        // What the offsets assumed for this row: its last measure, else the estimate.
+        const assumed = heights.current.get(key) ?? rowOffsets.current.estimate;
+        heights.current.set(key, h);
+        if (assumed === h) continue;
+        // The tops from this row on are out of date (all of them when the row is not where the
+        // last sum had it).
+        const index = Number(row.rowIndex);
+        const state = rowOffsets.current;
+        const inPlace = Number.isInteger(index) && String(state.keys[index]) === key;
+        state.staleFrom = Math.min(state.staleFrom, inPlace ? index : 0);
+        changed = true;
       }
       if (!changed) return;
-      heightsVersion.current++;
       // While scrolling, the next scroll's update takes the new heights along: no render of its own.
       if (performance.now() - lastScroll.current > SCROLL_QUIET_MS) remeasured((n) => n + 1);
       else if (remeasureTimer.current === undefined) {
@@ -380,8 +414,8 @@ export function RefreshList<T>({
   if (offsets) {
     const top = Math.max(0, viewport.top - headerOffset.current - overscan);
     const bottom = viewport.top - headerOffset.current + viewport.height + overscan;
-    first = lowerBound(offsets, top);
-    last = Math.min(items.length - 1, lowerBound(offsets, bottom));
+    first = lowerBound(offsets, items.length, top);
+    last = Math.min(items.length - 1, lowerBound(offsets, items.length, bottom));
     topSpace = offsets[first];
     bottomSpace = offsets[items.length] - offsets[last + 1];
   }

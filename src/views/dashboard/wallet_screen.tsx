@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { ArcAppBar, CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { BottomInnerShadowPainter } from "@/common/bottom_inner_shadow_painter";
-import { TextStyles } from "@/common/common_text_style";
+import { type TextStyle, TextStyles } from "@/common/common_text_style";
 import { PngIcon } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
@@ -12,7 +12,7 @@ import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_
 import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
 import { FeatureOnOffModel, type TransactionModel, type WalletCurrencyModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { NotificationController } from "@/views/notification/notification_controller";
@@ -154,6 +154,22 @@ const WalletActions = observer(function WalletActions({
   );
 });
 
+// The history's styles are made once: a long history mounts rows on every frame of a scroll.
+const ROW_TITLE_STYLE = TextStyles.semiBold({ size: 13, color: argb(0xff000000), isStatic: true });
+const ROW_NOTE_STYLE = TextStyles.regularStyle(11, { color: GREY, isStatic: true });
+const DAY_STYLE = TextStyles.semiBold({ size: 12, color: GREY, isStatic: true });
+const rowColors = new Utilities();
+const amountStyles = new Map<Color, TextStyle>();
+
+function amountStyle(color: Color): TextStyle {
+  let style = amountStyles.get(color);
+  if (!style) {
+    style = TextStyles.semiBold({ size: 13, color, isStatic: true });
+    amountStyles.set(color, style);
+  }
+  return style;
+}
+
 function HistoryRow({
   transaction,
   visible,
@@ -163,37 +179,22 @@ function HistoryRow({
   visible: boolean;
   onOpen: (transaction: TransactionModel) => void;
 }) {
-  const color = new Utilities().getTrxAmountColor(transaction);
+  const color = rowColors.getTrxAmountColor(transaction);
   return (
     <button type="button" className="history-row" onClick={() => onOpen(transaction)}>
-      <span className="history-row__badge" aria-hidden="true">
-        <svg viewBox="0 0 24 24" width={20} height={20}>
-          <rect x="3" y="6" width="18" height="13" rx="2.5" fill="none" stroke="#E39B3B" strokeWidth="1.8" />
-          <path d="M6 6l9-3 1.5 3" fill="none" stroke="#E39B3B" strokeWidth="1.8" strokeLinejoin="round" />
-          <circle cx="16.5" cy="12.5" r="1.4" fill="#E39B3B" />
-        </svg>
-      </span>
+      {/* The wallet picture is the badge's CSS background: one image for every row. */}
+      <span className="history-row__badge" aria-hidden="true" />
       <span className="history-row__text">
-        <span
-          className="history-row__title"
-          style={TextStyles.semiBold({ size: 13, color: argb(0xff000000), isStatic: true })}
-        >
+        <span className="history-row__title" style={ROW_TITLE_STYLE}>
           {transaction.subject ?? "-"}
         </span>
-        <span style={TextStyles.regularStyle(11, { color: GREY, isStatic: true })}>
-          {transaction.createTime ?? "-"}
-        </span>
+        <span style={ROW_NOTE_STYLE}>{transaction.createTime ?? "-"}</span>
       </span>
       <span className="history-row__end">
-        <span
-          className="history-row__amount"
-          style={TextStyles.semiBold({ size: 13, color, isStatic: true })}
-        >
+        <span className="history-row__amount" style={amountStyle(color)}>
           {historyRowAmount(transaction, visible)}
         </span>
-        <span style={TextStyles.regularStyle(11, { color: GREY, isStatic: true })}>
-          {transaction.statusDisplay ?? ""}
-        </span>
+        <span style={ROW_NOTE_STYLE}>{transaction.statusDisplay ?? ""}</span>
       </span>
     </button>
   );
@@ -243,7 +244,7 @@ const WalletHistory = observer(function WalletHistory({
       empty={hasWallet ? <NoData /> : null}
       renderItem={(item) =>
         item.kind === "day" ? (
-          <h3 className="history-day" style={TextStyles.semiBold({ size: 12, color: GREY, isStatic: true })}>
+          <h3 className="history-day" style={DAY_STYLE}>
             {formatDisplayDate(item.key)}
           </h3>
         ) : (
