@@ -43,6 +43,31 @@ beforeEach(async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" });
 });
 
+describe("forced password reset", () => {
+  it("the control makes every login demand a reset until the forced change succeeds", async () => {
+    const control = await fetch(`${sandbox.url}/__sandbox/users/demo/force-password-reset`, {
+      method: "POST",
+    });
+    expect(await control.json()).toEqual({ ok: true, resetPassword: true });
+    const first = await call("/login", loginBody(null, "demo"));
+    expect(first.body.data.reset_password).toBe(1);
+    expect((await call("/login", loginBody(null, "demo"))).body.data.reset_password).toBe(1);
+    const token = first.body.data.access_token as string;
+    const changed = await call(
+      "/reset-pwd",
+      { current_password: "Demo@1234", password: "Fresh@5678", password_confirmation: "Fresh@5678" },
+      token,
+    );
+    expect(changed.body.status).toBe(true);
+    expect((await call("/login", loginBody(null, "demo", "Fresh@5678"))).body.data.reset_password).toBe(0);
+  });
+
+  it("answers 404 for an unknown user", async () => {
+    const res = await fetch(`${sandbox.url}/__sandbox/users/nobody/force-password-reset`, { method: "POST" });
+    expect(res.status).toBe(404);
+  });
+});
+
 describe("login", () => {
   it.each([
     ["demo by phone", loginBody("60-123456789", null), "demo", 1, 1],

@@ -285,8 +285,31 @@ const cases: Case[] = [
     check: (r) => {
       const report = read(r, ReportsResponseModel)!;
       expect(report.list.length).toBeGreaterThan(0);
-      expect(report.list.every((t) => t.mainType === "refund")).toBe(true);
+      expect(report.list.every((t) => t.mainType === "card" && t.subject?.startsWith("Refund"))).toBe(true);
       expect(Object.keys(r.dropdown ?? {})).toEqual(["report_type", "user_card_transaction_status"]);
+    },
+  },
+  {
+    name: "report of every type: card and wallet rows, 10 per page",
+    call: (c) =>
+      c.getReportsRepo({
+        type: null,
+        createdFrom: null,
+        createdTo: null,
+        cardTrxnStatus: null,
+        orderBy: null,
+        orderSort: "desc",
+        limit: null,
+        page: 1,
+        seeAll: null,
+        dropdown: [],
+      }),
+    check: (r) => {
+      const report = read(r, ReportsResponseModel)!;
+      expect(report.list).toHaveLength(10);
+      expect(report.pagination?.lastPage).toBeGreaterThan(2);
+      const kinds = new Set(report.list.map((t) => t.mainType));
+      expect([...kinds].every((k) => k === "card" || k === "wallet")).toBe(true);
     },
   },
   {

@@ -207,6 +207,15 @@ export function registerControl(app: FastifyInstance, runtime: SandboxRuntime) {
     return { ok: true, ...counts };
   });
 
+  /** The user's next login answers "reset_password" 1 until a forced change ("/reset-pwd") succeeds. */
+  app.post("/__sandbox/users/:username/force-password-reset", async (req, reply) => {
+    const { username } = req.params as { username: string };
+    const user = runtime.state.users.find((u) => u.username === username);
+    if (!user) return reply.code(404).send(badRequest("unknown username"));
+    user.resetPassword = asBody(req.body).on !== false;
+    return { ok: true, resetPassword: user.resetPassword };
+  });
+
   /** Read-only peek at one user, for tests that check what an API call changed. */
   app.get("/__sandbox/users/:username", async (req, reply) => {
     const { username } = req.params as { username: string };

@@ -3,6 +3,7 @@ import { CARD_TRX_STATUSES, pick, REPORT_TYPES } from "../catalog";
 import { IdBody, PageBody } from "../contract";
 import { type AuthedCtx, FieldErrors, int, type Json, notFound, ok, paginate, text } from "../http";
 import { GetReportsEntryParam, NotificationResponseModel, ReportsResponseModel } from "../records";
+import type { SandboxTransaction } from "../state";
 import { notificationModel, transactionModel } from "../views";
 import type { RouteDef } from "./types";
 
@@ -60,8 +61,13 @@ function report(ctx: AuthedCtx) {
   const cards = ctx.state.cards.filter((c) => c.userId === ctx.user.id);
   const statuses = Array.isArray(body.card_trxn_status) ? (body.card_trxn_status as number[]) : [];
   const ascending = text(body.order_sort) === "asc";
+  const isCardRow = (tx: SandboxTransaction) =>
+    tx.cardId !== null && cards.some((c) => c.id === tx.cardId) && tx.reportType !== null;
+  // "all" also lists the wallet rows; the type and card-status filters keep card rows only.
+  const isWalletRow = (tx: SandboxTransaction) =>
+    type === "all" && statuses.length === 0 && tx.walletId !== null && tx.userId === ctx.user.id;
   const rows = ctx.state.transactions
-    .filter((tx) => tx.cardId !== null && cards.some((c) => c.id === tx.cardId) && tx.reportType !== null)
+    .filter((tx) => isCardRow(tx) || isWalletRow(tx))
     .filter((tx) => type === "all" || tx.reportType === type)
     .filter((tx) => statuses.length === 0 || statuses.includes(STATUS_IDS[tx.statusName]))
     .filter((tx) => {
@@ -90,9 +96,11 @@ function report(ctx: AuthedCtx) {
   return ok(
     ctx,
     {
-      list: page.items.map((tx) =>
-        transactionModel(tx, ctx.lang, ctx.baseUrl, cards.find((c) => c.id === tx.cardId)?.number),
-      ),
+      // The report names the area of each row: "card" or "wallet".
+      list: page.items.map((tx) => ({
+        ...transactionModel(tx, ctx.lang, ctx.baseUrl, cards.find((c) => c.id === tx.cardId)?.number),
+        main_type: tx.cardId !== null ? "card" : "wallet",
+      })),
       pagination: page.pagination,
       meta: null,
     },

@@ -15,6 +15,8 @@ import { NotificationController } from "@/views/notification/notification_contro
 import { ProfileController } from "@/views/profile/profile_controller";
 import { installProfileModule } from "@/views/profile/profile_module";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
+import { ReportController } from "@/views/report/report_controller";
+import { installReportModule } from "@/views/report/report_install";
 
 /**
  * The controllers that live for the whole run, created (init now, ready after the next frame)
@@ -37,7 +39,8 @@ export class AppBinding implements Bindings {
     registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
     registry.put(ProfileController, () => new ProfileController(), { permanent: true });
     registry.put(NotificationController, () => new NotificationController(), { permanent: true });
-    // ReportController
+    registry.put(ReportController, () => new ReportController(), { permanent: true });
+    installReportModule();
     registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
     registry.put(DashboardController, () => new DashboardController(), { permanent: true });
     registry.put(KYCController, () => new KYCController(), { permanent: true });

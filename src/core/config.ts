@@ -15,6 +15,8 @@ export interface AppConfig {
   appIdAndroidProduction: string;
   /** Time-out of one back-end call, in milliseconds. */
   apiTimeoutMs: number;
+  /** The support address the legal texts give for questions and complaints. */
+  supportEmail: string;
 }
 
 // `import.meta.env` is absent when a file runs outside Vite (plain tsx scripts).
@@ -33,6 +35,7 @@ function defaults(): AppConfig {
     devKeyAndroid: text(env.DEV_KEY_ANDROID, ""),
     appIdAndroidProduction: text(env.APP_ID_ANDROID_PRODUCTION, ""),
     apiTimeoutMs: 30_000,
+    supportEmail: text(env.VITE_SUPPORT_EMAIL, "support@zandrel.com"),
   };
 }
 

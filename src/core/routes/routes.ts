@@ -10,6 +10,7 @@ import { homeScreenProps } from "@/views/home/home_screen_props";
 import { LanguageBinding } from "@/views/language/language_binding";
 import { LoginBinding } from "@/views/login/login_binding";
 import { ResetPasswordBinding } from "@/views/login/reset_password_binding";
+import { NotificationBinding } from "@/views/notification/notification_binding";
 import { ProfileBinding } from "@/views/profile/profile_binding";
 import { RegisterBinding } from "@/views/register/register_binding";
 import { SplashScreen } from "@/views/splash_screen/splash_screen";
@@ -175,6 +176,22 @@ export const Routes = {
       },
       { name: RouteNames.camera, screen: screen(() => import("@/common/camera_screen"), "CameraScreen") },
       {
+        name: RouteNames.notification,
+        screen: screen(
+          () => import("@/views/notification/notification_list_screen"),
+          "NotificationListScreen",
+        ),
+        binding: new NotificationBinding(),
+      },
+      {
+        name: RouteNames.notificationView,
+        screen: screen(
+          () => import("@/views/notification/notification_view_screen"),
+          "NotificationViewScreen",
+        ),
+        binding: new NotificationBinding(),
+      },
+      {
         name: RouteNames.davezo2z,
         screen: screen(() => import("@/views/dashboard/davezo2z_screen"), "Davezo2zScreen"),
         binding: new Davezo2zBinding(),
@@ -186,6 +203,14 @@ export const Routes = {
           "SubmitTransactionPinScreen",
         ),
         binding: new Davezo2zBinding(),
+      },
+      {
+        name: RouteNames.privacyPolicy,
+        screen: screen(() => import("@/views/legal/privacy_policy_screen"), "PrivacyPolicyScreen"),
+      },
+      {
+        name: RouteNames.termsAndCondition,
+        screen: screen(() => import("@/views/legal/terms_and_condition_screen"), "TermsAndConditionScreen"),
       },
     ];
   },

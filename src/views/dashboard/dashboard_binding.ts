@@ -7,6 +7,7 @@ import { CardsController } from "@/views/cards/cards_controller";
 import { KYCController } from "@/views/kyc/kyc_controller";
 import { ProfileController } from "@/views/profile/profile_controller";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
+import { ReportController } from "@/views/report/report_controller";
 import { DashboardController } from "./dashboard_controller";
 
 /** A controller with no state or operations of its own; kept so the binding registers it as before. */
@@ -26,6 +27,6 @@ export class DashboardBinding implements Bindings {
     registry.lazyPut(TrxPinController, () => new TrxPinController());
     registry.lazyPut(UploadFileController, () => new UploadFileController());
     registry.lazyPut(ProfileController, () => new ProfileController());
-    // ReportController: added by the report screens.
+    registry.lazyPut(ReportController, () => new ReportController());
   }
 }

@@ -242,6 +242,11 @@ describe("WalletScreen", () => {
     mount("/walletScreen?walletId=5");
     await screen.findByText("US Dollar");
     expect(document.querySelector(".wallet-bell__dot") !== null).toBe(dot);
+    // The dot follows the inbox while the page is shown.
+    act(() => {
+      inbox.unreadCount = unread === 0 ? 2 : 0;
+    });
+    expect(document.querySelector(".wallet-bell__dot") !== null).toBe(!dot);
     fireEvent.click(screen.getByRole("button", { name: "Notification" }));
     expect(appNavigator.currentRoute).toBe("/notificationScreen");
   });

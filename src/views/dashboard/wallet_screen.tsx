@@ -32,7 +32,7 @@ const GREEN = argb(0xff2c8a74);
 const GREY = argb(0xff7e7e7e);
 const KHAKI = [argb(0xff8a7f5a), argb(0xffc9b98a)];
 
-/** The inbox's unread count, read when the page is laid out (not followed). */
+/** The inbox's unread count; an observer that reads it follows it. */
 export function unreadNotificationCount(): number {
   return registry.isRegistered(NotificationController)
     ? registry.find(NotificationController).unreadCount
@@ -264,8 +264,8 @@ export const WalletScreen = observer(function WalletScreen() {
   const s = useStrings();
   const walletIdText = useRouteParameters().walletId;
   const [shownWallet, setShownWallet] = useState<WalletCurrencyModel | null>(null);
-  // Read once, when the page is laid out.
-  const [hasUnread] = useState(() => unreadNotificationCount() > 0);
+  // The dot follows the inbox: reading it there marks it read here too.
+  const hasUnread = unreadNotificationCount() > 0;
 
   const firstHeldWallet = useCallback(
     () => controller.walletDetailsResponse.data?.walletDetail[0] ?? null,

@@ -22,6 +22,13 @@ export function preloadHomeTabs(): Promise<void> {
   return DashboardScreen.preload();
 }
 
+// The report tab is its own chunk, loaded when the tab is first shown.
+const ReportScreen = lazyScreen(
+  async () =>
+    ((await import("@/views/report/report_screen")) as { default: ComponentType<{ active: boolean }> })
+      .default,
+);
+
 interface TabItem {
   label: (s: StringClass) => string;
   icon: string;
@@ -56,10 +63,13 @@ function TabBody({
   index,
   controller,
   fromNotification,
+  active,
 }: {
   index: number;
   controller: BottomNavigationController;
   fromNotification: boolean;
+  /** The tab is the one shown. */
+  active: boolean;
 }): ReactNode {
   const s = useStrings();
   switch (index) {
@@ -70,7 +80,11 @@ function TabBody({
         </Suspense>
       );
     case HomeTab.report:
-      return <UnavailableTab title={s.report} />;
+      return (
+        <Suspense fallback={null}>
+          <ReportScreen active={active} />
+        </Suspense>
+      );
     case HomeTab.card:
       return <CardTab controller={controller} />;
     default:
@@ -154,7 +168,12 @@ export const HomeScreen = observer(function HomeScreen({ pageIndex, fromNotifica
             hidden={index !== selected}
             inert={index !== selected}
           >
-            <TabBody index={index} controller={controller} fromNotification={fromNotification === true} />
+            <TabBody
+              index={index}
+              controller={controller}
+              fromNotification={fromNotification === true}
+              active={index === selected}
+            />
           </section>
         ))}
       </div>

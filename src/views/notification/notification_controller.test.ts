@@ -244,6 +244,21 @@ describe("inbox", () => {
     expect(controller.unreadCount).toBe(7);
   });
 
+  it("a next page that fails is asked for again, not skipped", async () => {
+    const repo = vi
+      .spyOn(controller, "getNotificationListRepo")
+      .mockResolvedValueOnce(page([item(1, 0)], { last_page: 3 }))
+      .mockResolvedValueOnce(result({ status: false, message: "Try later" }))
+      .mockResolvedValueOnce(page([item(2, 0)], { last_page: 3 }));
+    await controller.initNotificationList();
+    await controller.onLoadMore();
+    expect(controller.pageIndex).toBe(1);
+    await controller.onLoadMore();
+    expect(repo.mock.calls).toEqual([[1], [2], [2]]);
+    expect(controller.notificationList.map((n) => n.id)).toEqual([1, 2]);
+    expect(controller.pageIndex).toBe(2);
+  });
+
   it("a pagination without last_page counts as one page, so nothing more is asked", async () => {
     const repo = vi.spyOn(controller, "getNotificationListRepo").mockResolvedValue(page([item(1, 0)], {}));
     await controller.initNotificationList();

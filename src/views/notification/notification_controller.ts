@@ -115,15 +115,25 @@ export class NotificationController extends BaseController {
     }
   }
 
-  /** Loads the next page, one at a time, while there is one. A failed page leaves the page index advanced. */
+  /**
+   * Loads the next page, one at a time, while there is one. A page that fails puts the page index
+   * back, so the next scroll asks for it again instead of skipping it.
+   */
   async onLoadMore(): Promise<void> {
     if (this.isLoadingMore || this.pageIndex >= this.lastPage) return;
+    const page = this.pageIndex + 1;
     runInAction(() => {
       this.isLoadingMore = true;
-      this.pageIndex += 1;
+      this.pageIndex = page;
     });
     try {
-      await this.initNotificationList({ pageIndex: this.pageIndex });
+      const applied = await this.initNotificationList({ pageIndex: page });
+      // A page-1 reload that arrived meanwhile has set the index itself.
+      if (!applied && this.pageIndex === page) {
+        runInAction(() => {
+          this.pageIndex = page - 1;
+        });
+      }
     } finally {
       runInAction(() => {
         this.isLoadingMore = false;

@@ -11,6 +11,8 @@ import type {
   DevicePlatform,
   FileDirectory,
   FilesystemPlatform,
+  GalleryPlatform,
+  GallerySaveOutcome,
   KeyValueStore,
   NetworkPlatform,
   NetworkStatus,
@@ -321,6 +323,22 @@ export class FakePaymentPage implements PaymentPagePlatform {
   }
 }
 
+/** Keeps what was saved; `failNext` makes the next save throw. */
+export class FakeGallery implements GalleryPlatform {
+  readonly saved: { image: Blob; fileName: string }[] = [];
+  failNext: Error | null = null;
+
+  async saveImage(image: Blob, fileName: string): Promise<GallerySaveOutcome> {
+    if (this.failNext) {
+      const error = this.failNext;
+      this.failNext = null;
+      throw error;
+    }
+    this.saved.push({ image, fileName });
+    return "saved";
+  }
+}
+
 export interface FakePlatform {
   keyValueStore: FakeKeyValueStore;
   secureStore: FakeSecureStore;
@@ -332,6 +350,7 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   share: FakeShare;
   filesystem: FakeFilesystem;
+  gallery: FakeGallery;
   push: FakePush;
   attribution: FakeAttribution;
   reachability: FakeReachability;
@@ -351,6 +370,7 @@ export function installFakePlatform(stored: Record<string, string> = {}): FakePl
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     filesystem: new FakeFilesystem(),
+    gallery: new FakeGallery(),
     push: new FakePush(),
     attribution: new FakeAttribution(),
     reachability: new FakeReachability(),

@@ -7,6 +7,7 @@ import { type AttributionPlatform, createNativeAttribution, createWebAttribution
 import { nativeClipboard, webClipboard } from "./clipboard";
 import { createWebDevice, nativeDevice } from "./device";
 import { createMemoryFilesystem, nativeFilesystem } from "./filesystem";
+import { nativeGallery, webGallery } from "./gallery";
 import { nativeKeyValueStore, webKeyValueStore } from "./key_value_store";
 import { nativeNetwork, webNetwork } from "./network";
 import { nativeOrientation, webOrientation } from "./orientation";
@@ -26,6 +27,7 @@ import type {
   ClipboardPlatform,
   DevicePlatform,
   FilesystemPlatform,
+  GalleryPlatform,
   KeyValueStore,
   NetworkPlatform,
   OrientationPlatform,
@@ -51,6 +53,7 @@ export interface Platform {
   clipboard: ClipboardPlatform;
   share: SharePlatform;
   filesystem: FilesystemPlatform;
+  gallery: GalleryPlatform;
   push: PushPlatform;
   attribution: AttributionPlatform;
   reachability: ReachabilityPlatform;
@@ -97,6 +100,7 @@ function defaults(): Platform {
       clipboard: nativeClipboard,
       share: nativeShare,
       filesystem: nativeFilesystem,
+      gallery: nativeGallery,
       push: pushProvider(true),
       attribution: lazy(() => createNativeAttribution()),
       reachability: fetchReachability,
@@ -114,6 +118,7 @@ function defaults(): Platform {
     clipboard: webClipboard,
     share: webShare,
     filesystem: lazy(() => createMemoryFilesystem()),
+    gallery: webGallery,
     push: pushProvider(false),
     attribution: lazy(() => createWebAttribution()),
     reachability: fetchReachability,

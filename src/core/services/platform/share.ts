@@ -52,7 +52,8 @@ export const nativeShare = {
   },
 } satisfies SharePlatform;
 
-function download(file: { fileName: string; data: Blob }) {
+/** Hands a file to the browser as a download. */
+export function download(file: { fileName: string; data: Blob }) {
   const url = URL.createObjectURL(file.data);
   const link = document.createElement("a");
   link.href = url;

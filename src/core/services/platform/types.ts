@@ -93,6 +93,14 @@ export interface SharePlatform {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
+/** "saved": in the phone's gallery; "downloaded": the browser saved it as a download. */
+export type GallerySaveOutcome = "saved" | "downloaded";
+
+export interface GalleryPlatform {
+  /** Saves a picture where the user keeps photos; `fileName` has no extension. */
+  saveImage(image: Blob, fileName: string): Promise<GallerySaveOutcome>;
+}
+
 export type FileDirectory = "documents" | "temporary";
 
 export interface StoredFile {

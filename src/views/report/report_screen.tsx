@@ -1,0 +1,256 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { TextStyles } from "@/common/common_text_style";
+import { ShimmerContainer } from "@/common/loaders";
+import { assetUrl } from "@/common/png_icon";
+import { RefreshList } from "@/common/refresh_list";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useController } from "@/core/registry/use_controller";
+import type { TransactionModel } from "@/models";
+import { argb } from "@/utils/color/app_colors";
+import { AppDimension } from "@/utils/dimension/app_dimension";
+import { Utilities } from "@/utils/utilities";
+import {
+  formatDisplayDate,
+  groupWalletHistory,
+  type HistoryItem,
+  historyItems,
+} from "@/views/dashboard/wallet_history";
+import { ReportController } from "./report_controller";
+import { reportRowAmount, reportRowRoute } from "./report_rows";
+import "./report_screen.css";
+
+const GREY = argb(0xff7e7e7e);
+
+const TypeTabs = observer(function TypeTabs({ controller }: { controller: ReportController }) {
+  const types = controller.reportTypeList?.reportType ?? [];
+  const tabs = controller.reportTabController;
+  if (types.length === 0 || tabs === null) {
+    return (
+      <div className="report-tabs report-tabs--empty">
+        <ShimmerContainer width={120} height={32} radius={16} />
+      </div>
+    );
+  }
+  return (
+    <div className="report-tabs" role="tablist">
+      {types.map((type, index) => {
+        const selected = tabs.index === index;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the tabs' identity
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`report-tab${selected ? " report-tab--selected" : ""}`}
+            style={
+              selected
+                ? TextStyles.semiBold({ size: 13, color: argb(0xffffffff), isStatic: true })
+                : TextStyles.regularStyle(13, { color: GREY, isStatic: true })
+            }
+            onClick={() => controller.onReportTypeTap(index)}
+          >
+            {type.display ?? "-"}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function SortIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+      <path
+        d="M7 4v15M7 19l-3-3M7 19l3-3"
+        fill="none"
+        stroke="#194F42"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <path
+        d="M17 20V5M17 5l-3 3M17 5l3 3"
+        fill="none"
+        stroke="#194F42"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function RowIcon({ transaction }: { transaction: TransactionModel }) {
+  const [failed, setFailed] = useState(false);
+  const url = transaction.trxnIcon ?? "";
+  if (url !== "" && !failed) {
+    return <img src={url} alt="" aria-hidden="true" width={25} height={25} onError={() => setFailed(true)} />;
+  }
+  if (transaction.mainType === "wallet") {
+    return (
+      <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" data-icon="wallet">
+        <rect x="3" y="6" width="18" height="13" rx="2.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
+        <path d="M6 6l9-3 1.5 3" fill="none" stroke="#2C8A74" strokeWidth="1.8" strokeLinejoin="round" />
+        <circle cx="16.5" cy="12.5" r="1.4" fill="#2C8A74" />
+      </svg>
+    );
+  }
+  return (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" data-icon="card">
+      <rect x="2.5" y="5" width="19" height="14" rx="2.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
+      <path d="M2.5 9.5h19" stroke="#2C8A74" strokeWidth="2" />
+      <path d="M6 15h4" stroke="#2C8A74" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ReportRow({ transaction }: { transaction: TransactionModel }) {
+  const color = new Utilities().getTrxAmountColor(transaction);
+  return (
+    <button
+      type="button"
+      className="report-row"
+      onClick={() =>
+        void appNavigator.toNamed(reportRowRoute(transaction), {
+          parameters: { trxId: String(transaction.id) },
+        })
+      }
+    >
+      <span className="report-row__icon">
+        <RowIcon transaction={transaction} />
+      </span>
+      <span className="report-row__text">
+        <span
+          className="report-row__subject"
+          style={TextStyles.semiBold({ size: 13, color: argb(0xff000000), isStatic: true })}
+        >
+          {transaction.subject ?? "-"}
+        </span>
+        <span style={TextStyles.regularStyle(11, { color: GREY, isStatic: true })}>
+          {transaction.createTime ?? "-"}
+        </span>
+      </span>
+      <span className="report-row__end">
+        <span className="report-row__amount" style={TextStyles.semiBold({ size: 13, color, isStatic: true })}>
+          {reportRowAmount(transaction)}
+        </span>
+        <span style={TextStyles.regularStyle(11, { color: GREY, isStatic: true })}>
+          {transaction.statusDisplay ?? ""}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function PlaceholderRows() {
+  return (
+    <div className="report-placeholders" aria-busy="true">
+      {[0, 1, 2].map((i) => (
+        <div key={i} className="report-placeholder">
+          <ShimmerContainer width={40} height={40} radius={10} />
+          <span className="report-placeholder__lines">
+            <ShimmerContainer width={120} height={12} radius={4} />
+            <ShimmerContainer width={80} height={10} radius={4} />
+          </span>
+          <span className="report-placeholder__lines report-placeholder__lines--end">
+            <ShimmerContainer width={70} height={12} radius={4} />
+            <ShimmerContainer width={50} height={10} radius={4} />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function NoData() {
+  const s = useStrings();
+  return (
+    <div className="report-no-data" style={{ height: Math.max(200, AppDimension.screenHeight - 232) }}>
+      <img src={assetUrl("assets/icons/no_data_found.png")} alt="" aria-hidden="true" height={35} />
+      <span style={TextStyles.mediumStyle(13, { color: GREY, isStatic: true })}>{s.no_data_found}</span>
+    </div>
+  );
+}
+
+const ReportHistory = observer(function ReportHistory({ controller }: { controller: ReportController }) {
+  const s = useStrings();
+  const list = controller.reportsResponse.data?.list;
+  const items = useMemo(() => (list ? historyItems(groupWalletHistory(list)) : []), [list]);
+  const onRefresh = useCallback(async () => {
+    controller.pageIndex = 1;
+    await controller.getReports();
+  }, [controller]);
+  const onLoadMore = useCallback(() => controller.onLoadMore(), [controller]);
+  if (controller.isReportLoading) return <PlaceholderRows />;
+  return (
+    <RefreshList<HistoryItem>
+      className="report-history"
+      aria-label={s.report}
+      items={items}
+      itemKey={(item) => (item.kind === "day" ? `day-${item.key}` : `row-${item.index}`)}
+      estimatedItemHeight={65}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      hasMore={controller.pageIndex < controller.lastPage}
+      empty={<NoData />}
+      renderItem={(item) =>
+        item.kind === "day" ? (
+          <h3 className="report-day" style={TextStyles.semiBold({ size: 12, color: GREY, isStatic: true })}>
+            {formatDisplayDate(item.key)}
+          </h3>
+        ) : (
+          <ReportRow transaction={item.transaction} />
+        )
+      }
+    />
+  );
+});
+
+/**
+ * Tab 1 of the home screen: the report-type tabs, the filter, and the loaded transactions by
+ * day, newest day first. The home shell keeps the tab mounted, so it loads each time it is
+ * selected (`active`).
+ */
+export const ReportScreen = observer(function ReportScreen({ active }: { active: boolean }) {
+  const controller = useController(ReportController);
+  const s = useStrings();
+
+  useEffect(() => {
+    if (!active) return;
+    const frame = requestAnimationFrame(() => void controller.initReport());
+    return () => cancelAnimationFrame(frame);
+  }, [active, controller]);
+
+  return (
+    <div className="report-screen">
+      <div className="report-screen__band">
+        <CustomDefaultAppBarV3
+          title={s.report}
+          showBack={false}
+          titleStyle={TextStyles.semiBold({ size: 17, color: argb(0xffffffff), isStatic: true })}
+        />
+      </div>
+      <div className="report-bar">
+        <TypeTabs controller={controller} />
+        <span className="report-bar__line" aria-hidden="true" />
+        <button
+          type="button"
+          className="report-bar__sort"
+          aria-label={s.filter}
+          onClick={() => void controller.showReportFilter()}
+        >
+          <SortIcon />
+        </button>
+      </div>
+      <div className="report-screen__list">
+        <ReportHistory controller={controller} />
+      </div>
+    </div>
+  );
+});
+
+export default ReportScreen;
