@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, recordedRequests, sandbox, sandboxUrl, test } from "./fixtures";
+import { pullToRefresh } from "./wallet_helpers";
 
 const SHOTS = "/tmp/dash_a";
 mkdirSync(SHOTS, { recursive: true });
@@ -13,21 +14,6 @@ async function logInAsDemo(page: Page): Promise<void> {
   await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
   await page.getByRole("button", { name: "Log In" }).click();
   await expect(page.getByText("Welcome Back,")).toBeVisible({ timeout: 15_000 });
-}
-
-/** Drags the recent list down by 200 px with a finger and lets go. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.locator(".dashboard__list").boundingBox();
-  if (box === null) throw new Error("the recent list is not laid out");
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 20);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: top }] });
-  for (let dy = 20; dy <= 240; dy += 20) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: top + dy }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 async function dashboardCalls(): Promise<number> {
@@ -88,7 +74,7 @@ test("the home tab of demo: balances, masking, recent transactions by day, pull-
 
   // Pull to refresh reloads the dashboard.
   const before = await dashboardCalls();
-  await pullToRefresh(page);
+  await pullToRefresh(page, page.locator(".dashboard__list"));
   await expect.poll(dashboardCalls, { timeout: 10_000 }).toBeGreaterThan(before);
   await expect(page.getByText("Welcome Back,")).toBeVisible();
 
@@ -128,7 +114,7 @@ test("wallet order: Top Up works on USD, held first although MYR holds more; a r
     path: "/get-dashboard",
     body: { status: false, message: "Maintenance", error: null },
   });
-  await pullToRefresh(page);
+  await pullToRefresh(page, page.locator(".dashboard__list"));
   await expect(page.getByText("Maintenance")).toBeVisible();
   await expect(page.locator(".dashboard__name")).toHaveText(name ?? "");
 });

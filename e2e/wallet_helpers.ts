@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { expect, type Page, sandboxUrl } from "./fixtures";
 
 export type Json = Record<string, unknown>;
@@ -75,4 +76,19 @@ export async function tokenOf(username: string): Promise<string> {
     lang: "en",
   });
   return (login.data as Json).access_token as string;
+}
+
+/** Drags a pull-to-refresh list down by 240 px with a finger and lets go. */
+export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error("the list is not laid out");
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: top }] });
+  for (let dy = 20; dy <= 240; dy += 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: top + dy }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }

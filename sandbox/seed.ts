@@ -446,7 +446,8 @@ export function seedNotifications(state: SandboxState, user: SandboxUser, count:
       redirect: kind.redirect,
       title: kind.title,
       shortDescription: kind.text,
-      description: `${kind.text} This is a sandbox notification (${i + 1}).`,
+      // The back end writes line breaks as the two characters "\n".
+      description: `${kind.text}\\nThis is a sandbox notification (${i + 1}).`,
       read: i >= 5,
       createdAt: new Date(start - i * 0.8 * DAY - 600_000),
     };

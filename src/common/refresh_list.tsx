@@ -264,6 +264,8 @@ export function RefreshList<T>({
     const el = scroller.current;
     const { onLoadMore: load, hasMore: more } = latest.current;
     if (!el || !load || !more || loadingMore.current) return;
+    // A list that is not shown (a hidden tab) has no end in view.
+    if (el.clientHeight === 0) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight > LOAD_MORE_DISTANCE) return;
     loadingMore.current = true;
     Promise.resolve(load())
@@ -308,11 +310,12 @@ export function RefreshList<T>({
     [],
   );
 
-  // A short first page may not fill the view: ask for more straight away.
+  // A short page may not fill the view: ask for more straight away. Any new list counts (a
+  // reload of page 1 after a failed next page has the same length).
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-check whenever the rows change
   useEffect(() => {
     maybeLoadMore();
-  }, [items.length, hasMore, maybeLoadMore]);
+  }, [items, hasMore, maybeLoadMore]);
 
   useLayoutEffect(() => {
     const el = scroller.current;

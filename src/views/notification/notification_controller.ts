@@ -116,22 +116,21 @@ export class NotificationController extends BaseController {
   }
 
   /**
-   * Loads the next page, one at a time, while there is one. A page that fails puts the page index
-   * back, so the next scroll asks for it again instead of skipping it.
+   * Loads the next page, one at a time, while there is one. The page index moves on only when
+   * the page arrived, so a page that fails is asked for again instead of being skipped.
    */
   async onLoadMore(): Promise<void> {
     if (this.isLoadingMore || this.pageIndex >= this.lastPage) return;
     const page = this.pageIndex + 1;
     runInAction(() => {
       this.isLoadingMore = true;
-      this.pageIndex = page;
     });
     try {
       const applied = await this.initNotificationList({ pageIndex: page });
       // A page-1 reload that arrived meanwhile has set the index itself.
-      if (!applied && this.pageIndex === page) {
+      if (applied && this.pageIndex === page - 1) {
         runInAction(() => {
-          this.pageIndex = page - 1;
+          this.pageIndex = page;
         });
       }
     } finally {

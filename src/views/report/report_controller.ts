@@ -252,19 +252,22 @@ export class ReportController extends BaseController {
     }
   }
 
-  /** The next page, one at a time; a page that fails is asked for again on the next scroll. */
+  /**
+   * The next page, one at a time. The page index moves on only when the page arrived, so a page
+   * that fails is asked for again on the next scroll instead of being skipped.
+   */
   async onLoadMore(): Promise<void> {
     if (this.isLoadingMore || this.pageIndex >= this.lastPage) return;
     const page = this.pageIndex + 1;
     runInAction(() => {
       this.isLoadingMore = true;
-      this.pageIndex = page;
     });
     try {
       const applied = await this.getReports({ pageIndex: page });
-      if (!applied && this.pageIndex === page) {
+      // A reply without pagination leaves the index to the one asked for.
+      if (applied && this.pageIndex === page - 1) {
         runInAction(() => {
-          this.pageIndex = page - 1;
+          this.pageIndex = page;
         });
       }
     } finally {
