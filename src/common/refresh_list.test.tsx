@@ -53,6 +53,7 @@ describe("RefreshList", () => {
       />,
     );
     const list = screen.getByLabelText("history");
+    layout(list, { height: 400, scrollHeight: 400, scrollTop: 0 });
     fireEvent.scroll(list);
     fireEvent.scroll(list);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
@@ -66,6 +67,26 @@ describe("RefreshList", () => {
       />,
     );
     fireEvent.scroll(list);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it("a list that is not shown (a hidden tab) asks for nothing, and asks once shown again", async () => {
+    const onLoadMore = vi.fn(() => Promise.resolve());
+    const props = {
+      "aria-label": "history",
+      renderItem: (r: string) => <p>{r}</p>,
+      hasMore: true,
+      onLoadMore,
+    };
+    const { rerender } = render(<RefreshList {...props} items={rows(3)} />);
+    const list = screen.getByLabelText("history");
+    layout(list, { height: 0, scrollHeight: 0, scrollTop: 0 });
+    rerender(<RefreshList {...props} items={rows(4)} />);
+    fireEvent.scroll(list);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    // A reload that brings a list of the same length is checked again too.
+    layout(list, { height: 400, scrollHeight: 400, scrollTop: 0 });
+    rerender(<RefreshList {...props} items={rows(4)} />);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 
