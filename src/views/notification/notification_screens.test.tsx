@@ -1,0 +1,134 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Result } from "@/base/networking/result";
+import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
+import type { AppRoute } from "@/core/navigation/types";
+import { registry } from "@/core/registry/registry";
+import { resetPlatformForTests } from "@/core/services/platform";
+import { installFakePlatform } from "@/core/services/platform/fakes";
+import { NotificationController } from "./notification_controller";
+import { NotificationListScreen } from "./notification_list_screen";
+import { notificationIcon } from "./notification_parts";
+import { NotificationViewScreen } from "./notification_view_screen";
+
+type Json = Record<string, unknown>;
+
+function inbox(items: Json[]): Result {
+  return Object.assign(new Result("Error"), {
+    status: true,
+    data: { status: true, data: { list: items, pagination: { current_page: 1, last_page: 1 } } },
+  });
+}
+
+const routes: AppRoute[] = [
+  { name: "/homeScreenRoute", screen: () => <p>home</p> },
+  { name: "/notificationScreen", screen: NotificationListScreen },
+  { name: "/notificationViewScreen", screen: NotificationViewScreen },
+];
+
+let controller: NotificationController;
+
+function mount(...names: string[]) {
+  render(<NavigatorHost routes={routes} initialRoute="/homeScreenRoute" />);
+  act(() => {
+    appNavigator.setRoutes(routes);
+    if (appNavigator.stack.length === 0) void appNavigator.toNamed("/homeScreenRoute");
+    for (const name of names) void appNavigator.toNamed(name);
+  });
+}
+
+beforeEach(async () => {
+  installFakePlatform();
+  StorageBoxManager.resetForTests();
+  await StorageBoxManager.instance.initialize();
+  UserManager.resetForTests();
+  UserManager.instance.setFlag("isLoggedIn", true);
+  registry.reset();
+  await resetLocalizationForTests();
+  await LocalizationService.instance.initialize();
+  controller = registry.put(NotificationController, () => new NotificationController(), { permanent: true });
+  vi.spyOn(controller, "readNotificationRepo").mockResolvedValue(
+    Object.assign(new Result("Error"), { status: true, data: { status: true, data: { unread_count: "0" } } }),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => appNavigator.reset());
+  registry.reset();
+  resetPlatformForTests();
+  vi.restoreAllMocks();
+});
+
+describe("notification screens", () => {
+  it.each([
+    ["kyc", "assets/icons/kyc_notification.png"],
+    ["wallet", "assets/icons/wallet_notification.png"],
+    ["card", "assets/icons/card_notification.png"],
+    ["cardApplication", "assets/icons/card_notification.png"],
+    [null, "assets/icons/card_notification.png"],
+  ])("a notification about %s shows %s", (redirect, icon) => {
+    expect(notificationIcon(redirect)).toBe(icon);
+  });
+
+  it("the inbox shows '-' for missing texts, tints unread rows and says when it is empty", async () => {
+    const list = vi
+      .spyOn(controller, "getNotificationListRepo")
+      .mockResolvedValueOnce(
+        inbox([
+          { id: 1, read: 0 },
+          { id: 2, read: 1, title: "Seen" },
+        ]),
+      )
+      .mockResolvedValueOnce(inbox([]));
+    mount("/notificationScreen");
+    await screen.findByText("Seen");
+    const rows = document.querySelectorAll(".notification-row");
+    expect(rows).toHaveLength(2);
+    expect(rows[0].getAttribute("data-unread")).toBe("true");
+    expect(rows[1].hasAttribute("data-unread")).toBe(false);
+    expect(rows[0].textContent).toBe("---");
+    expect(screen.getByRole("button", { name: "Read All (1)" })).toBeTruthy();
+    await act(async () => {
+      await controller.initNotificationList();
+    });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("No record found")).toBeTruthy();
+  });
+
+  it("the detail shows server text as text, with its \\n as line breaks, and marks it read", async () => {
+    vi.spyOn(controller, "getNotificationListRepo").mockResolvedValue(
+      inbox([{ id: 7, read: 0, title: "Hello", description: "<b>Bold</b>\\nnext line" }]),
+    );
+    mount("/notificationViewScreen?notificationId=7");
+    await screen.findByText("Hello");
+    const text = document.querySelector(".notification-detail__description");
+    await waitFor(() => expect(text?.textContent).toBe("<b>Bold</b>\nnext line"));
+    expect(text?.querySelector("b")).toBeNull();
+    await waitFor(() => expect(controller.readNotificationRepo).toHaveBeenCalledWith(7));
+  });
+
+  it.each([["null"], ["abc"], [""]])(
+    "a notification id %j leads to the home screen's first tab",
+    async (id) => {
+      mount(`/notificationViewScreen?notificationId=${id}`);
+      await waitFor(() => expect(appNavigator.currentRoute).toBe("/homeScreenRoute"));
+      expect(appNavigator.arguments).toEqual({ pageIndex: 0 });
+    },
+  );
+
+  it("the detail's back arrow, with no page below, opens the inbox alone", async () => {
+    vi.spyOn(controller, "getNotificationListRepo").mockResolvedValue(inbox([{ id: 7, title: "Hello" }]));
+    render(<NavigatorHost routes={routes} initialRoute="/homeScreenRoute" />);
+    act(() => {
+      appNavigator.setRoutes(routes);
+      void appNavigator.offAllNamed("/notificationViewScreen?notificationId=7");
+    });
+    await screen.findByText("Hello");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(appNavigator.stack.map((e) => e.path)).toEqual(["/notificationScreen"]));
+  });
+});
