@@ -290,3 +290,90 @@ describe("upload", () => {
     expect(res.status).toBe(403);
   });
 });
+
+describe("card order road", () => {
+  const control = async (path: string, body: unknown) => {
+    const res = await fetch(`${sandbox.url}/__sandbox${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return { code: res.status, body: (await res.json()) as Json };
+  };
+  const order = (step: number, extra: Json = {}) => ({
+    step,
+    card_product_id: 2,
+    card_id: null,
+    amount: null,
+    shipping_address_id: null,
+    billing_address_id: null,
+    promo_code_id: null,
+    dropdown: [],
+    payment_method_id: null,
+    skip_kyc: 1,
+    ...extra,
+  });
+  const address = (extra: Json = {}) => ({
+    first_name: "Nia",
+    email: "nia@example.com",
+    phone_no: "60-111111111",
+    country: "",
+    address_1: "1 Jalan",
+    address_2: "",
+    post_code: "",
+    city: "",
+    state: "",
+    same_as_billing: 0,
+    ...extra,
+  });
+
+  it("a physical card needs a shipping address; a crypto order waits for its payment and moves on", async () => {
+    const token = await login("newbie");
+    const products = await call("/card/product-list", { page: 1, see_all: true }, token);
+    expect(products.body.data.list.find((p: Json) => p.type_id === 1)).toMatchObject({
+      id: 2,
+      type_name: "physical",
+    });
+
+    expect((await call("/card/application", order(2), token)).body.error).toHaveProperty(
+      "shipping_address_id",
+    );
+    // A billing address may leave the lines a shipping address needs empty.
+    expect((await call("/user/update-billing-address", address(), token)).body.status).toBe(true);
+    expect((await call("/user/update-shipping-address", address(), token)).body.error).toHaveProperty("city");
+    const shipping = await call(
+      "/user/update-shipping-address",
+      address({ country: "Malaysia", address_2: "A", post_code: "50450", city: "KL", state: "KL" }),
+      token,
+    );
+    const placed = await call(
+      "/card/application",
+      order(2, { shipping_address_id: shipping.body.data.id }),
+      token,
+    );
+    expect(placed.body.data.data).toMatchObject({ payment_required: true });
+
+    const statuses: string[] = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await control("/card-application", { username: "newbie" })).body.status);
+    expect(statuses).toEqual(["pending-approval", "processing", "approved"]);
+    const list = await call("/card/product-list", { page: 1, see_all: true }, token);
+    const tracked = list.body.data.list.find((p: Json) => p.id === 2);
+    expect(tracked.tracking_detail.filter((s: Json) => s.is_current === 1)).toHaveLength(1);
+    expect((await call("/card/dashboard", { dropdown: [] }, token)).body.data.card).toHaveLength(1);
+
+    expect((await control("/card-application", { username: "newbie", status: "lost" })).code).toBe(400);
+    expect((await control("/card-application", { username: "newbie", status: "failed" })).body.status).toBe(
+      "failed",
+    );
+  });
+
+  it("seeds an issued card for a named user", async () => {
+    const seeded = await control("/card", { username: "newbie" });
+    expect(seeded.body).toMatchObject({ ok: true, productId: 1 });
+    const token = await login("newbie");
+    const products = await call("/card/product-list", { page: 1, see_all: true }, token);
+    expect(products.body.data.list.find((p: Json) => p.id === 1).status_name).toBe("approved");
+    expect((await control("/card", { username: "nobody" })).code).toBe(400);
+  });
+});

@@ -226,6 +226,7 @@ export interface CatalogProduct {
   cn: string;
   tierId: number;
   tierName: string;
+  /** 1 is the physical card (it needs a shipping address); any other type is virtual. */
   typeId: number;
   typeName: string;
   applicationFee: string;
@@ -241,7 +242,7 @@ export const CARD_PRODUCTS: CatalogProduct[] = [
     cn: "Zandrel 虚拟卡",
     tierId: 1,
     tierName: "classic",
-    typeId: 1,
+    typeId: 2,
     typeName: "virtual",
     applicationFee: "10.00",
     nonKycFee: "5.00",
@@ -258,7 +259,7 @@ export const CARD_PRODUCTS: CatalogProduct[] = [
     cn: "Zandrel 实体卡",
     tierId: 2,
     tierName: "premium",
-    typeId: 2,
+    typeId: 1,
     typeName: "physical",
     applicationFee: "25.00",
     nonKycFee: "10.00",

@@ -210,7 +210,7 @@ const cases: Case[] = [
       }),
     check: (r) => {
       const products = read(r, CardProductListResponseModel)!;
-      expect(products.list.map((p) => p.typeId)).toEqual([1, 2]);
+      expect(products.list.map((p) => p.typeId)).toEqual([2, 1]);
       expect(products.list[0].statusName).toBe("approved");
       expect(products.hasPendingOrder).toBe(false);
     },
@@ -249,7 +249,7 @@ const cases: Case[] = [
       }),
     check: (r) => {
       const summary = read(r, CardPaymentDetailResponseModel)!;
-      expect(summary).toMatchObject({ cardProductId: 2, total: "75.00", currency: "USD" });
+      expect(summary).toMatchObject({ cardProductId: 2, total: "50.00", currency: "USD" });
       expect(summary.billingAddress?.id).toBe(302);
     },
   },

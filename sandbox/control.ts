@@ -1,6 +1,6 @@
 // Control interface under /__sandbox/: reset, scripted replies, request log, pushes, socket events, seeding.
 import type { FastifyInstance } from "fastify";
-import { seedCardHistory, seedInbox, seedWalletHistory } from "./seed";
+import { moveCardApplication, seedCardFor, seedCardHistory, seedInbox, seedWalletHistory } from "./seed";
 import type { SandboxRuntime } from "./server";
 
 export interface Scenario {
@@ -214,6 +214,33 @@ export function registerControl(app: FastifyInstance, runtime: SandboxRuntime) {
     if (!user) return reply.code(404).send(badRequest("unknown username"));
     user.resetPassword = asBody(req.body).on !== false;
     return { ok: true, resetPassword: user.resetPassword };
+  });
+
+  app.post("/__sandbox/card-application", async (req, reply) => {
+    const body = asBody(req.body);
+    if (typeof body.username !== "string")
+      return reply.code(400).send(badRequest('"username" must be a text'));
+    try {
+      const application = moveCardApplication(runtime.state, body.username, body.status);
+      return { ok: true, id: application.id, status: application.statusName };
+    } catch (error) {
+      return reply.code(400).send(badRequest((error as Error).message));
+    }
+  });
+
+  app.post("/__sandbox/card", async (req, reply) => {
+    const body = asBody(req.body);
+    if (typeof body.username !== "string")
+      return reply.code(400).send(badRequest('"username" must be a text'));
+    if (body.productId !== undefined && typeof body.productId !== "number") {
+      return reply.code(400).send(badRequest('"productId" must be a number'));
+    }
+    try {
+      const card = seedCardFor(runtime.state, body.username, body.productId as number | undefined);
+      return { ok: true, id: card.id, productId: card.productId };
+    } catch (error) {
+      return reply.code(400).send(badRequest((error as Error).message));
+    }
   });
 
   /** Read-only peek at one user, for tests that check what an API call changed. */

@@ -2,6 +2,8 @@
 import { randomUUID } from "node:crypto";
 import { CARD_PRODUCTS, CRYPTO_NETWORKS, CURRENCIES, TRX_STATUSES } from "./catalog";
 import {
+  APPLICATION_STATUSES,
+  type ApplicationStatus,
   type SandboxApplication,
   type SandboxCard,
   type SandboxNotification,
@@ -513,3 +515,109 @@ export function seedInbox(state: SandboxState, username: string, rows: number) {
 }
 
 export const newUploadKey = () => `uploads/${randomUUID()}`;
+
+// --- Card applications moved on by the control interface -----------------------------------------
+
+/** The next status on an application's road: paid, reviewed, processed, issued, shipped. */
+const NEXT_STATUS: Partial<Record<ApplicationStatus, ApplicationStatus>> = {
+  "pending-payment": "pending-approval",
+  "pending-approval": "processing",
+  processing: "approved",
+  approved: "shipped",
+};
+
+function userNamed(state: SandboxState, username: string): SandboxUser {
+  const user = state.users.find((u) => u.username === username);
+  if (!user) throw new Error("unknown username");
+  return user;
+}
+
+/** A new active card of `productId` for the user, tied to `applicationId`. */
+function issueCard(
+  state: SandboxState,
+  user: SandboxUser,
+  productId: number,
+  applicationId: number,
+): SandboxCard {
+  const existing = state.cards.find((c) => c.userId === user.id && c.applicationId === applicationId);
+  if (existing) return existing;
+  const id = state.nextId();
+  const card: SandboxCard = {
+    id,
+    userId: user.id,
+    productId,
+    applicationId,
+    holderName: (user.name ?? user.username).toUpperCase(),
+    number: `4111${String(id).padStart(12, "0")}`,
+    expiryMonth: "12",
+    expiryYear: String(state.now().getFullYear() + 4),
+    cvv: String(100 + (id % 900)),
+    atmPin: "000000",
+    balance: "0.00",
+    cardLimit: "1000.00",
+    monthlySpend: "0.00",
+    statusId: 2,
+    statusName: "active",
+    statusDisplay: "Active",
+  };
+  state.cards.push(card);
+  return card;
+}
+
+/**
+ * Moves the user's latest card application to `status`, or one step along its road when no
+ * status is given. Past the payment it counts as paid; from "approved" on the user has a card.
+ */
+export function moveCardApplication(
+  state: SandboxState,
+  username: string,
+  status?: unknown,
+): SandboxApplication {
+  const user = userNamed(state, username);
+  const application = state.applications
+    .filter((a) => a.userId === user.id)
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id)[0];
+  if (!application) throw new Error("that user has no card application");
+  let next: ApplicationStatus | undefined;
+  if (status === undefined) {
+    next = NEXT_STATUS[application.statusName];
+    if (!next) throw new Error(`a "${application.statusName}" application goes no further`);
+  } else if (typeof status === "string" && (APPLICATION_STATUSES as readonly string[]).includes(status)) {
+    next = status as ApplicationStatus;
+  } else {
+    throw new Error(`"status" must be one of ${APPLICATION_STATUSES.join(", ")}`);
+  }
+  application.statusName = next;
+  if (next !== "pending-payment" && next !== "failed") application.paid = true;
+  if (next === "approved" || next === "shipped")
+    issueCard(state, user, application.productId, application.id);
+  return application;
+}
+
+/** Gives the user an issued card of `productId` (with its approved application), as demo has. */
+export function seedCardFor(
+  state: SandboxState,
+  username: string,
+  productId = CARD_PRODUCTS[0].id,
+): SandboxCard {
+  const user = userNamed(state, username);
+  const product = CARD_PRODUCTS.find((p) => p.id === productId);
+  if (!product) throw new Error("unknown card product");
+  const id = state.nextId();
+  state.applications.push({
+    id,
+    userId: user.id,
+    productId,
+    orderNo: `ORD-${id}`,
+    invoiceNo: `INV-${id}`,
+    createdAt: state.now(),
+    statusName: "approved",
+    paymentRequired: false,
+    paid: true,
+    shippingAddressId: null,
+    billingAddressId: null,
+    skipKyc: false,
+    total: product.applicationFee,
+  });
+  return issueCard(state, user, productId, id);
+}

@@ -135,6 +135,18 @@ export interface SandboxCard {
   statusDisplay: string;
 }
 
+/** The road of a card application, in order; "failed" ends it without a card. */
+export const APPLICATION_STATUSES = [
+  "pending-payment",
+  "pending-approval",
+  "processing",
+  "approved",
+  "shipped",
+  "closed",
+  "failed",
+] as const;
+export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
+
 export interface SandboxApplication {
   id: number;
   userId: number;
@@ -142,7 +154,7 @@ export interface SandboxApplication {
   orderNo: string;
   invoiceNo: string;
   createdAt: Date;
-  statusName: "pending-payment" | "pending-approval" | "processing" | "approved" | "shipped" | "closed";
+  statusName: ApplicationStatus;
   paymentRequired: boolean;
   paid: boolean;
   shippingAddressId: number | null;

@@ -47,6 +47,18 @@ import { checkDeposit, depositProof, newTransaction, walletsOf } from "./wallet"
 const FROZEN = 3;
 const ACTIVE = 2;
 
+const PHYSICAL = 1;
+const isPhysical = (product: { typeId: number }) => product.typeId === PHYSICAL;
+
+/** The type label of a product in the caller's language. */
+function typeDisplay(ctx: { lang: AuthedCtx["lang"] }, product: { typeId: number }) {
+  return isPhysical(product) ? pick(ctx.lang, "Physical", "实体卡") : pick(ctx.lang, "Virtual", "虚拟卡");
+}
+
+/** A closed or failed application no longer stands in the way of a new order. */
+const isFinished = (application: SandboxApplication) =>
+  application.statusName === "closed" || application.statusName === "failed";
+
 const cardsOf = (ctx: AuthedCtx) => ctx.state.cards.filter((c) => c.userId === ctx.user.id);
 const cardOf = (ctx: AuthedCtx, id: unknown) => cardsOf(ctx).find((c) => c.id === int(id));
 const usdWallet = (ctx: AuthedCtx) => walletsOf(ctx.state, ctx.user).find((w) => w.iso === "USD")!;
@@ -66,11 +78,7 @@ export function cardFullDetail(ctx: AuthedCtx, card: SandboxCard): Json {
     name_display: pick(ctx.lang, product.en, product.cn),
     type_id: product.typeId,
     type_name: product.typeName,
-    type_display: pick(
-      ctx.lang,
-      product.typeId === 1 ? "Virtual" : "Physical",
-      product.typeId === 1 ? "虚拟卡" : "实体卡",
-    ),
+    type_display: typeDisplay(ctx, product),
     application_fee: product.applicationFee,
     sub_total: product.applicationFee,
     discount: "0.00",
@@ -217,14 +225,15 @@ function processingDetail(ctx: AuthedCtx, application: SandboxApplication): Json
     billing_address: billing ? fullAddress(billing) : null,
     card_type_id: product.typeId,
     card_type_name: product.typeName,
-    card_type_display: product.typeId === 1 ? "Virtual" : "Physical",
+    card_type_display: typeDisplay(ctx, product),
     card_holder_name: (user.name ?? user.username).toUpperCase(),
     delivery_address: shipping ? fullAddress(shipping) : null,
-    delivery_method_id: product.typeId === 1 ? null : 1,
-    delivery_method_name: product.typeId === 1 ? null : "courier",
-    delivery_method_display: product.typeId === 1 ? null : "Courier",
-    estimated_delivery_date:
-      product.typeId === 1 ? null : displayDate(new Date(application.createdAt.getTime() + 7 * 86_400_000)),
+    delivery_method_id: isPhysical(product) ? 1 : null,
+    delivery_method_name: isPhysical(product) ? "courier" : null,
+    delivery_method_display: isPhysical(product) ? "Courier" : null,
+    estimated_delivery_date: !isPhysical(product)
+      ? null
+      : displayDate(new Date(application.createdAt.getTime() + 7 * 86_400_000)),
     tracking_no: null,
     tracking_url: null,
     invoice_item: [
@@ -260,14 +269,13 @@ function productList(ctx: AuthedCtx) {
       tier_display: product.tierName === "classic" ? "Classic" : "Premium",
       type_id: product.typeId,
       type_name: product.typeName,
-      type_display:
-        product.typeId === 1 ? pick(ctx.lang, "Virtual", "虚拟卡") : pick(ctx.lang, "Physical", "实体卡"),
+      type_display: typeDisplay(ctx, product),
       application_fee: product.applicationFee,
       features: product.features.map((f) => ({ name: f.name, display: pick(ctx.lang, f.en, f.cn) })),
       status_name: application?.statusName ?? null,
       status_display: application?.statusName ?? null,
       processing_detail: application ? processingDetail(ctx, application) : null,
-      is_applicable: !application || application.statusName === "closed",
+      is_applicable: !application || isFinished(application),
       tracking_detail: application ? trackingSteps(ctx, application) : [],
     };
   });
@@ -290,7 +298,10 @@ function cryptoPayment(ctx: AuthedCtx) {
 
 function orderTotal(productId: number, skipKyc: boolean) {
   const product = productOf(productId)!;
-  let total = addDecimal(product.applicationFee, product.reloadAmount, 2);
+  // The physical card's own fee is waived (born_card_fee 1), so only the reload is charged for it.
+  let total = isPhysical(product)
+    ? product.reloadAmount
+    : addDecimal(product.applicationFee, product.reloadAmount, 2);
   if (skipKyc) total = addDecimal(total, product.nonKycFee, 2);
   return total;
 }
@@ -305,19 +316,20 @@ function application(ctx: AuthedCtx) {
   const skipKyc = int(body.skip_kyc) === 1;
   if (!skipKyc && ctx.user.kycStatus !== "verified") errors.add("skip_kyc", "kycRequired");
   if (step === 2) {
-    errors.required(body, "payment_method_id");
+    // No payment method means paying by crypto: the order waits for its payment.
     const method = int(body.payment_method_id);
     if (method !== null && !CARD_APPLICATION_METHODS.some((m) => m.options.some((o) => o.id === method))) {
       errors.add("payment_method_id", "The selected payment method is invalid.");
     }
     if (
-      product?.typeId === 2 &&
+      product !== undefined &&
+      isPhysical(product) &&
       !ctx.state.addresses.some((a) => a.id === int(body.shipping_address_id) && a.userId === ctx.user.id)
     ) {
       errors.add("shipping_address_id", "required");
     }
     const pending = ctx.state.applications.some(
-      (a) => a.userId === ctx.user.id && a.productId === product?.id && a.statusName !== "closed",
+      (a) => a.userId === ctx.user.id && a.productId === product?.id && !isFinished(a),
     );
     if (pending) errors.add("card_product_id", "pendingOrder");
   }
@@ -337,11 +349,12 @@ function application(ctx: AuthedCtx) {
         name_display: pick(ctx.lang, product.en, product.cn),
         type_id: product.typeId,
         type_name: product.typeName,
-        type_display: product.typeId === 1 ? "Virtual" : "Physical",
+        type_display: typeDisplay(ctx, product),
         application_fee: product.applicationFee,
         sub_total: total,
         discount_amount: "0.00",
-        born_card_fee: product.typeId === 1 ? 1 : 0,
+        // The physical card's own fee is waived (shown struck through with "Free").
+        born_card_fee: isPhysical(product) ? 1 : 0,
         application_fee_display: product.applicationFee,
         non_kyc_fee: skipKyc ? product.nonKycFee : "0.00",
         card_reload_amount: product.reloadAmount,
@@ -404,7 +417,7 @@ function application(ctx: AuthedCtx) {
       payment_currency: viaWallet ? "USD" : "USDT",
       payment_amount: total,
       exchange_rate: "1.00",
-      card_type_display: product.typeId === 1 ? "Virtual" : "Physical",
+      card_type_display: typeDisplay(ctx, product),
       transaction_type: "card-application",
       application_fee: product.applicationFee,
       non_kyc_fee: skipKyc ? product.nonKycFee : "0.00",

@@ -217,16 +217,21 @@ function addressDetail(ctx: AuthedCtx) {
 function saveAddress(kind: SandboxAddress["kind"]) {
   return (ctx: AuthedCtx) => {
     const body = ctx.body ?? {};
-    const errors = new FieldErrors(ctx).required(
-      body,
-      "first_name",
-      "phone_no",
-      "country",
-      "address_1",
-      "post_code",
-      "city",
-      "state",
-    );
+    // A billing address may leave the country, post code, city and state empty; a shipping
+    // address needs them all.
+    const errors =
+      kind === "shipping"
+        ? new FieldErrors(ctx).required(
+            body,
+            "first_name",
+            "phone_no",
+            "country",
+            "address_1",
+            "post_code",
+            "city",
+            "state",
+          )
+        : new FieldErrors(ctx).required(body, "first_name", "phone_no", "address_1");
     const email = text(body.email);
     if (email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) errors.add("email", "emailInvalid");
     const country = text(body.country);

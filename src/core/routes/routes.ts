@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { lazyScreen } from "@/core/navigation/lazy_screen";
 import type { AppRoute } from "@/core/navigation/types";
+import { AddressBinding } from "@/views/cards/address_binding";
 import { assetsScreenProps } from "@/views/currency/assets_screen_props";
 import { CurrencyBinding } from "@/views/currency/currency_binding";
 import { convertScreenProps } from "@/views/dashboard/convert_screen_props";
@@ -95,11 +96,46 @@ export const Routes = {
         props: homeScreenProps,
       },
       {
+        name: RouteNames.addCardHome,
+        screen: screen(() => import("@/views/cards/add_card_home"), "AddCardHomeScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.confirmOrder,
+        screen: screen(() => import("@/views/cards/confirm_order_card_screen"), "ConfirmOrderCardScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.cryptoCardPayment,
+        screen: screen(() => import("@/views/cards/crypto_card_payment_screen"), "CryptoCardPaymentScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
         name: RouteNames.cryptoWalletPayment,
         screen: screen(
           () => import("@/views/dashboard/crypto_wallet_payment_screen"),
           "CryptoWalletPaymentScreen",
         ),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.addAddress,
+        screen: screen(() => import("@/views/cards/add_address_screen"), "AddAddressScreen"),
+        binding: new AddressBinding(),
+      },
+      {
+        name: RouteNames.cardOrderSuccess,
+        screen: screen(() => import("@/views/cards/card_order_success_screen"), "CardOrderSuccessScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.cardListStatus,
+        screen: screen(() => import("@/views/cards/card_list_status_screen"), "CardListStatusScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.cardDetailInvoice,
+        screen: screen(() => import("@/views/cards/card_detail_invoice_screen"), "CardDetailInvoiceScreen"),
         binding: new DashboardBinding(),
       },
       // Until the profile module's one-time-code page exists: its forgotten-password form.

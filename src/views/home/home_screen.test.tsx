@@ -11,6 +11,9 @@ import { homeScreenProps } from "./home_screen_props";
 vi.mock("@/views/dashboard/dashboard_screen", () => ({
   default: () => <input aria-label="dashboard draft" />,
 }));
+vi.mock("@/views/cards/add_card_home", () => ({
+  AddCardHome: ({ isHomeTab }: { isHomeTab?: boolean }) => <h2>{isHomeTab ? "Card products" : "?"}</h2>,
+}));
 
 const routes: AppRoute[] = [{ name: "/homeScreenRoute", screen: HomeScreen, props: homeScreenProps }];
 let controller: BottomNavigationController;
@@ -63,7 +66,8 @@ describe("home shell", () => {
     const change = vi.spyOn(controller, "changeTab");
     await openHome({ pageIndex: 2, fromNotification: true });
     expect(tab("Card").getAttribute("aria-current")).toBe("page");
-    expect(screen.getByRole("heading", { name: "Card" })).toBeTruthy();
+    // A user without an application sees the product page as the card tab's body.
+    expect(await screen.findByRole("heading", { name: "Card products" })).toBeTruthy();
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });

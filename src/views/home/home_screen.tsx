@@ -52,11 +52,22 @@ function UnavailableTab({ title }: { title: string }) {
   );
 }
 
+// The card tab's bodies are their own chunks, loaded with the first visit of the card tab.
+const AddCardHome = lazy(async () => ({
+  default: (await import("@/views/cards/add_card_home")).AddCardHome,
+}));
+const CardListStatusScreen = lazy(async () => ({
+  default: (await import("@/views/cards/card_list_status_screen")).CardListStatusScreen,
+}));
+
 const CardTab = observer(function CardTab({ controller }: { controller: BottomNavigationController }) {
-  const s = useStrings();
-  // The application status page, the card dashboard and the product page come with the card
-  // screens; until then each shows the card tab's empty state.
-  return <UnavailableTab key={controller.cardTabBody()} title={s.card} />;
+  const body = controller.cardTabBody();
+  // Until the card dashboard exists, an issued card shows the status page.
+  return (
+    <Suspense fallback={null}>
+      {body === "productPage" ? <AddCardHome key={body} isHomeTab /> : <CardListStatusScreen key={body} />}
+    </Suspense>
+  );
 });
 
 function TabBody({

@@ -1,0 +1,234 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { CommonActionButton } from "@/common/common_action_button";
+import { CommonTextField } from "@/common/common_text_field";
+import { TextStyles } from "@/common/common_text_style";
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  LettersWithSingleSpaceFormatter,
+} from "@/common/input_formatters";
+import { MobileField } from "@/common/mobile_field";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
+import { argb } from "@/utils/color/app_colors";
+import { LoginController } from "@/views/login/login_controller";
+import { backOr } from "@/views/register/page_back";
+import { AddressController } from "./address_controller";
+import { parseIdText } from "./cards_order_part";
+import "./cards.css";
+
+const limit = (n: number) => [new LengthLimitingTextInputFormatter(n)];
+const NAME_FORMATTERS = [new LettersWithSingleSpaceFormatter(), new LengthLimitingTextInputFormatter(22)];
+const POST_CODE_FORMATTERS = [
+  FilteringTextInputFormatter.digitsOnly,
+  new LengthLimitingTextInputFormatter(10),
+];
+
+function blurOnEmptyTap(event: React.PointerEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest("input, textarea, button, [role=checkbox]")) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/**
+ * Route "/addAddressScreenRoute" (isShipping, isUpdate, addressId, billingAddressId, cardInfoId):
+ * the billing form (name, the account's mobile and e-mail, address lines) or the shipping form
+ * (address lines and the same-as-billing switch).
+ */
+export const AddAddressScreen = observer(function AddAddressScreen() {
+  const address = useController(AddressController);
+  const login = useController(LoginController);
+  const s = useStrings();
+  const params = useRouteParameters();
+  const isShipping = params.isShipping === "true";
+  const isUpdate = params.isUpdate === "true";
+  const addressId =
+    params.addressId === undefined || params.addressId === "null" ? null : parseIdText(params.addressId);
+  const cardInfoId = params.cardInfoId;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (address.countryList.length === 0) {
+          if (login.countryList.length === 0) await login.getCountryList();
+          address.initCountryList();
+        }
+      })();
+      if (isUpdate && addressId !== null) void address.getAddressInfo(isShipping, addressId);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const leave = () => {
+    backOr(() => {
+      if (cardInfoId === undefined)
+        void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+      else void appNavigator.offAllNamed(RouteNames.confirmOrder, { parameters: { cardInfoId } });
+    });
+  };
+
+  const onBack = () => {
+    address.resetFields(isShipping);
+    leave();
+  };
+
+  useBackInterceptor(() => {
+    address.resetFields(isShipping);
+    return false;
+  });
+
+  const onSave = () => void address.saveAddress(isShipping, leave);
+
+  const line1 = isShipping ? address.shippingAddress1Controller : address.billingAddress1Controller;
+  const line1Focus = isShipping ? address.shippingAddress1FocusNode : address.billingAddress1FocusNode;
+  const label = TextStyles.mediumStyle(13, { color: argb(0xff000000), isStatic: true });
+
+  return (
+    <div className="card-page card-page--white" onPointerDown={blurOnEmptyTap}>
+      <CustomDefaultAppBarV3
+        title={isShipping ? s.add_shipping_address : s.add_billing_address}
+        onBack={onBack}
+        backgroundColor={argb(0xffffffff)}
+      />
+      <div className="card-page__scroll">
+        <form
+          className="card-address-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSave();
+          }}
+        >
+          {isShipping ? (
+            <label className="card-checkbox" style={label}>
+              <input
+                type="checkbox"
+                checked={address.isSameAsBilling}
+                onChange={(event) =>
+                  void address.setSameAsBilling(event.target.checked, {
+                    billingAddressId: params.billingAddressId ?? null,
+                    addressId,
+                  })
+                }
+              />
+              {s.save_as_billing_address}
+            </label>
+          ) : (
+            <>
+              <CommonTextField
+                controller={address.firstNameController}
+                focusNode={address.firstNameFocusNode}
+                label={s.name_on_card}
+                hint={s.name}
+                inputFormatters={NAME_FORMATTERS}
+                validationItem={address.firstNameValidation}
+                showError={address.isFirstNameError}
+                onChanged={() => address.firstNameFieldValidation()}
+              />
+              <div className="card-field">
+                <span style={label}>{s.mobile_number}</span>
+                <MobileField
+                  controller={address.mobileNumberController}
+                  selectedCountry={address.selectedCountry}
+                  onDialCodeTap={() => {}}
+                  validationItem={address.mobileNumberValidation}
+                  showError={address.isMobileNumberError}
+                  onChanged={() => {}}
+                  isReadOnly
+                  hideLabel
+                />
+              </div>
+              <CommonTextField
+                controller={address.emailController}
+                label={s.email_address}
+                hint={s.email_address}
+                isEnabled={false}
+                validationItem={address.emailValidation}
+                showError={address.isEmailError}
+              />
+            </>
+          )}
+          <CommonTextField
+            controller={line1}
+            focusNode={line1Focus}
+            nextFocusNode={address.address2FocusNode}
+            textInputAction="next"
+            label={s.address_title}
+            hint={s.address_1_hint}
+            inputFormatters={limit(30)}
+            validationItem={address.address1Validation}
+            showError={address.isAddress1Error}
+            onChanged={() => address.address1FieldValidation(isShipping)}
+          />
+          <CommonTextField
+            controller={address.address2Controller}
+            focusNode={address.address2FocusNode}
+            nextFocusNode={address.postCodeFocusNode}
+            textInputAction="next"
+            label={s.address_2_title}
+            hint={s.address_2_hint}
+            inputFormatters={limit(30)}
+            validationItem={address.address2Validation}
+            showError={address.isAddress2Error}
+            onChanged={() => address.address2FieldValidation()}
+          />
+          <CommonTextField
+            controller={address.cityController}
+            focusNode={address.cityFocusNode}
+            nextFocusNode={address.stateFocusNode}
+            textInputAction="next"
+            label={s.city}
+            hint={s.city}
+            inputFormatters={limit(20)}
+            validationItem={address.cityValidation}
+            showError={address.isCityError}
+            onChanged={() => address.cityFieldValidation()}
+          />
+          <CommonTextField
+            controller={address.stateController}
+            focusNode={address.stateFocusNode}
+            textInputAction="done"
+            label={s.state}
+            hint={s.state}
+            inputFormatters={limit(20)}
+            validationItem={address.stateValidation}
+            showError={address.isStateError}
+            onChanged={() => address.stateFieldValidation()}
+          />
+          <CommonTextField
+            controller={address.postCodeController}
+            focusNode={address.postCodeFocusNode}
+            nextFocusNode={address.cityFocusNode}
+            textInputAction="next"
+            keyboardType="number"
+            label={s.post_code}
+            hint={s.post_code}
+            inputFormatters={POST_CODE_FORMATTERS}
+            validationItem={address.postCodeValidation}
+            showError={address.isPostCodeError}
+            onChanged={() => address.postCodeFieldValidation()}
+          />
+          <CommonTextField
+            controller={address.countryController}
+            focusNode={address.countryFocusNode}
+            label={s.country_region}
+            hint={s.country_region}
+            inputFormatters={limit(20)}
+            validationItem={address.countryValidation}
+            showError={address.isCountryError}
+            onChanged={() => address.countryRegionFieldValidation()}
+          />
+          <div className="card-address-form__save">
+            <CommonActionButton text={s.save} onTap={onSave} />
+          </div>
+        </form>
+      </div>
+    </div>
+  );
+});
