@@ -28,7 +28,7 @@ export function featureIcon(index: number): string {
 }
 
 function isEmailVerified(): boolean {
-  return findNeighbour("profile")?.userProfile?.data?.isEmailVerified === 1;
+  return findNeighbour("profile")?.userProfile?.isEmailVerified === 1;
 }
 
 function kycStatus(): unknown {
@@ -106,7 +106,7 @@ export const AddCardHome = observer(function AddCardHome({ isHomeTab = false }: 
     const profile = findNeighbour("profile");
     const kyc = findNeighbour("kyc");
     if (profile === null || kyc === null) return;
-    if ((profile.userProfile?.data?.isEmailVerified ?? 0) !== 0) return;
+    if ((profile.userProfile?.isEmailVerified ?? 0) !== 0) return;
     kyc.showVerifyEmailBottomSheet(() => {
       if (appNavigator.isBottomSheetOpen) appNavigator.back();
       void appNavigator.toNamed(RouteNames.verifyEmail);

@@ -140,7 +140,11 @@ export const CardListStatusScreen = observer(function CardListStatusScreen() {
       className="card-page card-status-page"
       style={{ backgroundImage: `url(${assetUrl("assets/images/card_bg.png")})` }}
     >
-      <CustomDefaultAppBarV3 title={s.card} showBack={false} />
+      <CustomDefaultAppBarV3
+        title={s.card}
+        showBack={false}
+        titleStyle={TextStyles.semiBold({ size: 17, color: argb(0xffffffff), isStatic: true })}
+      />
       <div className="card-page__scroll">
         <RefreshList items={[0]} renderItem={() => content} onRefresh={() => cards.refreshCards()} />
       </div>

@@ -241,7 +241,7 @@ export const ConfirmOrderCardScreen = observer(function ConfirmOrderCardScreen()
   return (
     <div className="card-page card-page--grey">
       <CustomDefaultAppBarV3 title={s.card_order_confirmation_title} onBack={() => backOr(openCardTab)} />
-      <div className="card-page__scroll">
+      <div className="card-page__scroll card-page__scroll--column">
         <section className="card-order-tile">
           <img
             src={assetUrl("assets/icons/chipv2.png")}
