@@ -61,7 +61,13 @@ export const AddAddressScreen = observer(function AddAddressScreen() {
           address.initCountryList();
         }
       })();
-      if (isUpdate && addressId !== null) void address.getAddressInfo(isShipping, addressId);
+      if (isUpdate && addressId !== null) {
+        void address.getAddressInfo(isShipping, addressId);
+      } else if (address.firstNameController.text === "" || address.mobileNumberController.text === "") {
+        // An earlier save emptied the contact fields, and neither form lets the user type the
+        // mobile number: take them from the user again, as the order confirmation did.
+        void address.getBillingAddress();
+      }
     });
     return () => cancelAnimationFrame(frame);
   }, []);

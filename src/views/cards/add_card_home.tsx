@@ -13,6 +13,7 @@ import { RouteNames } from "@/core/routes/route_names";
 import { findNeighbour } from "@/core/services/feature_neighbours";
 import type { CardProductModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
+import { showWarningDialog } from "@/views/dashboard/warning_dialog";
 import { CardsController } from "./cards_controller";
 import { showKYCRequiredBottomSheet } from "./kyc_required_sheet";
 import "./cards.css";
@@ -33,6 +34,15 @@ function isEmailVerified(): boolean {
 
 function kycStatus(): unknown {
   return findNeighbour("kyc")?.kycStatusResponse?.data?.status;
+}
+
+/** Opens a page of the identity-verification flow; while this build has none, says it is coming. */
+function openKycPage(
+  route: string,
+  options?: { parameters?: Record<string, string>; arguments?: unknown },
+): void {
+  if (appNavigator.hasRoute(route)) void appNavigator.toNamed(route, options);
+  else showWarningDialog();
 }
 
 /** Runs the order gates in their order: pending order, KYC verified, KYC under review, else the sheet. */
@@ -67,7 +77,7 @@ export async function applyForCard(cards: CardsController, product: CardProductM
     (handle) => handle.close(true),
     () => void appNavigator.toNamed(RouteNames.confirmOrder, { parameters: { cardInfoId, skipKyc: "true" } }),
   );
-  if (answer === true) void appNavigator.toNamed(RouteNames.kycVerifyIdentity);
+  if (answer === true) openKycPage(RouteNames.kycVerifyIdentity);
 }
 
 /**
@@ -109,7 +119,7 @@ export const AddCardHome = observer(function AddCardHome({ isHomeTab = false }: 
     if ((profile.userProfile?.isEmailVerified ?? 0) !== 0) return;
     kyc.showVerifyEmailBottomSheet(() => {
       if (appNavigator.isBottomSheetOpen) appNavigator.back();
-      void appNavigator.toNamed(RouteNames.verifyEmail);
+      openKycPage(RouteNames.verifyEmail);
     });
   };
 

@@ -1,0 +1,78 @@
+import { expect, type Page, sandbox } from "./fixtures";
+import { api, type Json, logIn, tokenOf, topPage } from "./wallet_helpers";
+
+/** Verifies a user's e-mail through the API, as the e-mail pages would. */
+export async function verifyEmailOf(username: string, email: string): Promise<void> {
+  const token = await tokenOf(username);
+  expect((await api("/update-user-email", { email }, token)).status).toBe(true);
+  expect((await api("/user/verify-user-email", { code: "123456" }, token)).status).toBe(true);
+}
+
+/** Logs in, puts the first-login prompts away and opens the card tab. */
+export async function openCardTab(page: Page, username: "demo" | "newbie"): Promise<void> {
+  await logIn(page, username);
+  const home = topPage(page, "/homeScreenRoute");
+  // The first-login prompts of a new user (e-mail, welcome bonus) come one after the other.
+  for (const name of ["Not Now", "Get It Later"]) {
+    const button = page.getByRole("button", { name });
+    await button.click({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await home.getByRole("button", { name: "Card", exact: true }).click();
+}
+
+/** Places a crypto order of the physical card for the user, through the API. */
+export async function placeOrder(username: string): Promise<number> {
+  const token = await tokenOf(username);
+  const shipping = await api(
+    "/user/update-shipping-address",
+    {
+      first_name: "Nia Tan",
+      email: "nia@example.com",
+      phone_no: "60-111111111",
+      country: "Malaysia",
+      address_1: "1 Jalan Ampang",
+      address_2: "Level 2",
+      post_code: "50450",
+      city: "Kuala Lumpur",
+      state: "KL",
+      same_as_billing: 1,
+    },
+    token,
+  );
+  const placed = await api(
+    "/card/application",
+    {
+      step: 2,
+      card_product_id: 2,
+      card_id: null,
+      amount: null,
+      shipping_address_id: (shipping.data as Json).id,
+      billing_address_id: null,
+      promo_code_id: null,
+      dropdown: [],
+      payment_method_id: null,
+      skip_kyc: 1,
+    },
+    token,
+  );
+  return ((placed.data as Json).data as Json).card_application_id as number;
+}
+
+export async function moveApplication(username: string, status?: string): Promise<void> {
+  await sandbox("card-application", status === undefined ? { username } : { username, status });
+}
+
+/** A downward pull on an element, as a finger would. */
+export async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (box === null) throw new Error(`${selector} is not laid out`);
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: top }] });
+  for (let dy = 20; dy <= 240; dy += 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: top + dy }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
