@@ -53,12 +53,13 @@ function UnavailableTab({ title }: { title: string }) {
 }
 
 // The card tab's bodies are their own chunks, loaded with the first visit of the card tab.
-const AddCardHome = lazy(async () => ({
-  default: (await import("@/views/cards/add_card_home")).AddCardHome,
-}));
-const CardListStatusScreen = lazy(async () => ({
-  default: (await import("@/views/cards/card_list_status_screen")).CardListStatusScreen,
-}));
+const AddCardHome = lazyScreen(
+  async () =>
+    (await import("@/views/cards/add_card_home")).AddCardHome as ComponentType<{ isHomeTab?: boolean }>,
+);
+const CardListStatusScreen = lazyScreen(
+  async () => (await import("@/views/cards/card_list_status_screen")).CardListStatusScreen as ComponentType,
+);
 
 const CardTab = observer(function CardTab({ controller }: { controller: BottomNavigationController }) {
   const body = controller.cardTabBody();
