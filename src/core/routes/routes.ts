@@ -138,6 +138,11 @@ export const Routes = {
         screen: screen(() => import("@/views/cards/card_detail_invoice_screen"), "CardDetailInvoiceScreen"),
         binding: new DashboardBinding(),
       },
+      {
+        name: RouteNames.changeCardPin,
+        screen: screen(() => import("@/views/cards/change_card_pin_screen"), "ChangeCardPinScreen"),
+        binding: new DashboardBinding(),
+      },
       // Until the profile module's one-time-code page exists: its forgotten-password form.
       {
         name: RouteNames.otpVerification,
@@ -153,6 +158,19 @@ export const Routes = {
         screen: screen(() => import("@/views/currency/assets_screen"), "AssetsScreen"),
         binding: new CurrencyBinding(),
         props: assetsScreenProps,
+      },
+      {
+        name: RouteNames.gatewayPaymentMethod,
+        screen: screen(
+          () => import("@/views/cards/gateway_payment_method_screen"),
+          "GatewayPaymentMethodScreen",
+        ),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.paymentWebview,
+        screen: screen(() => import("@/views/cards/payment_webview_screen"), "PaymentWebviewScreen"),
+        binding: new DashboardBinding(),
       },
       {
         name: RouteNames.payCardTrxDetail,
@@ -192,6 +210,16 @@ export const Routes = {
       {
         name: RouteNames.walletTrxDetail,
         screen: screen(() => import("@/views/dashboard/wallet_trx_detail_screen"), "WalletTrxDetailScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.cardTrxDetail,
+        screen: screen(() => import("@/views/cards/card_trx_detail_screen"), "CardTrxDetailScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.topupCard,
+        screen: screen(() => import("@/views/cards/topup_card_screen"), "TopupCardScreen"),
         binding: new DashboardBinding(),
       },
       // Its arguments ("trxDetailResponse", "decimal") are not read: the page shows sample content.

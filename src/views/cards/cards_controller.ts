@@ -3,6 +3,7 @@ import { CardsDashboardPart } from "./cards_dashboard_part";
 import { CardsDetailPart } from "./cards_detail_part";
 import { CardsOrderPart } from "./cards_order_part";
 import { CardsPaymentPart } from "./cards_payment_part";
+import { CardsTopupPart } from "./cards_topup_part";
 
 /**
  * The app-wide controller of the payment cards: the state of `CardsControllerState` and the
@@ -10,6 +11,6 @@ import { CardsPaymentPart } from "./cards_payment_part";
  * its part to this chain; a later part may replace an operation of an earlier one (the
  * card-dashboard part replaces the state's `getCardDashboard`).
  */
-export class CardsController extends CardsDashboardPart(
-  CardsDetailPart(CardsPaymentPart(CardsOrderPart(CardsControllerState))),
+export class CardsController extends CardsTopupPart(
+  CardsDashboardPart(CardsDetailPart(CardsPaymentPart(CardsOrderPart(CardsControllerState)))),
 ) {}

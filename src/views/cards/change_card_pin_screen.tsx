@@ -3,9 +3,11 @@ import { useEffect, useState } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { PinEntryPage } from "@/views/profile/pin_entry_page";
 import { CardPageFrame } from "./card_page_frame";
+import { CardsController } from "./cards_controller";
 import { type CardPinSender, ChangeCardPinForm, cardIdParameter } from "./change_card_pin_form";
 
 /** The ATM PIN page over a way of sending the PIN; the route's screen gives it the card controller's. */
@@ -38,3 +40,13 @@ export const ChangeCardPinPage = observer(function ChangeCardPinPage({ send }: {
     </div>
   );
 });
+
+/** Route "/changeCardPinScreen" with "id": a new ATM PIN for that card. */
+export function ChangeCardPinScreen() {
+  const cards = useController(CardsController);
+  return (
+    <ChangeCardPinPage send={(cardId, pin, confirmation) => cards.changeCardPin(cardId, pin, confirmation)} />
+  );
+}
+
+export default ChangeCardPinScreen;

@@ -24,7 +24,7 @@ const BLACK = argb(0xff000000);
 const GREEN = argb(0xff2c8a74);
 const PINK = argb(0xffde2b6b);
 
-function ChoiceCard({
+export function ChoiceCard({
   selected,
   title,
   subtitle,

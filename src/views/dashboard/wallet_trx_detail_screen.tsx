@@ -14,7 +14,7 @@ import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import type { TrxDetailResponseModel } from "@/models";
 import { addThousandSeparator } from "@/utils/amount_format";
-import { argb } from "@/utils/color/app_colors";
+import { argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { Utilities } from "@/utils/utilities";
@@ -128,11 +128,70 @@ function TrxIcon({ url }: { url: string | null }) {
   );
 }
 
-function Detail({ detail, controller }: { detail: TrxDetailResponseModel; controller: DashboardController }) {
-  const s = useStrings();
+/** The colour of a card transaction's "status": 1 green, 2 pink, 3 amber, any other grey. */
+export function cardTrxStatusColor(status: number | null | undefined): Color {
+  switch (status) {
+    case 1:
+      return argb(0xff2c8a74);
+    case 2:
+      return argb(0xffde2b6b);
+    case 3:
+      return argb(0xffe8ae1b);
+    default:
+      return argb(0xff7e7e7e);
+  }
+}
+
+/** Whether an amount text can be drawn as a number. */
+const readableAmount = (amount: string | null): amount is string =>
+  amount !== null && /^[-+]?(\d+\.?\d*|\.\d+)$/.test(amount.trim());
+
+function Amount({ detail, variant }: { detail: TrxDetailResponseModel; variant: TrxDetailVariant }) {
   const sign = detail.inOut === "in" ? "" : "-";
+  const style = TextStyles.boldStyle(28, { color: BLACK, isStatic: true });
+  if (variant === "wallet") {
+    return (
+      <div className="trx-detail__amount" data-testid="trx-detail-amount">
+        <SmallDecimalNumber
+          value={detail.amount ?? "0"}
+          sign={sign}
+          integerStyle={style}
+          decimalStyle={style}
+        />
+        <span style={style}>{` ${detail.currency ?? " "}`}</span>
+      </div>
+    );
+  }
+  // A card transaction names its currency first; an amount that cannot be read shows "-".
+  return (
+    <div className="trx-detail__amount" data-testid="trx-detail-amount">
+      {filled(detail.currency) && <span style={style}>{`${detail.currency} `}</span>}
+      {readableAmount(detail.amount) ? (
+        <SmallDecimalNumber value={detail.amount} sign={sign} integerStyle={style} decimalStyle={style} />
+      ) : (
+        <span style={style}>-</span>
+      )}
+    </div>
+  );
+}
+
+/** The wallet's transaction detail, or a card transaction's (its status colours and rows). */
+export type TrxDetailVariant = "wallet" | "card";
+
+export function TrxDetailView({
+  detail,
+  formatAccount,
+  variant,
+}: {
+  detail: TrxDetailResponseModel;
+  formatAccount: (accountNo: string) => string;
+  variant: TrxDetailVariant;
+}) {
+  const s = useStrings();
   const flag = currencyFlagIcon(detail.convertedCurrency);
   const attachmentHeight = AppDimension.screenHeight / 2;
+  const statusColor =
+    variant === "card" ? cardTrxStatusColor(detail.status) : trxStatusColor(detail.statusId);
   return (
     <>
       <div className="trx-detail__summary">
@@ -145,21 +204,11 @@ function Detail({ detail, controller }: { detail: TrxDetailResponseModel; contro
             {detail.subject}
           </p>
         )}
-        <div className="trx-detail__amount" data-testid="trx-detail-amount">
-          <SmallDecimalNumber
-            value={detail.amount ?? "0"}
-            sign={sign}
-            integerStyle={TextStyles.boldStyle(28, { color: BLACK, isStatic: true })}
-            decimalStyle={TextStyles.boldStyle(28, { color: BLACK, isStatic: true })}
-          />
-          <span
-            style={TextStyles.boldStyle(28, { color: BLACK, isStatic: true })}
-          >{` ${detail.currency ?? " "}`}</span>
-        </div>
+        <Amount detail={detail} variant={variant} />
         {filled(detail.statusDisplay) && (
           <p
             className="trx-detail__status"
-            style={TextStyles.semiBold({ size: 14, color: trxStatusColor(detail.statusId), isStatic: true })}
+            style={TextStyles.semiBold({ size: 14, color: statusColor, isStatic: true })}
           >
             {detail.statusDisplay}
           </p>
@@ -172,14 +221,11 @@ function Detail({ detail, controller }: { detail: TrxDetailResponseModel; contro
             {filled(detail.paymentMethodDisplay) && (
               <DetailRow label={s.payment_method_title} value={detail.paymentMethodDisplay} />
             )}
-            {filled(detail.paymentMethodBankName) && (
+            {variant === "wallet" && filled(detail.paymentMethodBankName) && (
               <DetailRow label={s.payment_method_title} value={detail.paymentMethodBankName} />
             )}
             {filled(detail.paymentMethodAccountNo) && (
-              <DetailRow
-                label={s.payment_acct_title}
-                value={controller.formatCardNumber(detail.paymentMethodAccountNo)}
-              />
+              <DetailRow label={s.payment_acct_title} value={formatAccount(detail.paymentMethodAccountNo)} />
             )}
             {detail.convertedCurrency !== null && (
               <DetailRow
@@ -214,10 +260,7 @@ function Detail({ detail, controller }: { detail: TrxDetailResponseModel; contro
               <DetailRow label={s.payment_method_title} value={detail.depositTypeDisplay} />
             )}
             {filled(detail.paymentMethodAccountNo) && (
-              <DetailRow
-                label={s.payment_acct_title}
-                value={controller.formatCardNumber(detail.paymentMethodAccountNo)}
-              />
+              <DetailRow label={s.payment_acct_title} value={formatAccount(detail.paymentMethodAccountNo)} />
             )}
             {filled(detail.paymentMethodAccountName) && (
               <DetailRow label={s.account_holder} value={detail.paymentMethodAccountName} />
@@ -235,6 +278,12 @@ function Detail({ detail, controller }: { detail: TrxDetailResponseModel; contro
             {detail.merchant !== null && <DetailRow label={s.merchant_name} value={detail.merchant} />}
             {detail.merchantCountryDisplay !== null && (
               <DetailRow label={s.merchant_country} value={detail.merchantCountryDisplay} />
+            )}
+            {variant === "card" && filled(detail.convertedAmount) && (
+              <DetailRow
+                label={s.payment_amount}
+                value={paymentFigure(detail.convertedAmount, detail.decimal, detail.convertedCurrency, "-")}
+              />
             )}
           </dl>
         </section>
@@ -292,7 +341,11 @@ export const WalletTrxDetailScreen = observer(function WalletTrxDetailScreen() {
         {detail === null || detail.amount === null ? (
           <Placeholders />
         ) : (
-          <Detail detail={detail} controller={controller} />
+          <TrxDetailView
+            detail={detail}
+            formatAccount={(accountNo) => controller.formatCardNumber(accountNo)}
+            variant="wallet"
+          />
         )}
       </div>
       {detail !== null && (

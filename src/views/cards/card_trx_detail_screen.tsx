@@ -1,0 +1,77 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { CircularSpinner } from "@/common/circular_spinner";
+import { CommonActionButton } from "@/common/common_action_button";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useRouteParameters } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
+import { argb } from "@/utils/color/app_colors";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { TrxDetailView } from "@/views/dashboard/wallet_trx_detail_screen";
+import { backOr } from "@/views/register/page_back";
+import { CardsController } from "./cards_controller";
+import "@/views/dashboard/wallet_trx_detail_screen.css";
+
+const CARD_TAB = 2;
+
+function toCardTab(): void {
+  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: CARD_TAB } });
+}
+
+/**
+ * Route "/cardTrxDetailScreen": one card transaction. With "trxId" it loads it (the status is
+ * always the server's); without, it shows the one already held, or leads to the card tab.
+ */
+export const CardTrxDetailScreen = observer(function CardTrxDetailScreen() {
+  const cards = useController(CardsController);
+  const dashboard = useController(DashboardController);
+  const s = useStrings();
+  const trxId = useRouteParameters().trxId;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (trxId !== undefined) {
+        void cards.getCardTrxDetails(trxId, { showLoading: true });
+        return;
+      }
+      if (cards.cardTrxDetail.data?.status == null) toCardTab();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [cards, trxId]);
+
+  const detail = cards.cardTrxDetail.data;
+  const ready = detail !== null && !isStringNullOrEmpty(detail.statusDisplay);
+  return (
+    <div className="trx-detail-screen">
+      <CustomDefaultAppBarV3
+        title={s.trx_details_title}
+        onBack={() => backOr(toCardTab)}
+        backgroundColor={argb(0xffffffff)}
+      />
+      <div className="trx-detail-screen__body">
+        {ready ? (
+          <TrxDetailView
+            detail={detail}
+            formatAccount={(accountNo) => dashboard.formatCardNumber(accountNo)}
+            variant="card"
+          />
+        ) : (
+          <div className="card-trx-detail__loading">
+            <CircularSpinner />
+          </div>
+        )}
+      </div>
+      {ready && (
+        <div className="trx-detail-screen__bottom">
+          <CommonActionButton text={s.back_to_card_dashboard} onTap={toCardTab} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+export default CardTrxDetailScreen;

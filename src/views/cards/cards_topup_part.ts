@@ -1,0 +1,372 @@
+// Card top-up: the amount typed as cents, the wallet that pays, the amount to pay, the order
+// summary of the payment-method page, and the top-up request with what follows its reply (the
+// gateway's payment page, or the new transaction's detail).
+import { createElement } from "react";
+import type { Constructor } from "@/base/screen_state";
+import { StringClass } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
+import { appPaymentLinkRules, isAllowedPaymentLink } from "@/core/services/platform/payment_page";
+import {
+  BaseResponse,
+  CardPaymentDetailResponseModel,
+  CardTopupEntryParam,
+  TrxDetailResponseModel,
+  type WalletCurrencyModel,
+} from "@/models";
+import { addThousandSeparator } from "@/utils/amount_format";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { Utilities } from "@/utils/utilities";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import {
+  addDecimal,
+  centsOfDigits,
+  compareDecimal,
+  type Decimal,
+  decimalOrZero,
+  isZeroDecimal,
+  MAX_CENT_DIGITS,
+  multiplyDecimal,
+  parseDecimal,
+  toFixedText,
+  toPointText,
+} from "@/views/dashboard/wallet_decimal";
+import type { CardsControllerState } from "./cards_controller_state";
+import { GatewayPaySheet, InsufficientBalanceDialog } from "./gateway_pay_sheet";
+
+/** The name of the top-up method and option that pay from the USD wallet. */
+export const USD_WALLET_METHOD = "credit-usd";
+
+/** The action the payment pages of a card top-up carry. */
+export const TOPUP_CARD_ACTION = "topup-card";
+
+/** How long the top-up page waits for the card dashboard before it gives up. */
+export const CARD_WAIT_LIMIT_MS = 10_000;
+const CARD_WAIT_TICK_MS = 500;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function walletDecimals(wallet: Pick<WalletCurrencyModel, "decimal">): number {
+  return wallet.decimal ?? 2;
+}
+
+/** Only the digits of the amount field, at most as many as stay exact as a number. */
+export function topupDigits(text: string): string {
+  return text.replace(/[^0-9]/g, "").slice(0, MAX_CENT_DIGITS);
+}
+
+/** The link `topupCard` handed to the payment page, with its transaction. */
+interface PaymentHandOver {
+  url: string;
+  trxId: string;
+}
+
+/** What the top-up needs of the parts before it: the order's reset of the payment choice. */
+type TopupBase = CardsControllerState & { resetSelectedPaymentMethod(): void };
+
+export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase) {
+  abstract class CardsTopup extends Base {
+    /** True while a top-up request is out: a second Proceed or Pay sends nothing. */
+    isToppingUp = false;
+    private paymentHandOver: PaymentHandOver | null = null;
+
+    /** The typed amount: its digits read as cents (0 when there are none). */
+    getTopupAmount(): Decimal {
+      return { units: centsOfDigits(topupDigits(this.topupAmountField.text)), scale: 2 };
+    }
+
+    /** amount × the wallet's card top-up rate + its processing fee, exactly (absent parts count as 0). */
+    getYouPayAmount(wallet: WalletCurrencyModel): Decimal {
+      const rate = decimalOrZero(wallet.cardTopUpRate);
+      const fee = decimalOrZero(wallet.cardTopUpProcessingFee);
+      return addDecimal(multiplyDecimal(this.getTopupAmount(), rate), fee);
+    }
+
+    /** The processing-fee row: the wallet's "fundin-charge" setting at its decimals and ISO code. */
+    getProcessingFee(wallet: WalletCurrencyModel): string {
+      if (wallet.creditSetting.length === 0) return "-";
+      const value = wallet.creditSetting.find((setting) => setting.name === "fundin-charge")?.value ?? 0;
+      const places = walletDecimals(wallet);
+      const fee = addThousandSeparator(String(value), { minDecimal: places, maxDecimal: places });
+      return `${fee} ${wallet.iso ?? ""}`.trimEnd();
+    }
+
+    /** The wallet that pays: the user's asset of that id (nothing changes when there is none). */
+    setSelectedPayCardWallet(walletId: number): boolean {
+      const dashboard = registry.find(DashboardController);
+      const wallet = (dashboard.userAssetList.data?.list ?? []).find((w) => w.id === walletId);
+      if (wallet === undefined) return false;
+      this.apply(() => {
+        this.selectedPayCardWallet = wallet;
+      });
+      return true;
+    }
+
+    /** The order summary of the payment-method page: the amount to pay and its currency. */
+    setupTopupCardInfo(wallet: WalletCurrencyModel): void {
+      const total = toFixedText(this.getYouPayAmount(wallet), walletDecimals(wallet));
+      this.apply(() => {
+        this.cardPaymentDetail = BaseResponse.create(
+          CardPaymentDetailResponseModel.create({ total, currency: wallet.iso }),
+        );
+      });
+    }
+
+    resetTopupWallet(): void {
+      this.topupAmountField.clear();
+    }
+
+    /**
+     * The top-up page's start: the card and the wallet that pays. What they come from is loaded
+     * when it is not held yet (the page may be the first one of the run); a dashboard that still
+     * has no card after a bounded wait ends with an error instead of a dialog left open. True
+     * when both were found; `isCancelled` stops the wait when the page is left.
+     */
+    async initTopupCard(cardProductId: number, isCancelled: () => boolean = () => false): Promise<boolean> {
+      const strings = new StringClass();
+      const dashboard = registry.find(DashboardController);
+      const loading = this.widgets.showLoadingDialog();
+      try {
+        const hasCards = () => (this.cardDashboard.data?.card.length ?? 0) > 0;
+        if (!hasCards()) await this.getCardDashboard({ showLoading: false });
+        if ((dashboard.dashboardData.data?.walletBalance.length ?? 0) === 0) await dashboard.initDashboard();
+        if ((dashboard.userAssetList.data?.list.length ?? 0) === 0) await dashboard.getWalletList();
+        for (let waited = 0; !hasCards() && waited < CARD_WAIT_LIMIT_MS; waited += CARD_WAIT_TICK_MS) {
+          if (isCancelled()) return false;
+          await sleep(CARD_WAIT_TICK_MS);
+        }
+        if (isCancelled()) return false;
+        this.setSelectedCard(cardProductId);
+        const walletId = dashboard.dashboardData.data?.walletBalance[0]?.id ?? null;
+        const found = walletId !== null && this.setSelectedPayCardWallet(walletId);
+        if (this.selectedCard.id === null || !found) {
+          loading.close();
+          this.widgets.customSnackBarShowAlert({
+            title: strings.error_message_opps,
+            message: strings.fetch_card_dashboard_error_msg,
+          });
+          return false;
+        }
+        return true;
+      } finally {
+        loading.close();
+      }
+    }
+
+    /**
+     * Pay on the top-up page: an empty or zero amount is refused; otherwise the payment-method
+     * page opens with the amount to pay as its order summary.
+     */
+    payTopup(cardId: string): void {
+      const strings = new StringClass();
+      const wallet = this.selectedPayCardWallet;
+      if (isZeroDecimal(this.getTopupAmount())) {
+        this.widgets.customSnackBarShowAlert({
+          title: strings.error,
+          message: strings.empty_topup_amount_error_msg,
+        });
+        return;
+      }
+      if (wallet.id === null || this.selectedCard.id === null) {
+        this.widgets.customSnackBarShowAlert({
+          title: strings.error_message_opps,
+          message: strings.fetch_card_dashboard_error_msg,
+        });
+        return;
+      }
+      if (appNavigator.currentRoute.startsWith(RouteNames.gatewayPaymentMethod)) return;
+      this.resetSelectedPaymentMethod();
+      this.setupTopupCardInfo(wallet);
+      void appNavigator.toNamed(RouteNames.gatewayPaymentMethod, {
+        parameters: {
+          amount: toPointText(this.getYouPayAmount(wallet)),
+          currency: wallet.iso ?? "",
+          decimal: String(walletDecimals(wallet)),
+          action: TOPUP_CARD_ACTION,
+          cardId,
+        },
+      });
+    }
+
+    /**
+     * Sends the top-up. A gateway payment opens the gateway's page when the reply gives a link;
+     * every other accepted top-up (the USD wallet's included) clears the amount and opens the new
+     * transaction's detail over the home screen, so nothing on screen can send it again.
+     */
+    async topupCard(isUsdWallet: boolean): Promise<boolean> {
+      if (this.isToppingUp) return false;
+      this.isToppingUp = true;
+      const loading = this.widgets.showLoadingDialog();
+      try {
+        const result = await this.cardTopupRepo(
+          CardTopupEntryParam.create({
+            cardId: this.selectedCard.id,
+            creditId: this.selectedPayCardWallet.id,
+            amount: toPointText(this.getTopupAmount()),
+            paymentMethodId: this.selectedTopupPaymentOption.id,
+          }),
+        );
+        if (result.status !== true) {
+          loading.close();
+          this.reportRefusal(result, new StringClass().fetch_topup_card_error_msg);
+          return false;
+        }
+        const raw = (result.data as { data?: unknown } | null)?.data;
+        // A "data" of "" or "null" counts as none, like an absent one.
+        const response = isStringNullOrEmpty(raw)
+          ? null
+          : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+        loading.close();
+        const record = response?.data ?? null;
+        if (response !== null && record !== null) {
+          this.apply(() => {
+            this.cardTrxDetail = response;
+          });
+        }
+        const trxId = record?.id === null || record?.id === undefined ? "" : String(record.id);
+        const link = record?.paymentLink ?? "";
+        if (!isUsdWallet && link !== "") {
+          this.openPaymentPage(link, trxId);
+        } else {
+          this.resetTopupWallet();
+          if (trxId === "") void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+          else void appNavigator.offNamedUntil(`${RouteNames.cardTrxDetail}?trxId=${trxId}`, RouteNames.home);
+        }
+        await registry.find(DashboardController).initPage();
+        return true;
+      } catch (error) {
+        loading.close();
+        this.reportException(error);
+        return false;
+      } finally {
+        this.isToppingUp = false;
+      }
+    }
+
+    /** Hands the reply's link to the payment page, in memory; a link the rules refuse is not opened. */
+    private openPaymentPage(link: string, trxId: string): void {
+      if (!isAllowedPaymentLink(link, appPaymentLinkRules())) {
+        const strings = new StringClass();
+        this.widgets.customSnackBarShowAlert({
+          title: strings.error_message_opps,
+          message: strings.something_went_wrong,
+        });
+        this.resetTopupWallet();
+        void appNavigator.offNamedUntil(`${RouteNames.cardTrxDetail}?trxId=${trxId}`, RouteNames.home);
+        return;
+      }
+      this.paymentHandOver = { url: link, trxId };
+      void appNavigator.toNamed(RouteNames.paymentWebview, {
+        parameters: { paymentUrl: link, action: TOPUP_CARD_ACTION, trxId },
+      });
+    }
+
+    /**
+     * The payment page's check: the link it was opened with is the one handed over by the last
+     * top-up, still allowed by the rules; any other address is never loaded.
+     */
+    isHandedOverPaymentLink(url: string | undefined): boolean {
+      const handed = this.paymentHandOver;
+      return handed !== null && url === handed.url && isAllowedPaymentLink(url, appPaymentLinkRules());
+    }
+
+    /** The payment page is done with the link (left, or ended on a marker). */
+    releasePaymentLink(): void {
+      this.paymentHandOver = null;
+    }
+
+    /** The USD wallet of the dashboard: the first of its wallets whose ISO code is "USD". */
+    usdWallet(): WalletCurrencyModel | null {
+      const wallets = registry.find(DashboardController).dashboardData.data?.walletBalance ?? [];
+      return wallets.find((w) => w.iso === "USD") ?? null;
+    }
+
+    /**
+     * Proceed on the payment-method page: a method and an option must be chosen. The option
+     * "credit-usd" pays from the USD wallet after its confirmation sheet; any other goes
+     * through the transaction PIN to the top-up.
+     */
+    proceedTopupPayment(): void {
+      const strings = new StringClass();
+      const method = this.selectedTopupPaymentMethod;
+      const option = this.selectedTopupPaymentOption;
+      if (method.name === null || option.id === null) {
+        this.widgets.customSnackBarShowAlert({ message: strings.no_payment_method_selected_error_msg });
+        return;
+      }
+      if (option.name === USD_WALLET_METHOD) {
+        this.showTopupPaySheet();
+        return;
+      }
+      void this.confirmAndTopup();
+    }
+
+    /** The PIN step, then the top-up; nothing happens when the PIN is not confirmed. */
+    private confirmAndTopup(): Promise<void> {
+      const isUsdWallet = this.selectedTopupPaymentMethod.name === USD_WALLET_METHOD;
+      return new Utilities().verifyPin(() => this.topupCard(isUsdWallet));
+    }
+
+    /**
+     * The USD wallet's confirmation sheet. Without a USD wallet, or with a total that is not a
+     * number, there is nothing to confirm: the insufficient-balance dialog, or the amount alert.
+     */
+    showTopupPaySheet(): void {
+      const total = this.cardPaymentDetail.data?.total ?? "0.00";
+      const totalValue = parseDecimal(total);
+      if (totalValue === null) {
+        const strings = new StringClass();
+        this.widgets.customSnackBarShowAlert({
+          title: strings.error,
+          message: strings.empty_topup_amount_error_msg,
+        });
+        return;
+      }
+      const wallet = this.usdWallet();
+      if (wallet === null) {
+        this.showInsufficientBalance();
+        return;
+      }
+      appNavigator.bottomSheet(
+        (handle) =>
+          createElement(GatewayPaySheet, {
+            total,
+            wallet,
+            onClose: () => handle.close(),
+            onPay: () => {
+              handle.close();
+              if (compareDecimal(decimalOrZero(wallet.balance), totalValue) >= 0) void this.confirmAndTopup();
+              else this.showInsufficientBalance();
+            },
+          }),
+        { dismissible: false, enableDrag: true, isScrollControlled: true },
+      );
+    }
+
+    /** Its Top Up opens the wallet top-up of the wallet that pays this top-up. */
+    showInsufficientBalance(): void {
+      appNavigator.dialog(
+        (handle) =>
+          createElement(InsufficientBalanceDialog, {
+            onTopUp: () => {
+              handle.close();
+              const id = this.selectedPayCardWallet.id;
+              void appNavigator.toNamed(RouteNames.topupWallet, {
+                parameters: { walletCurrencyId: id === null ? "" : String(id) },
+              });
+            },
+            onCancel: () => handle.close(),
+          }),
+        { dismissible: true, kind: "alert" },
+      );
+    }
+
+    /** Logout also forgets a payment link handed over and not yet used. */
+    override resetForLogout(): void {
+      super.resetForLogout();
+      this.paymentHandOver = null;
+    }
+  }
+  return CardsTopup;
+}
