@@ -160,6 +160,24 @@ export const Routes = {
         props: assetsScreenProps,
       },
       {
+        name: RouteNames.payCardCurrencySelection,
+        screen: screen(() => import("@/views/cards/pay_card_screen"), "PayCardCurrencySelectionScreen"),
+        binding: new CurrencyBinding(),
+      },
+      {
+        name: RouteNames.payCard,
+        screen: screen(() => import("@/views/cards/pay_card_screen"), "PayCardScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
+        name: RouteNames.payCardPaymentMethod,
+        screen: screen(
+          () => import("@/views/cards/pay_card_payment_method_screen"),
+          "PayCardPaymentMethodScreen",
+        ),
+        binding: new DashboardBinding(),
+      },
+      {
         name: RouteNames.gatewayPaymentMethod,
         screen: screen(
           () => import("@/views/cards/gateway_payment_method_screen"),

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
@@ -10,7 +10,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import type { PaymentMethodOptionModel } from "@/models";
+import type { PaymentMethodModel, PaymentMethodOptionModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { backOr } from "@/views/register/page_back";
@@ -52,9 +52,22 @@ export function ChoiceCard({
   );
 }
 
-const MethodStep = observer(function MethodStep({ controller }: { controller: DashboardController }) {
+/**
+ * Step 1 of a bank deposit: the methods of a pay-by currency, then the chosen method's accounts.
+ * The wallet top-up and the card repayment each give their own methods and method choice.
+ */
+export const MethodStep = observer(function MethodStep({
+  controller,
+  methods = controller.payByDepositRate.paymentMethod,
+  onChooseMethod = (typeId) => controller.togglePaymentMethod(typeId),
+  onChooseOption = (accountNo) => controller.togglePaymentOption(accountNo),
+}: {
+  controller: DashboardController;
+  methods?: readonly PaymentMethodModel[];
+  onChooseMethod?: (typeId: number) => void;
+  onChooseOption?: (accountNo: string) => void;
+}) {
   const s = useStrings();
-  const methods = controller.payByDepositRate.paymentMethod;
   const chosen = controller.selectedPaymentMethod;
   const options =
     chosen.typeId === null ? [] : (methods.find((m) => m.typeId === chosen.typeId)?.options ?? []);
@@ -67,7 +80,7 @@ const MethodStep = observer(function MethodStep({ controller }: { controller: Da
           key={index}
           selected={method.typeId !== null && method.typeId === chosen.typeId}
           title={method.typeDisplay ?? "N/A"}
-          onTap={() => method.typeId !== null && controller.togglePaymentMethod(method.typeId)}
+          onTap={() => method.typeId !== null && onChooseMethod(method.typeId)}
         />
       ))}
       {chosen.typeId !== null && (
@@ -84,7 +97,7 @@ const MethodStep = observer(function MethodStep({ controller }: { controller: Da
               }
               title={option.bankName ?? "N/A"}
               subtitle={option.accountNo === null ? "N/A" : controller.formatCardNumber(option.accountNo)}
-              onTap={() => option.accountNo !== null && controller.togglePaymentOption(option.accountNo)}
+              onTap={() => option.accountNo !== null && onChooseOption(option.accountNo)}
             />
           ))}
         </>
@@ -101,12 +114,15 @@ const MethodStep = observer(function MethodStep({ controller }: { controller: Da
 
 const noSpaces = [FilteringTextInputFormatter.deny(/\s/)];
 
-const DepositStep = observer(function DepositStep({
+/** Step 2 of a bank deposit: the account's details, the receipt, reference and remark. */
+export const DepositStep = observer(function DepositStep({
   controller,
   option,
+  onSubmit = () => void controller.submitTopupDeposit(),
 }: {
   controller: DashboardController;
   option: PaymentMethodOptionModel;
+  onSubmit?: () => void;
 }) {
   const s = useStrings();
   const receipt = controller.receiptPath;
@@ -190,10 +206,38 @@ const DepositStep = observer(function DepositStep({
           text={s.change_other_payment_method}
           onTap={() => controller.backToSelectPaymentMethod()}
         />
-        <CommonActionButton
-          text={controller.topupStep === 1 ? s.next : s.proceed}
-          onTap={() => void controller.submitTopupDeposit()}
-        />
+        <CommonActionButton text={controller.topupStep === 1 ? s.next : s.proceed} onTap={onSubmit} />
+      </div>
+    </div>
+  );
+});
+
+/** The two-page slider of a deposit page: both pages show the current step's view; only the steps move it. */
+export const StepPager = observer(function StepPager({
+  controller,
+  children,
+}: {
+  controller: DashboardController;
+  children: ReactNode;
+}) {
+  const pager = controller.topupPageController;
+  return (
+    <div className="topup-panel">
+      <div
+        className="topup-pager__track"
+        style={{
+          transform: `translateX(-${pager.page * 50}%)`,
+          transition: pager.animation
+            ? `transform ${pager.animation.durationMs}ms ${pager.animation.curve}`
+            : "none",
+        }}
+      >
+        <div className="topup-pager__page" aria-hidden={pager.page !== 0}>
+          {pager.page === 0 ? children : null}
+        </div>
+        <div className="topup-pager__page" aria-hidden={pager.page !== 1}>
+          {pager.page === 1 ? children : null}
+        </div>
       </div>
     </div>
   );
@@ -245,7 +289,6 @@ export const TopupPaymentMethodScreen = observer(function TopupPaymentMethodScre
   };
 
   const rate = controller.payByDepositRate;
-  const pager = controller.topupPageController;
   const option = controller.selectedPaymentOption;
   const step =
     controller.topupStep === 1 ? (
@@ -279,24 +322,7 @@ export const TopupPaymentMethodScreen = observer(function TopupPaymentMethodScre
             })}
           </span>
         </div>
-        <div className="topup-panel">
-          <div
-            className="topup-pager__track"
-            style={{
-              transform: `translateX(-${pager.page * 50}%)`,
-              transition: pager.animation
-                ? `transform ${pager.animation.durationMs}ms ${pager.animation.curve}`
-                : "none",
-            }}
-          >
-            <div className="topup-pager__page" aria-hidden={pager.page !== 0}>
-              {pager.page === 0 ? step : null}
-            </div>
-            <div className="topup-pager__page" aria-hidden={pager.page !== 1}>
-              {pager.page === 1 ? step : null}
-            </div>
-          </div>
-        </div>
+        <StepPager controller={controller}>{step}</StepPager>
       </div>
     </div>
   );

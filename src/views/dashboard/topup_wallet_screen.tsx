@@ -16,6 +16,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
+import type { DepositRateModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { backOr } from "@/views/register/page_back";
@@ -95,6 +96,36 @@ export function AmountBox({
           />
         </div>
       </div>
+    </div>
+  );
+}
+
+/** The "Pay By" row: the chosen currency's picture and code; a tap opens its picker. */
+export function PayBySelector({
+  rate,
+  onTap,
+}: {
+  rate: Pick<DepositRateModel, "iso" | "imageUrl">;
+  onTap: () => void;
+}) {
+  const s = useStrings();
+  return (
+    <div className="topup-payby">
+      <span style={TextStyles.mediumStyle(14, { color: BLACK, isStatic: true })}>{s.pay_by}</span>
+      <button
+        type="button"
+        className="wallet-pill"
+        aria-label={`${s.pay_by} ${rate.iso ?? "-"}`}
+        onClick={onTap}
+      >
+        {rate.imageUrl ? (
+          <img src={rate.imageUrl} alt="" aria-hidden="true" style={{ height: 25, width: 25 }} />
+        ) : (
+          <span className="wallet-pill__placeholder" aria-hidden="true" />
+        )}
+        <span style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>{rate.iso ?? "-"}</span>
+        <span aria-hidden="true">▾</span>
+      </button>
     </div>
   );
 }
@@ -183,25 +214,7 @@ export const TopupWalletScreen = observer(function TopupWalletScreen() {
               })}`
             : ""}
         </div>
-        <div className="topup-payby">
-          <span style={TextStyles.mediumStyle(14, { color: BLACK, isStatic: true })}>{s.pay_by}</span>
-          <button
-            type="button"
-            className="wallet-pill"
-            aria-label={`${s.pay_by} ${rate.iso ?? "-"}`}
-            onClick={() => void controller.choosePayByCurrency(walletCurrencyId)}
-          >
-            {rate.imageUrl ? (
-              <img src={rate.imageUrl} alt="" aria-hidden="true" style={{ height: 25, width: 25 }} />
-            ) : (
-              <span className="wallet-pill__placeholder" aria-hidden="true" />
-            )}
-            <span style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>
-              {rate.iso ?? "-"}
-            </span>
-            <span aria-hidden="true">▾</span>
-          </button>
-        </div>
+        <PayBySelector rate={rate} onTap={() => void controller.choosePayByCurrency(walletCurrencyId)} />
         <AmountBox iso={wallet.iso} value={toFixedText(amount, 2)} isZero={amount.units === 0n}>
           <CommonTextField
             controller={controller.topupAmountController}

@@ -1,0 +1,102 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { TextStyles } from "@/common/common_text_style";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useBackInterceptor, useRouteArguments } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
+import { argb } from "@/utils/color/app_colors";
+import { Utilities } from "@/utils/utilities";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { DepositStep, MethodStep, StepPager } from "@/views/dashboard/topup_payment_method_screen";
+import { CardsController } from "./cards_controller";
+import type { PayCardPaymentArguments } from "./cards_pay_card_part";
+import "@/views/dashboard/wallet_topup.css";
+
+const GREEN = argb(0xff2c8a74);
+const BLACK = argb(0xff000000);
+
+/** Route "/payCardPaymentMethodScreen": the bank account to repay the card into, then the deposit form. */
+export const PayCardPaymentMethodScreen = observer(function PayCardPaymentMethodScreen() {
+  const cards = useController(CardsController);
+  const dashboard = useController(DashboardController);
+  const s = useStrings();
+  const args = useRouteArguments<PayCardPaymentArguments>();
+
+  useEffect(() => {
+    // Only the amount page opens this one, with its arguments; alone it has nothing to pay.
+    if (args?.topupAmount === undefined)
+      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+  }, [args]);
+
+  useBackInterceptor(() => {
+    if (dashboard.topupStep === 2) dashboard.backToSelectPaymentMethod();
+    else dashboard.clearTopupState();
+    return false;
+  });
+
+  const onBack = () => {
+    if (dashboard.topupStep === 2) {
+      dashboard.backToSelectPaymentMethod();
+      return;
+    }
+    dashboard.clearTopupState();
+    appNavigator.back();
+  };
+
+  const rate = cards.payByDepositRate;
+  const places = rate.decimal ?? 2;
+  const step =
+    dashboard.topupStep === 1 ? (
+      <MethodStep
+        controller={dashboard}
+        methods={rate.paymentMethod}
+        onChooseMethod={(typeId) => dashboard.togglePayCardPaymentMethod(typeId)}
+        onChooseOption={(accountNo) => dashboard.togglepayCardPaymentOption(accountNo)}
+      />
+    ) : (
+      <DepositStep
+        controller={dashboard}
+        option={dashboard.selectedPaymentOption}
+        onSubmit={() =>
+          void cards.payCard(
+            args?.cardId ?? null,
+            rate.id,
+            dashboard.selectedPaymentMethod,
+            dashboard.selectedPaymentOption,
+          )
+        }
+      />
+    );
+  return (
+    <div className="wallet-page">
+      <CustomDefaultAppBarV3 title={s.pay_card} onBack={onBack} backgroundColor={argb(0xffffffff)} />
+      <div className="wallet-page__body">
+        <div className="topup-header-row">
+          <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>
+            {s.currency}
+          </span>
+          <span style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>
+            {rate.iso ?? ""}
+          </span>
+        </div>
+        <div className="topup-header-row">
+          <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>
+            {s.you_pay}
+          </span>
+          <span style={TextStyles.semiBold({ size: 21, color: GREEN, isStatic: true })}>
+            {Utilities.addThousandSeparator(args?.topupAmount ?? "0", {
+              minDecimal: places,
+              maxDecimal: places,
+            })}
+          </span>
+        </div>
+        <StepPager controller={dashboard}>{step}</StepPager>
+      </div>
+    </div>
+  );
+});
+
+export default PayCardPaymentMethodScreen;
