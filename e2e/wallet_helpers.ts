@@ -4,7 +4,7 @@ import { expect, type Page, sandboxUrl } from "./fixtures";
 export type Json = Record<string, unknown>;
 
 /** Logs a sandbox user in through the login page and waits for the home tab. */
-export async function logIn(page: Page, username: "demo" | "newbie"): Promise<void> {
+export async function logIn(page: Page, username: "demo" | "newbie" | "cardholder"): Promise<void> {
   await page.goto("/");
   const identifier = page.getByPlaceholder("Mobile Number / Username");
   await expect(identifier).toBeVisible({ timeout: 15_000 });

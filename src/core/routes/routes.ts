@@ -139,6 +139,11 @@ export const Routes = {
         binding: new DashboardBinding(),
       },
       {
+        name: RouteNames.cardDashboard,
+        screen: screen(() => import("@/views/cards/card_dashboard_screen"), "CardDashboardScreen"),
+        binding: new DashboardBinding(),
+      },
+      {
         name: RouteNames.changeCardPin,
         screen: screen(() => import("@/views/cards/change_card_pin_screen"), "ChangeCardPinScreen"),
         binding: new DashboardBinding(),

@@ -4,6 +4,7 @@
 import { createElement } from "react";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
+import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
@@ -32,6 +33,7 @@ import {
   toFixedText,
   toPointText,
 } from "@/views/dashboard/wallet_decimal";
+import { TrxPinController } from "@/views/profile/trx_pin_controller";
 import type { CardsControllerState } from "./cards_controller_state";
 import { GatewayPaySheet, InsufficientBalanceDialog } from "./gateway_pay_sheet";
 
@@ -302,10 +304,17 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
       void this.confirmAndTopup();
     }
 
-    /** The PIN step, then the top-up; nothing happens when the PIN is not confirmed. */
-    private confirmAndTopup(): Promise<void> {
+    /**
+     * The PIN step, then the top-up; nothing happens when the PIN is not confirmed. The has-PIN
+     * flag is only known once the PIN page has asked the back end; until then it is asked here,
+     * so a user who has a PIN is not sent to set one up.
+     */
+    private async confirmAndTopup(): Promise<void> {
       const isUsdWallet = this.selectedTopupPaymentMethod.name === USD_WALLET_METHOD;
-      return new Utilities().verifyPin(() => this.topupCard(isUsdWallet));
+      if (!UserManager.instance.hasTransactionPin && registry.isRegistered(TrxPinController)) {
+        await registry.find(TrxPinController).checkUserPinFromApi();
+      }
+      await new Utilities().verifyPin(() => this.topupCard(isUsdWallet));
     }
 
     /**

@@ -60,13 +60,21 @@ const AddCardHome = lazyScreen(
 const CardListStatusScreen = lazyScreen(
   async () => (await import("@/views/cards/card_list_status_screen")).CardListStatusScreen as ComponentType,
 );
+const CardDashboardScreen = lazyScreen(
+  async () => (await import("@/views/cards/card_dashboard_screen")).CardDashboardScreen as ComponentType,
+);
 
 const CardTab = observer(function CardTab({ controller }: { controller: BottomNavigationController }) {
   const body = controller.cardTabBody();
-  // Until the card dashboard exists, an issued card shows the status page.
   return (
     <Suspense fallback={null}>
-      {body === "productPage" ? <AddCardHome key={body} isHomeTab /> : <CardListStatusScreen key={body} />}
+      {body === "productPage" ? (
+        <AddCardHome key={body} isHomeTab />
+      ) : body === "cardDashboard" ? (
+        <CardDashboardScreen key={body} />
+      ) : (
+        <CardListStatusScreen key={body} />
+      )}
     </Suspense>
   );
 });

@@ -1,0 +1,75 @@
+import { mkdirSync } from "node:fs";
+import { expect, recordedRequests, test } from "./fixtures";
+import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
+
+const SHOTS = "/tmp/shots-cards2";
+mkdirSync(SHOTS, { recursive: true });
+
+const requestsTo = async (path: string) => (await recordedRequests()).filter((r) => r.path === path);
+
+async function openCardTab(page: import("@playwright/test").Page) {
+  await page.getByRole("button", { name: "Card", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Manage Card" })).toBeVisible({ timeout: 15_000 });
+}
+
+test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and the ATM PIN twice", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await logIn(page, "demo");
+  await openCardTab(page);
+  await page.screenshot({ path: `${SHOTS}/card_dashboard_en.png` });
+
+  // Reveal: one request, then the back face shows the number; turning again asks nothing.
+  await page.getByRole("button", { name: "View", exact: true }).first().click();
+  await expect(page.getByTestId("card-back")).toContainText("4111  2222  3333  4444");
+  await page.screenshot({ path: `${SHOTS}/card_dashboard_back_en.png` });
+  await page.getByTestId("card-back").getByRole("button", { name: "Copy" }).click();
+  await expect(page.getByRole("status")).toContainText("Copied to clipboard");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("4111222233334444");
+  await page.getByTestId("card-back").click({ position: { x: 30, y: 30 } });
+  await page.locator(".card-faces__side--front").click();
+  await expect(page.getByTestId("card-back")).toContainText("4111");
+  expect(await requestsTo("/card/view-detail")).toHaveLength(1);
+
+  // Freeze: the reloaded card is frozen, with its overlay and Unfreeze.
+  await page.getByRole("button", { name: "Freeze", exact: true }).click();
+  await expect(page.getByRole("img", { name: "Frozen" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "View", exact: true })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/card_dashboard_frozen_en.png` });
+  await page.getByRole("button", { name: "Unfreeze", exact: true }).click();
+  await expect(page.getByRole("img", { name: "Frozen" })).toBeHidden();
+
+  // Limit: a chip fills the amount, sent as a number with a fraction.
+  await page.getByRole("button", { name: "Card Limit" }).click();
+  const sheet = page.getByRole("region", { name: "Per Transaction Limit" });
+  await sheet.getByRole("button", { name: "USD 1,000" }).click();
+  await page.screenshot({ path: `${SHOTS}/card_limit_sheet_en.png` });
+  await sheet.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("Success!")).toBeVisible();
+  const limit = await requestsTo("/card/change-card-limit");
+  expect(limit).toHaveLength(1);
+  expect(limit[0].body).toEqual({ id: 501, card_limit: 1000 });
+  await page.getByRole("button", { name: "Ok" }).click();
+  await expect(page.getByRole("heading", { name: "Manage Card" })).toBeVisible();
+
+  // ATM PIN: a mismatch is refused with no request; a match sends both entries.
+  await page.getByRole("button", { name: "ATM Pin" }).click();
+  const pinPage = topPage(page, "/changeCardPinScreen");
+  await expect(pinPage.getByRole("heading", { name: "Enter New ATM Pin" })).toBeVisible();
+  await typeDigits(page, "Enter New ATM Pin", "135790");
+  await expect(pinPage.getByRole("heading", { name: "Confirm New ATM Pin" })).toBeVisible();
+  await typeDigits(page, "Confirm New ATM Pin", "135");
+  await expect(pinPage).not.toContainText("135");
+  await page.screenshot({ path: `${SHOTS}/atm_pin_confirm_en.png` });
+  await typeDigits(page, "Confirm New ATM Pin", "791");
+  await expect(popup(page, "PIN does not match")).toBeVisible();
+  expect(await requestsTo("/card/change-pin")).toHaveLength(0);
+  await typeDigits(page, "Enter New ATM Pin", "135790");
+  await typeDigits(page, "Confirm New ATM Pin", "135790");
+  await expect(page.getByText("Success!")).toBeVisible();
+  const pin = await requestsTo("/card/change-pin");
+  expect(pin.map((r) => r.body)).toEqual([{ id: 501, pin: "135790", pin_confirmation: "135790" }]);
+  expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+});

@@ -1,0 +1,220 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { logIn, topPage, typeDigits } from "./wallet_helpers";
+
+const SHOTS = "/tmp/shots-cards2";
+mkdirSync(SHOTS, { recursive: true });
+
+const requestsTo = async (path: string) => (await recordedRequests()).filter((r) => r.path === path);
+const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith("Failed to load resource"));
+
+async function openCardTab(page: Page) {
+  await page.getByRole("button", { name: "Card", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Manage Card" })).toBeVisible({ timeout: 15_000 });
+}
+
+/** From the card tab to the payment-method page of a top-up of the typed digits (cents). */
+async function startTopUp(page: Page, digits: string) {
+  await openCardTab(page);
+  await page.getByRole("button", { name: "Top Up", exact: true }).click();
+  const amountPage = topPage(page, "/topupCardScreen");
+  await expect(amountPage.getByText(/Wallet Balance/)).toBeVisible();
+  await expect(amountPage.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
+  await amountPage.getByLabel("Amount").click();
+  await page.keyboard.type(digits);
+  await page.screenshot({ path: `${SHOTS}/topup_card_${digits}.png` });
+  await amountPage.getByRole("button", { name: "Pay", exact: true }).click();
+  const methodPage = topPage(page, "/gatewayPaymentMethodScreen");
+  await expect(methodPage.getByText("Payment Methods")).toBeVisible();
+  return methodPage;
+}
+
+async function payFromUsdWallet(page: Page, methodPage: ReturnType<typeof topPage>) {
+  await methodPage.getByRole("button", { name: "USD Wallet" }).click();
+  await methodPage.getByRole("button", { name: "Pay from USD wallet" }).click();
+  await methodPage.getByRole("button", { name: "Proceed" }).click();
+  const sheet = page.getByRole("region", { name: "Payment" });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test("a top-up of 10.00 from the USD wallet after the PIN opens its transaction; a short wallet offers its top-up", async ({
+  page,
+  consoleErrors,
+}) => {
+  await logIn(page, "demo");
+  let methodPage = await startTopUp(page, "1000");
+  await expect(methodPage.getByText("10.00", { exact: true })).toBeVisible();
+  // Proceed without a choice is refused.
+  await methodPage.getByRole("button", { name: "Proceed" }).click();
+  await expect(page.getByText("Please select one payment method")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/gateway_method_en.png` });
+  const sheet = await payFromUsdWallet(page, methodPage);
+  await expect(sheet).toContainText("Available: 1250.75");
+  await page.screenshot({ path: `${SHOTS}/gateway_pay_sheet_en.png` });
+  await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+
+  const pinPage = topPage(page, "/updateTrxPinScreen");
+  await expect(pinPage.getByRole("heading", { name: "Verify Transaction PIN" })).toBeVisible();
+  await typeDigits(page, "Verify Transaction PIN", "123456");
+
+  const detail = topPage(page, "/cardTrxDetailScreen");
+  await expect(detail.getByText("Card Top Up").first()).toBeVisible({ timeout: 15_000 });
+  await expect(detail.getByText("Approved")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/card_trx_detail_en.png` });
+  const topUps = await requestsTo("/card/top-up");
+  expect(topUps.map((r) => r.body)).toEqual([
+    { card_id: 501, credit_id: 11, amount: "10.0", payment_method_id: 11 },
+  ]);
+  // Only the home screen lies under the detail: nothing left on screen can pay again.
+  await expect(page.locator(".nav-page")).toHaveCount(2);
+
+  // A total above the balance: the insufficient-balance dialog, whose Top Up opens the wallet top-up.
+  await detail.getByRole("button", { name: "Back to card dashboard" }).click();
+  methodPage = await startTopUp(page, "500000");
+  const shortSheet = await payFromUsdWallet(page, methodPage);
+  await shortSheet.getByRole("button", { name: "Pay", exact: true }).click();
+  const dialog = page.getByRole("alertdialog", { name: "Insufficient Balance" });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/insufficient_balance_en.png` });
+  await dialog.getByRole("button", { name: "Top Up" }).click();
+  await expect(topPage(page, "/topupWalletScreen")).toBeVisible();
+  expect(await requestsTo("/card/top-up")).toHaveLength(1);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test("the cardholder without a transaction PIN is asked to set one up", async ({ page, consoleErrors }) => {
+  await logIn(page, "cardholder");
+  const methodPage = await startTopUp(page, "1000");
+  const sheet = await payFromUsdWallet(page, methodPage);
+  await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+  const dialog = page.getByRole("alertdialog", { name: "Warning" });
+  await expect(dialog).toContainText("Please set up your transaction PIN before you can proceed.");
+  await page.screenshot({ path: `${SHOTS}/setup_pin_dialog_en.png` });
+  await dialog.getByRole("button", { name: "Setup Now" }).click();
+  await expect(topPage(page, "/updateTrxPinScreen")).toBeVisible();
+  expect(await requestsTo("/card/top-up")).toHaveLength(0);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+async function gatewayPage(page: Page) {
+  await logIn(page, "demo");
+  const methodPage = await startTopUp(page, "2500");
+  await methodPage.getByRole("button", { name: "Payment Gateway" }).click();
+  await methodPage.getByRole("button", { name: "Online banking" }).click();
+  await methodPage.getByRole("button", { name: "Proceed" }).click();
+  await typeDigits(page, "Verify Transaction PIN", "123456");
+  const webPage = topPage(page, "/paymentWebviewScreen");
+  const gateway = webPage.frameLocator("iframe");
+  await expect(gateway.getByRole("heading", { name: "Sandbox payment gateway" })).toBeVisible({
+    timeout: 15_000,
+  });
+  return { webPage, gateway };
+}
+
+test("the gateway's Pay ends on the transaction, read from the server", async ({ page, consoleErrors }) => {
+  const { gateway } = await gatewayPage(page);
+  await page.screenshot({ path: `${SHOTS}/payment_webview_en.png` });
+  await gateway.getByRole("button", { name: "Pay" }).click();
+  const detail = topPage(page, "/cardTrxDetailScreen");
+  await expect(detail.getByText("Approved")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(".nav-page")).toHaveCount(2);
+  const [topUp] = await requestsTo("/card/top-up");
+  expect(topUp.body).toMatchObject({ amount: "25.0", payment_method_id: 21 });
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test("the gateway's Fail asks before leaving: Stay Here keeps the page, Leave Anyway shows the transaction", async ({
+  page,
+  consoleErrors,
+}) => {
+  const { webPage, gateway } = await gatewayPage(page);
+  await gateway.getByRole("button", { name: "Fail" }).click();
+  const dialog = page.getByRole("alertdialog", { name: "Leaving Payment Page?" });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: `${SHOTS}/leave_payment_dialog_en.png` });
+  await dialog.getByRole("button", { name: "Stay Here" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(webPage).toBeVisible();
+  await expect(gateway.getByText("This payment failed. No money was taken.")).toBeVisible();
+
+  await webPage.getByRole("button", { name: "Back" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Leaving Payment Page?" })
+    .getByRole("button", { name: "Leave Anyway" })
+    .click();
+  const detail = topPage(page, "/cardTrxDetailScreen");
+  await expect(detail.getByText("Rejected")).toBeVisible({ timeout: 15_000 });
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test("a repayment by bank deposit with a receipt ends under review; a double tap sends it once", async ({
+  page,
+  consoleErrors,
+}) => {
+  await logIn(page, "demo");
+  await openCardTab(page);
+  await page.getByRole("button", { name: "Pay Card", exact: true }).click();
+  const amountPage = topPage(page, "/payCardScreen");
+  // A lone point is no amount.
+  await amountPage.getByLabel("Pay Card").fill(".");
+  await amountPage.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByText("Pay card amount cannot be empty")).toBeVisible();
+  await amountPage.getByLabel("Pay Card").fill("100");
+  await page.screenshot({ path: `${SHOTS}/pay_card_en.png` });
+  await amountPage.getByRole("button", { name: "Confirm" }).click();
+
+  const methodPage = topPage(page, "/payCardPaymentMethodScreen");
+  await expect(methodPage.getByText("Payment Methods")).toBeVisible();
+  await methodPage.getByRole("button", { name: "Bank Transfer" }).click();
+  await methodPage.getByRole("button", { name: /Harbour Trust Bank/ }).click();
+  await page.screenshot({ path: `${SHOTS}/pay_card_method_en.png` });
+  await methodPage.getByRole("button", { name: "Next" }).click();
+  await methodPage.getByRole("button", { name: /^Upload Receipt/ }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Image", exact: true }).click();
+  const png = readFileSync("public/assets/app_icon.png");
+  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: png });
+  await methodPage.getByLabel(/^Reference No\./).fill("PAY0001");
+  await page.screenshot({ path: `${SHOTS}/pay_card_deposit_en.png` });
+  // Hold the reply back so a second tap lands while the first is on its way.
+  await sandbox("scenario", { path: "/card/pay-card", delayMs: 800 });
+  const proceed = methodPage.getByRole("button", { name: "Proceed" });
+  await proceed.dblclick();
+
+  const result = topPage(page, "/payCardTrxDetailScreen");
+  await expect(result.getByRole("heading", { name: "Under Review" })).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/pay_card_submission_en.png` });
+  const sent = await requestsTo("/card/pay-card");
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ id: 501, type: "1", amount: "100.0", reference_no: "PAY0001" });
+  await result.getByRole("button", { name: "Back to home" }).click();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test("a digital-wallet code push opens its sheet while logged in; Copy copies the code", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await logIn(page, "demo");
+  await expect.poll(async () => (await requestsTo("/user/update-device-token")).length).toBeGreaterThan(0);
+  await sandbox("push", {
+    username: "demo",
+    title: "Google Wallet",
+    data: { route: "google_wallet_verification", code: "482913" },
+  });
+  const banner = page.getByRole("alert").filter({ hasText: "Google Wallet" });
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await banner.getByRole("button", { name: /Google Wallet/ }).click();
+  const sheet = page.getByRole("region", { name: "Google Wallet Verification" });
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toContainText("4 8 2   9 1 3");
+  await sheet.getByRole("button", { name: "Copy" }).click();
+  await expect(sheet.getByRole("status")).toContainText("Copied to clipboard");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("482913");
+  await page.screenshot({ path: `${SHOTS}/google_wallet_sheet_en.png` });
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
