@@ -42,7 +42,8 @@ function page(title: string, body: string): string {
   p { margin: 6px 0; }
   .amount { font-size: 28px; font-weight: 700; margin: 12px 0; }
   .actions { display: flex; gap: 12px; margin-top: 20px; }
-  button { flex: 1; font-size: 16px; padding: 12px; border-radius: 24px; border: 0; cursor: pointer; }
+  .actions form { flex: 1; }
+  button { width: 100%; font-size: 16px; padding: 12px; border-radius: 24px; border: 0; cursor: pointer; }
   .pay { background: #2c8a74; color: #fff; }
   .fail { background: #eee; color: #de2b6b; }
 </style>

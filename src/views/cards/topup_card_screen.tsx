@@ -20,6 +20,7 @@ import { CardsController } from "./cards_controller";
 import { parseIdText } from "./cards_order_part";
 import { topupDigits } from "./cards_topup_part";
 import "@/views/dashboard/wallet_topup.css";
+import "./card_page_frame.css";
 
 const BLACK = argb(0xff000000);
 
@@ -72,7 +73,6 @@ export const TopupCardScreen = observer(function TopupCardScreen() {
   const decimals = wallet.decimal ?? 2;
   // Read on every render so the rows follow the amount.
   const amount = cards.getTopupAmount();
-  void cards.topupAmountField.text;
   const iso = wallet.iso ?? "";
   const rate = wallet.depositRate === null ? "" : walletFigure(wallet.cardTopUpRate ?? "0", wallet);
   const youPay = toFixedText(cards.getYouPayAmount(wallet), cards.getYouPayAmount(wallet).scale);
