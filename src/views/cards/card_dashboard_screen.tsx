@@ -92,7 +92,7 @@ const CardFaces = observer(function CardFaces({
   const detail = cards.cardDetail.data;
   const front = cards.flipCardController.isFront;
   return (
-    <div className="card-faces" style={{ width, height: height + 40 }}>
+    <div className="card-faces" style={{ height: height + 40 }}>
       <div className={`card-faces__flip${front ? "" : " card-faces__flip--back"}`}>
         <button
           type="button"
@@ -110,7 +110,6 @@ const CardFaces = observer(function CardFaces({
           />
         </button>
         {/* The back is a region (its copy button inside); a tap elsewhere on it turns the card. */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the front's button turns it back for keyboards */}
         <div
           className="card-faces__side card-faces__side--back"
           aria-hidden={front}
@@ -134,7 +133,12 @@ const CardFaces = observer(function CardFaces({
         </div>
       </div>
       {isFrozen(card) && (
-        <div className="card-faces__frozen" style={{ width, height }} role="img" aria-label={s.frozen}>
+        <div
+          className="card-faces__frozen"
+          style={{ width, height, marginLeft: -width / 2 }}
+          role="img"
+          aria-label={s.frozen}
+        >
           <img src={assetUrl("assets/icons/frozen.png")} alt="" aria-hidden="true" height={30} />
           <span style={TextStyles.semiBold({ size: 14, color: argb(0xffffffff) })}>{s.frozen}</span>
         </div>

@@ -1,0 +1,232 @@
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Result } from "@/base/networking/result";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
+import { resetPlatformForTests } from "@/core/services/platform";
+import { installFakePlatform } from "@/core/services/platform/fakes";
+import {
+  DepositRateModel,
+  PaymentMethodModel,
+  PaymentMethodOptionModel,
+  UserCardModel,
+  WalletCurrencyModel,
+} from "@/models";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { toFixedText } from "@/views/dashboard/wallet_decimal";
+import { CardsController } from "./cards_controller";
+import { topupSummary } from "./gateway_payment_method_screen";
+
+const result = (fields: Partial<Result>) => Object.assign(new Result("Error"), fields);
+const ok = (data: unknown) => result({ status: true, data: { status: true, data } });
+const SANDBOX_LINK = "http://127.0.0.1:8787/pay/9";
+
+let cards: CardsController;
+let dashboard: DashboardController;
+let alerts: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  installFakePlatform();
+  StorageBoxManager.resetForTests();
+  await StorageBoxManager.instance.initialize();
+  UserManager.resetForTests();
+  registry.reset();
+  appNavigator.reset();
+  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
+  void appNavigator.toNamed(RouteNames.home);
+  dashboard = registry.put(DashboardController, () => new DashboardController(), { permanent: true });
+  cards = registry.put(CardsController, () => new CardsController(), { permanent: true });
+  vi.spyOn(dashboard, "initPage").mockResolvedValue();
+  alerts = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
+});
+
+afterEach(() => {
+  registry.reset();
+  appNavigator.reset();
+  resetPlatformForTests();
+  vi.restoreAllMocks();
+});
+
+const wallet = (fields: Partial<WalletCurrencyModel> = {}) =>
+  WalletCurrencyModel.create({ id: 11, iso: "MYR", decimal: 2, creditSetting: [], ...fields });
+
+describe("top-up amounts", () => {
+  it.each([
+    ["0012345", "4.5", "2", "557.525"],
+    ["1000", null, "", "0.00"],
+    ["", "1.02", "1.50", "1.5000"],
+    ["12.34", "1", null, "12.34"],
+  ])("digits %j at rate %j with fee %j pay %s", (digits, rate, fee, youPay) => {
+    cards.topupAmountField.text = digits;
+    const pay = cards.getYouPayAmount(wallet({ cardTopUpRate: rate, cardTopUpProcessingFee: fee }));
+    expect(toFixedText(pay, pay.scale)).toBe(youPay);
+  });
+
+  it.each([
+    [[], "-"],
+    [[{ name: "fundin-charge", value: 5 }], "5.00 MYR"],
+    [[{ name: "is-fundinable", value: 1 }], "0.00 MYR"],
+  ])("the fee row of settings %j reads %s", (settings, text) => {
+    expect(
+      cards.getProcessingFee(wallet({ creditSetting: settings as WalletCurrencyModel["creditSetting"] })),
+    ).toBe(text);
+  });
+
+  it.each([
+    [
+      { action: "topup-card", amount: "47.0", currency: "USD", decimal: "2", cardId: "1" },
+      { total: "47.00", currency: "USD" },
+    ],
+    [
+      { action: "topup-card", amount: "47.0", currency: "USD", decimal: "0", cardId: "1" },
+      { total: "47", currency: "USD" },
+    ],
+    [{ action: "topup-card", amount: "47.0", currency: "USD", cardId: "1" }, null],
+    [{ action: "topup-card", amount: "abc", currency: "USD", decimal: "2", cardId: "1" }, null],
+  ])("the payment page's summary of %j", (parameters, summary) => {
+    expect(topupSummary(parameters)).toEqual(summary);
+  });
+});
+
+describe("topupCard", () => {
+  beforeEach(() => {
+    runInAction(() => {
+      cards.selectedCard = UserCardModel.create({ id: 501 });
+      cards.selectedPayCardWallet = wallet({ id: 11 });
+    });
+    cards.topupAmountField.text = "1000";
+  });
+
+  it("opens the gateway's page with the link it hands over, and only that link is accepted", async () => {
+    vi.spyOn(cards, "cardTopupRepo").mockResolvedValue(ok({ id: 9, payment_link: SANDBOX_LINK }));
+    const open = vi.spyOn(appNavigator, "toNamed");
+    expect(await cards.topupCard(false)).toBe(true);
+    expect(open).toHaveBeenCalledWith(RouteNames.paymentWebview, {
+      parameters: { paymentUrl: SANDBOX_LINK, action: "topup-card", trxId: "9" },
+    });
+    expect(cards.isHandedOverPaymentLink(SANDBOX_LINK)).toBe(true);
+    expect(cards.isHandedOverPaymentLink("https://other.example/pay/9")).toBe(false);
+    // The web page clears the amount when it ends, not the top-up.
+    expect(cards.topupAmountField.text).toBe("1000");
+  });
+
+  it.each([
+    ["a script link", "javascript:alert(1)"],
+    ["plain http elsewhere", "http://evil.example/pay/9"],
+  ])("never opens %s", async (_name, link) => {
+    vi.spyOn(cards, "cardTopupRepo").mockResolvedValue(ok({ id: 9, payment_link: link }));
+    const open = vi.spyOn(appNavigator, "toNamed");
+    await cards.topupCard(false);
+    expect(open).not.toHaveBeenCalledWith(RouteNames.paymentWebview, expect.anything());
+    expect(cards.isHandedOverPaymentLink(link)).toBe(false);
+  });
+
+  it.each([
+    ["the USD wallet", true, { id: 9, payment_link: null }],
+    ["a gateway without a link", false, { id: 9, payment_link: "" }],
+  ])("a top-up from %s opens its transaction and clears the amount", async (_name, isUsdWallet, reply) => {
+    vi.spyOn(cards, "cardTopupRepo").mockResolvedValue(ok(reply));
+    const until = vi.spyOn(appNavigator, "offNamedUntil");
+    expect(await cards.topupCard(isUsdWallet)).toBe(true);
+    expect(until).toHaveBeenCalledWith(`${RouteNames.cardTrxDetail}?trxId=9`, RouteNames.home);
+    expect(cards.topupAmountField.text).toBe("");
+  });
+
+  it("sends one request while one is on its way, the amount as float text", async () => {
+    let answer: (r: Result) => void = () => undefined;
+    const repo = vi
+      .spyOn(cards, "cardTopupRepo")
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const first = cards.topupCard(true);
+    expect(await cards.topupCard(true)).toBe(false);
+    answer(ok({ id: 9 }));
+    await first;
+    expect(repo).toHaveBeenCalledTimes(1);
+    expect(repo.mock.calls[0][0]).toMatchObject({ cardId: 501, creditId: 11, amount: "10.0" });
+  });
+
+  it("refuses a zero amount before the payment-method page", () => {
+    cards.topupAmountField.text = "000";
+    const open = vi.spyOn(appNavigator, "toNamed");
+    cards.payTopup("1");
+    expect(open).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalledWith({ title: "Error", message: "Top Up Amount cannot be empty" });
+  });
+
+  it("offers the insufficient-balance dialog when the dashboard has no USD wallet", () => {
+    runInAction(() => {
+      cards.cardPaymentDetail = {
+        ...cards.cardPaymentDetail,
+        data: { ...cards.cardPaymentDetail.data!, total: "10.00" },
+      };
+    });
+    cards.showTopupPaySheet();
+    expect(appNavigator.stack.at(-1)?.kind).toBe("dialog");
+  });
+});
+
+describe("pay card", () => {
+  beforeEach(() => {
+    runInAction(() => {
+      cards.payByDepositRate = DepositRateModel.create({ id: 2, rate: "4.5", paymentMethod: [] });
+      cards.creditWallet = wallet({ id: 11, iso: "USD", cardTopUpProcessingFee: "2" });
+    });
+  });
+
+  it.each(["", ".", "0", "0.00"])("refuses the amount %j without a request", async (typed) => {
+    cards.payCardAmountField.text = typed;
+    const repo = vi.spyOn(cards, "getDepositDataRepo");
+    expect(await cards.getDepositData(11)).toBe(false);
+    expect(repo).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalledWith({ message: "Pay card amount cannot be empty" });
+  });
+
+  it("pays 100 at 4.5 plus a fee of 2 as 452.0 and keeps the typed amount for the request", async () => {
+    cards.payCardAmountField.text = "100";
+    vi.spyOn(cards, "getDepositDataRepo").mockResolvedValue(ok({}));
+    const open = vi.spyOn(appNavigator, "toNamed");
+    expect(await cards.getDepositData(11)).toBe(true);
+    expect(open.mock.calls[0][1]).toMatchObject({ arguments: { topupAmount: "452.0" } });
+    expect(dashboard.depositRequest.amount).toBe("100.0");
+  });
+
+  const method = PaymentMethodModel.create({ typeId: 2, options: [] });
+  const option = PaymentMethodOptionModel.create({ accountNo: "8800", paymentMethodId: 2 });
+
+  it("asks for the receipt and the reference together and sends nothing", async () => {
+    const repo = vi.spyOn(cards, "payCardRepo");
+    expect(await cards.payCard(501, 2, method, option)).toBe(false);
+    expect(alerts).toHaveBeenCalledWith({ message: "You must upload payment receipt in order to topup." });
+    expect(dashboard.referenceNoHasError).toBe(true);
+    expect(repo).not.toHaveBeenCalled();
+  });
+
+  it("sends an accepted repayment once, then empties the form and opens the result over home", async () => {
+    runInAction(() => {
+      dashboard.receiptPath = "/tmp/receipt.png";
+      dashboard.depositRequest = { ...dashboard.depositRequest, type: "2", amount: "100.0" };
+    });
+    dashboard.referenceNoController.text = "PAY1";
+    let answer: (r: Result) => void = () => undefined;
+    const repo = vi.spyOn(cards, "payCardRepo").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const until = vi.spyOn(appNavigator, "offNamedUntil");
+    const first = cards.payCard(501, 2, method, option);
+    expect(await cards.payCard(501, 2, method, option)).toBe(false);
+    answer(ok(null));
+    expect(await first).toBe(true);
+    expect(repo).toHaveBeenCalledTimes(1);
+    expect(repo.mock.calls[0][0]).toMatchObject({
+      id: 501,
+      fromCreditId: 2,
+      referenceNo: "PAY1",
+      amount: "100.0",
+    });
+    expect(until).toHaveBeenCalledWith(RouteNames.payCardTrxDetail, RouteNames.home, { arguments: {} });
+    expect(dashboard.receiptPath).toBe("");
+    expect(dashboard.referenceNoController.text).toBe("");
+  });
+});
