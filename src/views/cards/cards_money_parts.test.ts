@@ -230,3 +230,28 @@ describe("pay card", () => {
     expect(dashboard.referenceNoController.text).toBe("");
   });
 });
+
+describe("the top-up page's start", () => {
+  it("loads what is missing and ends a wait for cards that never come with an error, no dialog left", async () => {
+    vi.useFakeTimers();
+    try {
+      const dashboardLoad = vi
+        .spyOn(cards, "getCardDashboardRepo")
+        .mockResolvedValue(ok({ card: [], credit: {} }));
+      const wallets = vi.spyOn(dashboard, "getWalletList").mockResolvedValue(true);
+      vi.spyOn(dashboard, "initDashboard").mockResolvedValue(true);
+      const started = cards.initTopupCard(1);
+      await vi.advanceTimersByTimeAsync(11_000);
+      expect(await started).toBe(false);
+      expect(dashboardLoad).toHaveBeenCalledTimes(1);
+      expect(wallets).toHaveBeenCalledTimes(1);
+      expect(alerts).toHaveBeenCalledWith({
+        title: "Oops, please try again later",
+        message: "Unable to fetch card dashboard data",
+      });
+      expect(appNavigator.stack.some((e) => e.dialogKind === "loading")).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
