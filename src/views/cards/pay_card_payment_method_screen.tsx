@@ -10,13 +10,12 @@ import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { DepositStep, MethodStep, StepPager } from "@/views/dashboard/topup_payment_method_screen";
+import { DepositStep, HeaderRow, MethodStep, StepPager } from "@/views/dashboard/topup_payment_method_screen";
 import { CardsController } from "./cards_controller";
 import type { PayCardPaymentArguments } from "./cards_pay_card_part";
 import "@/views/dashboard/wallet_topup.css";
 
 const GREEN = argb(0xff2c8a74);
-const BLACK = argb(0xff000000);
 
 /** Route "/payCardPaymentMethodScreen": the bank account to repay the card into, then the deposit form. */
 export const PayCardPaymentMethodScreen = observer(function PayCardPaymentMethodScreen() {
@@ -74,25 +73,15 @@ export const PayCardPaymentMethodScreen = observer(function PayCardPaymentMethod
     <div className="wallet-page">
       <CustomDefaultAppBarV3 title={s.pay_card} onBack={onBack} backgroundColor={argb(0xffffffff)} />
       <div className="wallet-page__body">
-        <div className="topup-header-row">
-          <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>
-            {s.currency}
-          </span>
-          <span style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>
-            {rate.iso ?? ""}
-          </span>
-        </div>
-        <div className="topup-header-row">
-          <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>
-            {s.you_pay}
-          </span>
-          <span style={TextStyles.semiBold({ size: 21, color: GREEN, isStatic: true })}>
-            {Utilities.addThousandSeparator(args?.topupAmount ?? "0", {
-              minDecimal: places,
-              maxDecimal: places,
-            })}
-          </span>
-        </div>
+        <HeaderRow label={s.currency} value={rate.iso ?? ""} />
+        <HeaderRow
+          label={s.you_pay}
+          value={Utilities.addThousandSeparator(args?.topupAmount ?? "0", {
+            minDecimal: places,
+            maxDecimal: places,
+          })}
+          valueStyle={TextStyles.semiBold({ size: 21, color: GREEN, isStatic: true })}
+        />
         <StepPager controller={dashboard}>{step}</StepPager>
       </div>
     </div>

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
 import { ScrollViewBody } from "@/base/base_view";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
-import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
@@ -16,7 +15,7 @@ import { argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { CurrencyController } from "@/views/currency/currency_controller";
 import { PickerList, PickerRow, PickerSearchBox } from "@/views/currency/picker_parts";
-import { AmountBox, DetailRow, PayBySelector } from "@/views/dashboard/topup_wallet_screen";
+import { AmountBox, DetailRow, FooterButton, PayBySelector } from "@/views/dashboard/topup_wallet_screen";
 import { decimalOrZero, toFixedText } from "@/views/dashboard/wallet_decimal";
 import { backOr } from "@/views/register/page_back";
 import { CardsController } from "./cards_controller";
@@ -105,15 +104,7 @@ export const PayCardScreen = observer(function PayCardScreen() {
           />
         </section>
       </div>
-      <div className="wallet-page__footer">
-        <CommonActionButton
-          text={s.confirm}
-          onTap={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            void cards.getDepositData(credit.id);
-          }}
-        />
-      </div>
+      <FooterButton text={s.confirm} onTap={() => void cards.getDepositData(credit.id)} />
     </div>
   );
 });

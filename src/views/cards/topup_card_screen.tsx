@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
-import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { FilteringTextInputFormatter } from "@/common/input_formatters";
@@ -13,7 +12,12 @@ import { RouteNames } from "@/core/routes/route_names";
 import type { WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
-import { AmountBox, CentDigitsLimitFormatter, DetailRow } from "@/views/dashboard/topup_wallet_screen";
+import {
+  AmountBox,
+  CentDigitsLimitFormatter,
+  DetailRow,
+  FooterButton,
+} from "@/views/dashboard/topup_wallet_screen";
 import { decimalOrZero, roundDecimal, toFixedText } from "@/views/dashboard/wallet_decimal";
 import { backOr } from "@/views/register/page_back";
 import { CardsController } from "./cards_controller";
@@ -122,15 +126,7 @@ export const TopupCardScreen = observer(function TopupCardScreen() {
           )}
         </section>
       </div>
-      <div className="wallet-page__footer">
-        <CommonActionButton
-          text={s.pay}
-          onTap={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            cards.payTopup(cardIdText ?? "");
-          }}
-        />
-      </div>
+      <FooterButton text={s.pay} onTap={() => cards.payTopup(cardIdText ?? "")} />
     </div>
   );
 });

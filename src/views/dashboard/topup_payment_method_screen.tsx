@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
-import { TextStyles } from "@/common/common_text_style";
+import { type TextStyle, TextStyles } from "@/common/common_text_style";
 import { FilteringTextInputFormatter } from "@/common/input_formatters";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -212,6 +212,24 @@ export const DepositStep = observer(function DepositStep({
   );
 });
 
+/** A line of a deposit page's header: a grey label and its value. */
+export function HeaderRow({
+  label,
+  value,
+  valueStyle = TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true }),
+}: {
+  label: string;
+  value: string;
+  valueStyle?: TextStyle;
+}) {
+  return (
+    <div className="topup-header-row">
+      <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>{label}</span>
+      <span style={valueStyle}>{value}</span>
+    </div>
+  );
+}
+
 /** The two-page slider of a deposit page: both pages show the current step's view; only the steps move it. */
 export const StepPager = observer(function StepPager({
   controller,
@@ -301,27 +319,16 @@ export const TopupPaymentMethodScreen = observer(function TopupPaymentMethodScre
     <div className="wallet-page">
       <CustomDefaultAppBarV3 title={s.topup_wallet} onBack={onBack} backgroundColor={argb(0xffffffff)} />
       <div className="wallet-page__body">
-        <div className="topup-header-row">
-          <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>
-            {s.currency}
-          </span>
-          <span style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>
-            {rate.iso ?? ""}
-          </span>
-        </div>
-        <div className="topup-header-row">
-          <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>
-            {s.topup_amount}
-          </span>
-          <span style={TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true })}>
-            {Utilities.addThousandSeparator(topupAmount, {
-              // Without the rate's decimals both ends are 2: rounding to whole units first would
-              // show 45.5 as 46.00.
-              minDecimal: rate.decimal ?? 2,
-              maxDecimal: rate.decimal ?? 2,
-            })}
-          </span>
-        </div>
+        <HeaderRow label={s.currency} value={rate.iso ?? ""} />
+        <HeaderRow
+          label={s.topup_amount}
+          value={Utilities.addThousandSeparator(topupAmount, {
+            // Without the rate's decimals both ends are 2: rounding to whole units first would
+            // show 45.5 as 46.00.
+            minDecimal: rate.decimal ?? 2,
+            maxDecimal: rate.decimal ?? 2,
+          })}
+        />
         <StepPager controller={controller}>{step}</StepPager>
       </div>
     </div>

@@ -100,6 +100,21 @@ export function AmountBox({
   );
 }
 
+/** The button at an amount page's foot; the keyboard closes first. */
+export function FooterButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className="wallet-page__footer">
+      <CommonActionButton
+        text={text}
+        onTap={() => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          onTap();
+        }}
+      />
+    </div>
+  );
+}
+
 /** The "Pay By" row: the chosen currency's picture and code; a tap opens its picker. */
 export function PayBySelector({
   rate,
@@ -235,15 +250,7 @@ export const TopupWalletScreen = observer(function TopupWalletScreen() {
           <DetailRow label={s.you_pay} value={youPayText} />
         </section>
       </div>
-      <div className="wallet-page__footer">
-        <CommonActionButton
-          text={s.confirm}
-          onTap={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            controller.confirmTopupAmount(walletCurrencyId);
-          }}
-        />
-      </div>
+      <FooterButton text={s.confirm} onTap={() => controller.confirmTopupAmount(walletCurrencyId)} />
     </div>
   );
 });
