@@ -32,7 +32,7 @@ import {
   sizeOf,
 } from "./lib/build";
 import { type ProbeName, probeScript, READ_MARKS, scrollScript } from "./lib/probes";
-import { profiled } from "./lib/profile";
+import { profiled, traced } from "./lib/profile";
 import { fmt, printTable, type Row, ratio } from "./lib/report";
 import { type RunningSandbox, startSandbox } from "./lib/sandbox";
 import { type StaticServer, serveFolder } from "./lib/serve";
@@ -251,7 +251,7 @@ async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer,
 // ---------------------------------------------------------------- 3. start with a stored session
 
 async function loggedInStart(browser: Browser, app: StaticServer): Promise<Summary | null> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, true);
   try {
     const first = await context.newPage();
     const failed = await loginThroughForm(first, app.url);
@@ -346,6 +346,9 @@ interface ScrollResult {
   worstFrame: number;
   /** The display's frame interval, from idle frames just before the scroll. */
   vsync: number;
+  /** Which frame was the worst, and how many took three vsyncs or more. */
+  worstAt: number;
+  slowFrames: number;
   longTasks: number;
   frames: number;
   height: number;
@@ -363,8 +366,9 @@ async function scrollThrottled(
     // One screen a frame: a hard fling held for the whole list.
     const scroll = async () => (await page.evaluate(scrollScript(900, settleFrames, 45_000))) as ScrollResult;
     if (!PROFILE) return await scroll();
-    const [result, hot] = await profiled(cdp, scroll);
+    const [[result, hot], kinds] = await traced(cdp, () => profiled(cdp, scroll));
     console.log(`  self time while scrolling:\n${hot.map((l) => `    ${l}`).join("\n")}`);
+    console.log(`  main thread by kind of work:\n${kinds.map((l) => `    ${l}`).join("\n")}`);
     return result;
   } finally {
     await throttle(cdp, 1);
@@ -408,7 +412,8 @@ async function walletList(page: Page, context: BrowserContext, data: DemoData): 
     scrolls.push(r);
     console.log(
       `  scroll ${run + 1}/${LIST_RUNS}: ${r.frames} frames, ${Math.round(r.height)} px in ${Math.round(r.ms)} ms, ` +
-        `worst ${Math.round(r.worstFrame)} ms at a ${r.vsync.toFixed(1)} ms vsync`,
+        `worst ${Math.round(r.worstFrame)} ms (frame ${r.worstAt + 1}) at a ${r.vsync.toFixed(1)} ms vsync, ` +
+        `${r.slowFrames} frames of 3 vsyncs or more`,
     );
     await navigate(page, "back");
     await waitForTopRoute(page, HOME);
@@ -733,7 +738,7 @@ async function main(): Promise<void> {
       step("inside the app: long lists, memory, language switch");
       await sandbox.control("seed", { walletHistoryRows: HISTORY_ROWS });
       const data = await demoData(sandbox);
-      const context = await newPhoneContext(browser);
+      const context = await newPhoneContext(browser, true);
       try {
         const page = await context.newPage();
         // Errors the app logs while the bench drives it: a fault to look at, not a figure.

@@ -20,8 +20,13 @@ export const TOP_ROUTE_JS = `(() => {
 /** No dialog or sheet over the pages (the loading dialog has closed). */
 const NO_OVERLAY_JS = `document.querySelectorAll(".nav-overlay:not(.nav-overlay--hidden)").length === 0`;
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE });
+/**
+ * A fresh profile on the journeys' phone. `driven`: the bench drives the page with Playwright's
+ * waiting, which compiles its checks inside the page, something the app's Content-Security-Policy
+ * (no eval) refuses; such a context sets the policy aside. The start figures keep it.
+ */
+export async function newPhoneContext(browser: Browser, driven = false): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, bypassCSP: driven });
 }
 
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {

@@ -141,6 +141,8 @@ export function scrollScript(step: number, settleFrames: number, maxMs: number):
   return {
     frames: deltas.length,
     worstFrame: Math.max(0, ...deltas),
+    worstAt: deltas.indexOf(Math.max(0, ...deltas)),
+    slowFrames: deltas.filter((d) => d > 2.5 * idle).length,
     vsync: idle,
     longTasks: tasks.reduce((a, b) => a + b, 0),
     longTaskCount: tasks.length,
