@@ -328,6 +328,37 @@ describe("RefreshList windowing", () => {
     expect(screen.getByText("Row 2000")).toBeTruthy();
   });
 
+  it("a fling draws only the rows in view, and the margins once it settles", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame"] });
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(5000)}
+        renderItem={(r) => <p>{r}</p>}
+        estimatedItemHeight={50}
+        overscan={100}
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    const drawn = () => list.querySelectorAll("[data-row-key]").length;
+    // A slow scroll (less than the margin) keeps the margins: 800 px of view and 100 px each side.
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1000 });
+    fireEvent.scroll(list);
+    await act(async () => vi.advanceTimersByTime(100));
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1050 });
+    fireEvent.scroll(list);
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(drawn()).toBe(21);
+    // A jump of a whole screen: the view alone.
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1950 });
+    await act(async () => vi.advanceTimersByTime(20));
+    fireEvent.scroll(list);
+    expect(drawn()).toBe(17);
+    expect(screen.getByText("Row 39")).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(drawn()).toBe(21);
+  });
+
   it("re-renders a row already in view only when its item changes", () => {
     const renderItem = vi.fn((r: string) => <p>{r}</p>);
     render(

@@ -91,6 +91,11 @@ const Row = memo(function Row<T>({
 /** Measured heights that change while the list scrolls wait this long for a scroll to take them along. */
 const SCROLL_QUIET_MS = 100;
 
+/** The view once the scrolling has settled. */
+function settled<V extends { jump: number }>(view: V): V {
+  return view.jump === 0 ? view : { ...view, jump: 0 };
+}
+
 /** The height a resize entry reports for a row, without asking the page for a layout. */
 function entryHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize?.[0];
@@ -163,7 +168,8 @@ export function RefreshList<T>({
   const rowsStart = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [status, setStatus] = useState<RefreshStatus>("idle");
-  const [viewport, setViewport] = useState({ top: 0, height: 800 });
+  // `jump`: how far the last update moved the view; 0 once the scrolling has settled.
+  const [viewport, setViewport] = useState({ top: 0, height: 800, jump: 0 });
   // Measured heights by row key (as text, the form React gives keys too).
   const heights = useRef(new Map<string, number>());
   const [, remeasured] = useState(0);
@@ -280,16 +286,29 @@ export function RefreshList<T>({
   // ---- view ----
   const frame = useRef<number | null>(null);
   const scrolledSinceFrame = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const readTop = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     const top = el.scrollTop;
-    setViewport((v) => (v.top === top ? v : { ...v, top }));
+    setViewport((v) => (v.top === top ? v : { ...v, top, jump: top - v.top }));
   }, []);
   // The first scroll of a frame updates the view at once; later ones in the same frame are folded
   // into one update when the frame comes.
+  // Once the scrolling stops, the margins around the view are filled in. One timer for the whole
+  // scroll, not one per scroll event: it waits again while scrolls keep coming.
+  const settle = useCallback(() => {
+    const quiet = performance.now() - lastScroll.current;
+    if (quiet < SCROLL_QUIET_MS) {
+      settleTimer.current = setTimeout(settle, SCROLL_QUIET_MS - quiet);
+      return;
+    }
+    settleTimer.current = undefined;
+    setViewport(settled);
+  }, []);
   const onScroll = () => {
     lastScroll.current = performance.now();
+    if (settleTimer.current === undefined) settleTimer.current = setTimeout(settle, SCROLL_QUIET_MS);
     if (frame.current !== null) scrolledSinceFrame.current = true;
     else {
       readTop();
@@ -306,6 +325,7 @@ export function RefreshList<T>({
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      clearTimeout(settleTimer.current);
     },
     [],
   );
@@ -320,7 +340,7 @@ export function RefreshList<T>({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    setViewport({ top: el.scrollTop, height: el.clientHeight || 800 });
+    setViewport({ top: el.scrollTop, height: el.clientHeight || 800, jump: 0 });
     headerOffset.current = rowsStart.current?.offsetTop ?? 0;
     if (typeof ResizeObserver === "undefined") return;
     // Read inside the observer's callback, where the layout is fresh.
@@ -415,8 +435,11 @@ export function RefreshList<T>({
   let topSpace = 0;
   let bottomSpace = 0;
   if (offsets) {
-    const top = Math.max(0, viewport.top - headerOffset.current - overscan);
-    const bottom = viewport.top - headerOffset.current + viewport.height + overscan;
+    // A scroll that moved further than the margin in one update (a fling) would throw the margin
+    // rows away unseen at the next one: until it settles, only the rows in view are drawn.
+    const margin = Math.abs(viewport.jump) > overscan ? 0 : overscan;
+    const top = Math.max(0, viewport.top - headerOffset.current - margin);
+    const bottom = viewport.top - headerOffset.current + viewport.height + margin;
     first = lowerBound(offsets, items.length, top);
     last = Math.min(items.length - 1, lowerBound(offsets, items.length, bottom));
     topSpace = offsets[first];

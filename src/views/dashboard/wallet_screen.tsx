@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useMemo, useState } from "react";
 import { ArcAppBar, CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { BottomInnerShadowPainter } from "@/common/bottom_inner_shadow_painter";
-import { type TextStyle, TextStyles } from "@/common/common_text_style";
+import { TextStyles } from "@/common/common_text_style";
 import { PngIcon } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
@@ -154,17 +154,15 @@ const WalletActions = observer(function WalletActions({
   );
 });
 
-// The history's styles are made once: a long history mounts rows on every frame of a scroll.
-const ROW_TITLE_STYLE = TextStyles.semiBold({ size: 13, color: argb(0xff000000), isStatic: true });
-const ROW_NOTE_STYLE = TextStyles.regularStyle(11, { color: GREY, isStatic: true });
-const DAY_STYLE = TextStyles.semiBold({ size: 12, color: GREY, isStatic: true });
+// A long history mounts rows on every frame of a scroll: their text styles are CSS classes
+// (wallet_screen.css), only the amount's colour is set on the row, from one object per colour.
 const rowColors = new Utilities();
-const amountStyles = new Map<Color, TextStyle>();
+const amountStyles = new Map<Color, CSSProperties>();
 
-function amountStyle(color: Color): TextStyle {
+function amountStyle(color: Color): CSSProperties {
   let style = amountStyles.get(color);
   if (!style) {
-    style = TextStyles.semiBold({ size: 13, color, isStatic: true });
+    style = { color };
     amountStyles.set(color, style);
   }
   return style;
@@ -182,19 +180,17 @@ function HistoryRow({
   const color = rowColors.getTrxAmountColor(transaction);
   return (
     <button type="button" className="history-row" onClick={() => onOpen(transaction)}>
-      {/* The wallet picture is the badge's CSS background: one image for every row. */}
+      {/* The wallet picture is drawn by the badge's CSS, no image or SVG of its own. */}
       <span className="history-row__badge" aria-hidden="true" />
       <span className="history-row__text">
-        <span className="history-row__title" style={ROW_TITLE_STYLE}>
-          {transaction.subject ?? "-"}
-        </span>
-        <span style={ROW_NOTE_STYLE}>{transaction.createTime ?? "-"}</span>
+        <span className="history-row__title">{transaction.subject ?? "-"}</span>
+        <span className="history-row__note">{transaction.createTime ?? "-"}</span>
       </span>
       <span className="history-row__end">
         <span className="history-row__amount" style={amountStyle(color)}>
           {historyRowAmount(transaction, visible)}
         </span>
-        <span style={ROW_NOTE_STYLE}>{transaction.statusDisplay ?? ""}</span>
+        <span className="history-row__note">{transaction.statusDisplay ?? ""}</span>
       </span>
     </button>
   );
@@ -244,9 +240,7 @@ const WalletHistory = observer(function WalletHistory({
       empty={hasWallet ? <NoData /> : null}
       renderItem={(item) =>
         item.kind === "day" ? (
-          <h3 className="history-day" style={DAY_STYLE}>
-            {formatDisplayDate(item.key)}
-          </h3>
+          <h3 className="history-day">{formatDisplayDate(item.key)}</h3>
         ) : (
           <HistoryRow transaction={item.transaction} visible={visible} onOpen={onOpen} />
         )
