@@ -61,18 +61,3 @@ export async function placeOrder(username: string): Promise<number> {
 export async function moveApplication(username: string, status?: string): Promise<void> {
   await sandbox("card-application", status === undefined ? { username } : { username, status });
 }
-
-/** A downward pull on an element, as a finger would. */
-export async function pullDown(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (box === null) throw new Error(`${selector} is not laid out`);
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 20);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: top }] });
-  for (let dy = 20; dy <= 240; dy += 20) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: top + dy }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}

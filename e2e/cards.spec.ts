@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
-import { moveApplication, openCardTab, placeOrder, pullDown, verifyEmailOf } from "./card_helpers";
+import { moveApplication, openCardTab, placeOrder, verifyEmailOf } from "./card_helpers";
 import { expect, recordedRequests, sandbox, test } from "./fixtures";
-import { openRoute, popup, topPage } from "./wallet_helpers";
+import { openRoute, popup, pullToRefresh, topPage } from "./wallet_helpers";
 
 const SHOTS = "/tmp/shots-cards1";
 mkdirSync(SHOTS, { recursive: true });
@@ -139,7 +139,7 @@ test("the timeline follows the application as the sandbox moves it on, also by p
   await page.screenshot({ path: `${SHOTS}/j-timeline.png` });
 
   await moveApplication("newbie");
-  await pullDown(page, ".home-screen__tab:not([hidden]) .card-status");
+  await pullToRefresh(page, tab.locator(".card-status"));
   await expect(current).toContainText("Processing");
   await expect(tab.locator('.card-timeline__row[data-state="done"]')).toHaveCount(2);
 });

@@ -376,14 +376,18 @@ export class AddressController extends BaseController {
       else this.cardsController?.onUpdateBillingAddress(saved);
       return true;
     } catch (error) {
-      blurFocus();
-      this.widgets.hideDialog();
-      this.widgets.customSnackBarShowAlert({
-        title: new StringClass().error,
-        message: cardExceptionText(error),
-      });
+      this.reportException(error);
       return false;
     }
+  }
+
+  private reportException(error: unknown): void {
+    blurFocus();
+    this.widgets.hideDialog();
+    this.widgets.customSnackBarShowAlert({
+      title: new StringClass().error,
+      message: cardExceptionText(error),
+    });
   }
 
   private reportRefusal(result: Result, label?: string): void {
@@ -434,12 +438,7 @@ export class AddressController extends BaseController {
       this.widgets.hideDialog();
       return true;
     } catch (error) {
-      blurFocus();
-      this.widgets.hideDialog();
-      this.widgets.customSnackBarShowAlert({
-        title: new StringClass().error,
-        message: cardExceptionText(error),
-      });
+      this.reportException(error);
       return false;
     }
   }
