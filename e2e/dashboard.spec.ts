@@ -1,18 +1,13 @@
 import { mkdirSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, sandboxUrl, test } from "./fixtures";
+import { expect, logIn, type Page, recordedRequests, sandbox, sandboxUrl, test } from "./fixtures";
 import { pullToRefresh } from "./wallet_helpers";
 
 const SHOTS = "/tmp/dash_a";
 mkdirSync(SHOTS, { recursive: true });
 
-/** Logs "demo" in through the login page and waits for the home tab. */
-async function logInAsDemo(page: Page): Promise<void> {
-  await page.goto("/");
-  const identifier = page.getByPlaceholder("Mobile Number / Username");
-  await expect(identifier).toBeVisible({ timeout: 15_000 });
-  await identifier.fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
-  await page.getByRole("button", { name: "Log In" }).click();
+/** Logs "demo" in and waits for the home tab's greeting. */
+async function logInAndWaitForGreeting(page: Page): Promise<void> {
+  await logIn(page);
   await expect(page.getByText("Welcome Back,")).toBeVisible({ timeout: 15_000 });
 }
 
@@ -24,7 +19,7 @@ test("the home tab of demo: balances, masking, recent transactions by day, pull-
   page,
   consoleErrors,
 }) => {
-  await logInAsDemo(page);
+  await logInAndWaitForGreeting(page);
   await page.screenshot({ path: `${SHOTS}/dashboard.png` });
 
   // The load asked for the two option lists with the token.
@@ -84,7 +79,7 @@ test("the home tab of demo: balances, masking, recent transactions by day, pull-
 test("wallet order: Top Up works on USD, held first although MYR holds more; a refused reload keeps the data", async ({
   page,
 }) => {
-  await logInAsDemo(page);
+  await logInAndWaitForGreeting(page);
   // The reply as the app received it (same token), to learn the wallets' ids and balances.
   const load = (await recordedRequests()).find((r) => r.path === "/get-dashboard");
   const reply = (await (

@@ -48,6 +48,25 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 
 export { expect, type Page };
 
+/** The password of every sandbox user. */
+export const SANDBOX_PASSWORD = "Demo@1234";
+
+/** Fills the login page's form (which must be open) for a sandbox user and taps "Log In". */
+export async function submitLogin(page: Page, identifier = "demo"): Promise<void> {
+  const login = page.locator('.nav-page[data-route="/loginScreenRoute"]:not(.nav-page--hidden)');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await login.getByLabel("Mobile Number / Username").fill(identifier);
+  await login.getByLabel("Password", { exact: true }).fill(SANDBOX_PASSWORD);
+  await login.getByRole("button", { name: "Log In" }).click();
+}
+
+/** Starts the app, logs a sandbox user in through the login page and waits for the home tab. */
+export async function logIn(page: Page, identifier = "demo"): Promise<void> {
+  await page.goto("/");
+  await submitLogin(page, identifier);
+  await expect(page.locator('.nav-page[data-route^="/homeScreenRoute"]')).toBeVisible({ timeout: 15_000 });
+}
+
 /** Opens a route the way a flow of another module would (journey builds only). */
 export async function openRoute(
   page: Page,

@@ -1,22 +1,11 @@
 import { mkdirSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, sandboxUrl, test } from "./fixtures";
+import { expect, logIn, recordedRequests, sandbox, sandboxUrl, test } from "./fixtures";
 import { topPage } from "./onboarding_helpers";
 
 const SHOTS = "/tmp/services";
 mkdirSync(SHOTS, { recursive: true });
 
 const DEMO_APPROVAL = "5f0c6d2e-2b7a-4d1e-9c3b-0a1b2c3d4e5f";
-
-/** Logs "demo" in through the login page and waits for the home tab. */
-async function logInAsDemo(page: Page): Promise<void> {
-  await page.goto("/");
-  const identifier = page.getByPlaceholder("Mobile Number / Username");
-  await expect(identifier).toBeVisible({ timeout: 15_000 });
-  await identifier.fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
-  await page.getByRole("button", { name: "Log In" }).click();
-  await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
-}
 
 /** The device token the app registered for demo at login. */
 async function registeredToken(): Promise<string> {
@@ -51,7 +40,7 @@ test("a tapped approval request opens the approval screen with its request", asy
   page,
   consoleErrors,
 }) => {
-  await logInAsDemo(page);
+  await logIn(page);
   await registeredToken();
 
   await sandbox("push", {
@@ -79,7 +68,7 @@ test("a tapped wallet transaction opens its detail, and the inbox is reloaded wh
   page,
   consoleErrors,
 }) => {
-  await logInAsDemo(page);
+  await logIn(page);
   const token = await registeredToken();
   const id = await demoWalletTransactionId();
   const inboxLoads = async () =>
@@ -110,7 +99,7 @@ test("a push reaches a user who reopened the app with the stored session", async
   page,
   consoleErrors,
 }) => {
-  await logInAsDemo(page);
+  await logIn(page);
   const token = await registeredToken();
   await page.reload();
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });

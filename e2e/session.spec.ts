@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import { expect, type Page, sandbox, test } from "./fixtures";
+import { expect, type Page, sandbox, submitLogin, test } from "./fixtures";
 import { requestsTo, topPage } from "./onboarding_helpers";
 
 const SHOTS = "/tmp/onb_a";
@@ -15,21 +15,13 @@ async function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-async function logIn(page: Page, identifier = "demo"): Promise<void> {
-  const login = topPage(page, "/loginScreenRoute");
-  await expect(login).toBeVisible({ timeout: 15_000 });
-  await login.getByLabel("Mobile Number / Username").fill(identifier);
-  await login.getByLabel("Password", { exact: true }).fill("Demo@1234");
-  await login.getByRole("button", { name: "Log In" }).click();
-}
-
 const SESSION_KEYS = ["userData", "hasPin", "userType", "homeScreenBottomTabIndex"];
 
 test("an expired session ends on the login page with one dialog, clearing only the session keys", async ({
   page,
 }) => {
   await page.goto("/");
-  await logIn(page);
+  await submitLogin(page);
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await storedKeys(page)).includes("userData")).toBe(true);
 
@@ -63,7 +55,7 @@ test("a session ended while the push token registers leaves the user on the logi
     status: 401,
     body: { status: false, expired: true },
   });
-  await logIn(page);
+  await submitLogin(page);
   await expect(page.getByRole("alertdialog").filter({ hasText: "Your session has expired." })).toHaveCount(1);
   await page.waitForTimeout(500);
   await expect(topPage(page, "/loginScreenRoute")).toBeVisible();
@@ -83,7 +75,7 @@ test("an outdated app: the login stops behind one forced-update dialog and store
       data: { access_token: "never-stored", token_type: "Bearer", reset_password: 0 },
     },
   });
-  await logIn(page);
+  await submitLogin(page);
   const dialog = page.locator('[data-dialog="force-update"]');
   await expect(dialog).toHaveCount(1);
   await expect(dialog.getByRole("button", { name: "Update" })).toBeVisible();
@@ -106,7 +98,7 @@ test("a demanded password reset is offered after login and again after a restart
       data: { access_token: "reset-pending", token_type: "Bearer", reset_password: 1, user: null },
     },
   });
-  await logIn(page);
+  await submitLogin(page);
   const prompt = page.getByRole("alertdialog").filter({ hasText: "You are required to reset your password" });
   await expect(prompt).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/force_reset.png` });

@@ -1,9 +1,14 @@
 import { mkdirSync, readFileSync } from "node:fs";
-import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
-import { openLoginPage } from "./onboarding_helpers";
+import { expect, logIn, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
 
 const SHOTS = "/tmp/dashb2";
 mkdirSync(SHOTS, { recursive: true });
+
+/** Logs "demo" in and waits for the home tab's greeting. */
+async function logInAndWaitForGreeting(page: Page): Promise<void> {
+  await logIn(page);
+  await expect(page.getByText("Welcome Back,")).toBeVisible({ timeout: 15_000 });
+}
 
 /** A screenshot once the page slides and fades have ended (endless ones, like shimmers, aside). */
 async function shot(page: Page, name: string): Promise<void> {
@@ -53,15 +58,6 @@ function appErrors(errors: string[]): string[] {
   return errors.filter((e) => !e.startsWith("Failed to load resource"));
 }
 
-/** Logs "demo" in through the login page and waits for the home tab. */
-async function logInAsDemo(page: Page): Promise<void> {
-  await openLoginPage(page);
-  await page.getByPlaceholder("Mobile Number / Username").fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
-  await page.getByRole("button", { name: "Log In" }).click();
-  await expect(page.getByText("Welcome Back,")).toBeVisible({ timeout: 15_000 });
-}
-
 // The seed's USD wallet (id 11 of demo, first on the dashboard) takes USDT over two networks.
 const USD_WALLET_ID = 11;
 const NETWORKS = [
@@ -84,7 +80,7 @@ test("crypto top-up: the first wallet's address and QR per network, copy, and th
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const missing = missingResources(page);
-  await logInAsDemo(page);
+  await logInAndWaitForGreeting(page);
 
   // A slow deposit-data reply: placeholders stand in for the code, the boxes and the share action.
   await sandbox("scenario", { path: "/credit/get-deposit-data", delayMs: 1500 });
@@ -158,7 +154,7 @@ test("bank deposit: amount, pay-by currency, method and account, receipt upload,
   consoleErrors,
 }) => {
   const missing = missingResources(page);
-  await logInAsDemo(page);
+  await logInAndWaitForGreeting(page);
   // As the card top-up opens it when the USD wallet is short (the dashboard selects MYR).
   await openRoute(page, "/topupWalletScreen", { walletCurrencyId: String(USD_WALLET_ID) });
   const amountPage = onTop(page, "/topupWalletScreen");

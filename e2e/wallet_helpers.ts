@@ -1,18 +1,9 @@
 import type { Locator } from "@playwright/test";
-import { expect, type Page, sandboxUrl } from "./fixtures";
+import { type Page, sandboxUrl } from "./fixtures";
 
 export type Json = Record<string, unknown>;
 
-/** Logs a sandbox user in through the login page and waits for the home tab. */
-export async function logIn(page: Page, username: "demo" | "newbie" | "cardholder"): Promise<void> {
-  await page.goto("/");
-  const identifier = page.getByPlaceholder("Mobile Number / Username");
-  await expect(identifier).toBeVisible({ timeout: 15_000 });
-  await identifier.fill(username);
-  await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
-  await page.getByRole("button", { name: "Log In" }).click();
-  await expect(page.locator('.nav-page[data-route^="/homeScreenRoute"]')).toBeVisible({ timeout: 15_000 });
-}
+export { logIn } from "./fixtures";
 
 /**
  * Opens a route through the journey builds' navigator hook, for pages that no screen of this

@@ -1,6 +1,8 @@
 // Release builds drop debug lines before any other module runs.
 import "./core/release_logging";
 import { createRoot } from "react-dom/client";
+import { errorText } from "@/utils/error_text";
+import { installFeatureLookups, wireServices } from "./binding/app_binding";
 import { MyApp } from "./my_app";
 import { defaultStartUpSteps, startUp } from "./start_up";
 import "./styles/global.css";
@@ -15,7 +17,10 @@ if (import.meta.env.VITE_E2E_HOOKS === "true") {
   void import("./test_hooks").then((hooks) => hooks.installTestHooks());
 }
 
+wireServices();
+installFeatureLookups();
+
 void startUp(defaultStartUpSteps(renderRoot)).catch((error: unknown) => {
   // Steps before the root view failed: nothing can be shown.
-  console.error("Start-up failed:", error instanceof Error ? error.message : error);
+  console.error("Start-up failed:", errorText(error));
 });

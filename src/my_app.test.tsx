@@ -6,9 +6,10 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { LanguageController } from "@/views/language/language_controller";
+import { LoginController } from "@/views/login/login_controller";
 import { MyApp } from "./my_app";
 
 let fakes: FakePlatform;
@@ -18,6 +19,8 @@ beforeEach(async () => {
   StorageBoxManager.resetForTests();
   UserManager.resetForTests();
   await StorageBoxManager.instance.initialize();
+  // The login controller the app-wide binding creates asks for the country list when ready.
+  vi.spyOn(LoginController.prototype, "getCountryList").mockResolvedValue(true);
 });
 
 afterEach(() => {
@@ -27,6 +30,7 @@ afterEach(() => {
   UserManager.resetForTests();
   resetPlatformForTests();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe("MyApp", () => {

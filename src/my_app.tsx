@@ -8,6 +8,7 @@ import { ConnectionService } from "@/core/services/connection_service";
 import { platform } from "@/core/services/platform";
 import { initPushy } from "@/core/services/push/push_service";
 import { AppDimension } from "@/utils/dimension/app_dimension";
+import { errorText } from "@/utils/error_text";
 import "./my_app.css";
 
 // The app-wide binding is handed over once; the navigator runs it at its first build only.
@@ -19,7 +20,7 @@ async function applySystemBars(): Promise<void> {
     await platform.statusBar.setOverlay(true);
     await platform.statusBar.setStyle("light");
   } catch (error) {
-    console.warn("Status bar style not applied:", error instanceof Error ? error.message : error);
+    console.warn("Status bar style not applied:", errorText(error));
   }
 }
 

@@ -115,7 +115,7 @@ describe("startUp with the real services", () => {
     ["nothing stored", {}],
   ])("%s never stops the app from showing", async (_label, stored) => {
     vi.useRealTimers();
-    const { installFakePlatform } = await import("@/core/services/platform/fakes");
+    const { installFakePlatform } = await import("@/test/platform_fakes");
     const { resetPlatformForTests } = await import("@/core/services/platform");
     const { StorageBoxManager } = await import("@/core/manager/storage_box_manager");
     const { UserManager } = await import("@/core/manager/user_manager");

@@ -1,3 +1,4 @@
+import { registerLanguageController } from "@/binding/app_binding";
 import { LocalizationService } from "@/core/localization/localization";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
@@ -7,6 +8,7 @@ import { AsyncBindingsServices } from "@/core/services/device_info_service";
 import { platform } from "@/core/services/platform";
 import { SocketService } from "@/core/services/socket_service";
 import { startupFlags } from "@/core/startup_flags";
+import { errorText } from "@/utils/error_text";
 
 /** The steps of start-up, injectable so the order and the guarded block can be tested. */
 export interface StartUpSteps {
@@ -42,7 +44,10 @@ export function defaultStartUpSteps(renderRoot: () => void): StartUpSteps {
     initStore: () => StorageBoxManager.instance.initialize(),
     setupDependencies: () => AsyncBindingsServices.setupDependencies(),
     renderRoot,
-    restoreLocale: () => LocalizationService.instance.initialize(),
+    restoreLocale: async () => {
+      registerLanguageController();
+      await LocalizationService.instance.initialize();
+    },
     checkAuthStatus: () => UserManager.instance.checkAuthStatus(),
     checkUserType: () => UserManager.instance.checkUserType(),
     isLoggedIn: () => UserManager.instance.isLoggedIn,
@@ -60,7 +65,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   // Follows the foreground state from before the notification gate opens; not awaited, so a
   // slow platform answer holds nothing up.
   void steps.startLifecycleObserving().catch((error) => {
-    console.warn("App lifecycle observing failed:", error instanceof Error ? error.message : error);
+    console.warn("App lifecycle observing failed:", errorText(error));
   });
   await steps.initAttribution();
   await steps.initStore();
@@ -80,6 +85,6 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     if (steps.isLoggedIn()) steps.connectSocket();
     await steps.lockPortrait();
   } catch (error) {
-    console.error(`Initialization error: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`Initialization error: ${errorText(error)}`);
   }
 }

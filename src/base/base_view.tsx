@@ -1,5 +1,6 @@
 import { Observer, observer } from "mobx-react-lite";
 import { Component, type ContextType, type MouseEvent, type ReactNode } from "react";
+import { dropFocusOnEmptyTap } from "@/common/focus";
 import { RouteEntryContext } from "@/core/navigation/route_context";
 import { registry } from "@/core/registry/registry";
 import type { ControllerType } from "@/core/registry/types";
@@ -9,15 +10,6 @@ import { State } from "./screen_state";
 import "./base_view.css";
 
 /** What takes a tap itself; a tap anywhere else drops the keyboard focus. */
-const INTERACTIVE =
-  "input, textarea, select, button, a[href], label, [role='button'], [contenteditable='true']";
-
-function dropFocusOnEmptyTap(event: MouseEvent<HTMLElement>): void {
-  const target = event.target as Element | null;
-  if (target?.closest(INTERACTIVE)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-}
 
 /** While loading, a tap that still reaches the page (keyboard activation, synthetic clicks) stops here. */
 function swallow(event: MouseEvent<HTMLElement>): void {

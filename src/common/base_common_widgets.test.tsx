@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { openableUrl, setUrlLauncherForTests } from "@/utils/url_launcher";
 import { SUPPORT_URL_ERROR, Utilities } from "@/utils/utilities";
-import { BaseCommonWidgets, errorText, POPUP_DURATION_MS } from "./base_common_widgets";
+import { BaseCommonWidgets, POPUP_DURATION_MS } from "./base_common_widgets";
 
 const widgets = new BaseCommonWidgets();
 const kinds = () => appNavigator.stack.map((e) => (e.kind === "page" ? e.name : e.dialogKind));
@@ -22,25 +22,6 @@ afterEach(() => {
   cleanup();
   act(() => appNavigator.reset());
   setUrlLauncherForTests(undefined);
-});
-
-describe("error text", () => {
-  it.each([
-    [null, ""],
-    [undefined, ""],
-    ["Wrong PIN", "Wrong PIN"],
-    ["", ""],
-    [{ username: ["taken", "short"], phone: ["bad"] }, "taken"],
-    [{ amount: "too small" }, "too small"],
-    [{ amount: null }, ""],
-    [{ amount: "null" }, ""],
-    [{ amount: [] }, ""],
-    [{}, ""],
-    [["a list"], ""],
-    [42, ""],
-  ])("%j reads %j", (value, expected) => {
-    expect(errorText(value)).toBe(expected);
-  });
 });
 
 describe("popups and alerts", () => {

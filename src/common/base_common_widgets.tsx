@@ -4,7 +4,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { errorText } from "@/utils/error_text";
 import { CircularSpinner } from "./circular_spinner";
 import { type TextStyle, TextStyles } from "./common_text_style";
 import { CustomAlertDialog } from "./custom_alert_dialog";
@@ -15,27 +15,6 @@ import "./base_common_widgets.css";
 export const POPUP_DURATION_MS = 3000;
 
 const NEAR_BLACK = argb(0xff1d1b20);
-
-/**
- * The back end's error value as one line: a text as it is; for a map of field → messages,
- * the first field's first message; anything else (null, a list, an empty map) is "".
- */
-export function errorText(errorMessages: unknown): string {
-  if (errorMessages === null || errorMessages === undefined) return "";
-  if (typeof errorMessages === "string") return errorMessages;
-  if (typeof errorMessages !== "object" || Array.isArray(errorMessages)) return "";
-  const first = Object.values(errorMessages as Record<string, unknown>)[0];
-  if (isStringNullOrEmpty(first)) return "";
-  if (Array.isArray(first)) return first.length === 0 ? "" : textOf(first[0]);
-  return textOf(first);
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
-}
 
 function LoadingDialog() {
   return (

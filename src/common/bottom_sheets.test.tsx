@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
-import {
-  ExpandableBottomSheet,
-  type ExpandableSheetController,
-  showGlobalBottomSheet,
-} from "./bottom_sheets";
+import type { ExpandableSheetController } from "@/core/registry/lookups";
+import { ExpandableBottomSheet, showGlobalBottomSheet } from "./bottom_sheets";
 
 function fakeController(): ExpandableSheetController & { calls: string[] } {
   const calls: string[] = [];

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
+import { type ExpandableSheetController, lookUp } from "@/core/registry/lookups";
 import { argb } from "@/utils/color/app_colors";
 import { TextStyles } from "./common_text_style";
 import "./bottom_sheets.css";
@@ -84,20 +85,6 @@ export function showGlobalBottomSheet<T = unknown>(
   return handle.result;
 }
 
-/** What the expandable sheet calls on the controller that keeps its expanded flag. */
-export interface ExpandableSheetController {
-  toggleBottomSheet(): void;
-  setBottomSheetExpanded(expanded: boolean): void;
-}
-
-// How the sheet finds the app-wide KYC controller that keeps its flag. The KYC module sets it
-// (`setKycControllerLookup(() => registry.find(KYCController))`); a host may also pass `controller`.
-let kycControllerLookup: () => ExpandableSheetController | null = () => null;
-
-export function setKycControllerLookup(lookup: () => ExpandableSheetController | null): void {
-  kycControllerLookup = lookup;
-}
-
 export const SHEET_MIN_HEIGHT = 140;
 export const SHEET_MAX_HEIGHT = 180;
 const EXPAND_THRESHOLD = 160;
@@ -122,7 +109,7 @@ export function ExpandableBottomSheet({
   controller,
 }: ExpandableBottomSheetProps) {
   const controllerRef = useRef<ExpandableSheetController | null | undefined>(undefined);
-  if (controllerRef.current === undefined) controllerRef.current = controller ?? kycControllerLookup();
+  if (controllerRef.current === undefined) controllerRef.current = controller ?? lookUp("kycSheetController");
   const target = () => controller ?? controllerRef.current ?? null;
 
   // Tracked by drags only; the visible height follows `isExpanded`.

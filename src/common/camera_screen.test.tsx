@@ -9,8 +9,8 @@ import {
   type CapturedFile,
   setCameraPlatformForTests,
 } from "@/core/services/platform/camera";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
 import { resetPlatformForTests } from "@/core/services/platform/index";
+import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
 import { CameraScreen } from "./camera_screen";
 
 function deferred<T>() {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { isChineseUi } from "@/core/localization/current_language";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import {
@@ -12,6 +11,8 @@ import {
 } from "@/core/services/platform/camera";
 import { platform } from "@/core/services/platform/index";
 import { argb } from "@/utils/color/app_colors";
+import { isChineseUi } from "@/utils/current_language";
+import { errorText } from "@/utils/error_text";
 import { CustomDefaultAppBarV3 } from "./app_bars";
 import { CircularSpinner } from "./circular_spinner";
 import { CommonActionButton } from "./common_action_button";
@@ -125,7 +126,7 @@ export function CameraScreen() {
       }
       holdPicture(picture);
     } catch (error) {
-      debugLog("Error taking picture: ", error instanceof Error ? error.message : error);
+      debugLog("Error taking picture: ", errorText(error));
     }
   };
 
@@ -143,7 +144,7 @@ export function CameraScreen() {
       debugLog(`Picture saved to ${path}`);
     } catch (error) {
       // The picture stays held so the user can try again.
-      debugLog("Picture could not be saved:", error instanceof Error ? error.message : error);
+      debugLog("Picture could not be saved:", errorText(error));
       if (mounted.current) setSaveFailed(true);
     } finally {
       saving.current = false;

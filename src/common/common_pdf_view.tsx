@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { errorText } from "@/utils/error_text";
 import { BrokenImageIcon } from "./broken_image_icon";
 import { CircularSpinner } from "./circular_spinner";
 import "./common_pdf_view.css";
@@ -35,7 +36,7 @@ export function CommonPdfView({ url, height }: CommonPdfViewProps) {
         else pdf.destroy();
       })
       .catch((error: unknown) => {
-        console.debug("PDF could not be loaded:", error instanceof Error ? error.message : error);
+        console.debug("PDF could not be loaded:", errorText(error));
         if (alive) setView({ kind: "failed" });
       });
     return () => {
@@ -90,7 +91,7 @@ function PdfPageCanvas({
     const canvas = canvasRef.current;
     if (!canvas) return;
     page.render(canvas, renderWidth).catch((error: unknown) => {
-      console.debug("PDF page could not be drawn:", error instanceof Error ? error.message : error);
+      console.debug("PDF page could not be drawn:", errorText(error));
     });
   }, [page, renderWidth]);
   const cssWidth = width * zoom;

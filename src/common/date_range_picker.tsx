@@ -2,11 +2,11 @@ import { useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import { enUS, zhCN } from "react-day-picker/locale";
 import "react-day-picker/style.css";
-import { isChineseUi } from "@/core/localization/current_language";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { argb } from "@/utils/color/app_colors";
+import { isChineseUi } from "@/utils/current_language";
 import { TextStyles } from "./common_text_style";
 import "./date_range_picker.css";
 

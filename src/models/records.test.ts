@@ -1,9 +1,9 @@
 // Every record reads its demo fixture and writes it back unchanged, keys in their order.
 import { describe, expect, it } from "vitest";
-import * as cx from "./fixtures/card_fixtures";
-import * as ix from "./fixtures/inbox_kyc_fixtures";
-import * as fx from "./fixtures/profile_fixtures";
-import * as wx from "./fixtures/wallet_fixtures";
+import * as cx from "@/test/fixtures/card_fixtures";
+import * as ix from "@/test/fixtures/inbox_kyc_fixtures";
+import * as fx from "@/test/fixtures/profile_fixtures";
+import * as wx from "@/test/fixtures/wallet_fixtures";
 import * as addressParams from "./params/address_entry_param";
 import * as authParams from "./params/auth_entry_param";
 import * as cardParams from "./params/card_entry_param";

@@ -1,6 +1,19 @@
 // Shared set-up of the DOM unit tests.
 import { afterEach } from "vitest";
 
+// No DOM unit test reaches the network: a request fails as a dropped connection would, and
+// the test that sent it fails with the address it asked for. A test that wants a reply
+// replaces the repository call or the client.
+const reached: string[] = [];
+globalThis.fetch = async (input: RequestInfo | URL) => {
+  reached.push(input instanceof Request ? input.url : String(input));
+  throw new TypeError("Failed to fetch");
+};
+
 afterEach(() => {
   document.body.innerHTML = "";
+  if (reached.length > 0) {
+    const urls = reached.splice(0).join(", ");
+    throw new Error(`A unit test reached the network: ${urls}`);
+  }
 });

@@ -1,5 +1,5 @@
 import type { Locale } from "date-fns";
-import { isChineseUi } from "@/core/localization/current_language";
+import { isChineseUi } from "./current_language";
 
 // date-fns stays out of the start-up code: it is fetched after start-up (`loadDateFormatter`, also
 // started by the first formatting call). Until it arrives the fixed patterns below are written by

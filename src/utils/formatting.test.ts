@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setCurrentLanguageCode } from "@/core/localization/current_language";
 import { addThousandSeparator, getDecimalCount } from "./amount_format";
+import { setCurrentLanguageCode } from "./current_language";
 import { formatAPIsFilterDate, formatFilterDate, formatTrxDate, loadDateLocale } from "./date_format";
 
 afterEach(() => setCurrentLanguageCode(""));

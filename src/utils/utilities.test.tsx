@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { AppDimension } from "./dimension/app_dimension";
 import { Utilities } from "./utilities";
 

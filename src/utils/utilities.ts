@@ -1,6 +1,13 @@
 import { createElement, type ReactNode } from "react";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { CustomAlertDialog } from "@/common/custom_alert_dialog";
+import { DropdownList } from "@/common/dropdown_list";
+import {
+  CustomerServiceDialog,
+  EmailDialog,
+  ForceUpdateDialog,
+  WelcomeDialog,
+} from "@/common/utility_dialogs";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -11,10 +18,8 @@ import { addThousandSeparator, type DecimalOptions, getDecimalCount } from "./am
 import { argb, type Color } from "./color/app_colors";
 import { formatAPIsFilterDate, formatFilterDate, formatTrxDate } from "./date_format";
 import { AppDimension } from "./dimension/app_dimension";
-import { DropdownList } from "./dropdown_list";
 import { isStringNullOrEmpty } from "./string_utils";
 import { launchExternalUrl } from "./url_launcher";
-import { CustomerServiceDialog, EmailDialog, ForceUpdateDialog, WelcomeDialog } from "./utility_dialogs";
 
 /** The lowest app version the back end still serves. */
 export const MINIMUM_VERSION = "1.0.1";

@@ -1,14 +1,8 @@
 // What the HTTP client needs from the rest of the app: device facts for the headers, the
-// stored token, the UI language, the session end and the forced-update dialog. The default
-// wiring reads the device, store and language services directly and loads the session and
-// dialog modules only when a reply asks for them, so importing the client pulls in no screens
-// and no import cycle through the controllers built on it. Tests swap single members with
-// `setApiEnvironment`.
-
-import { currentLanguageCodeLower, getCurrentLanguageCode } from "@/core/localization/current_language";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import { registry } from "@/core/registry/registry";
-import { DeviceInfoServices, MyDeviceInfo } from "@/core/services/device_info_service";
+// stored token, the UI language, the session end and the forced-update dialog. The client
+// imports none of those services: the composition root installs them
+// (`installApiEnvironment`, see binding/app_binding.ts), so the client sits below every
+// controller and screen. Tests swap single members with `setApiEnvironment`.
 
 export interface ApiEnvironment {
   /** The device's build identifier ("device-id"). */
@@ -31,30 +25,29 @@ export interface ApiEnvironment {
   showForceUpdate(latestVersion: string | undefined): Promise<void>;
 }
 
-const appWiring: ApiEnvironment = {
-  deviceId: () => new MyDeviceInfo().deviceID(),
-  deviceName: () => new MyDeviceInfo().deviceName(),
-  appVersion: async () =>
-    registry.isRegistered(DeviceInfoServices) ? registry.find(DeviceInfoServices).appVersion : "",
-  currentLanguageCode: async (restoreDefault) =>
-    restoreDefault ? currentLanguageCodeLower() : getCurrentLanguageCode(),
-  readStore: async (key) => StorageBoxManager.instance.read(key),
-  writeStore: (key, value) => StorageBoxManager.instance.write(key, value),
-  endSession: async () => {
-    const { UserManager } = await import("@/core/manager/user_manager");
-    UserManager.instance.setFlag("isSessionExpired", true);
-    UserManager.instance.userSessionTimeoutOnce();
-  },
-  showForceUpdate: async (latestVersion) => {
-    const { showForceUpdateDialog } = await import("./force_update");
-    showForceUpdateDialog(latestVersion);
-  },
+/** What the client uses before the composition root installs the app's own services. */
+const detached: ApiEnvironment = {
+  deviceId: async () => "",
+  deviceName: async () => "",
+  appVersion: async () => "",
+  currentLanguageCode: async () => "",
+  readStore: async () => null,
+  writeStore: () => {},
+  endSession: async () => {},
+  showForceUpdate: async () => {},
 };
 
-let current: ApiEnvironment = { ...appWiring };
+let installed: ApiEnvironment = detached;
+let current: ApiEnvironment = { ...installed };
 
 export function apiEnvironment(): ApiEnvironment {
   return current;
+}
+
+/** The composition root hands over the app's own services (device, store, language, session, dialogs). */
+export function installApiEnvironment(environment: ApiEnvironment): void {
+  installed = environment;
+  current = { ...environment };
 }
 
 /** Replaces single members; the others stay as they are. */
@@ -62,7 +55,7 @@ export function setApiEnvironment(values: Partial<ApiEnvironment>): void {
   current = { ...current, ...values };
 }
 
-/** Puts back the wiring to the app's own services. */
+/** Puts back what the composition root installed. */
 export function resetApiEnvironment(): void {
-  current = { ...appWiring };
+  current = { ...installed };
 }

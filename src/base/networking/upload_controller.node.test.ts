@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { overrideConfig, resetConfig } from "@/core/config";
 import { translate } from "@/core/localization/localization";
+import { type FakeBackEnd, type Scenario, startFakeBackEnd } from "@/test/fake_back_end";
 import { createSandbox, type Sandbox } from "../../../sandbox/server";
 import { resetApiEnvironment, setApiEnvironment } from "./api_environment";
 import type { Result } from "./result";
-import { type FakeBackEnd, type Scenario, startFakeBackEnd } from "./testing/fake_back_end";
 import { UploadFileController, type UploadUi } from "./upload_controller";
 
 let backEnd: FakeBackEnd;

@@ -11,6 +11,7 @@ import { BaseResponse } from "@/models/response/base_response";
 import { InitiateS3Response } from "@/models/response/upload_response";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { BaseController } from "../base_controller";
+import { exceptionText, showFailure } from "../reply_feedback";
 import type { Result } from "./result";
 import { appUploadFiles, type UploadFiles, type UploadSource } from "./upload_files";
 
@@ -33,11 +34,7 @@ const appUploadUi: UploadUi = {
   showError: (message) => {
     new BaseCommonWidgets().customSnackBarShowAlert({ message });
   },
-  showFailure: (result) => {
-    new BaseCommonWidgets().customSnackBarShowAlert({
-      errorMessages: result.error ?? result.message ?? translate("something_went_wrong"),
-    });
-  },
+  showFailure: (result) => showFailure(new BaseCommonWidgets(), result),
 };
 
 export interface UploadOptions {
@@ -117,7 +114,7 @@ export class UploadFileController extends BaseController {
       this.ui.hideDialog();
     } catch (error) {
       this.ui.hideDialog();
-      this.ui.showError(errorMessage(error));
+      this.ui.showError(exceptionText(error));
     }
   }
 
@@ -185,7 +182,7 @@ export class UploadFileController extends BaseController {
           body: chunk,
         });
       } catch (error) {
-        throw new UploadFailure(errorMessage(error));
+        throw new UploadFailure(exceptionText(error));
       }
       if (response.status !== 200) throw new UploadFailure(`Failed uploading part ${partNumber}`);
       parts.push(
@@ -229,12 +226,8 @@ export class UploadFileController extends BaseController {
     if (error instanceof UploadFailure && error.silent) return;
     this.ui.hideDialog();
     if (error instanceof UploadFailure && error.result) this.ui.showFailure(error.result);
-    else this.ui.showError(errorMessage(error));
+    else this.ui.showError(exceptionText(error));
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isHttpUrl(text: string): boolean {

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { registry } from "@/core/registry/registry";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { en } from "@/i18n/en";
 import zh from "@/i18n/zh";
+import { defaultStartUpSteps } from "@/start_up";
+import { installFakePlatform } from "@/test/platform_fakes";
+import { getCurrentLanguageCode, setCurrentLanguageCode } from "@/utils/current_language";
 import { LanguageController } from "@/views/language/language_controller";
-import { getCurrentLanguageCode, setCurrentLanguageCode } from "./current_language";
 import { StringClass } from "./lang_translation";
 import { LocalizationService, resetLocalizationForTests, switchLocale, translate } from "./localization";
+
+/** Start-up's locale step: registers the language controller, then restores the saved locale. */
+const restoreLocale = () => defaultStartUpSteps(() => {}).restoreLocale();
 
 // Written out independently of the tables, so a key dropped from either table is caught.
 const ALL_KEYS =
@@ -184,7 +188,7 @@ describe("text lookup", () => {
 
 describe("locale restore at start-up", () => {
   it("with nothing stored starts in English with code EN", async () => {
-    await LocalizationService.instance.initialize();
+    await restoreLocale();
     expect(LocalizationService.instance.locale).toEqual({ languageCode: "en", countryCode: "MY" });
     expect(getCurrentLanguageCode()).toBe("EN");
     expect(registry.find(LanguageController).selectedLanguage?.name).toBe("English");
@@ -196,7 +200,7 @@ describe("locale restore at start-up", () => {
       "locale",
       JSON.stringify({ languageCode: "zh", countryCode: "anything" }),
     );
-    await LocalizationService.instance.initialize();
+    await restoreLocale();
     expect(LocalizationService.instance.locale).toEqual({ languageCode: "zh", countryCode: "anything" });
     expect(getCurrentLanguageCode()).toBe("ZH");
     expect(new StringClass().language).toBe("语言");
@@ -210,7 +214,7 @@ describe("locale restore at start-up", () => {
     ["a null languageCode", '{"languageCode":null,"countryCode":"CN"}'],
   ])("fails on a stored value that is %s, and stays in English", async (_case, stored) => {
     StorageBoxManager.instance.write("locale", stored);
-    await expect(LocalizationService.instance.initialize()).rejects.toThrow();
+    await expect(restoreLocale()).rejects.toThrow();
     expect(LocalizationService.instance.locale).toEqual({ languageCode: "en", countryCode: "MY" });
     expect(translate("language")).toBe("Language");
   });
@@ -218,7 +222,7 @@ describe("locale restore at start-up", () => {
   it("keeps a language controller registered before it", async () => {
     const early = new LanguageController();
     registry.put(LanguageController, () => early, { permanent: true });
-    await LocalizationService.instance.initialize();
+    await restoreLocale();
     expect(registry.find(LanguageController)).toBe(early);
     expect(early.languageList.map((l) => l.languageCode)).toEqual(["en", "zh"]);
   });

@@ -2,8 +2,8 @@ import i18next from "i18next";
 import { observable, runInAction } from "mobx";
 import { setResultErrorText } from "@/base/networking/result";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import { registry } from "@/core/registry/registry";
 import { en, type TranslationTable } from "@/i18n/en";
+import { setCurrentLanguageCode } from "@/utils/current_language";
 import { loadDateLocale } from "@/utils/date_format";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 
@@ -155,22 +155,15 @@ export class LocalizationService {
   }
 
   /**
-   * Restores the saved UI language and creates the language controller. Start-up awaits it,
+   * Restores the saved UI language (after start-up has registered the language controller). Start-up awaits it,
    * including the fetch of the Chinese table, so the first screen already shows the right texts.
    */
   async initialize(): Promise<void> {
     const stored = await StorageBoxManager.instance.read(LOCALE_STORE_KEY);
-    // Loaded here rather than imported at the top: the controller's base class sits in the
-    // HTTP client's import graph, which itself reads texts from this module.
-    const { LanguageController } = await import("@/views/language/language_controller");
-    if (!registry.isRegistered(LanguageController)) {
-      registry.put(LanguageController, () => new LanguageController(), { permanent: true });
-    }
-    const controller = registry.find(LanguageController);
-
     const locale = isStringNullOrEmpty(stored) ? { ...FALLBACK_LOCALE } : parseStoredLocale(stored as string);
     this.locale = locale;
-    controller.currentLanguageCode = locale.languageCode.toUpperCase();
+    // The language controller (registered by start-up just before) reads this code.
+    setCurrentLanguageCode(locale.languageCode.toUpperCase());
     await switchLocale(locale);
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
 import { SecureWriteError, StorageBoxManager } from "./storage_box_manager";
 
 async function openStore(stored: Record<string, string> = {}, secrets: Record<string, string> = {}) {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { wireServices } from "@/binding/app_binding";
 import { appNavigator } from "@/core/navigation/navigator";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
 import { UserProfileModel } from "@/models/response/profile_response";
+import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
 import { StorageBoxManager } from "./storage_box_manager";
 import { LOGOUT_KEYS, UserManager } from "./user_manager";
 
@@ -10,6 +11,8 @@ import { LOGOUT_KEYS, UserManager } from "./user_manager";
 async function start(stored: Record<string, string> = {}, secrets: Record<string, string> = {}) {
   const fakes = installFakePlatform(stored);
   for (const [k, v] of Object.entries(secrets)) fakes.secureStore.data.set(k, v);
+  // The root shows the session-expired dialog the session manager asks for.
+  wireServices();
   return { fakes, session: await restart(), store: StorageBoxManager.instance };
 }
 

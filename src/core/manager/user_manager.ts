@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { appNavigator } from "@/core/navigation/navigator";
 import { LoginResponse } from "@/models/response/auth_response";
 import { UserProfileModel } from "@/models/response/profile_response";
+import { errorText } from "@/utils/error_text";
 import { StorageBoxManager, StorageKeys } from "./storage_box_manager";
 
 /** null, "" and "null" all mean "not stored". */
@@ -21,6 +21,24 @@ export const LOGOUT_KEYS: readonly string[] = [
 ];
 
 export const LOGIN_ROUTE = "/loginScreenRoute";
+
+/**
+ * What the screen does when the session expires: the session manager only tells; the
+ * composition root installs the dialogs (`setSessionExpiryView`).
+ */
+export interface SessionExpiryView {
+  /** Closes the dialog that is open (a loading dialog), before the logout. */
+  closeOpenDialog(): void;
+  /** Shows the session-expired alert after the logout; settles when it is closed. */
+  showSessionExpired(): Promise<void>;
+}
+
+let expiryView: SessionExpiryView = { closeOpenDialog: () => {}, showSessionExpired: async () => {} };
+
+/** Installed by the composition root. */
+export function setSessionExpiryView(view: SessionExpiryView): void {
+  expiryView = view;
+}
 
 /**
  * The app's one session: whether a user is logged in, a few per-user flags, and the login,
@@ -216,7 +234,7 @@ export class UserManager {
         reset();
       } catch (error) {
         // One failing reset must not keep the others (or the logout itself) from running.
-        console.error("A logout reset failed:", error instanceof Error ? error.message : error);
+        console.error("A logout reset failed:", errorText(error));
       }
     }
     runInAction(() => {
@@ -229,15 +247,14 @@ export class UserManager {
   /** Starts the session-expired sequence without waiting for it; every call runs it again. */
   userSessionTimeoutOnce(): void {
     void this.userSessionTimeout().catch((error: unknown) => {
-      console.error("Session timeout failed:", error instanceof Error ? error.message : error);
+      console.error("Session timeout failed:", errorText(error));
     });
   }
 
   /** Closes the open dialog, logs out, then shows the session-expired alert until it is closed. */
   async userSessionTimeout(): Promise<void> {
-    const dialogs = new BaseCommonWidgets();
-    dialogs.hideDialog();
+    expiryView.closeOpenDialog();
     this.logout();
-    await dialogs.showSessionExpiredDialog();
+    await expiryView.showSessionExpired();
   }
 }

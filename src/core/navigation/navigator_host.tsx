@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { errorText } from "@/utils/error_text";
 import type { Bindings } from "../registry/types";
 import { type AppNavigator, appNavigator, type StackEntry } from "./app_navigator";
 import { RouteEntryContext } from "./route_context";
@@ -98,7 +99,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    console.error("A page failed to build:", error instanceof Error ? error.message : error);
+    console.error("A page failed to build:", errorText(error));
   }
 
   override render(): ReactNode {

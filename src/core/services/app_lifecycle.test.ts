@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from "vitest";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { AppLifecycleService } from "./app_lifecycle";
 import { resetPlatformForTests } from "./platform";
-import { installFakePlatform } from "./platform/fakes";
 
 afterEach(() => {
   AppLifecycleService.resetForTests();

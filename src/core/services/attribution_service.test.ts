@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overrideConfig, resetConfig } from "@/core/config";
+import { installLookup, lookUp } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { createWebAttribution } from "@/core/services/platform/attribution";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
-import { findInviteLinkService, setInviteLinkServiceLookup } from "@/views/dashboard/neighbours";
+import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
 import {
   AppAppsFlyerService,
   INVITE_BASE_DEEP_LINK,
   initAttributionService,
+  installAttributionLookups,
   inviteLinkDomain,
   Mode,
   oneLinkTemplateId,
 } from "./attribution_service";
+import { resetPlatformForTests } from "./platform";
 
 let fakes: FakePlatform;
 let log: ReturnType<typeof vi.spyOn>;
@@ -20,12 +21,13 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   fakes = installFakePlatform();
   registry.reset();
+  installAttributionLookups();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
   registry.reset();
-  setInviteLinkServiceLookup(() => null);
+  installLookup("inviteLinks", null);
   resetConfig();
   resetPlatformForTests();
   vi.restoreAllMocks();
@@ -51,7 +53,7 @@ describe("AppAppsFlyerService", () => {
   it("start-up's step registers the service where the dashboard finds it", async () => {
     const service = await initAttributionService();
     expect(registry.find(AppAppsFlyerService)).toBe(service);
-    expect(findInviteLinkService()).toBe(service);
+    expect(lookUp("inviteLinks")).toBe(service);
   });
 
   it.each(["REF123", "a b&c=d", ""])("asks for the link of %j with the fixed parameters", async (code) => {

@@ -1,10 +1,12 @@
 // Install attribution and referral invite links. Start-up creates the service, initialises it
 // and keeps it for the whole run; the dashboard asks it for an invite link when the back end
 // holds none for the user.
+
 import { config } from "@/core/config";
+import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
-import { platform } from "@/core/services/platform";
-import { setInviteLinkServiceLookup } from "@/views/dashboard/neighbours";
+import { errorText } from "@/utils/error_text";
+import { platform } from "./platform";
 
 const env: Record<string, string | undefined> =
   (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {};
@@ -24,10 +26,6 @@ export type Mode = (typeof Mode)[keyof typeof Mode];
 /** "Mode." followed by the member name. */
 export function modeText(mode: Mode): string {
   return `Mode.${mode}`;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -90,7 +88,7 @@ export class AppAppsFlyerService {
         addParameters: { deep_link_value: "register_page", deep_link_sub1: referralCode },
       });
     } catch (error) {
-      console.log(`❌ AppsFlyer Invite link generation error: ${errorMessage(error)}`);
+      console.log(`❌ AppsFlyer Invite link generation error: ${errorText(error)}`);
       return "";
     }
     const link = usableLink(linkOf(result));
@@ -99,13 +97,15 @@ export class AppAppsFlyerService {
   }
 }
 
+/** The attribution service's entry of the look-up table: the dashboard's invite links. */
+export function installAttributionLookups(): void {
+  installLookup("inviteLinks", { type: AppAppsFlyerService });
+}
+
 /** Start-up's step: create in production mode, initialise, register for the whole run. */
 export async function initAttributionService(): Promise<AppAppsFlyerService> {
   const service = new AppAppsFlyerService(Mode.production);
   await service.initialize();
   registry.put(AppAppsFlyerService, () => service, { permanent: true });
-  setInviteLinkServiceLookup(() =>
-    registry.isRegistered(AppAppsFlyerService) ? registry.find(AppAppsFlyerService) : null,
-  );
   return registry.find(AppAppsFlyerService);
 }

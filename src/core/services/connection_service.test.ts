@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import type { FakePlatform } from "@/test/platform_fakes";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { CHECK_INTERVAL_MS, ConnectionService } from "./connection_service";
-import { setNeighbourType } from "./feature_neighbours";
 
 let fakes: FakePlatform;
 let service: ConnectionService | undefined;
@@ -60,13 +58,7 @@ function start(): ConnectionService {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  fakes = installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  registry.reset();
-  appNavigator.reset();
-  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
+  fakes = (await startFreshApp({ open: null })).platform;
   reloads.length = 0;
   events = [];
   vi.spyOn(DashboardController.prototype, "initPage").mockImplementation(async () => {
@@ -74,22 +66,16 @@ beforeEach(async () => {
   });
   registry.put(DashboardController, () => new DashboardController());
   for (const type of [FakeProfile, FakeAddress, FakeKyc]) registry.put(type, () => new type());
-  setNeighbourType("profile", FakeProfile);
-  setNeighbourType("address", FakeAddress);
-  setNeighbourType("kyc", FakeKyc);
+  installLookup("profile", { type: FakeProfile });
+  installLookup("address", { type: FakeAddress });
+  installLookup("kyc", { type: FakeKyc });
 });
 
 afterEach(() => {
   service?.dispose();
   service = undefined;
-  setNeighbourType("profile", null);
-  setNeighbourType("address", null);
-  setNeighbourType("kyc", null);
-  appNavigator.reset();
-  registry.reset();
-  resetPlatformForTests();
+  stopFreshApp();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("ConnectionService", () => {
@@ -197,7 +183,7 @@ describe("ConnectionService", () => {
   });
 
   it("a reload whose module is absent is skipped", async () => {
-    setNeighbourType("profile", null);
+    installLookup("profile", null);
     void appNavigator.toNamed(RouteNames.editProfile);
     start();
     await settle();

@@ -1,15 +1,15 @@
 // Whether the phone can reach the internet. Every online/offline change is published on a
 // stream (the root view rebuilds on it), and when the internet comes back after a loss the
 // screen on top reloads its data through the controller that owns it.
+
 import { makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "@/core/navigation/navigator";
 import { parseRouteName } from "@/core/navigation/route_name";
-import { registry } from "@/core/registry/registry";
+import { lookUp } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
-import { findNeighbour } from "@/core/services/feature_neighbours";
-import { platform } from "@/core/services/platform";
 import type { Unsubscribe } from "@/core/services/platform/types";
-import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { errorText } from "@/utils/error_text";
+import { platform } from "./platform";
 
 export type InternetStatus = "connected" | "disconnected";
 
@@ -107,10 +107,10 @@ export class InternetConnectionChecker {
 function startReload(run: () => unknown): void {
   try {
     void Promise.resolve(run()).catch((error: unknown) => {
-      console.error("Reload after reconnecting failed:", error instanceof Error ? error.message : error);
+      console.error("Reload after reconnecting failed:", errorText(error));
     });
   } catch (error) {
-    console.error("Reload after reconnecting failed:", error instanceof Error ? error.message : error);
+    console.error("Reload after reconnecting failed:", errorText(error));
   }
 }
 
@@ -195,26 +195,26 @@ export class ConnectionService {
   }
 
   initHome(): void {
-    if (!registry.isRegistered(DashboardController)) return;
-    const dashboard = registry.find(DashboardController);
+    const dashboard = lookUp("dashboard");
+    if (dashboard === null) return;
     startReload(() => dashboard.initPage());
   }
 
   /** Waits for the profile module; does nothing while it is absent. */
   initProfile(): void {
-    const profile = findNeighbour("profile");
+    const profile = lookUp("profile");
     if (profile !== null) startReload(() => profile.initProfile());
   }
 
   /** Waits for the address form's module; it re-selects the country from the list it holds. */
   initAddress(): void {
-    const address = findNeighbour("address");
+    const address = lookUp("address");
     if (address !== null) startReload(() => address.initCountryList());
   }
 
   /** Waits for the identity-verification module. */
   initKyc(): void {
-    const kyc = findNeighbour("kyc");
+    const kyc = lookUp("kyc");
     if (kyc !== null) startReload(() => kyc.initKYCStatus());
   }
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "@/core/registry/registry";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { AsyncBindingsServices, DeviceInfoServices, MyDeviceInfo } from "./device_info_service";
 import { resetPlatformForTests } from "./platform";
 import { createWebDevice, deviceNameFromUserAgent } from "./platform/device";
-import { installFakePlatform } from "./platform/fakes";
 
 afterEach(() => {
   registry.reset();

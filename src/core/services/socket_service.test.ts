@@ -3,9 +3,9 @@ import { LocalizationService } from "@/core/localization/localization";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
 import { defaultStartUpSteps, startUp } from "@/start_up";
+import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
+import { resetPlatformForTests } from "./platform";
 import { SocketService } from "./socket_service";
 
 // A client whose sockets never reach a server, to count the sockets opened.
@@ -34,10 +34,10 @@ afterEach(() => {
 
 describe("start-up's socket", () => {
   it.each([
-    ["with a stored session", "token-1", 1],
-    ["without a stored session", null, 0],
-    ["with an empty stored token", "", 0],
-  ])("%s connects %i time(s)", async (_name, token, expected) => {
+    ["with a stored session", "connects the socket once", "token-1", 1],
+    ["without a stored session", "leaves the socket unconnected", null, 0],
+    ["with an empty stored token", "leaves the socket unconnected", "", 0],
+  ])("%s, start-up %s", async (_name, _times, token, expected) => {
     if (token !== null) fakes.secureStore.data.set("authToken", token);
     vi.spyOn(LocalizationService.instance, "initialize").mockResolvedValue(undefined);
     const connect = vi.spyOn(SocketService.prototype, "connect").mockResolvedValue(undefined);

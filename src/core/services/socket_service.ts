@@ -2,8 +2,10 @@
 // on screen or in the store reacts to them. Their payloads are never logged (they describe
 // payments). The socket.io client is loaded on the first connect, so the first screen (which
 // never needs it without a stored session) does not carry it.
+
 import type { io, Socket } from "socket.io-client";
 import { config } from "@/core/config";
+import { errorText } from "@/utils/error_text";
 
 export type SocketFactory = (url: string, options: Parameters<typeof io>[1]) => Socket;
 
@@ -65,7 +67,7 @@ export class SocketService {
       (error: unknown) => {
         // The next connect tries the import again.
         this.loading = undefined;
-        console.log(`❌ SOCKET ERROR: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`❌ SOCKET ERROR: ${errorText(error)}`);
       },
     );
     return this.loading;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { loginResponseFixture } from "../fixtures/profile_fixtures";
+import { loginResponseFixture } from "@/test/fixtures/profile_fixtures";
 import { RecordParseError } from "../serializable";
 import { LoginResponse } from "./auth_response";
 import { BaseResponse } from "./base_response";

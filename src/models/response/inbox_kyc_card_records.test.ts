@@ -3,7 +3,7 @@ import {
   applyCardReplyFixture,
   cardInvoiceFixture,
   cardPaymentDetailFixture,
-} from "../fixtures/card_fixtures";
+} from "@/test/fixtures/card_fixtures";
 import {
   CardTopupEntryParam,
   ChangeCardLimitParam,

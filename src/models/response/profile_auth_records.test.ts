@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addressFixture, countryFixture, userProfileFixture } from "../fixtures/profile_fixtures";
+import { addressFixture, countryFixture, userProfileFixture } from "@/test/fixtures/profile_fixtures";
 import { RegisterEntryParam } from "../params/auth_entry_param";
 import { GetMyProfileEntryParam, UpdateTrxPinEntryParam } from "../params/profile_entry_param";
 import { RecordParseError } from "../serializable";

@@ -5,7 +5,7 @@ import {
   depositRateFixture,
   transactionFixture,
   walletCurrencyFixture,
-} from "../fixtures/wallet_fixtures";
+} from "@/test/fixtures/wallet_fixtures";
 import { RecordParseError } from "../serializable";
 import { DashboardResponseModel, FeatureOnOffModel } from "./dashboard_response";
 import { DepositDataResponseModel, UserWalletCurrencyResponseModel } from "./deposit_response";

@@ -10,11 +10,11 @@ describe("ValidationItem", () => {
   });
 
   it.each([
-    ["an empty list", [], true],
-    ["all passing", [ok(), ok()], true],
-    ["only the last in error", [ok(), ok(), bad()], false],
-    ["only the first in error", [bad(), ok()], false],
-  ])("validate of %s is %s", (_case, items, expected) => {
+    ["an empty list", true, []],
+    ["all passing", true, [ok(), ok()]],
+    ["only the last in error", false, [ok(), ok(), bad()]],
+    ["only the first in error", false, [bad(), ok()]],
+  ])("validate of %s is %s", (_case, expected, items) => {
     // The item it is called on plays no part, even when itself in error.
     expect(bad().validate(items)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { makeObservable, observable } from "mobx";
+
 /**
  * The outcome of validating one input field: whether it is in error and the message to show.
  * A controller keeps one per field and changes it in place; the field component reads the
@@ -29,4 +31,9 @@ export function validationErrorText(
 ): string | null {
   if (!showError || !item?.hasError) return null;
   return item.message ?? fallback;
+}
+
+/** An observable validation item, so a changed message redraws the field's error line too. */
+export function observableValidation(): ValidationItem {
+  return makeObservable(new ValidationItem(), { message: observable, hasError: observable });
 }

@@ -11,13 +11,13 @@ import {
 } from "@/common/input_formatters";
 import { MobileField } from "@/common/mobile_field";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { LoginController } from "@/views/login/login_controller";
-import { backOr } from "@/views/register/page_back";
 import { AddressController } from "./address_controller";
 import { parseIdText } from "./cards_order_part";
 import "./cards.css";

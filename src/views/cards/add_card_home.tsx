@@ -6,14 +6,14 @@ import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
+import { showWarningDialog } from "@/common/warning_dialog";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
+import { lookUp } from "@/core/registry/lookups";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import { findNeighbour } from "@/core/services/feature_neighbours";
 import type { CardProductModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
-import { showWarningDialog } from "@/views/dashboard/warning_dialog";
 import { CardsController } from "./cards_controller";
 import { showKYCRequiredBottomSheet } from "./kyc_required_sheet";
 import "./cards.css";
@@ -29,11 +29,11 @@ export function featureIcon(index: number): string {
 }
 
 function isEmailVerified(): boolean {
-  return findNeighbour("profile")?.userProfile?.isEmailVerified === 1;
+  return lookUp("profile")?.userProfile?.isEmailVerified === 1;
 }
 
 function kycStatus(): unknown {
-  return findNeighbour("kyc")?.kycStatusResponse?.data?.status;
+  return lookUp("kyc")?.kycStatusResponse?.data?.status;
 }
 
 /** Opens a page of the identity-verification flow; while this build has none, says it is coming. */
@@ -100,21 +100,21 @@ export const AddCardHome = observer(function AddCardHome({ isHomeTab = false }: 
   }, []);
 
   const start = async () => {
-    const profile = findNeighbour("profile");
-    const kyc = findNeighbour("kyc");
+    const profile = lookUp("profile");
+    const kyc = lookUp("kyc");
     // Each step reports its own failure; a failed one does not stop the next.
     await profile?.getMyProfile().catch(() => undefined);
     await kyc?.checkUserKYC({ showLoading: false }).catch(() => undefined);
     if (!mounted.current) return;
     if ((cards.cardProductList.data?.list.length ?? 0) === 0) await cards.initCardProductList();
-    if ((findNeighbour("kyc")?.countryList.length ?? 0) === 0) void cards.kycStatusVerified();
+    if ((lookUp("kyc")?.countryList.length ?? 0) === 0) void cards.kycStatusVerified();
     if (mounted.current && isHomeTab) requestAnimationFrame(() => checkEmailVerification());
   };
 
   const checkEmailVerification = () => {
     if (!mounted.current || appNavigator.isDialogOpen || appNavigator.isBottomSheetOpen) return;
-    const profile = findNeighbour("profile");
-    const kyc = findNeighbour("kyc");
+    const profile = lookUp("profile");
+    const kyc = lookUp("kyc");
     if (profile === null || kyc === null) return;
     if ((profile.userProfile?.isEmailVerified ?? 0) !== 0) return;
     kyc.showVerifyEmailBottomSheet(() => {

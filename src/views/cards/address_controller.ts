@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
-import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -15,6 +15,7 @@ import {
   UserAddressResponseModel,
   UserProfileModel,
 } from "@/models";
+import { errorText } from "@/utils/error_text";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { ValidationItem } from "@/utils/validation/validation_item";
 import { LoginController } from "@/views/login/login_controller";

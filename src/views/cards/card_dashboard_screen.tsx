@@ -1,19 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { NoticeBar, NoticeBarView } from "@/common/app_notice";
 import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { ZrelCardBack, ZrelCardFront } from "@/common/zrel_card_faces";
 import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
+import { lookUp } from "@/core/registry/lookups";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import { findNeighbour } from "@/core/services/feature_neighbours";
 import { FeatureOnOffModel, type UserCardModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
-import { NoticeBar, NoticeBarView } from "@/views/dashboard/app_notice";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { showCardLimitSheet } from "./card_limit_sheet";
 import { CardsController } from "./cards_controller";
@@ -177,7 +177,7 @@ export const CardDashboardScreen = observer(function CardDashboardScreen() {
     cards.flipCardController.showFront();
     const frame = requestAnimationFrame(() => {
       void cards.getCardDashboard({ showLoading: false });
-      if ((findNeighbour("kyc")?.countryList.length ?? 0) === 0) void cards.kycStatusVerified();
+      if ((lookUp("kyc")?.countryList.length ?? 0) === 0) void cards.kycStatusVerified();
       if ((cards.cardProductList.data?.list.length ?? 0) === 0) void cards.initCardProductList();
     });
     return () => {

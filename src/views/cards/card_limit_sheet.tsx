@@ -11,11 +11,11 @@ import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { argb } from "@/utils/color/app_colors";
+import { centsOfDigits, toFixedText } from "@/utils/decimal";
 import { CentDigitsLimitFormatter } from "@/views/dashboard/topup_wallet_screen";
-import { centsOfDigits, toFixedText } from "@/views/dashboard/wallet_decimal";
 import type { CardsController } from "./cards_controller";
 import { topupDigits } from "./cards_topup_part";
-import "@/views/dashboard/wallet_topup.css";
+import "@/common/wallet_topup.css";
 import "./card_dashboard_screen.css";
 
 const GREEN = argb(0xff2c8a74);

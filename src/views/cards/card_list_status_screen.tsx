@@ -6,8 +6,8 @@ import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
 import { ZrelCardFront } from "@/common/zrel_card_faces";
 import { type StringClass, useStrings } from "@/core/localization/lang_translation";
+import { lookUp } from "@/core/registry/lookups";
 import { useController } from "@/core/registry/use_controller";
-import { findNeighbour } from "@/core/services/feature_neighbours";
 import { CardProductModel, type TrackingDetailModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { CardsController } from "./cards_controller";
@@ -110,7 +110,7 @@ export const CardListStatusScreen = observer(function CardListStatusScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page opens
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if ((findNeighbour("kyc")?.countryList.length ?? 0) === 0) void cards.kycStatusVerified();
+      if ((lookUp("kyc")?.countryList.length ?? 0) === 0) void cards.kycStatusVerified();
     });
     return () => cancelAnimationFrame(frame);
   }, []);

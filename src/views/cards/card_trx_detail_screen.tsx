@@ -4,6 +4,7 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CircularSpinner } from "@/common/circular_spinner";
 import { CommonActionButton } from "@/common/common_action_button";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -12,7 +13,6 @@ import { argb } from "@/utils/color/app_colors";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { TrxDetailView } from "@/views/dashboard/wallet_trx_detail_screen";
-import { backOr } from "@/views/register/page_back";
 import { CardsController } from "./cards_controller";
 import "@/views/dashboard/wallet_trx_detail_screen.css";
 

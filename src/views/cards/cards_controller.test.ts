@@ -4,17 +4,15 @@ import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { installLookup, type KycNeighbour, lookUp, resetLookups } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { findNeighbour, type KycNeighbour, setNeighbourType } from "@/core/services/feature_neighbours";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { GetCardApplicationDetailEntryParam, UpdateAddressResponseModel, UserCardModel } from "@/models";
-import { findPayCardDepositRate, setPayCardDepositRateLookup } from "@/views/dashboard/topup_support";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
-import { setCardProductsLookup } from "@/views/home/home_neighbours";
 import { CardsController } from "./cards_controller";
-import { installCards } from "./cards_install";
+import { installCardsLookups } from "./cards_install";
 import { parseIdText } from "./cards_order_part";
 
 type Json = Record<string, unknown>;
@@ -63,11 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setNeighbourType("cards", null);
-  setNeighbourType("address", null);
-  setNeighbourType("kyc", null);
-  setCardProductsLookup(() => null);
-  setPayCardDepositRateLookup(() => null);
+  resetLookups();
   registry.reset();
   appNavigator.reset();
   resetPlatformForTests();
@@ -168,7 +162,7 @@ describe("state", () => {
       showVerifyEmailBottomSheet() {}
     }
     registry.put(FakeKyc, () => new FakeKyc());
-    setNeighbourType("kyc", FakeKyc);
+    installLookup("kyc", { type: FakeKyc });
     UserManager.instance.setFlag("isKycVerified", verified);
     await controller.kycStatusVerified();
     expect(initKYCStatus).toHaveBeenCalledTimes(calls);
@@ -177,7 +171,7 @@ describe("state", () => {
 
 describe("installs", () => {
   it("the home shell reads the products through the lookup, and the card tab follows them", async () => {
-    installCards();
+    installCardsLookups();
     vi.spyOn(controller, "getCardProductListRepo").mockResolvedValue(
       ok({ list: [product(1, "shipped"), product(2, "processing")] }),
     );
@@ -185,9 +179,9 @@ describe("installs", () => {
     expect(tabs.cardTabBody()).toBe("productPage");
     await tabs.changeTab(2);
     expect(tabs.cardTabBody()).toBe("applicationStatus");
-    expect(findNeighbour("cards")).toBe(controller);
+    expect(lookUp("cards")).toBe(controller);
     controller.payByDepositRate = { ...controller.payByDepositRate, iso: "USD" };
-    expect(findPayCardDepositRate()?.iso).toBe("USD");
+    expect(lookUp("payCardDepositRate")?.iso).toBe("USD");
   });
 });
 

@@ -5,7 +5,7 @@ import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
-import { findNeighbour } from "@/core/services/feature_neighbours";
+import { lookUp } from "@/core/registry/lookups";
 import {
   BaseResponse,
   CardApplicationPaymentResponseModel,
@@ -22,6 +22,7 @@ import {
   UserCardModel,
   WalletCurrencyModel,
 } from "@/models";
+import { errorText } from "@/utils/error_text";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { PageController } from "@/views/dashboard/page_controller";
 import { FlipCardController } from "./flip_card_controller";
@@ -48,7 +49,7 @@ export class CardPageController extends PageController {
 
 /** The text of a thrown value, for the error alert. */
 export function cardExceptionText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 /**
@@ -182,7 +183,7 @@ export class CardsControllerState extends BaseController {
   /** Reloads the KYC option lists and status, only for a user whose KYC is verified. */
   async kycStatusVerified(): Promise<void> {
     if (!UserManager.instance.isKycVerified) return;
-    await findNeighbour("kyc")?.initKYCStatus();
+    await lookUp("kyc")?.initKYCStatus();
   }
 
   /**

@@ -8,8 +8,8 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { ChangeCardLimitParam, stringifyJson } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { CardsController } from "./cards_controller";
 import { firstErrorMessage, limitChipDigits, limitOfDigits } from "./cards_dashboard_part";
 

@@ -23,8 +23,8 @@ import {
   type UserCardModel,
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
+import { centsOfDigits, MAX_CENT_DIGITS, parseDecimal, roundDecimal } from "@/utils/decimal";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { centsOfDigits, MAX_CENT_DIGITS, parseDecimal, roundDecimal } from "@/views/dashboard/wallet_decimal";
 import type { CardsControllerState } from "./cards_controller_state";
 
 /** "status_id" of a frozen card; every other value counts as active. */

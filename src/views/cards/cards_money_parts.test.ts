@@ -8,7 +8,6 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import {
   DepositRateModel,
   PaymentMethodModel,
@@ -16,8 +15,9 @@ import {
   UserCardModel,
   WalletCurrencyModel,
 } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
+import { toFixedText } from "@/utils/decimal";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { toFixedText } from "@/views/dashboard/wallet_decimal";
 import { CardsController } from "./cards_controller";
 import { topupSummary } from "./gateway_payment_method_screen";
 

@@ -3,6 +3,7 @@
 // the deposit form the wallet top-up shares (its fields live in the dashboard controller).
 import type { Result } from "@/base/networking/result";
 import type { Constructor } from "@/base/screen_state";
+import { lastPathSegment } from "@/common/receipt_files";
 import { StringClass } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
@@ -15,10 +16,6 @@ import {
   type PaymentMethodOptionModel,
   type WalletCurrencyModel,
 } from "@/models";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { lastPathSegment } from "@/views/dashboard/receipt_files";
-import { findUploadFileController } from "@/views/dashboard/topup_support";
 import {
   addDecimal,
   compareDecimal,
@@ -28,7 +25,10 @@ import {
   parseDecimal,
   toPointText,
   ZERO,
-} from "@/views/dashboard/wallet_decimal";
+} from "@/utils/decimal";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { findUploadFileController } from "@/views/dashboard/topup_support";
 import type { CardsControllerState } from "./cards_controller_state";
 
 /** The arguments "/payCardPaymentMethodScreen" is opened with. */

@@ -4,10 +4,10 @@ import { createElement, type ReactNode } from "react";
 import type { Result } from "@/base/networking/result";
 import type { Constructor } from "@/base/screen_state";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
+import { CryptoNetworkSheet } from "@/common/deposit_sheets";
 import { StringClass } from "@/core/localization/lang_translation";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { BaseResponse, CardApplicationPaymentResponseModel, type CryptoDepositModel } from "@/models";
-import { CryptoNetworkSheet } from "@/views/dashboard/deposit_sheets";
 import type { CardsControllerState } from "./cards_controller_state";
 
 export function CardsPaymentPart<TBase extends Constructor<CardsControllerState>>(Base: TBase) {

@@ -17,9 +17,6 @@ import {
   type WalletCurrencyModel,
 } from "@/models";
 import { addThousandSeparator } from "@/utils/amount_format";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { Utilities } from "@/utils/utilities";
-import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import {
   addDecimal,
   centsOfDigits,
@@ -32,7 +29,10 @@ import {
   parseDecimal,
   toFixedText,
   toPointText,
-} from "@/views/dashboard/wallet_decimal";
+} from "@/utils/decimal";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { Utilities } from "@/utils/utilities";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
 import type { CardsControllerState } from "./cards_controller_state";
 import { GatewayPaySheet, InsufficientBalanceDialog } from "./gateway_pay_sheet";

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { PinEntryPage } from "@/common/pin_entry_page";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import { PinEntryPage } from "@/views/profile/pin_entry_page";
 import { CardPageFrame } from "./card_page_frame";
 import { CardsController } from "./cards_controller";
 import { type CardPinSender, ChangeCardPinForm, cardIdParameter } from "./change_card_pin_form";

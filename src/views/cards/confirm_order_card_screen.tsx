@@ -7,6 +7,7 @@ import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { StringClass, useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -15,7 +16,6 @@ import type { CardPaymentDetailResponseModel, CardProductModel } from "@/models"
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { backOr } from "@/views/register/page_back";
 import { AddressController } from "./address_controller";
 import { amountText, feeLineValue } from "./card_format";
 import { CardsController } from "./cards_controller";

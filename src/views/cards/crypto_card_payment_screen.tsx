@@ -1,22 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { NoticeBarView, walletNotices } from "@/common/app_notice";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
-import { ShimmerContainer } from "@/common/loaders";
-import { assetUrl } from "@/common/png_icon";
-import { StringClass, useStrings } from "@/core/localization/lang_translation";
-import { appNavigator } from "@/core/navigation/navigator";
-import { useRouteParameters } from "@/core/navigation/route_context";
-import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
-import type { CryptoDepositModel } from "@/models";
-import { addThousandSeparator, getDecimalCount } from "@/utils/amount_format";
-import { argb } from "@/utils/color/app_colors";
-import { AppDimension } from "@/utils/dimension/app_dimension";
-import { NoticeBarView, walletNotices } from "@/views/dashboard/app_notice";
-import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import {
   ColouredAddress,
   CopyBox,
@@ -25,9 +13,21 @@ import {
   NotesBlock,
   noteTexts,
   shownCryptoEntry,
-} from "@/views/dashboard/deposit_address_parts";
-import { DepositQrCode } from "@/views/dashboard/deposit_qr_code";
-import { backOr } from "@/views/register/page_back";
+} from "@/common/deposit_address_parts";
+import { DepositQrCode } from "@/common/deposit_qr_code";
+import { ShimmerContainer } from "@/common/loaders";
+import { assetUrl } from "@/common/png_icon";
+import { StringClass, useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useRouteParameters } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
+import type { CryptoDepositModel } from "@/models";
+import { addThousandSeparator, getDecimalCount } from "@/utils/amount_format";
+import { argb } from "@/utils/color/app_colors";
+import { AppDimension } from "@/utils/dimension/app_dimension";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { CardsController } from "./cards_controller";
 import { parseIdText } from "./cards_order_part";
 import "./cards.css";

@@ -6,7 +6,7 @@ import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import { useStrings } from "@/core/localization/lang_translation";
 import type { WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
-import { decimalOrZero, toFixedText } from "@/views/dashboard/wallet_decimal";
+import { decimalOrZero, toFixedText } from "@/utils/decimal";
 import "./gateway_pay_sheet.css";
 
 const BLACK = argb(0xff000000);

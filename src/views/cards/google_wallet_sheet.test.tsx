@@ -4,7 +4,7 @@ import { LocalizationService, resetLocalizationForTests } from "@/core/localizat
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
 import { formatDigits, showGoogleWalletBottomSheet } from "./google_wallet_sheet";
 
 describe("formatDigits", () => {

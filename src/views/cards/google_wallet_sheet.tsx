@@ -1,3 +1,4 @@
+import { NoticeBar, NoticeBarView } from "@/common/app_notice";
 import { useKeyboardInset } from "@/common/bottom_sheets";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
@@ -6,7 +7,6 @@ import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { platform } from "@/core/services/platform";
 import { argb } from "@/utils/color/app_colors";
-import { NoticeBar, NoticeBarView } from "@/views/dashboard/app_notice";
 import "./google_wallet_sheet.css";
 
 /**

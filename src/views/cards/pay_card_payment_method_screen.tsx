@@ -13,7 +13,7 @@ import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { DepositStep, HeaderRow, MethodStep, StepPager } from "@/views/dashboard/topup_payment_method_screen";
 import { CardsController } from "./cards_controller";
 import type { PayCardPaymentArguments } from "./cards_pay_card_part";
-import "@/views/dashboard/wallet_topup.css";
+import "@/common/wallet_topup.css";
 
 const GREEN = argb(0xff2c8a74);
 

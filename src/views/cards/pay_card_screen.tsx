@@ -7,19 +7,19 @@ import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteArguments } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
+import { decimalOrZero, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import { CurrencyController } from "@/views/currency/currency_controller";
 import { PickerList, PickerRow, PickerSearchBox } from "@/views/currency/picker_parts";
 import { AmountBox, DetailRow, FooterButton, PayBySelector } from "@/views/dashboard/topup_wallet_screen";
-import { decimalOrZero, toFixedText } from "@/views/dashboard/wallet_decimal";
-import { backOr } from "@/views/register/page_back";
 import { CardsController } from "./cards_controller";
-import "@/views/dashboard/wallet_topup.css";
+import "@/common/wallet_topup.css";
 
 const BLACK = argb(0xff000000);
 

@@ -5,12 +5,14 @@ import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { FilteringTextInputFormatter } from "@/common/input_formatters";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
+import { decimalOrZero, roundDecimal, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import {
   AmountBox,
@@ -18,12 +20,10 @@ import {
   DetailRow,
   FooterButton,
 } from "@/views/dashboard/topup_wallet_screen";
-import { decimalOrZero, roundDecimal, toFixedText } from "@/views/dashboard/wallet_decimal";
-import { backOr } from "@/views/register/page_back";
 import { CardsController } from "./cards_controller";
 import { parseIdText } from "./cards_order_part";
 import { topupDigits } from "./cards_topup_part";
-import "@/views/dashboard/wallet_topup.css";
+import "@/common/wallet_topup.css";
 import "./card_page_frame.css";
 
 const BLACK = argb(0xff000000);

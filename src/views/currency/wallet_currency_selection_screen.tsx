@@ -3,11 +3,11 @@ import { useEffect, useRef } from "react";
 import { ScrollViewBody } from "@/base/base_view";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { backOr } from "@/views/register/page_back";
 import { CurrencyController } from "./currency_controller";
 import { PickerList, PickerRow, PickerSearchBox } from "./picker_parts";
 

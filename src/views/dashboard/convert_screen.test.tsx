@@ -8,8 +8,8 @@ import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { BaseResponse, DashboardResponseModel } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { ConvertScreen } from "./convert_screen";
 import { DashboardController } from "./dashboard_controller";
 

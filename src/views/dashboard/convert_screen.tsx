@@ -4,6 +4,7 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocus } from "@/common/focus";
 import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
 import type { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
@@ -13,13 +14,13 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
+import { absDecimal, decimalOrZero, isZeroDecimal, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import type { ConvertScreenProps } from "./convert_screen_props";
 import { DashboardController } from "./dashboard_controller";
-import { blurFocus, walletDecimals } from "./topup_support";
+import { walletDecimals } from "./topup_support";
 import { AmountBox, DetailRow } from "./topup_wallet_screen";
-import { absDecimal, decimalOrZero, isZeroDecimal, toFixedText } from "./wallet_decimal";
-import "./wallet_topup.css";
+import "@/common/wallet_topup.css";
 
 const BLACK = argb(0xff000000);
 const GREEN = argb(0xff2c8a74);
@@ -235,7 +236,7 @@ export const ConvertScreen = observer(function ConvertScreen({
           text={s.confirm}
           isDisabled={short}
           onTap={() => {
-            blurFocus();
+            dropFocus();
             void controller.convertWallet(controller.convertFromAmountController.text);
           }}
         />

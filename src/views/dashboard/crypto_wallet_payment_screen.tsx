@@ -1,7 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { NoticeBarView, walletNotices } from "@/common/app_notice";
 import { CommonActionButton } from "@/common/common_action_button";
+import {
+  ColouredAddress,
+  CopyBox,
+  DepositShareCard,
+  FieldLabel,
+  NetworkBox,
+  NotesBlock,
+  noteTexts,
+  shownCryptoEntry,
+} from "@/common/deposit_address_parts";
+import { DepositQrCode } from "@/common/deposit_qr_code";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
@@ -12,21 +24,9 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
-import { NoticeBarView, walletNotices } from "./app_notice";
 import { DashboardController } from "./dashboard_controller";
-import {
-  ColouredAddress,
-  CopyBox,
-  DepositShareCard,
-  FieldLabel,
-  NetworkBox,
-  NotesBlock,
-  noteTexts,
-  shownCryptoEntry,
-} from "./deposit_address_parts";
-import { DepositQrCode } from "./deposit_qr_code";
 import { useTopupBack } from "./topup_wallet_screen";
-import "./wallet_topup.css";
+import "@/common/wallet_topup.css";
 
 /** The share action of a deposit page's app bar. */
 export function ShareAction({ onShare, label }: { onShare: () => void; label: string }) {

@@ -4,13 +4,13 @@ import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { installLookup } from "@/core/registry/lookups";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { WalletCurrencyModel } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
 import { compareDecimalText } from "./decimal_compare";
-import { setHomeTabsLookup, setInviteLinkServiceLookup } from "./neighbours";
 
 type Json = Record<string, unknown>;
 
@@ -60,8 +60,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   appNavigator.reset();
-  setInviteLinkServiceLookup(() => null);
-  setHomeTabsLookup(() => null);
+  installLookup("inviteLinks", null);
+  installLookup("homeTabs", null);
   resetPlatformForTests();
   vi.restoreAllMocks();
 });
@@ -152,7 +152,7 @@ describe("dashboard reply", () => {
   });
 
   it.each([
-    ["the error", { error: "Server down", message: "ignored" }, { errorMessages: "Server down" }],
+    ["the error", { error: "Server down", message: "ignored" }, { message: "Server down" }],
     ["the message", { error: null, message: "Try later" }, { message: "Try later" }],
     [
       "the fallback texts",
@@ -285,11 +285,11 @@ describe("first-login prompts", () => {
   });
 
   it.each([
-    ["welcome flag and no card", true, false, 1],
-    ["no card key", true, undefined, 0],
-    ["a card", true, true, 0],
-    ["no welcome flag", false, false, 0],
-  ])("welcome dialog with %s: shown %i times over two reloads", (_case, flag, hasCard, times) => {
+    ["welcome flag and no card", 1, true, false],
+    ["no card key", 0, true, undefined],
+    ["a card", 0, true, true],
+    ["no welcome flag", 0, false, false],
+  ])("welcome dialog with %s: shown %i times over two reloads", (_case, times, flag, hasCard) => {
     const c = new DashboardController();
     UserManager.instance.setFlag("showWelcomeBonus", flag);
     const data = dashboard();
@@ -382,7 +382,7 @@ describe("user name", () => {
 
   it("a saved name closes the sheet, shows at once and reloads", async () => {
     const tabs = { changeTab: vi.fn() };
-    setHomeTabsLookup(() => tabs);
+    installLookup("homeTabs", { find: () => tabs });
     const { c, edit } = withSheet(result({ status: true }));
     const reload = vi.spyOn(c, "initDashboard").mockResolvedValue(true);
     await c.onConfirmUsername();
@@ -402,10 +402,10 @@ describe("user name", () => {
     ],
     ["another error: in the alert", result({ status: false, error: "Not allowed" }), null, "Not allowed"],
     [
-      "an error object without the name: in the alert",
+      "an error object without the name: its first message in the alert",
       result({ status: false, error: { name: ["bad"] } }),
       null,
-      '{"name":["bad"]}',
+      "bad",
     ],
     // No "error" does not mean saved: a dropped call or a plain refusal keeps the sheet open.
     ["only a message", result({ status: false, message: "Try again" }), null, "Try again"],
@@ -437,7 +437,7 @@ describe("referral link", () => {
     const c = new DashboardController();
     c._handleDashboardResponse(ok(dashboard({ user_data: user })));
     const service = { generateInviteLink: vi.fn(async () => link) };
-    setInviteLinkServiceLookup(() => service);
+    installLookup("inviteLinks", { find: () => service });
     const save = vi.spyOn(c, "setReferralLink").mockResolvedValue(true);
     return { c, service, save };
   }

@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
-import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { exceptionText, failureText, showFailure } from "@/base/reply_feedback";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { BaseResponse, SubmitTransactionApprovalParam, TransactionApprovalModel } from "@/models";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { exceptionText } from "./dashboard_controller";
 
 /** The decisions the back end takes for a transaction request. */
 export type ApprovalDecision = "approve" | "reject";
@@ -15,12 +15,6 @@ export const REJECT_PIN = "null";
 
 function emptyApproval(): BaseResponse<TransactionApprovalModel> {
   return BaseResponse.create(TransactionApprovalModel.create());
-}
-
-/** The "error" value as one line, "" when it carries nothing to show. */
-function errorLine(error: unknown): string {
-  const text = errorText(error);
-  return isStringNullOrEmpty(text) ? "" : text;
 }
 
 /**
@@ -83,18 +77,11 @@ export class Davezo2zController extends BaseController {
       // After an expired session the client has replaced the stack (this dialog too) and said so.
       loading.close();
       if (result.expired === true) return false;
-      const fromError = errorLine(result.error);
-      if (fromError !== "") {
-        this.widgets.customSnackBarShowAlert({ message: fromError });
-      } else if (!isStringNullOrEmpty(result.message)) {
-        this.widgets.customSnackBarShowAlert({ message: result.message });
-      } else {
-        const s = new StringClass();
-        this.widgets.customSnackBarShowAlert({
-          title: s.error_message_opps,
-          message: s.fetch_card_trx_data_error_msg,
-        });
-      }
+      const s = new StringClass();
+      showFailure(this.widgets, result, {
+        fallback: s.fetch_card_trx_data_error_msg,
+        fallbackTitle: s.error_message_opps,
+      });
       return false;
     } catch (error) {
       loading.close();
@@ -120,12 +107,8 @@ export class Davezo2zController extends BaseController {
         this.widgets.customSnackBarShowAlert({ title: s.success, message });
         return true;
       }
-      // Here the message comes before the error, and a refusal is reported even after the
-      // session ended.
-      const text = !isStringNullOrEmpty(result.message)
-        ? (result.message as string)
-        : errorLine(result.error) || s.something_went_wrong;
-      this.widgets.customSnackBarShowAlert({ title: s.error, message: text });
+      // A refusal is reported even after the session ended.
+      this.widgets.customSnackBarShowAlert({ title: s.error, message: failureText(result) });
       return false;
     } catch (error) {
       loading.close();

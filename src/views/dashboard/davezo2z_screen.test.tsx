@@ -8,8 +8,8 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { SubmitTransactionApprovalParam } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { Davezo2zBinding } from "./davezo2z_binding";
 import { Davezo2zController } from "./davezo2z_controller";
 import { Davezo2zScreen } from "./davezo2z_screen";
@@ -125,9 +125,9 @@ describe("Davezo2zController.submitTransactionApproval", () => {
     ["accepted with a message", true, { status: true, message: "Approved." }, "Success", "Approved."],
     ["accepted without one", true, { status: true }, "Success", "Submitted successfully"],
     [
-      "refused: the message before the error",
+      "refused: the error before the message",
       false,
-      { status: false, message: "Wrong PIN", error: { transaction_pin: ["x"] } },
+      { status: false, message: "The given data was invalid.", error: { transaction_pin: ["Wrong PIN"] } },
       "Error",
       "Wrong PIN",
     ],

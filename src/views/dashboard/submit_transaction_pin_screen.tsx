@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { dropFocus } from "@/common/focus";
+import { PinEntryPage } from "@/common/pin_entry_page";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
 import { argb } from "@/utils/color/app_colors";
-import { PinEntryPage } from "@/views/profile/pin_entry_page";
 import { Davezo2zController } from "./davezo2z_controller";
 import { HOME_ROUTE } from "./davezo2z_screen";
 
@@ -23,8 +24,7 @@ export const SubmitTransactionPinScreen = observer(function SubmitTransactionPin
 
   const onChanged = async (pin: string) => {
     if (pin.length !== PIN_LENGTH) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    dropFocus();
     const approved = await controller.submitTransactionApproval("approve", pin, controller.requestUuid);
     if (approved) void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: 0 } });
   };

@@ -4,13 +4,6 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CircularSpinner } from "@/common/circular_spinner";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
-import { useStrings } from "@/core/localization/lang_translation";
-import { appNavigator } from "@/core/navigation/navigator";
-import { useRouteParameters } from "@/core/navigation/route_context";
-import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
-import { argb } from "@/utils/color/app_colors";
-import { DashboardController } from "./dashboard_controller";
 import {
   CopyBox,
   DepositShareCard,
@@ -20,10 +13,17 @@ import {
   noteTexts,
   OverlayImage,
   shownCryptoEntry,
-} from "./deposit_address_parts";
-import { DepositQrCode } from "./deposit_qr_code";
+} from "@/common/deposit_address_parts";
+import { DepositQrCode } from "@/common/deposit_qr_code";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useRouteParameters } from "@/core/navigation/route_context";
+import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
+import { argb } from "@/utils/color/app_colors";
+import { DashboardController } from "./dashboard_controller";
 import { useTopupBack } from "./topup_wallet_screen";
-import "./wallet_topup.css";
+import "@/common/wallet_topup.css";
 
 /** Route "/topupCryptoScreen?walletId=…": the deposit address of one coin wallet. */
 export const TopupCryptoScreen = observer(function TopupCryptoScreen() {

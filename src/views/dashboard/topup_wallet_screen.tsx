@@ -12,18 +12,18 @@ import {
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import type { TextEditingValue } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { DepositRateModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
+import { MAX_CENT_DIGITS, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
-import { backOr } from "@/views/register/page_back";
 import { DashboardController } from "./dashboard_controller";
 import { walletDecimals } from "./topup_support";
-import { MAX_CENT_DIGITS, toFixedText } from "./wallet_decimal";
-import "./wallet_topup.css";
+import "@/common/wallet_topup.css";
 
 const GREEN = argb(0xff2c8a74);
 const GREY = argb(0xffb5b5b5);

@@ -20,7 +20,16 @@ const GREY = argb(0xff8c8c8c);
 export const UsernameBottomSheet = observer(function UsernameBottomSheet({
   controller,
 }: {
-  controller: DashboardController;
+  controller: Pick<
+    DashboardController,
+    | "isUsernameFocused"
+    | "usernameHasError"
+    | "usernameController"
+    | "usernameFocusNode"
+    | "usernameValidation"
+    | "onUsernameChanged"
+    | "onConfirmUsername"
+  >;
 }) {
   const strings = useStrings();
   const keyboard = useKeyboardInset();

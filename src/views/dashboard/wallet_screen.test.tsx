@@ -9,8 +9,8 @@ import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { FeatureOnOffModel } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { NotificationController } from "@/views/notification/notification_controller";
 import { DashboardController } from "./dashboard_controller";
 import { WalletScreen } from "./wallet_screen";
@@ -111,7 +111,7 @@ describe("DashboardController wallet loads", () => {
     [
       "the error first",
       { error: { credit_id: ["Unknown wallet."] }, message: "m" },
-      { errorMessages: { credit_id: ["Unknown wallet."] } },
+      { message: "Unknown wallet." },
     ],
     ["else the message", { message: "Try again" }, { message: "Try again" }],
     [

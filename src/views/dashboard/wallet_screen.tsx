@@ -6,7 +6,15 @@ import { TextStyles } from "@/common/common_text_style";
 import { PngIcon } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
+import {
+  formatDisplayDate,
+  groupWalletHistory,
+  type HistoryItem,
+  historyItems,
+  historyRowAmount,
+} from "@/common/wallet_history";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { registry } from "@/core/registry/registry";
@@ -16,15 +24,7 @@ import { argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { NotificationController } from "@/views/notification/notification_controller";
-import { backOr } from "@/views/register/page_back";
 import { DashboardController } from "./dashboard_controller";
-import {
-  formatDisplayDate,
-  groupWalletHistory,
-  type HistoryItem,
-  historyItems,
-  historyRowAmount,
-} from "./wallet_history";
 import "./wallet_screen.css";
 
 const HOME_ROUTE = "/homeScreenRoute";

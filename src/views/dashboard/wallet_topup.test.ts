@@ -2,16 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { UploadFileController } from "@/base/networking/upload_controller";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { addressSegments } from "@/common/deposit_address_parts";
 import { textValue } from "@/common/text_editing_controller";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { DepositRateModel, WalletCurrencyModel } from "@/models";
-import { DashboardController } from "./dashboard_controller";
-import { addressSegments } from "./deposit_address_parts";
-import { CentDigitsLimitFormatter } from "./topup_wallet_screen";
+import { installFakePlatform } from "@/test/platform_fakes";
 import {
   type Decimal,
   divideDecimal,
@@ -19,7 +17,9 @@ import {
   parseDecimal,
   toFixedText,
   toPointText,
-} from "./wallet_decimal";
+} from "@/utils/decimal";
+import { DashboardController } from "./dashboard_controller";
+import { CentDigitsLimitFormatter } from "./topup_wallet_screen";
 
 type Json = Record<string, unknown>;
 

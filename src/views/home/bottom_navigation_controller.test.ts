@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { appNavigator } from "@/core/navigation/navigator";
+import { type CardProductsNeighbour, installLookup, type ReportTabsNeighbour } from "@/core/registry/lookups";
 import { BottomNavigationController, type CardTabBody } from "./bottom_navigation_controller";
-import {
-  type CardProductsNeighbour,
-  type ReportTabsNeighbour,
-  setCardProductsLookup,
-  setReportTabsLookup,
-} from "./home_neighbours";
 
 let cards: CardProductsNeighbour & { cardProductList: { statusName: string | null }[] };
 let reports: ReportTabsNeighbour & { reportTypeIndex: number | null; query: unknown; calls: string[] };
@@ -33,15 +28,15 @@ beforeEach(() => {
       this.calls.push(`load ${JSON.stringify(options)}`);
     },
   };
-  setCardProductsLookup(() => cards);
-  setReportTabsLookup(() => reports);
+  installLookup("cardProducts", { find: () => cards });
+  installLookup("reportTabs", { find: () => reports });
   controller = new BottomNavigationController();
 });
 
 afterEach(() => {
   controller.onClose();
-  setCardProductsLookup(() => null);
-  setReportTabsLookup(() => null);
+  installLookup("cardProducts", null);
+  installLookup("reportTabs", null);
   appNavigator.reset();
   vi.restoreAllMocks();
 });
@@ -60,7 +55,7 @@ describe("card tab body", () => {
   });
 
   it("without the card module the product page shows", () => {
-    setCardProductsLookup(() => null);
+    installLookup("cardProducts", null);
     expect(controller.cardTabBody()).toBe("productPage");
   });
 });

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { UserManager } from "@/core/manager/user_manager";
-import { registry } from "@/core/registry/registry";
-import { setHomeTabsLookup } from "@/views/dashboard/neighbours";
-import { type CardProductStatus, findCardProducts, findReportTabs } from "./home_neighbours";
+import { type CardProductStatus, installLookup, lookUp } from "@/core/registry/lookups";
+import { errorText } from "@/utils/error_text";
 
 export const HomeTab = { home: 0, report: 1, card: 2, profile: 3 } as const;
 
@@ -45,9 +44,9 @@ export class BottomNavigationController {
     this.selectTab(index);
     if (index === HomeTab.card) {
       try {
-        await findCardProducts()?.initCardProductList();
+        await lookUp("cardProducts")?.initCardProductList();
       } catch (error) {
-        console.log("changeTab error: ", error instanceof Error ? error.message : error);
+        console.log("changeTab error: ", errorText(error));
       } finally {
         this.widgets.hideDialog();
       }
@@ -58,7 +57,7 @@ export class BottomNavigationController {
 
   /** Puts the report tab back on its first report type with no filter, and reloads it. */
   async refreshReports(showLoading: boolean): Promise<void> {
-    const reports = findReportTabs();
+    const reports = lookUp("reportTabs");
     if (!reports || reports.reportTypeIndex === null || reports.reportTypeIndex === 0) return;
     reports.selectReportType(0);
     reports.setReportQuery(null);
@@ -66,11 +65,11 @@ export class BottomNavigationController {
   }
 
   checkCardAppliedStatus(): boolean {
-    return hasStatus(findCardProducts()?.cardProductList ?? [], APPLIED_STATUSES);
+    return hasStatus(lookUp("cardProducts")?.cardProductList ?? [], APPLIED_STATUSES);
   }
 
   checkCardApprovedStatus(): boolean {
-    return hasStatus(findCardProducts()?.cardProductList ?? [], APPROVED_STATUSES);
+    return hasStatus(lookUp("cardProducts")?.cardProductList ?? [], APPROVED_STATUSES);
   }
 
   /** A pending or processing application wins over an issued card. */
@@ -81,7 +80,7 @@ export class BottomNavigationController {
   }
 }
 
-// The dashboard's prompts switch the shell's tab through this lookup.
-setHomeTabsLookup(() =>
-  registry.isRegistered(BottomNavigationController) ? registry.find(BottomNavigationController) : null,
-);
+/** The home shell's entries of the look-up table: the dashboard's prompts switch its tab. */
+export function installHomeLookups(): void {
+  installLookup("homeTabs", { type: BottomNavigationController });
+}

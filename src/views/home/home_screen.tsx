@@ -1,33 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { TextStyles } from "@/common/common_text_style";
 import { assetUrl } from "@/common/png_icon";
 import { type StringClass, useStrings } from "@/core/localization/lang_translation";
-import { lazyScreen } from "@/core/navigation/lazy_screen";
 import { useController } from "@/core/registry/use_controller";
+import { HomeTabScreens } from "@/core/routes/home_tabs";
 import { argb } from "@/utils/color/app_colors";
 import { BottomNavigationController, HomeTab } from "./bottom_navigation_controller";
 import { type HomeScreenProps, startTab } from "./home_screen_props";
 import "./home_screen.css";
 
 // The dashboard is its own chunk, loaded with the first home tab (or ahead, by preloadHomeTabs).
-type DashboardScreenComponent = ComponentType<{ fromNotification?: boolean }>;
-const DashboardScreen = lazyScreen(
-  async () =>
-    ((await import("@/views/dashboard/dashboard_screen")) as { default: DashboardScreenComponent }).default,
-);
-
-/** Fetches the first tab's code ahead, so the home page draws it at once when it opens. */
-export function preloadHomeTabs(): Promise<void> {
-  return DashboardScreen.preload();
-}
+const DashboardScreen = HomeTabScreens.dashboard;
 
 // The report tab is its own chunk, loaded when the tab is first shown.
-const ReportScreen = lazyScreen(
-  async () =>
-    ((await import("@/views/report/report_screen")) as { default: ComponentType<{ active: boolean }> })
-      .default,
-);
+const ReportScreen = HomeTabScreens.report;
 
 interface TabItem {
   label: (s: StringClass) => string;
@@ -53,16 +40,9 @@ function UnavailableTab({ title }: { title: string }) {
 }
 
 // The card tab's bodies are their own chunks, loaded with the first visit of the card tab.
-const AddCardHome = lazyScreen(
-  async () =>
-    (await import("@/views/cards/add_card_home")).AddCardHome as ComponentType<{ isHomeTab?: boolean }>,
-);
-const CardListStatusScreen = lazyScreen(
-  async () => (await import("@/views/cards/card_list_status_screen")).CardListStatusScreen as ComponentType,
-);
-const CardDashboardScreen = lazyScreen(
-  async () => (await import("@/views/cards/card_dashboard_screen")).CardDashboardScreen as ComponentType,
-);
+const AddCardHome = HomeTabScreens.addCardHome;
+const CardListStatusScreen = HomeTabScreens.cardListStatus;
+const CardDashboardScreen = HomeTabScreens.cardDashboard;
 
 const CardTab = observer(function CardTab({ controller }: { controller: BottomNavigationController }) {
   const body = controller.cardTabBody();

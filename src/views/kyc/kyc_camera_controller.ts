@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import { registry } from "@/core/registry/registry";
 import type { CameraController, CameraDescription } from "@/core/services/platform/camera";
+import { errorText } from "@/utils/error_text";
 import { KYCController } from "./kyc_controller";
 
 /** The document camera of one camera page: the first camera the device lists, high preset, no audio. */
@@ -37,8 +38,7 @@ export class KYCCameraController extends BaseController {
         this.isCameraReady = true;
       });
     } catch (error) {
-      if (import.meta.env.DEV)
-        console.debug("Camera could not start:", error instanceof Error ? error.message : error);
+      if (import.meta.env.DEV) console.debug("Camera could not start:", errorText(error));
     }
   }
 

@@ -4,7 +4,10 @@ import { createElement } from "react";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
 import { UploadFileController } from "@/base/networking/upload_controller";
+import { exceptionText } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { dropFocus } from "@/common/focus";
+import { pickFile } from "@/common/receipt_files";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -28,11 +31,10 @@ import { DropdownNames } from "@/repository/repositories";
 import type { PixelImage } from "@/utils/frame_crop";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import type { ValidationItem } from "@/utils/validation/validation_item";
+import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { pickFile } from "@/views/dashboard/receipt_files";
 import { BottomNavigationController, HomeTab } from "@/views/home/bottom_navigation_controller";
 import { ProfileController } from "@/views/profile/profile_controller";
-import { dropFocus, exceptionText, observableValidation } from "@/views/register/request_feedback";
 import { type KycFile, readTemporaryFile, writeTemporaryFile } from "./kyc_files";
 
 /** What the capture pages hand the flow: their own closing, and their route parameters. */

@@ -3,6 +3,7 @@ import { BaseController } from "@/base/base_controller";
 import { registry } from "@/core/registry/registry";
 import type { CameraController, CameraDescription } from "@/core/services/platform/camera";
 import { LocalVideoPlayer } from "@/core/services/platform/video_player";
+import { errorText } from "@/utils/error_text";
 import { KYCController } from "./kyc_controller";
 import { writeTemporaryFile } from "./kyc_files";
 
@@ -98,8 +99,7 @@ export class KYCVideoController extends BaseController {
         this.isCameraReady = true;
       });
     } catch (error) {
-      if (import.meta.env.DEV)
-        console.debug("Camera could not start:", error instanceof Error ? error.message : error);
+      if (import.meta.env.DEV) console.debug("Camera could not start:", errorText(error));
     }
   }
 

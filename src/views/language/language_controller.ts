@@ -1,11 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import {
-  getCurrentLanguageCode,
-  setCurrentLanguageCode,
-  setDefaultLanguageRestorer,
-} from "@/core/localization/current_language";
-import {
   type AppLocale,
   type Language,
   LOCALE_STORE_KEY,
@@ -14,6 +9,12 @@ import {
   switchLocale,
 } from "@/core/localization/localization";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import {
+  getCurrentLanguageCode,
+  setCurrentLanguageCode,
+  setDefaultLanguageRestorer,
+} from "@/utils/current_language";
+import { errorText } from "@/utils/error_text";
 
 /** Country code stored with each language; any text serves, the texts depend on the language only. */
 const COUNTRY_FOR_LANGUAGE: Record<string, string> = { en: "MY", zh: "CN" };
@@ -98,7 +99,7 @@ export class LanguageController extends BaseController {
       })();
       return true;
     } catch (error) {
-      console.warn("Switching the language failed:", error instanceof Error ? error.message : error);
+      console.warn("Switching the language failed:", errorText(error));
       return false;
     }
   }

@@ -1,17 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { getCurrentLanguageCode, setCurrentLanguageCode } from "@/core/localization/current_language";
 import { useStrings } from "@/core/localization/lang_translation";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { defaultStartUpSteps } from "@/start_up";
+import { installFakePlatform } from "@/test/platform_fakes";
+import { getCurrentLanguageCode, setCurrentLanguageCode } from "@/utils/current_language";
 import { LanguageBinding } from "./language_binding";
 import { LanguageController } from "./language_controller";
 import { LanguageScreen } from "./language_screen";
+
+/** Start-up's locale step: registers the language controller, then restores the saved locale. */
+const restoreLocale = () => defaultStartUpSteps(() => {}).restoreLocale();
 
 let mounts = 0;
 
@@ -42,7 +46,7 @@ beforeEach(async () => {
   registry.reset();
   setCurrentLanguageCode("");
   await resetLocalizationForTests();
-  await LocalizationService.instance.initialize();
+  await restoreLocale();
   mounts = 0;
 });
 
@@ -104,7 +108,7 @@ describe("language screen", () => {
     registry.reset();
     setCurrentLanguageCode("");
     LocalizationService.resetInstance();
-    await LocalizationService.instance.initialize();
+    await restoreLocale();
     expect(getCurrentLanguageCode()).toBe("ZH");
     expect(registry.find(LanguageController).selectedLanguage?.languageCode).toBe("zh");
   });

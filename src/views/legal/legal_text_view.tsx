@@ -2,10 +2,10 @@ import type { CSSProperties, ReactNode } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
-import { backOr } from "@/views/register/page_back";
 import type { LegalBlock, RichText } from "./legal_blocks";
 import "./legal_text_view.css";
 

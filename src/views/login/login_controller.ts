@@ -1,30 +1,25 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
+import { exceptionText, failureText, hasNoData, showException, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { filterCountries, loadCountryList, showCountrySheet } from "@/common/country_selection";
+import { dropFocus } from "@/common/focus";
+import { showForceResetDialog } from "@/common/force_reset_dialog";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
+import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { type CountryResponse, LoginEntryParam, LoginResponse } from "@/models";
 import { Utilities } from "@/utils/utilities";
+import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { ensureNotificationController } from "@/views/notification/notification_controller";
-import { filterCountries, loadCountryList, showCountrySheet } from "@/views/register/country_selection";
-import { setLoginNeighbourLookup } from "@/views/register/login_neighbour";
-import {
-  dropFocus,
-  exceptionText,
-  hasNoData,
-  observableValidation,
-  replyText,
-  showException,
-} from "@/views/register/request_feedback";
-import { showForceResetDialog } from "./force_reset_dialog";
 
 /** The dial code sent (and shown) in phone mode while no country is selected. */
 export const DEFAULT_DIAL_CODE = "60";
@@ -248,7 +243,7 @@ export class LoginController extends BaseController {
       loading.close();
       // An ended session has been reported by the client already.
       if (result.expired !== true) {
-        this.widgets.customSnackBarShowAlert({ message: replyText(result) ?? strings.something_went_wrong });
+        this.widgets.customSnackBarShowAlert({ message: failureText(result) });
       }
       return false;
     }
@@ -331,7 +326,7 @@ export class LoginController extends BaseController {
       const result = await this.updateDeviceTokenRepo(token);
       if (result.status === true) return null;
       if (result.expired === true) return { message: null };
-      return { message: replyText(result) ?? new StringClass().something_went_wrong };
+      return { message: failureText(result) };
     } catch (error) {
       return { title: new StringClass().error, message: exceptionText(error) };
     }
@@ -346,17 +341,7 @@ export class LoginController extends BaseController {
     try {
       const result = await this.removeDeviceTokenRepo(token as string);
       if (result.status === true) return true;
-      if (result.expired === true) return false;
-      const strings = new StringClass();
-      const text = replyText(result);
-      if (text !== null) {
-        this.widgets.customSnackBarShowAlert({ message: text });
-      } else {
-        this.widgets.customSnackBarShowAlert({
-          title: strings.error_message_opps,
-          message: strings.something_went_wrong,
-        });
-      }
+      showFailure(this.widgets, result, { fallbackTitle: new StringClass().error_message_opps });
       return false;
     } catch (error) {
       this.hideLoading();
@@ -401,7 +386,7 @@ export class LoginController extends BaseController {
   }
 }
 
-// The sign-up copies the country list and registers the push token through this controller.
-setLoginNeighbourLookup(() =>
-  registry.isRegistered(LoginController) ? registry.find(LoginController) : null,
-);
+/** The login module's entries: the sign-up copies the country list and registers the push token here. */
+export function installLoginLookups(): void {
+  installLookup("login", { type: LoginController });
+}

@@ -53,9 +53,9 @@ afterEach(() => {
 
 describe("the code request", () => {
   it.each([
-    ["without otpValidTime", {}, 30],
-    ["with otpValidTime 60", { otpValidTime: 60 }, 60],
-  ])("a reply %s opens the code page counting down from %i", async (_case, data, seconds) => {
+    ["without otpValidTime", 30, {}],
+    ["with otpValidTime 60", 60, { otpValidTime: 60 }],
+  ])("a reply %s opens the code page counting down from %i", async (_case, seconds, data) => {
     const c = controller();
     const spy = vi.spyOn(c, "requestOtpRepo").mockResolvedValue(ok(data));
     await c.onSendVerificationCode();

@@ -1,13 +1,14 @@
+import { loadCountryList } from "@/common/country_selection";
+import { dropFocus } from "@/common/focus";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { parseRouteName } from "@/core/navigation/route_name";
 import type { RouteParameters } from "@/core/navigation/types";
+import { lookUp, type NewPasswordForm } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
 import { RequestOtpParam, ResetNewPassword1Param, ResetNewPassword2Param } from "@/models";
-import { loadCountryList } from "@/views/register/country_selection";
-import { backOr } from "@/views/register/page_back";
 import { PhoneOtpController } from "@/views/register/phone_otp_controller";
-import { dropFocus } from "@/views/register/request_feedback";
-import { findNewPasswordForm, type NewPasswordForm, ResetPasswordForm } from "./reset_password_form";
+import { ResetPasswordForm } from "./reset_password_form";
 
 /** The OTP page's type for this flow. */
 export const FORGOT_PASSWORD_OTP_TYPE = "forgot-password-otp";
@@ -32,7 +33,7 @@ export class ResetPasswordController extends PhoneOtpController {
 
   /** The new-password fields and typed code: the profile controller's, else this flow's own. */
   get passwordForm(): NewPasswordForm {
-    return findNewPasswordForm() ?? this.ownForm;
+    return lookUp("newPasswordForm") ?? this.ownForm;
   }
 
   override onReady(): void {

@@ -1,29 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
-import type { ValidationItem } from "@/utils/validation/validation_item";
-import { observableValidation } from "@/views/register/request_feedback";
-
-/**
- * The new-password fields and the typed one-time code that the forgotten-password OTP page and the
- * new-password page share with the profile's password pages (the profile controller holds them).
- */
-export interface NewPasswordForm {
-  readonly newPasswordController: TextEditingController;
-  readonly confirmPasswordController: TextEditingController;
-  readonly isNewPasswordVisible: boolean;
-  readonly isConfirmPasswordVisible: boolean;
-  readonly newPasswordValidation: ValidationItem;
-  readonly confirmPasswordValidation: ValidationItem;
-  readonly showNewPasswordError: boolean;
-  readonly showConfirmPasswordError: boolean;
-  /** The code typed in the six boxes of the OTP page. */
-  otpCode: string;
-  newPasswordFieldValidation(): boolean;
-  confirmPasswordFieldValidation(): boolean;
-  onToggleNewPwd(): void;
-  onToggleConfirmPwd(): void;
-}
+import type { NewPasswordForm } from "@/core/registry/lookups";
+import { observableValidation } from "@/utils/validation/validation_item";
 
 /** The form used while the profile controller is not registered (before login nothing else holds it). */
 export class ResetPasswordForm implements NewPasswordForm {
@@ -90,15 +69,4 @@ export class ResetPasswordForm implements NewPasswordForm {
     this.isNewPasswordVisible = false;
     this.isConfirmPasswordVisible = false;
   }
-}
-
-let lookup: () => NewPasswordForm | null = () => null;
-
-/** Installed where the profile controller is registered, so both flows share its fields. */
-export function setNewPasswordFormLookup(find: () => NewPasswordForm | null): void {
-  lookup = find;
-}
-
-export function findNewPasswordForm(): NewPasswordForm | null {
-  return lookup();
 }

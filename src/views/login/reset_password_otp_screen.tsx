@@ -5,6 +5,7 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonOTPField } from "@/common/common_otp_field";
 import { TextStyles } from "@/common/common_text_style";
+import { OtpResendRow } from "@/common/phone_otp_widgets";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -13,7 +14,6 @@ import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
-import { OtpResendRow } from "@/views/register/phone_otp_widgets";
 import { ResetPasswordController } from "./reset_password_controller";
 import "./reset_password_screens.css";
 

@@ -3,12 +3,12 @@ import type { ReactNode } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocus, dropFocusOnEmptyTap } from "@/common/focus";
+import { OtpMobileField } from "@/common/phone_otp_widgets";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { useController } from "@/core/registry/use_controller";
 import { argb } from "@/utils/color/app_colors";
-import { OtpMobileField } from "@/views/register/phone_otp_widgets";
-import { dropFocus, dropFocusOnEmptyTap } from "@/views/register/request_feedback";
 import { ResetPasswordController, resetPasswordBack } from "./reset_password_controller";
 import "./reset_password_screens.css";
 

@@ -5,16 +5,11 @@ import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { type CardsNeighbour, installLookup, type KycNeighbour } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import {
-  type CardsNeighbour,
-  type KycNeighbour,
-  setGoogleWalletSheet,
-  setNeighbourType,
-} from "@/core/services/feature_neighbours";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 import { NotificationController } from "./notification_controller";
@@ -97,9 +92,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setNeighbourType("cards", null);
-  setNeighbourType("kyc", null);
-  setGoogleWalletSheet(null);
+  installLookup("cards", null);
+  installLookup("kyc", null);
+  installLookup("googleWalletSheet", null);
   appNavigator.reset();
   registry.reset();
   resetPlatformForTests();
@@ -137,7 +132,7 @@ describe("handleNotificationClick", () => {
   );
 
   it("a card transaction loads without a dialog and leaves only its detail screen", async () => {
-    setNeighbourType("cards", FakeCards);
+    installLookup("cards", { type: FakeCards });
     await controller.handleNotificationClick(tap({ route: "card_transaction_detail", id: 81 }));
     expect(calls).toEqual(["cardTrx:81:false"]);
     expect(pages()).toEqual([RouteNames.cardTrxDetail]);
@@ -159,8 +154,8 @@ describe("handleNotificationClick", () => {
     [null, ["kycStatusVerified"]],
     ["approved", []],
   ])("kyc_status with the held status %j leaves home under the status page", async (status, expected) => {
-    setNeighbourType("cards", FakeCards);
-    setNeighbourType("kyc", FakeKyc);
+    installLookup("cards", { type: FakeCards });
+    installLookup("kyc", { type: FakeKyc });
     registry.put(FakeKyc, () => new FakeKyc());
     FakeKyc.status = status;
     await controller.handleNotificationClick(tap({ route: "kyc_status" }));
@@ -171,7 +166,7 @@ describe("handleNotificationClick", () => {
   it.each(["apply_card", "freeze_card", "unfreeze_card"])(
     "%s reloads the card data, then opens the card tab",
     async (route) => {
-      setNeighbourType("cards", FakeCards);
+      installLookup("cards", { type: FakeCards });
       await controller.handleNotificationClick(tap({ route }));
       expect(calls).toEqual(["cardProducts", "cardDashboard"]);
       expect(pages()).toEqual([RouteNames.home]);
@@ -181,7 +176,7 @@ describe("handleNotificationClick", () => {
 
   it("the wallet code opens the code sheet with the code", async () => {
     const sheet = vi.fn(async () => {});
-    setGoogleWalletSheet(sheet);
+    installLookup("googleWalletSheet", { value: sheet });
     await controller.handleNotificationClick(tap({ route: "google_wallet_verification", code: "4821" }));
     expect(sheet).toHaveBeenCalledWith("4821");
   });
@@ -200,7 +195,7 @@ describe("handleNotificationClick", () => {
     ["a card change while the card module is absent", { route: "freeze_card" }],
   ])("%s changes nothing", async (_name, data) => {
     const sheet = vi.fn(async () => {});
-    setGoogleWalletSheet(sheet);
+    installLookup("googleWalletSheet", { value: sheet });
     const wallet = vi.spyOn(DashboardController.prototype, "getWalletTrxDetails");
     const approval = vi.spyOn(Davezo2zController.prototype, "getTransactionApproval");
     await controller.handleNotificationClick(tap(data));
@@ -269,11 +264,7 @@ describe("inbox", () => {
 
   it.each([
     ["message", result({ status: false, message: "Try later" }), { message: "Try later" }],
-    [
-      "error",
-      result({ status: false, error: { page: ["bad page"] } }),
-      { errorMessages: { page: ["bad page"] } },
-    ],
+    ["error", result({ status: false, error: { page: ["bad page"] } }), { message: "bad page" }],
     [
       "nothing",
       result({ status: false }),

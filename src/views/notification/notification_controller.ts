@@ -1,18 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
-import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { exceptionText, showFailure } from "@/base/reply_feedback";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { ensureRegistered, installLookup, lookUp, lookUpOrRegister } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import {
-  ensureNeighbour,
-  ensureRegistered,
-  findGoogleWalletSheet,
-  findNeighbour,
-} from "@/core/services/feature_neighbours";
 import {
   type PushPayload,
   payloadData,
@@ -21,8 +17,7 @@ import {
   WireRoute,
 } from "@/core/services/push/notification_route";
 import { BaseResponse, type NotificationModel, NotificationResponseModel } from "@/models";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { DashboardController, exceptionText } from "@/views/dashboard/dashboard_controller";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 
 function emptyInbox(): BaseResponse<NotificationResponseModel> {
@@ -203,15 +198,7 @@ export class NotificationController extends BaseController {
   private reportFailure(result: Result): false {
     if (result.expired === true) return false;
     this.widgets.hideDialog();
-    const fromError = isStringNullOrEmpty(result.error) ? "" : errorText(result.error);
-    if (fromError !== "") {
-      this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
-    } else if (!isStringNullOrEmpty(result.message)) {
-      this.widgets.customSnackBarShowAlert({ message: result.message });
-    } else {
-      const s = new StringClass();
-      this.widgets.customSnackBarShowAlert({ title: s.error_message_opps, message: s.something_went_wrong });
-    }
+    showFailure(this.widgets, result, { fallbackTitle: new StringClass().error_message_opps });
     return false;
   }
 
@@ -239,7 +226,7 @@ export class NotificationController extends BaseController {
     }
     if (route === WireRoute.cardTransactionDetail && id !== null) {
       // Waits for the card module: without its controller and screen nothing opens.
-      const cards = ensureNeighbour("cards");
+      const cards = lookUpOrRegister("cards");
       if (cards === null || !appNavigator.hasRoute(RouteNames.cardTrxDetail)) return;
       await cards.getCardTrxDetails(id, { showLoading: false });
       void appNavigator.offAllNamed(RouteNames.cardTrxDetail);
@@ -247,7 +234,7 @@ export class NotificationController extends BaseController {
     }
     if (route === WireRoute.googleWalletVerification) {
       const code = textOnly(data.code);
-      const sheet = findGoogleWalletSheet();
+      const sheet = lookUp("googleWalletSheet");
       if (code !== null && sheet !== null) await sheet(code);
       return;
     }
@@ -261,9 +248,9 @@ export class NotificationController extends BaseController {
     if (route === WireRoute.kycStatus) {
       // Waits for the identity-verification module's status page.
       if (!appNavigator.hasRoute(RouteNames.kycStatus)) return;
-      const status = findNeighbour("kyc")?.kycStatusResponse?.data?.status;
+      const status = lookUp("kyc")?.kycStatusResponse?.data?.status;
       if (status === undefined || status === null) {
-        const cards = ensureNeighbour("cards");
+        const cards = lookUpOrRegister("cards");
         if (cards !== null) void cards.kycStatusVerified();
       }
       void appNavigator.offAllNamed(RouteNames.home);
@@ -275,7 +262,7 @@ export class NotificationController extends BaseController {
     }
     if (route === WireRoute.applyCard || route === WireRoute.freezeCard || route === WireRoute.unfreezeCard) {
       // Waits for the card module: the card tab shows what its controller loaded.
-      const cards = ensureNeighbour("cards");
+      const cards = lookUpOrRegister("cards");
       if (cards === null) return;
       await cards.initCardProductList();
       await cards.getCardDashboard();
@@ -288,4 +275,9 @@ export class NotificationController extends BaseController {
 /** Ensures the app-wide notification controller (created and registered when none is). */
 export function ensureNotificationController(): NotificationController {
   return ensureRegistered(NotificationController);
+}
+
+/** The notification module's entry of the look-up table: the push handlers route taps through it. */
+export function installNotificationLookups(): void {
+  installLookup("notifications", { type: NotificationController });
 }

@@ -8,7 +8,7 @@ import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { NotificationController } from "./notification_controller";
 import { NotificationListScreen } from "./notification_list_screen";
 import { notificationIcon } from "./notification_parts";

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
-import { appNavigator } from "@/core/navigation/navigator";
+import { lookUp } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
-import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { KYCController } from "@/views/kyc/kyc_controller";
 import { LoginController } from "@/views/login/login_controller";
-import { findNewPasswordForm } from "@/views/login/reset_password_form";
 import { incomeFieldText, ProfileController } from "./profile_controller";
-import { installProfileModule } from "./profile_module";
+import { installProfileLookups } from "./profile_module";
 
 type Json = Record<string, unknown>;
 
@@ -58,26 +54,13 @@ let repo: ReturnType<typeof vi.spyOn>;
 let alerts: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
+  alerts = (await startFreshApp()).alerts;
   UserManager.instance.setFlag("isLoggedIn", true);
-  registry.reset();
-  appNavigator.reset();
-  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
-  void appNavigator.toNamed(RouteNames.home);
   controller = registry.put(ProfileController, () => new ProfileController(), { permanent: true });
   repo = vi.spyOn(controller, "getMyProfileRepo").mockResolvedValue(profileReply(PROFILE));
-  alerts = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
 });
 
-afterEach(() => {
-  registry.reset();
-  appNavigator.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
-});
+afterEach(() => stopFreshApp());
 
 describe("initProfile", () => {
   it.each([
@@ -231,8 +214,8 @@ describe("the edit form", () => {
 
 describe("shared pieces", () => {
   it("the forgotten-password pages type into this controller's fields", () => {
-    installProfileModule();
-    const form = findNewPasswordForm();
+    installProfileLookups();
+    const form = lookUp("newPasswordForm");
     form?.newPasswordController.setValue({ text: "", selection: { start: 0, end: 0 } });
     expect(form?.newPasswordFieldValidation()).toBe(false);
     expect(controller.isNewPasswordError).toBe(true);

@@ -1,12 +1,17 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement, type ReactNode } from "react";
 import { BaseController } from "@/base/base_controller";
+import { exceptionText } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
+import { DropdownList } from "@/common/dropdown_list";
+import { dropFocus } from "@/common/focus";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import type { OverlayHandle } from "@/core/navigation/types";
+import type { NewPasswordForm } from "@/core/registry/lookups";
+import { lookUpOrRegister } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import {
   BaseResponse,
@@ -19,12 +24,10 @@ import {
 import { DropdownNames } from "@/repository/repositories";
 import { addThousandSeparator } from "@/utils/amount_format";
 import { AppDimension } from "@/utils/dimension/app_dimension";
-import { DropdownList } from "@/utils/dropdown_list";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import type { ValidationItem } from "@/utils/validation/validation_item";
+import { observableValidation } from "@/utils/validation/validation_item";
 import { LoginController } from "@/views/login/login_controller";
-import type { NewPasswordForm } from "@/views/login/reset_password_form";
-import { dropFocus, exceptionText, observableValidation } from "@/views/register/request_feedback";
 
 const OTP_COUNTDOWN_SECONDS = 30;
 
@@ -230,11 +233,8 @@ export class ProfileController extends BaseController {
 
   /** The KYC status, without a dialog. */
   async initKYCStatus(): Promise<void> {
-    const { KYCController } = await import("@/views/kyc/kyc_controller");
-    if (!registry.isRegistered(KYCController)) {
-      registry.put(KYCController, () => new KYCController(), { permanent: true });
-    }
-    await registry.find(KYCController).checkUserKYC({ showLoading: false });
+    // Through the look-up table: the KYC controller itself reads this controller's gender choice.
+    await lookUpOrRegister("kyc", { permanent: true })?.checkUserKYC({ showLoading: false });
   }
 
   /** The countries of the login module (loaded there first when it has none). */

@@ -8,8 +8,8 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { UpdateTrxPinEntryParam } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { TransactionPinScreen } from "./transaction_pin_screen";
 import { pinRefusalText, TrxPinController } from "./trx_pin_controller";
 

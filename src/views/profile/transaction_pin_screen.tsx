@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
+import { PinEntryPage } from "@/common/pin_entry_page";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteEntry, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
-import { backOr } from "@/views/register/page_back";
-import { PinEntryPage } from "./pin_entry_page";
 import { type PinScreen, TrxPinController } from "./trx_pin_controller";
 
 const HOME_ROUTE = "/homeScreenRoute";

@@ -2,8 +2,10 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
-import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { exceptionText, failureText } from "@/base/reply_feedback";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { CustomAlertDialog } from "@/common/custom_alert_dialog";
+import { dropFocus } from "@/common/focus";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
@@ -42,10 +44,7 @@ export function pinRefusalText(result: Pick<Result, "error" | "message">, fields
       }
     }
   }
-  const fromError = errorText(error);
-  if (fromError !== "" && fromError !== "null") return fromError;
-  if (!isStringNullOrEmpty(result.message)) return result.message as string;
-  return new StringClass().something_went_wrong;
+  return failureText(result);
 }
 
 /** "data"."transaction_flag" of a PIN reply; 0 when either is absent or not a whole number. */
@@ -62,10 +61,6 @@ function hasData(body: Record<string, unknown> | null): boolean {
   if (data === null || data === undefined || data === "") return false;
   if (Array.isArray(data)) return data.length > 0;
   return typeof data !== "object" || Object.keys(data).length > 0;
-}
-
-function exceptionText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -298,6 +293,5 @@ export class TrxPinController extends BaseController {
 
 /** Drops the focus from the PIN entry, which closes the on-screen keyboard. */
 function closeKeyboard(): void {
-  const focused = typeof document === "undefined" ? null : document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  dropFocus();
 }

@@ -1,12 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
+import { showException, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { filterCountries, showCountrySheet } from "@/common/country_selection";
+import { dropFocus } from "@/common/focus";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import type { CountryResponse } from "@/models";
-import { filterCountries, showCountrySheet } from "./country_selection";
-import { dropFocus, observableValidation, showException, showFailure } from "./request_feedback";
+import { observableValidation } from "@/utils/validation/validation_item";
 
 /** Seconds before Resend is offered when the reply does not say. */
 export const DEFAULT_OTP_VALID_SECONDS = 30;

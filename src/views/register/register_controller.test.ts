@@ -5,12 +5,12 @@ import { LocalizationService, resetLocalizationForTests } from "@/core/localizat
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { CountryResponse, type RegisterEntryParam } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { setLoginNeighbourLookup } from "./login_neighbour";
 import { RegisterController, readOtpValidTime } from "./register_controller";
 
 const captcha = vi.hoisted(() => ({ answer: true as boolean | undefined }));
@@ -84,7 +84,7 @@ beforeEach(async () => {
     getCountryList: vi.fn(async () => true),
     updateDeviceToken: vi.fn(async () => true),
   };
-  setLoginNeighbourLookup(() => login);
+  installLookup("login", { find: () => login });
   captcha.answer = true;
 });
 
@@ -92,18 +92,18 @@ afterEach(() => {
   vi.useRealTimers();
   appNavigator.reset();
   registry.reset();
-  setLoginNeighbourLookup(() => null);
+  installLookup("login", null);
   resetPlatformForTests();
   vi.restoreAllMocks();
 });
 
 describe("otpValidTime of a step-1 reply", () => {
   it.each([
-    ["no data", { status: true }, 30],
-    ["data without the key", { data: {} }, 30],
-    ["a null value", { data: { otpValidTime: null } }, 30],
-    ["60 seconds", { data: { otpValidTime: 60 } }, 60],
-  ])("%s gives %i", (_case, body, seconds) => {
+    ["no data", 30, { status: true }],
+    ["data without the key", 30, { data: {} }],
+    ["a null value", 30, { data: { otpValidTime: null } }],
+    ["60 seconds", 60, { data: { otpValidTime: 60 } }],
+  ])("%s gives %i seconds", (_case, seconds, body) => {
     expect(readOtpValidTime(body)).toBe(seconds);
   });
 

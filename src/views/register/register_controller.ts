@@ -1,21 +1,23 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
 import type { Result } from "@/base/networking/result";
+import { hasNoData } from "@/base/reply_feedback";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
+import { dropFocus } from "@/common/focus";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { RouteParameters } from "@/core/navigation/types";
+import { lookUp } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { BaseResponse, RegisterEntryParam, RegisterResponse } from "@/models";
+import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { findLoginNeighbour } from "./login_neighbour";
 import { OTPMethodSheet } from "./otp_method_sheet";
 import { countMatchedCriteria } from "./password_matched_criteria";
 import { PhoneOtpController } from "./phone_otp_controller";
-import { dropFocus, hasNoData, observableValidation } from "./request_feedback";
 
 export { DEFAULT_OTP_VALID_SECONDS, readOtpValidTime } from "./phone_otp_controller";
 export const OTP_LENGTH = 6;
@@ -95,7 +97,7 @@ export class RegisterController extends PhoneOtpController {
 
   /** Copies the login controller's list; the first country is selected when there is one. */
   initCountryList(): void {
-    const source = findLoginNeighbour()?.countryList ?? [];
+    const source = lookUp("login")?.countryList ?? [];
     this.countryList = [...source];
     this.filteredCountryList = [...source];
     if (this.countryList.length > 0) this.selectedCountry = this.countryList[0];
@@ -104,7 +106,7 @@ export class RegisterController extends PhoneOtpController {
   /** Fills the list when it is empty, loading the login controller's first when that is empty too. */
   async ensureCountryList(): Promise<void> {
     if (this.countryList.length > 0) return;
-    const login = findLoginNeighbour();
+    const login = lookUp("login");
     if (login && login.countryList.length === 0) await login.getCountryList();
     this.initCountryList();
   }
@@ -336,7 +338,7 @@ export class RegisterController extends PhoneOtpController {
       this.registerResponse = response;
     });
     await UserManager.instance.saveLoginInfo(data);
-    await findLoginNeighbour()?.updateDeviceToken();
+    await lookUp("login")?.updateDeviceToken();
     this.resetVariable();
     await findDashboardController().initPage();
     void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });

@@ -4,18 +4,18 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonOTPField } from "@/common/common_otp_field";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocus } from "@/common/focus";
+import { OtpResendRow } from "@/common/phone_otp_widgets";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import type { RouteParameters } from "@/core/navigation/types";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
-import { backOr } from "./page_back";
-import { OtpResendRow } from "./phone_otp_widgets";
 import { RegisterController } from "./register_controller";
 import { LoginLink, RegisterBackground, RegisterHeading } from "./register_widgets";
-import { dropFocus } from "./request_feedback";
 
 /** The three texts the code and account pages are opened with. */
 export function hasSignUpParameters(parameters: RouteParameters): boolean {

@@ -2,6 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useId } from "react";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocus } from "@/common/focus";
+import { OtpMobileField } from "@/common/phone_otp_widgets";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -10,10 +12,8 @@ import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { LanguageController } from "@/views/language/language_controller";
-import { OtpMobileField } from "./phone_otp_widgets";
 import { RegisterController } from "./register_controller";
 import { LoginLink, RegisterBackground, RegisterHeading } from "./register_widgets";
-import { dropFocus } from "./request_feedback";
 
 function LanguageIcon() {
   return (

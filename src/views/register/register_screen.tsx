@@ -5,6 +5,7 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField, hasFieldError, PasswordField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocus } from "@/common/focus";
 import { FilteringTextInputFormatter } from "@/common/input_formatters";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -16,7 +17,6 @@ import { PasswordMatchedCriteria } from "./password_matched_criteria";
 import { RegisterController } from "./register_controller";
 import { signUpBack, useSignUpPageSetUp } from "./register_otp_screen";
 import { LoginLink, RegisterBackground, RegisterHeading } from "./register_widgets";
-import { dropFocus } from "./request_feedback";
 
 export const USERNAME_MAX_LENGTH = 30;
 export const REFERRAL_CODE_MAX_LENGTH = 20;

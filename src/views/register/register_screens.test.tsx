@@ -5,10 +5,10 @@ import { LocalizationService, resetLocalizationForTests } from "@/core/localizat
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
+import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { CountryResponse } from "@/models";
-import { setLoginNeighbourLookup } from "./login_neighbour";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { RegisterBinding } from "./register_binding";
 import { RegisterController } from "./register_controller";
 import { RegisterOTPScreen } from "./register_otp_screen";
@@ -29,18 +29,20 @@ beforeEach(async () => {
   await resetLocalizationForTests();
   await LocalizationService.instance.initialize();
   const malaysia = CountryResponse.create({ dialCode: "60", isoCode: "MY" });
-  setLoginNeighbourLookup(() => ({
-    countryList: [malaysia],
-    getCountryList: async () => true,
-    updateDeviceToken: async () => true,
-  }));
+  installLookup("login", {
+    find: () => ({
+      countryList: [malaysia],
+      getCountryList: async () => true,
+      updateDeviceToken: async () => true,
+    }),
+  });
 });
 
 afterEach(() => {
   cleanup();
   act(() => appNavigator.reset());
   registry.reset();
-  setLoginNeighbourLookup(() => null);
+  installLookup("login", null);
 });
 
 function open(route: string, parameters?: Record<string, string>) {

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { CommonQuickActionText } from "@/common/common_otp_field";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
-import { dropFocusOnEmptyTap } from "./request_feedback";
 import "./register_screens.css";
 
 /** "Already have an account? Login": the login page on top of the current one. */

@@ -6,8 +6,8 @@ import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import { GetReportsEntryParam, TransactionModel } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { earliestFilterDay, ReportController, setReportFilterViews } from "./report_controller";
 import { reportRowAmount, reportRowRoute } from "./report_rows";
 

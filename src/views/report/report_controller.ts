@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
-import { BaseCommonWidgets, errorText } from "@/common/base_common_widgets";
+import { exceptionText } from "@/base/reply_feedback";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import type { OverlayHandle } from "@/core/navigation/types";
@@ -15,8 +16,8 @@ import {
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
 import { formatAPIsFilterDate } from "@/utils/date_format";
+import { errorText } from "@/utils/error_text";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { exceptionText } from "@/views/dashboard/dashboard_controller";
 
 export type SortOrder = "asc" | "desc";
 

@@ -5,6 +5,12 @@ import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
+import {
+  formatDisplayDate,
+  groupWalletHistory,
+  type HistoryItem,
+  historyItems,
+} from "@/common/wallet_history";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
@@ -12,12 +18,6 @@ import type { TransactionModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
-import {
-  formatDisplayDate,
-  groupWalletHistory,
-  type HistoryItem,
-  historyItems,
-} from "@/views/dashboard/wallet_history";
 import { ReportController } from "./report_controller";
 import { reportRowAmount, reportRowRoute } from "./report_rows";
 import "./report_screen.css";

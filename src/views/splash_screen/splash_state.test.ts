@@ -5,7 +5,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
+import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
 import { Utilities } from "@/utils/utilities";
 import { LoginController } from "@/views/login/login_controller";
 import { NotificationController } from "@/views/notification/notification_controller";

@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { openForcedPasswordChange, showForceResetDialog } from "@/common/force_reset_dialog";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
+import { errorText } from "@/utils/error_text";
 import { Utilities } from "@/utils/utilities";
-import { openForcedPasswordChange, showForceResetDialog } from "@/views/login/force_reset_dialog";
 import { LoginController } from "@/views/login/login_controller";
 import { ensureNotificationController } from "@/views/notification/notification_controller";
 
@@ -20,7 +21,7 @@ export const SPLASH_STALL_MS = 5000;
 export const SPLASH_HANDOVER_MS = 3000;
 
 function logError(step: string, error: unknown): void {
-  console.error(`${step}:`, error instanceof Error ? error.message : error);
+  console.error(`${step}:`, errorText(error));
 }
 
 /**

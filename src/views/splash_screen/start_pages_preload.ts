@@ -4,6 +4,7 @@
 // The pages are fetched through the navigator, so each is drawn at once when it opens.
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { preloadHomeTabs } from "@/core/routes/home_tabs";
 import { RouteNames } from "@/core/routes/route_names";
 import { loadDateFormatter } from "@/utils/date_format";
 
@@ -35,7 +36,7 @@ export function preloadStartPages(): void {
   if (!homeStarted && UserManager.instance.isLoggedIn) {
     homeStarted = true;
     quietly(appNavigator.preload(RouteNames.home));
-    quietly(import("@/views/home/home_screen").then((home) => home.preloadHomeTabs()));
+    quietly(preloadHomeTabs());
     quietly(loadDateFormatter());
   }
 }

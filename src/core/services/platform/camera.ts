@@ -3,9 +3,11 @@
 // (Capacitor's web view asks Android for the camera permission when a page requests it), so the preview
 // is an ordinary <video>; the phone adds the system permission state and a way to the app's settings.
 // Loaded only by the screens that use a camera, so none of this is in the first screen's bundle.
+
 import { Camera } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
+import { errorText } from "@/utils/error_text";
 
 export type LensDirection = "back" | "front" | "external";
 
@@ -105,7 +107,7 @@ function mediaDevices(): MediaDevices | undefined {
 export function cameraErrorFrom(error: unknown): CameraError {
   if (error instanceof CameraError) return error;
   const name = error instanceof Error ? error.name : "";
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   if (name === "NotAllowedError" || name === "SecurityError" || name === "PermissionDeniedError") {
     return new CameraError("permissionDenied", message || "Camera access was refused");
   }

@@ -3,13 +3,13 @@ import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { type CardsNeighbour, installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppLifecycleService } from "@/core/services/app_lifecycle";
-import { type CardsNeighbour, setNeighbourType } from "@/core/services/feature_neighbours";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/core/services/platform/fakes";
 import { startupFlags } from "@/core/startup_flags";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import type { FakePlatform } from "@/test/platform_fakes";
 import { NotificationController } from "@/views/notification/notification_controller";
 import {
   backgroundNotificationListener,
@@ -30,8 +30,6 @@ function payload(data: Json | string | null, extra: Json = {}): Json {
   };
 }
 
-const names = Object.values(RouteNames);
-
 let fakes: FakePlatform;
 let routed: ReturnType<typeof vi.spyOn>;
 
@@ -50,15 +48,7 @@ function openOnly(route: string): void {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  fakes = installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  AppLifecycleService.resetForTests();
-  registry.reset();
-  appNavigator.reset();
-  appNavigator.setRoutes(names.map((name) => ({ name, screen: () => null })));
-  void appNavigator.toNamed(RouteNames.home);
+  fakes = (await startFreshApp()).platform;
   routed = vi.spyOn(NotificationController.prototype, "handleNotificationClick").mockResolvedValue();
   vi.spyOn(NotificationController.prototype, "initNotificationList").mockResolvedValue(true);
   resetPushForTests();
@@ -69,12 +59,8 @@ beforeEach(async () => {
 afterEach(() => {
   resetPushForTests();
   startupFlags.notificationClicksEnabled = false;
-  setNeighbourType("cards", null);
-  appNavigator.reset();
-  registry.reset();
-  resetPlatformForTests();
+  stopFreshApp();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("registration", () => {
@@ -389,7 +375,7 @@ describe("received notification", () => {
     ["apply_card in the background", false, true, []],
   ])("%s: refreshes in order", async (_name, resumed, loggedIn, expected) => {
     FakeCards.calls = [];
-    setNeighbourType("cards", FakeCards);
+    installLookup("cards", { type: FakeCards });
     vi.mocked(NotificationController.prototype.initNotificationList).mockImplementation(async () => {
       FakeCards.calls.push("inbox");
       return true;

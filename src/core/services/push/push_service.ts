@@ -2,19 +2,19 @@
 // the foreground refresh of what a notification concerns, and the rules that decide when a
 // tapped notification is routed, delayed, parked for the splash screen or dropped. The routing
 // itself is the notification controller's.
+
 import { reaction } from "mobx";
 import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { parseRouteName } from "@/core/navigation/route_name";
+import { lookUpOrRegister, type NotificationsNeighbour } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppLifecycleService } from "@/core/services/app_lifecycle";
-import { ensureNeighbour, ensureRegistered } from "@/core/services/feature_neighbours";
 import { platform } from "@/core/services/platform";
 import { startupFlags } from "@/core/startup_flags";
-import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { ensureNotificationController } from "@/views/notification/notification_controller";
+import { errorText } from "@/utils/error_text";
 import {
   decodePushData,
   type PushPayload,
@@ -36,10 +36,6 @@ const URGENT_ROUTES: ReadonlySet<string> = new Set([
   WireRoute.transactionChallengeInitiated,
   WireRoute.googleWalletVerification,
 ]);
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isResumed(): boolean {
   return AppLifecycleService.instance.lifecycleState === "resumed";
@@ -92,7 +88,7 @@ export function initPushy(): void {
     platform.push.setNotificationListener((payload) => void backgroundNotificationListener(payload));
   } catch (error) {
     // Without a push client the app works without pushes.
-    console.warn("Push notifications unavailable:", errorMessage(error));
+    console.warn("Push notifications unavailable:", errorText(error));
     return;
   }
   setupPushyClickListener();
@@ -106,10 +102,10 @@ export async function pushyRegister(): Promise<void> {
   try {
     token = await platform.push.register();
     void platform.push.subscribe(PUSH_TOPIC).catch((error: unknown) => {
-      console.warn("Push topic subscription failed:", errorMessage(error));
+      console.warn("Push topic subscription failed:", errorText(error));
     });
   } catch (error) {
-    console.warn("Push registration failed:", errorMessage(error));
+    console.warn("Push registration failed:", errorText(error));
     token = "";
   }
   StorageBoxManager.instance.write(StorageKeys.deviceToken, token);
@@ -130,16 +126,16 @@ export async function backgroundNotificationListener(payload: PushPayload): Prom
   try {
     await platform.push.notify(title, body, payload);
   } catch (error) {
-    console.warn("Notification not shown:", errorMessage(error));
+    console.warn("Notification not shown:", errorText(error));
   }
   if (!isResumed()) return;
   try {
     await refreshForRoute(payloadData(payload));
     if (UserManager.instance.isLoggedIn) {
-      await ensureNotificationController().initNotificationList({ pageIndex: 1 });
+      await notifications()?.initNotificationList({ pageIndex: 1 });
     }
   } catch (error) {
-    console.error("Refresh after a notification failed:", errorMessage(error));
+    console.error("Refresh after a notification failed:", errorText(error));
   }
 }
 
@@ -148,18 +144,18 @@ async function refreshForRoute(data: Record<string, unknown> | null): Promise<vo
   const route = textOnly(data?.route);
   const hasId = textForm(data?.id) !== null;
   if (route === WireRoute.walletTransactionDetail && hasId) {
-    ensureRegistered(DashboardController);
+    lookUpOrRegister("dashboard");
   } else if (route === WireRoute.cardTransactionDetail && hasId) {
-    await ensureNeighbour("cards")?.getCardDashboard();
+    await lookUpOrRegister("cards")?.getCardDashboard();
   } else if (route === WireRoute.kycStatus) {
-    ensureNeighbour("kyc");
-    ensureRegistered(DashboardController);
+    lookUpOrRegister("kyc");
+    lookUpOrRegister("dashboard");
   } else if (
     route === WireRoute.applyCard ||
     route === WireRoute.freezeCard ||
     route === WireRoute.unfreezeCard
   ) {
-    const cards = ensureNeighbour("cards");
+    const cards = lookUpOrRegister("cards");
     if (cards !== null) {
       await cards.initCardProductList();
       await cards.getCardDashboard();
@@ -197,10 +193,15 @@ export function checkIsCurrentRoute(dataText: string | null | undefined): boolea
   }
 }
 
+/** The app-wide notification controller, registered when none is; null only while nothing installed it. */
+function notifications(): NotificationsNeighbour | null {
+  return lookUpOrRegister("notifications");
+}
+
 function route(payload: PushPayload): void {
-  void ensureNotificationController()
-    .handleNotificationClick(payload)
-    .catch((error: unknown) => console.error("Notification routing failed:", errorMessage(error)));
+  void Promise.resolve(notifications()?.handleNotificationClick(payload)).catch((error: unknown) =>
+    console.error("Notification routing failed:", errorText(error)),
+  );
 }
 
 /** The click handler: decides when a tapped notification is routed, delayed, parked or dropped. */
@@ -209,7 +210,8 @@ export function handleNotificationTap(payload: PushPayload): void {
     console.log("🛑 Dropped replayed Pushy ghost event bundle from native buffer.");
     return;
   }
-  const controller = ensureNotificationController();
+  const controller = notifications();
+  if (controller === null) return;
   const resumed = isResumed();
   const data = payloadData(payload);
   if (data === null) return;
@@ -246,8 +248,8 @@ export function handleNotificationTap(payload: PushPayload): void {
 function routeParkedOnResume(payload: PushPayload): void {
   const unsubscribe = platform.appLifecycle.onResume(() => {
     unsubscribe();
-    const controller = ensureNotificationController();
-    if (controller.pendingNotification !== payload) return;
+    const controller = notifications();
+    if (controller === null || controller.pendingNotification !== payload) return;
     // The splash screen consumes what is parked when it ends.
     if (appNavigator.currentRoute === RouteNames.splash) return;
     controller.consume();

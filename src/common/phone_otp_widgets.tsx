@@ -1,17 +1,29 @@
 import { observer } from "mobx-react-lite";
-import { CommonQuickActionText } from "@/common/common_otp_field";
-import { MobileField } from "@/common/mobile_field";
+import type { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
-import type { PhoneOtpController } from "./phone_otp_controller";
+import type { ValidationItem } from "@/utils/validation/validation_item";
+import { CommonQuickActionText } from "./common_otp_field";
+import type { DialCodeCountry } from "./mobile_field";
+import { MobileField } from "./mobile_field";
+
+/** What the mobile field reads of a phone-and-code form's controller. */
+export interface PhoneEntry {
+  readonly mobileController: TextEditingController;
+  readonly mobileFocusNode: FocusNode;
+  readonly mobileValidation: ValidationItem;
+  readonly showMobileError: boolean;
+  readonly selectedCountry: DialCodeCountry | null;
+  showCountrySelection(): void;
+  loginPhoneNumberFieldValidation(): unknown;
+}
+
+/** What the resend row reads: the seconds left before a new code may be asked for. */
+export interface OtpCountdown {
+  readonly countdownSeconds: number;
+}
 
 /** The mobile number field with its dial-code button, checked as it changes. */
-export function OtpMobileField({
-  controller,
-  hideLabel,
-}: {
-  controller: PhoneOtpController;
-  hideLabel?: boolean;
-}) {
+export function OtpMobileField({ controller, hideLabel }: { controller: PhoneEntry; hideLabel?: boolean }) {
   return (
     <MobileField
       controller={controller.mobileController}
@@ -31,7 +43,7 @@ export const OtpResendRow = observer(function OtpResendRow({
   controller,
   onResend,
 }: {
-  controller: PhoneOtpController;
+  controller: OtpCountdown;
   onResend: () => void;
 }) {
   const s = useStrings();

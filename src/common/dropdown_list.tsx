@@ -1,7 +1,7 @@
-import { TextStyles } from "@/common/common_text_style";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import type { DropdownItemModel } from "@/models/response/profile_response";
+import { TextStyles } from "./common_text_style";
 
 export interface DropdownListProps {
   items: readonly DropdownItemModel[];

@@ -1,14 +1,14 @@
 import { runInAction } from "mobx";
 import { createElement } from "react";
 import type { BaseController } from "@/base/base_controller";
-import type { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { showGlobalBottomSheet } from "@/common/bottom_sheets";
-import type { TextEditingController } from "@/common/text_editing_controller";
+import { showException, showFailure } from "@/base/reply_feedback";
 import { StringClass } from "@/core/localization/lang_translation";
 import { BaseResponse, type CountryResponse, GetCountryResponse } from "@/models";
 import { AppDimension } from "@/utils/dimension/app_dimension";
+import type { BaseCommonWidgets } from "./base_common_widgets";
+import { showGlobalBottomSheet } from "./bottom_sheets";
 import { CountrySheetBody } from "./country_sheet_body";
-import { replyText, showException } from "./request_feedback";
+import type { TextEditingController } from "./text_editing_controller";
 
 /** A controller that keeps its own copy of the dial-code list, its search and its selection. */
 export interface CountrySelectionOwner {
@@ -72,17 +72,11 @@ export async function loadCountryList(
     const result = await owner.getCountryRepo();
     if (result.status !== true) {
       owner.hideLoading();
-      if (result.expired === true) return false;
-      const text = replyText(result);
-      if (text === null) {
-        const strings = new StringClass();
-        widgets.customSnackBarShowAlert({
-          title: strings.error_message_opps,
-          message: strings.fetch_countries_data_error_msg,
-        });
-      } else {
-        widgets.customSnackBarShowAlert({ message: text });
-      }
+      const strings = new StringClass();
+      showFailure(widgets, result, {
+        fallback: strings.fetch_countries_data_error_msg,
+        fallbackTitle: strings.error_message_opps,
+      });
       return false;
     }
     const list = result.data ? (BaseResponse.fromJson(result.data, GetCountryResponse).data?.data ?? []) : [];

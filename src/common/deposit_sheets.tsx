@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { TextStyles } from "@/common/common_text_style";
-import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { useStrings } from "@/core/localization/lang_translation";
 import type { CryptoDepositModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
+import { TextStyles } from "./common_text_style";
+import { CustomAlertDialog } from "./custom_alert_dialog";
 import "./deposit_sheets.css";
 
 const GREEN = "#194F42";

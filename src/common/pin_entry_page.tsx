@@ -1,11 +1,11 @@
-import type { MouseEvent } from "react";
-import { CustomDefaultAppBarV3 } from "@/common/app_bars";
-import { CommonOTPField } from "@/common/common_otp_field";
-import { TextStyles } from "@/common/common_text_style";
-import { assetUrl } from "@/common/png_icon";
-import type { TextEditingController } from "@/common/text_editing_controller";
 import { argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
+import { CustomDefaultAppBarV3 } from "./app_bars";
+import { CommonOTPField } from "./common_otp_field";
+import { TextStyles } from "./common_text_style";
+import { dropFocusOnEmptyTap } from "./focus";
+import { assetUrl } from "./png_icon";
+import type { TextEditingController } from "./text_editing_controller";
 import "./pin_entry_page.css";
 
 export interface PinEntryPageProps {
@@ -23,14 +23,6 @@ export interface PinEntryPageProps {
   label: string;
   /** Height of the six boxes. */
   rowHeight?: number;
-}
-
-/** A tap on empty space drops the focus, which closes the keyboard. */
-function dropFocus(event: MouseEvent<HTMLElement>): void {
-  const target = event.target as Element | null;
-  if (target?.closest("input, button")) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
 /**
@@ -54,7 +46,7 @@ export function PinEntryPage({
     <div
       className={`pin-entry-page${blocked ? " pin-entry-page--blocked" : ""}`}
       aria-busy={blocked || undefined}
-      onClick={dropFocus}
+      onClick={dropFocusOnEmptyTap}
     >
       <CustomDefaultAppBarV3 showBack onBack={onBack} backgroundColor={appBarColor} />
       <div className="pin-entry-page__body">

@@ -1,10 +1,10 @@
-import { CommonActionButton } from "@/common/common_action_button";
-import { TextStyles } from "@/common/common_text_style";
-import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { argb, type Color } from "./color/app_colors";
+import { argb, type Color } from "@/utils/color/app_colors";
+import { CommonActionButton } from "./common_action_button";
+import { TextStyles } from "./common_text_style";
+import { assetUrl } from "./png_icon";
 import "./utility_dialogs.css";
 
 const GREY = argb(0xff868686);

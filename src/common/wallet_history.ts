@@ -2,10 +2,10 @@
 // day, the day headings, the row amounts and the detail's status colour.
 import { format, isValid } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
-import { isChineseUi } from "@/core/localization/current_language";
 import type { TransactionModel } from "@/models";
 import { addThousandSeparator } from "@/utils/amount_format";
 import { argb, type Color } from "@/utils/color/app_colors";
+import { isChineseUi } from "@/utils/current_language";
 
 /** One day of the history: its key "yyyy-MM-dd" ("" for rows without a readable time) and its rows. */
 export interface HistoryGroup {

@@ -1,7 +1,7 @@
-import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
+import { CustomAlertDialog } from "./custom_alert_dialog";
 
 function ComingSoonDialog({ handle, msg }: { handle: OverlayHandle; msg?: string | null }) {
   const strings = useStrings();

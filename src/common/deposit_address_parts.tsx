@@ -1,11 +1,11 @@
 import { forwardRef, type ReactNode } from "react";
-import { CircularSpinner } from "@/common/circular_spinner";
-import { TextStyles } from "@/common/common_text_style";
-import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import type { CryptoDepositModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
+import { CircularSpinner } from "./circular_spinner";
+import { TextStyles } from "./common_text_style";
 import { DepositQrCode, type QrLevel } from "./deposit_qr_code";
+import { assetUrl } from "./png_icon";
 import "./wallet_topup.css";
 
 const GREEN = argb(0xff2c8974);

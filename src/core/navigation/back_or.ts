@@ -1,4 +1,4 @@
-import { appNavigator } from "@/core/navigation/navigator";
+import { appNavigator } from "./navigator";
 
 /** Back when the page below is another one, else `fallback` (the page was opened on its own). */
 export function backOr(fallback: () => void): void {

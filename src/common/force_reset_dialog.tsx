@@ -1,8 +1,8 @@
-import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { RouteNames } from "@/core/routes/route_names";
+import { CustomAlertDialog } from "./custom_alert_dialog";
 
 /** Opens the forced password change as the only page (nothing lies below it yet). */
 export function openForcedPasswordChange(): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setCurrentLanguageCode } from "@/core/localization/current_language";
 import { TransactionModel } from "@/models";
+import { setCurrentLanguageCode } from "@/utils/current_language";
 import {
   formatDisplayDate,
   groupWalletHistory,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { TextStyles } from "@/common/common_text_style";
 import { argb } from "@/utils/color/app_colors";
+import { TextStyles } from "./common_text_style";
 import "./app_notice.css";
 
 export interface Notice {

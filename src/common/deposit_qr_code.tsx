@@ -1,6 +1,6 @@
 import QRCode from "qrcode";
 import { useMemo } from "react";
-import { assetUrl } from "@/common/png_icon";
+import { assetUrl } from "./png_icon";
 
 export type QrLevel = "L" | "M" | "Q" | "H";
 

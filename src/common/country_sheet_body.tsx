@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { CommonTextField } from "@/common/common_text_field";
-import { TextStyles } from "@/common/common_text_style";
-import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import type { CountryResponse } from "@/models";
 import { argb } from "@/utils/color/app_colors";
+import { CommonTextField } from "./common_text_field";
+import { TextStyles } from "./common_text_style";
 import type { CountrySelectionOwner } from "./country_selection";
+import { assetUrl } from "./png_icon";
 import "./country_sheet_body.css";
 
 function SearchIcon() {

@@ -1,10 +1,19 @@
 // Hand-written stand-ins for the platform services, for unit tests:
 //   const fakes = installFakePlatform(); ... afterEach(resetPlatformForTests)
-import type { AttributionOptions, AttributionPlatform, InviteLinkRequest } from "./attribution";
-import { setPlatformForTests } from "./index";
-import type { PaymentPageOptions, PaymentPagePlatform, PaymentPageSession } from "./payment_page";
-import type { PushMessage, PushPlatform } from "./push";
-import type { ReachabilityPlatform } from "./reachability";
+
+import { setPlatformForTests } from "@/core/services/platform";
+import type {
+  AttributionOptions,
+  AttributionPlatform,
+  InviteLinkRequest,
+} from "@/core/services/platform/attribution";
+import type {
+  PaymentPageOptions,
+  PaymentPagePlatform,
+  PaymentPageSession,
+} from "@/core/services/platform/payment_page";
+import type { PushMessage, PushPlatform } from "@/core/services/platform/push";
+import type { ReachabilityPlatform } from "@/core/services/platform/reachability";
 import type {
   AppLifecyclePlatform,
   ClipboardPlatform,
@@ -25,7 +34,7 @@ import type {
   StatusBarStyle,
   StoredFile,
   Unsubscribe,
-} from "./types";
+} from "@/core/services/platform/types";
 
 /** A set of listeners with an emit, shared by the fakes below. */
 class Listeners<T> {

@@ -1,0 +1,336 @@
+// The top-up: the amount, the pay-by currency, the payment method and option, and the bank deposit with its reference.
+import { runInAction } from "mobx";
+import type { Result } from "@/base/networking/result";
+import { exceptionText } from "@/base/reply_feedback";
+import type { Constructor } from "@/base/screen_state";
+import { lastPathSegment } from "@/common/receipt_files";
+import { StringClass } from "@/core/localization/lang_translation";
+import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import type { OverlayHandle } from "@/core/navigation/types";
+import { lookUp } from "@/core/registry/lookups";
+import { RouteNames } from "@/core/routes/route_names";
+import {
+  AddDepositEntryParam,
+  BaseResponse,
+  DepositRateModel,
+  PaymentMethodModel,
+  PaymentMethodOptionModel,
+  TrxDetailResponseModel,
+} from "@/models";
+import {
+  addDecimal,
+  centsOfDigits,
+  type Decimal,
+  decimalOrZero,
+  multiplyDecimal,
+  parseDecimal,
+  toPointText,
+  ZERO,
+} from "@/utils/decimal";
+import { isStringNullOrEmpty } from "@/utils/string_utils";
+import type { DashboardControllerState } from "./dashboard_controller_state";
+import { findUploadFileController, TOPUP_SLIDE } from "./topup_support";
+
+export function DashboardTopupPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
+  abstract class DashboardTopup extends Base {
+    // -------------------------------------------------------------------------------------------
+    // Top-up and bank deposit
+
+    /** True while a deposit request is on its way; a second tap on Proceed does nothing meanwhile. */
+    isAddingDeposit = false;
+
+    /**
+     * The Top Up action of the home tab and of a fiat wallet: opens the crypto deposit page, which
+     * always works on the first wallet of the dashboard.
+     */
+    onPressTopUp({ walletCurrencyId = null }: { walletCurrencyId?: number | null } = {}): void {
+      const walletId = walletCurrencyId ?? this.dashboardResponse.data?.walletBalance[0]?.id ?? null;
+      if (walletId === null) {
+        this.showWarningDialog("No wallet found. Please add a wallet first.");
+        return;
+      }
+      void appNavigator.toNamed(RouteNames.cryptoWalletPayment);
+    }
+
+    /** The typed amount: its digits read as cents. */
+    getTopupAmount(): Decimal {
+      return { units: centsOfDigits(this.topupAmountController.text), scale: 2 };
+    }
+
+    /**
+     * The amount to pay: amount × the pay-by rate + its processing fee, exactly. An absent rate
+     * counts as 0 and an absent or unreadable fee as 0; a rate that is there but is not a number
+     * gives null (nothing sensible can be shown or paid).
+     */
+    getYouPayAmount(): Decimal | null {
+      const rateText = this.payByDepositRate.rate;
+      const rate = isStringNullOrEmpty(rateText) ? ZERO : parseDecimal(rateText);
+      if (rate === null) return null;
+      const fee = decimalOrZero(this.payByDepositRate.processingFee);
+      return addDecimal(multiplyDecimal(this.getTopupAmount(), rate), fee);
+    }
+
+    /** Chooses the currency to pay in by its key among the selected wallet's deposit rates. */
+    setPayByCurrency(key: string): void {
+      const rate = this.selectedWalletCurrency.depositRate?.[key];
+      runInAction(() => {
+        this.payByDepositRate = rate ?? DepositRateModel.create({ paymentMethod: [] });
+      });
+    }
+
+    /** The pay-by picker of the amount page; a chosen key becomes the pay-by currency. */
+    async choosePayByCurrency(walletCurrencyId: string | null): Promise<void> {
+      const key = await appNavigator.toNamed<unknown>(RouteNames.payWalletCurrencySelection, {
+        parameters: { walletCurrencyId: walletCurrencyId ?? "" },
+      });
+      if (typeof key === "string") this.setPayByCurrency(key);
+    }
+
+    /** Clears the amount field. */
+    resetTopupWallet(): void {
+      this.topupAmountController.clear();
+    }
+
+    /**
+     * Confirm on the amount page: on to the payment-method page with the amount and the amount to
+     * pay. A second tap while that page is already opening does nothing.
+     */
+    confirmTopupAmount(walletCurrencyId: string | null): void {
+      if (appNavigator.currentRoute.startsWith(RouteNames.topupPaymentMethod)) return;
+      const youPay = this.getYouPayAmount();
+      void appNavigator.toNamed(RouteNames.topupPaymentMethod, {
+        parameters: {
+          walletCurrencyId: walletCurrencyId ?? "",
+          inputAmount: this.topupAmountController.text,
+          topupAmount: youPay === null ? "" : toPointText(youPay),
+        },
+      });
+    }
+
+    /** Next on the method step: on to the deposit form once a method and an account are chosen. */
+    nextFromMethodStep(): void {
+      if (this.topupStep !== 1) return;
+      if (
+        this.selectedPaymentMethod.typeId === null ||
+        isStringNullOrEmpty(this.selectedPaymentOption.accountNo)
+      ) {
+        this.widgets.customSnackBarShowAlert({
+          message: new StringClass().no_payment_method_selected_error_msg,
+        });
+        return;
+      }
+      this.proceedPaymentMethod();
+    }
+
+    /** Proceed on the deposit form: submits the deposit into the selected wallet. */
+    async submitTopupDeposit(): Promise<boolean> {
+      if (this.topupStep === 1) {
+        this.proceedPaymentMethod();
+        return false;
+      }
+      const fromCreditId = this.payByDepositRate.id;
+      const walletId = this.selectedWalletCurrency.id;
+      if (fromCreditId === null || walletId === null) return false;
+      return this.walletAddDeposit(fromCreditId, walletId);
+    }
+
+    proceedPaymentMethod(): void {
+      runInAction(() => {
+        this.topupStep = 2;
+      });
+      this.topupPageController.nextPage(TOPUP_SLIDE);
+    }
+
+    backToSelectPaymentMethod(): void {
+      runInAction(() => {
+        this.topupStep = 1;
+        this.receiptPath = "";
+      });
+      this.referenceNoController.clear();
+      this.remarkController.clear();
+      this.topupPageController.previousPage(TOPUP_SLIDE);
+    }
+
+    /** Forgets the chosen method, account and the request; receipt, reference and remark stay. */
+    clearTopupState(): void {
+      runInAction(() => {
+        this.addDepositParam = AddDepositEntryParam.create();
+        this.selectedPaymentMethod = PaymentMethodModel.create({ options: [] });
+        this.selectedPaymentOption = PaymentMethodOptionModel.create();
+        this.topupStep = 1;
+      });
+      this.topupPageController.jumpToPage(0);
+    }
+
+    /** Empties the whole deposit form. */
+    resetTopupFields(): void {
+      runInAction(() => {
+        this.receiptPath = "";
+        this.pickedReceiptFile = null;
+      });
+      this.referenceNoController.clear();
+      this.remarkController.clear();
+      this.clearTopupState();
+    }
+
+    /**
+     * Chooses a payment method of the pay-by currency. Choosing another method drops the bank
+     * account chosen under the previous one, so a deposit never names an account of a method
+     * that is no longer selected.
+     */
+    togglePaymentMethod(typeId: number): void {
+      this.choosePaymentMethod(this.payByDepositRate.paymentMethod, typeId);
+    }
+
+    /** Chooses a bank account of the chosen method by its account number. */
+    togglePaymentOption(accountNo: string): void {
+      const option = this.selectedPaymentMethod.options.find((o) => o.accountNo === accountNo);
+      if (option === undefined) return;
+      runInAction(() => {
+        this.selectedPaymentOption = option;
+        this.addDepositParam = { ...this.addDepositParam, paymentMethodId: option.paymentMethodId };
+      });
+    }
+
+    /** As `togglePaymentMethod`, among the methods of the card repayment's deposit rate. */
+    togglePayCardPaymentMethod(typeId: number): void {
+      this.choosePaymentMethod(lookUp("payCardDepositRate")?.paymentMethod ?? [], typeId);
+    }
+
+    /** As `togglePaymentOption` (the options of the method the card variant chose). */
+    togglepayCardPaymentOption(accountNo: string): void {
+      this.togglePaymentOption(accountNo);
+    }
+
+    protected choosePaymentMethod(methods: readonly PaymentMethodModel[], typeId: number): void {
+      const method = methods.find((m) => m.typeId === typeId);
+      if (method === undefined) return;
+      runInAction(() => {
+        const changed = this.selectedPaymentMethod.typeId !== method.typeId;
+        this.selectedPaymentMethod = method;
+        this.addDepositParam = {
+          ...this.addDepositParam,
+          type: String(method.typeId),
+          ...(changed ? { paymentMethodId: null } : {}),
+        };
+        if (changed) this.selectedPaymentOption = PaymentMethodOptionModel.create();
+      });
+    }
+
+    /** The reference number is required; true when it is filled in. */
+    referenceNumberFieldValidation(): boolean {
+      const empty = this.referenceNoController.text === "";
+      runInAction(() => {
+        this.referenceNoValidation.hasError = empty;
+        this.referenceNoValidation.message = new StringClass().empty_field_error_msg;
+        this.referenceNoHasError = empty;
+      });
+      return !empty;
+    }
+
+    /** Account numbers in groups of four: "123456789" → "1234 5678 9". */
+    formatCardNumber(text: string): string {
+      return Array.from(text)
+        .reduce<string[]>((groups, ch, i) => {
+          if (i % 4 === 0) groups.push(ch);
+          else groups[groups.length - 1] += ch;
+          return groups;
+        }, [])
+        .join(" ");
+    }
+
+    /**
+     * Submits the bank deposit of a wallet top-up: checks the form, uploads the receipt, posts
+     * "/credit/add-deposit". True only when the deposit was accepted.
+     */
+    async walletAddDeposit(fromCreditId: number, walletId: number): Promise<boolean> {
+      if (this.isAddingDeposit) return false;
+      const strings = new StringClass();
+      if (
+        this.selectedPaymentMethod.typeId === null ||
+        isStringNullOrEmpty(this.selectedPaymentOption.accountNo)
+      ) {
+        this.widgets.customSnackBarShowAlert({ message: strings.no_payment_method_selected_error_msg });
+        return false;
+      }
+      const referenceOk = this.referenceNumberFieldValidation();
+      if (this.receiptPath === "") {
+        this.widgets.customSnackBarShowAlert({ message: strings.attachment_empty_error_msg });
+      }
+      if (!referenceOk || this.receiptPath === "") return false;
+
+      this.isAddingDeposit = true;
+      const loading = this.widgets.showLoadingDialog();
+      try {
+        let param: AddDepositEntryParam = {
+          ...this.addDepositParam,
+          referenceNo: this.referenceNoController.text,
+          remark: this.remarkController.text,
+          id: walletId,
+          fromCreditId,
+        };
+        if (param.type === "1") {
+          // The type table loads on first use, keeping it out of the start-up code.
+          const mime = (await import("mime")).default;
+          const key = await findUploadFileController().uploadFile(
+            this.receiptPath,
+            mime.getType(lastPathSegment(this.receiptPath)),
+          );
+          if (key === null) {
+            loading.close();
+            return false;
+          }
+          param = { ...param, attachment: key };
+        }
+        runInAction(() => {
+          this.addDepositParam = param;
+        });
+        const result = await this.addDepositRepo(param);
+        return this.handleAddDepositResponse(result, loading);
+      } catch (error) {
+        loading.close();
+        this.widgets.customSnackBarShowAlert({ title: strings.error, message: exceptionText(error) });
+        return false;
+      } finally {
+        this.isAddingDeposit = false;
+      }
+    }
+
+    protected handleAddDepositResponse(result: Result, loading: OverlayHandle): boolean {
+      if (result.status !== true) {
+        loading.close();
+        if (result.expired === true || UserManager.instance.isSessionExpired) return false;
+        this.showReplyError(result, new StringClass().fetch_deposit_data_error_msg);
+        return false;
+      }
+      // Accepted: the form is emptied at once, so the same deposit cannot be sent again.
+      const response =
+        result.data === null ? null : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+      loading.close();
+      this.resetTopupFields();
+      this.resetTopupWallet();
+      if (response === null) {
+        void this.initPage();
+        return true;
+      }
+      runInAction(() => {
+        this.addDepositResponse = response;
+        this.walletTrxDetailResponse = response;
+      });
+      void this.initPage();
+      const id = response.data?.id;
+      void appNavigator.offNamedUntil(
+        `${RouteNames.walletTrxDetail}?trxId=${id === null || id === undefined ? "" : String(id)}`,
+        RouteNames.home,
+      );
+      return true;
+    }
+  }
+  return DashboardTopup;
+}
+
+/** The dashboard controller as far as the top-up part: what the later parts build on. */
+export type DashboardWithTopup = InstanceType<
+  ReturnType<typeof DashboardTopupPart<typeof DashboardControllerState>>
+>;
