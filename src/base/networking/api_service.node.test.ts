@@ -195,6 +195,19 @@ describe("reply mapping", () => {
     expect(result.data).toEqual({ status: true, data: { id: 7 } });
   });
 
+  it("hands each of two overlapping calls on one client its own reply; the client's Result holds the last", async () => {
+    const api = new ApiService();
+    await backEnd.scenario({ path: "/get-dashboard", delayMs: 80, body: { status: true, message: "slow" } });
+    await backEnd.scenario({ path: "/user/my-profile", body: { status: false, message: "fast" } });
+    const slowCall = api.postData("/get-dashboard");
+    const fast = await api.postData("/user/my-profile");
+    expect([fast.status, fast.message]).toEqual([false, "fast"]);
+    const slow = await slowCall;
+    expect([slow.status, slow.message]).toEqual([true, "slow"]);
+    expect([fast.status, fast.message]).toEqual([false, "fast"]);
+    expect([api.result.status, api.result.message]).toEqual([true, "slow"]);
+  });
+
   it("gives every controller its own Result", async () => {
     await backEnd.scenario({ path: "/get-dashboard", delayMs: 50, body: { status: false, message: "slow" } });
     await backEnd.scenario({ path: "/user/my-profile", body: { status: true, message: "fast" } });
@@ -208,17 +221,26 @@ describe("reply mapping", () => {
 });
 
 describe("failures never hand back an earlier call's texts", () => {
-  const failures: { name: string; reply: Omit<Scenario, "path"> }[] = [
-    { name: "time-out", reply: { delayMs: 1000, body: { status: true } } },
-    { name: "body that is not JSON", reply: { raw: "not json", contentType: "text/plain" } },
-    { name: "HTML error page", reply: { status: 502, raw: "<html><body>Bad gateway</body></html>" } },
-    { name: "500 without a body", reply: { status: 500, raw: "" } },
-    { name: "JSON that is not an object", reply: { body: [1, 2] } },
-    { name: "a key of the wrong type", reply: { body: { status: 1 } } },
-    { name: "dropped connection", reply: { drop: true } },
+  const failures: { name: string; reply: Omit<Scenario, "path">; kind: string }[] = [
+    { name: "time-out", reply: { delayMs: 1000, body: { status: true } }, kind: "timed out" },
+    {
+      name: "body that is not JSON",
+      reply: { raw: "not json", contentType: "text/plain" },
+      kind: "unreadable reply",
+    },
+    {
+      name: "HTML error page",
+      reply: { status: 502, raw: "<html><body>Bad gateway</body></html>" },
+      kind: "unreadable reply",
+    },
+    { name: "500 without a body", reply: { status: 500, raw: "" }, kind: "unreadable reply" },
+    { name: "JSON that is not an object", reply: { body: [1, 2] }, kind: "unreadable reply" },
+    { name: "a key of the wrong type", reply: { body: { status: 1 } }, kind: "unreadable reply" },
+    { name: "dropped connection", reply: { drop: true }, kind: "no reply" },
   ];
 
-  it.each(failures)("$name", async ({ reply }) => {
+  it.each(failures)("$name, logged as one debug line saying $kind", async ({ reply, kind }) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const api = new ApiService();
     await backEnd.scenario({
       path: "/user/notification",
@@ -231,6 +253,13 @@ describe("failures never hand back an earlier call's texts", () => {
     expect(result.message).toBeNull();
     expect(result.error).toBeNull();
     expect(result.expired).toBe(false);
+    // The path and the kind of failure, never what was sent or received.
+    expect(debug).toHaveBeenCalledTimes(1);
+    const line = String(debug.mock.calls[0]?.[0]);
+    expect(line).toContain("/get-dashboard");
+    expect(line).toContain(kind);
+    expect(line).not.toMatch(/old|Bad gateway|not json|old-token/);
+    debug.mockRestore();
   });
 
   it("a non-empty dropdown list fails the call but keeps this reply's texts", async () => {

@@ -66,13 +66,31 @@ export function backEndLanguageCode(uiCode: string): string {
  * or bad, into its one `Result`. It never throws to its caller.
  */
 export class Api {
-  /** Created with the client and rewritten by every call. */
+  /** Created with the client; holds the reply of the call that completed last. */
   readonly result: Result = new Result();
   /** The token choice of the call in progress. */
   withToken = false;
 
+  /**
+   * Posts and hands back this call's own Result: a copy of the client's as it stood when the call
+   * began, rewritten with this call's reply. The client's `result` takes it when the call ends,
+   * so readers of `result` still see the latest reply.
+   */
   async postData(path: string, data: JsonObject | null, withToken: boolean): Promise<Result> {
-    const result = this.result;
+    const result = this.result.snapshot();
+    try {
+      return await this.exchange(path, data, withToken, result);
+    } finally {
+      this.result.takeFrom(result);
+    }
+  }
+
+  private async exchange(
+    path: string,
+    data: JsonObject | null,
+    withToken: boolean,
+    result: Result,
+  ): Promise<Result> {
     // Set once this call has written "message"/"error" of its own reply. A failure before
     // that must not hand back texts left by an earlier call.
     let wroteTexts = false;
@@ -127,7 +145,9 @@ export class Api {
       }
       if (result.expired === true) await this.endSession();
       return result;
-    } catch {
+    } catch (error) {
+      // One line for the developer: where and how the call failed, never what it carried.
+      console.debug(`API ${path}: ${failureKind(error)}`);
       result.status = false;
       if (!wroteTexts) {
         result.message = null;
@@ -202,6 +222,17 @@ export class Api {
       console.warn("Session end failed", error);
     }
   }
+}
+
+/** What went wrong with a call, in a few words: no reply, a time-out, or a reply we cannot read. */
+export function failureKind(error: unknown): string {
+  if (error instanceof ReplyError) return `unreadable reply (${error.message})`;
+  if (error instanceof SyntaxError) return "unreadable reply (not JSON)";
+  if (error instanceof DOMException && (error.name === "AbortError" || error.name === "TimeoutError")) {
+    return "timed out";
+  }
+  if (error instanceof TypeError) return "no reply (connection failed)";
+  return "failed";
 }
 
 function parseBody(text: string): JsonObject {

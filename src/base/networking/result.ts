@@ -14,8 +14,9 @@ export function setResultErrorText(provider: () => string): void {
 }
 
 /**
- * The outcome of one back-end call as controllers see it. Each client creates one and rewrites its
- * fields on every call, so a caller reads what it needs as soon as its own call completes.
+ * The outcome of one back-end call as controllers see it. Each client keeps one, which holds the
+ * latest reply; every call hands its own caller a copy of it as that call left it, so two calls
+ * in flight on one client never read each other's reply.
  */
 export class Result {
   /** true only when the call succeeded. */
@@ -41,6 +42,16 @@ export class Result {
 
   constructor(text: string = errorTextProvider()) {
     this.text = text;
+  }
+
+  /** A copy of every field, for one call to write into. */
+  snapshot(): Result {
+    return Object.assign(new Result(this.text), this);
+  }
+
+  /** Takes every field of `other` (the client's Result follows the latest reply). */
+  takeFrom(other: Result): void {
+    Object.assign(this, other);
   }
 
   toMap(): JsonMap {
