@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import { appNavigator } from "@/core/navigation/navigator";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { type TextStyle, TextStyles } from "./common_text_style";
 import { PngIcon } from "./png_icon";
 import "./app_bars.css";
@@ -124,7 +124,7 @@ export function ArcAppBar({ gradientColors = [] }: ArcAppBarProps) {
         )}
         <path
           d={ArcClipper(size.w, size.h)}
-          fill={stops.length > 0 ? `url(#${gradientId})` : argb(0xff194f42)}
+          fill={stops.length > 0 ? `url(#${gradientId})` : AppColors.darkGreen}
         />
       </svg>
     </div>

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { errorText } from "@/utils/error_text";
 import { CircularSpinner } from "./circular_spinner";
@@ -19,7 +19,7 @@ const NEAR_BLACK = argb(0xff1d1b20);
 function LoadingDialog() {
   return (
     <div className="loading-dialog" data-dialog="loading">
-      <CircularSpinner color={argb(0xff2c8a74)} />
+      <CircularSpinner color={AppColors.accentGreen} />
     </div>
   );
 }

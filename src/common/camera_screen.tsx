@@ -10,7 +10,7 @@ import {
   cameraPlatform,
 } from "@/core/services/platform/camera";
 import { platform } from "@/core/services/platform/index";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { isChineseUi } from "@/utils/current_language";
 import { errorText } from "@/utils/error_text";
 import { CustomDefaultAppBarV3 } from "./app_bars";
@@ -175,7 +175,7 @@ export function CameraScreen() {
   if (!isCameraReady) {
     return (
       <main className="camera-screen camera-screen--starting" aria-busy="true">
-        <CircularSpinner color={argb(0xff2c8a74)} />
+        <CircularSpinner color={AppColors.accentGreen} />
       </main>
     );
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { type TextStyle, TextStyles } from "./common_text_style";
 import "./common_action_button.css";
 
@@ -20,7 +20,7 @@ export interface CommonActionButtonProps {
   height?: number;
 }
 
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 
 /** The app's pill-shaped button, or an underlined link for type "text". */
 export function CommonActionButton({
@@ -57,7 +57,7 @@ export function CommonActionButton({
   const fill = isDisabled
     ? argb(0xffd1dad7)
     : (backgroundColor ??
-      (type === "cancel" ? argb(0xfff5f4f0) : type === "secondary" ? argb(0xffffffff) : argb(0xff194f42)));
+      (type === "cancel" ? argb(0xfff5f4f0) : type === "secondary" ? argb(0xffffffff) : AppColors.darkGreen));
   const border = borderColor ?? (type === "secondary" ? GREEN : undefined);
   const labelColor = isDisabled
     ? argb(0xffffffff)

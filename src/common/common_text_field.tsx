@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useMemo, useState } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { CommonErrorLabelDisplay } from "./common_error_label_display";
 import { type TextStyle, TextStyles } from "./common_text_style";
+import { EyeIcon } from "./eye_icon";
 import { LengthLimitingTextInputFormatter, type TextInputFormatter } from "./input_formatters";
 import { PngIcon } from "./png_icon";
 import {
@@ -27,7 +28,7 @@ export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email";
 
 /** The toolkit theme's disabled colour (black at 38 %). */
 export const DISABLED_COLOR = argb(0x61000000);
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 const BLACK = argb(0xff000000);
 
 export interface Insets {
@@ -247,21 +248,6 @@ export interface PasswordFieldProps {
 }
 
 export const PASSWORD_MAX_LENGTH = 30;
-
-function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor">
-      <path
-        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z"
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <circle cx={12} cy={12} r={3} strokeWidth={1.8} />
-      {crossed && <path d="M3 3l18 18" strokeWidth={1.8} strokeLinecap="round" />}
-    </svg>
-  );
-}
 
 /** The password input: hidden text with an eye button, at most 30 characters. */
 export const PasswordField = observer(function PasswordField({

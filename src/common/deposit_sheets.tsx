@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
 import type { CryptoDepositModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { TextStyles } from "./common_text_style";
 import { CustomAlertDialog } from "./custom_alert_dialog";
 import "./deposit_sheets.css";
@@ -101,7 +101,7 @@ export function CryptoNetworkSheet({
           className="deposit-sheet__network"
           onClick={() => onSelect(entry)}
         >
-          <span style={TextStyles.semiBold({ size: 14, color: argb(0xff194f42), isStatic: true })}>
+          <span style={TextStyles.semiBold({ size: 14, color: AppColors.darkGreen, isStatic: true })}>
             {entry.network ?? ""}
           </span>
         </button>

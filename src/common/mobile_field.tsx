@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { CommonErrorLabelDisplay } from "./common_error_label_display";
 import {
@@ -147,7 +147,7 @@ export const MobileField = observer(function MobileField({
   const ring = isReadOnly
     ? `inset 0 0 0 1px ${DISABLED_COLOR}`
     : isOutlined
-      ? `inset 0 0 0 ${focused ? 1.5 : 1}px ${focused ? argb(0xff2c8a74) : argb(0xffd9d9d9)}`
+      ? `inset 0 0 0 ${focused ? 1.5 : 1}px ${focused ? AppColors.accentGreen : argb(0xffd9d9d9)}`
       : focused
         ? `inset 0 0 0 1px ${argb(0xff000000)}`
         : "none";

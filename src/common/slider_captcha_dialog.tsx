@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { Navigator } from "@/core/navigation/types";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { TextStyles } from "./common_text_style";
 import { SliderCaptcha, SliderPuzzleController } from "./slider_captcha";
 import "./slider_captcha_dialog.css";
@@ -41,7 +41,7 @@ export function SliderCaptchaDialog({ onSolved, onCancel, random = Math.random }
         image={image}
         title={strings.captcha_slide_title}
         titleStyle={TextStyles.regularStyle(14, { color: argb(0xffffffff), isStatic: true })}
-        colorBar={argb(0xff194f42)}
+        colorBar={AppColors.darkGreen}
         colorCaptChar={argb(0xffffffff)}
         controller={controller}
         width={300}

@@ -1,15 +1,16 @@
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { RouteNames } from "@/core/routes/route_names";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { CommonActionButton } from "./common_action_button";
 import { TextStyles } from "./common_text_style";
 import { assetUrl } from "./png_icon";
 import "./utility_dialogs.css";
 
 const GREY = argb(0xff868686);
-const LINK = argb(0xff2c8a74);
-const HOME_ROUTE = "/homeScreenRoute";
+const LINK = AppColors.accentGreen;
+const HOME_ROUTE = RouteNames.home;
 
 /** Closes the dialog when there is a page to return to; otherwise the home screen on `pageIndex`. */
 function closeOrHome(handle: OverlayHandle, pageIndex: number): void {
@@ -157,7 +158,7 @@ export function EmailDialog({ handle }: { handle: OverlayHandle }) {
       description={s.setup_email_desc}
       actionText={s.add_email}
       onAction={() =>
-        void appNavigator.toNamed("/verifyEmailScreenRoute", {
+        void appNavigator.toNamed(RouteNames.verifyEmail, {
           parameters: { title: s.setup_email_address },
         })
       }

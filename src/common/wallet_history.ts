@@ -4,7 +4,7 @@ import { format, isValid } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
 import type { TransactionModel } from "@/models";
 import { addThousandSeparator } from "@/utils/amount_format";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { isChineseUi } from "@/utils/current_language";
 
 /** One day of the history: its key "yyyy-MM-dd" ("" for rows without a readable time) and its rows. */
@@ -93,7 +93,7 @@ export function trxStatusColor(statusId: number | null | undefined): Color {
     case 0:
       return argb(0xffe8ae1b);
     case 1:
-      return argb(0xff2c8a74);
+      return AppColors.accentGreen;
     case 2:
       return argb(0xffde2b6b);
     default:

@@ -1,7 +1,7 @@
 // Amount formatting on decimal text: the value is never turned into a float, so money shows
 // exactly what the back end sent, rounded half away from zero at the chosen decimals.
+import { parseDecimal } from "./decimal";
 
-const DECIMAL = /^\+?(\d+)?(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 // Made on first use: building an Intl formatter at load costs the start-up real time.
 let grouping: Intl.NumberFormat | undefined;
 function groupingFormat(): Intl.NumberFormat {
@@ -11,23 +11,14 @@ function groupingFormat(): Intl.NumberFormat {
 
 /** Digits of an unsigned decimal text, as integer digits and fraction digits; null when unreadable. */
 function readDecimal(text: string): { int: string; frac: string } | null {
-  const match = DECIMAL.exec(text.trim());
-  if (!match || (match[1] === undefined && !match[2])) return null;
-  let int = match[1] ?? "";
-  let frac = match[2] ?? "";
-  const exponent = match[3] ? Number.parseInt(match[3], 10) : 0;
-  if (Math.abs(exponent) > 400) return null;
-  if (exponent > 0) {
-    const moved = frac.padEnd(exponent, "0");
-    int += moved.slice(0, exponent);
-    frac = moved.slice(exponent);
-  } else if (exponent < 0) {
-    const padded = int.padStart(-exponent, "0");
-    frac = padded.slice(padded.length + exponent) + frac;
-    int = padded.slice(0, padded.length + exponent);
-  }
-  int = int.replace(/^0+(?=\d)/, "") || "0";
-  return { int, frac };
+  if (text.trim().startsWith("-")) return null;
+  const value = parseDecimal(text, { exponent: true });
+  if (value === null) return null;
+  const digits = value.units.toString().padStart(value.scale + 1, "0");
+  return {
+    int: digits.slice(0, digits.length - value.scale),
+    frac: digits.slice(digits.length - value.scale),
+  };
 }
 
 /** Rounds to `decimals` places, half away from zero, and writes exactly that many decimals. */

@@ -7,18 +7,50 @@ export interface Decimal {
   scale: number;
 }
 
-const PLAIN = /^([+-])?(\d*)(?:\.(\d*))?$/;
+const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
-/** Reads a plain decimal text ("12", "-0.50", ".5", "3."); null when it is not one. */
-export function parseDecimal(text: string | null | undefined): Decimal | null {
+/**
+ * Reads a plain decimal text ("12", "-0.50", ".5", "3."); with `exponent`, also one with a power
+ * of ten ("1.5e3", "2E-4"). Null when it is not one. The scale keeps the decimals as written.
+ */
+export function parseDecimal(
+  text: string | null | undefined,
+  { exponent = false }: { exponent?: boolean } = {},
+): Decimal | null {
   if (text === null || text === undefined) return null;
-  const match = PLAIN.exec(text.trim());
+  const match = DECIMAL.exec(text.trim());
   if (match === null) return null;
   const whole = match[2] ?? "";
   const fraction = match[3] ?? "";
   if (whole === "" && fraction === "") return null;
-  const units = BigInt(`${whole}${fraction}` || "0");
-  return { units: match[1] === "-" ? -units : units, scale: fraction.length };
+  const power = match[4] === undefined ? 0 : Number.parseInt(match[4], 10);
+  if (power !== 0 || match[4] !== undefined) {
+    if (!exponent || Math.abs(power) > 400) return null;
+  }
+  let units = BigInt(`${whole}${fraction}` || "0");
+  let scale = fraction.length - power;
+  if (scale < 0) {
+    units *= pow10(-scale);
+    scale = 0;
+  }
+  return { units: match[1] === "-" ? -units : units, scale };
+}
+
+/**
+ * Compares two decimal texts by value, exactly (no floating point, so balances of any size and
+ * precision compare right): negative when a < b, 0 when equal, positive when a > b. An absent or
+ * blank text counts as 0; any other text that is not a plain decimal throws a TypeError.
+ */
+export function compareDecimalText(a: string | null | undefined, b: string | null | undefined): number {
+  return compareDecimal(decimalForCompare(a), decimalForCompare(b));
+}
+
+function decimalForCompare(text: string | null | undefined): Decimal {
+  // A wallet without a balance holds nothing.
+  if (text === null || text === undefined || text.trim() === "") return ZERO;
+  const value = parseDecimal(text);
+  if (value === null) throw new TypeError(`"${text}" is not a number`);
+  return value;
 }
 
 /** A decimal text read as a number, 0 when absent or unreadable (the pages' "treated as 0"). */

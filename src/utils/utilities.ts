@@ -12,8 +12,10 @@ import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
+import { RouteNames } from "@/core/routes/route_names";
 import { platform } from "@/core/services/platform";
 import type { DropdownItemModel } from "@/models/response/profile_response";
+import { AppColors } from "@/utils/color/app_colors";
 import { addThousandSeparator, type DecimalOptions, getDecimalCount } from "./amount_format";
 import { argb, type Color } from "./color/app_colors";
 import { formatAPIsFilterDate, formatFilterDate, formatTrxDate } from "./date_format";
@@ -34,7 +36,7 @@ export const STORE_APP_URL = `https://play.google.com/store/apps/details?id=${en
 
 export const SUPPORT_URL_ERROR = "Could not open support URL";
 
-const TRX_PIN_ROUTE = "/updateTrxPinScreen";
+const TRX_PIN_ROUTE = RouteNames.updateTrxPin;
 
 /** What the amount colour reads of a transaction row. */
 export interface TrxAmountColorSource {
@@ -100,7 +102,7 @@ export class Utilities {
           cancelText: s.cancel,
           height: 330,
           onConfirm: () =>
-            void appNavigator.offNamedUntil(TRX_PIN_ROUTE, "/homeScreenRoute", {
+            void appNavigator.offNamedUntil(TRX_PIN_ROUTE, RouteNames.home, {
               parameters: { isUpdate: "true" },
             }),
           onCancel: () => h.close(),
@@ -148,7 +150,7 @@ export class Utilities {
     if (status === "pending" || status === "processing") return argb(0xffe8ae1b);
     if (status === "approved" || status === "posted") {
       if (trx.type === "out") return argb(0xffde2b6b);
-      if (trx.type === "in") return argb(0xff2c8a74);
+      if (trx.type === "in") return AppColors.accentGreen;
     }
     return argb(0xffa0a0a0);
   }

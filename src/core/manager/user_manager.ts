@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { appNavigator } from "@/core/navigation/navigator";
+import { RouteNames } from "@/core/routes/route_names";
 import { LoginResponse } from "@/models/response/auth_response";
 import { UserProfileModel } from "@/models/response/profile_response";
 import { errorText } from "@/utils/error_text";
@@ -20,7 +21,7 @@ export const LOGOUT_KEYS: readonly string[] = [
   StorageKeys.homeScreenBottomTabIndex,
 ];
 
-export const LOGIN_ROUTE = "/loginScreenRoute";
+export const LOGIN_ROUTE = RouteNames.login;
 
 /**
  * What the screen does when the session expires: the session manager only tells; the

@@ -13,7 +13,7 @@ import { lookUp } from "@/core/registry/lookups";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { CardProductModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { CardsController } from "./cards_controller";
 import { showKYCRequiredBottomSheet } from "./kyc_required_sheet";
 import "./cards.css";
@@ -155,7 +155,7 @@ export const AddCardHome = observer(function AddCardHome({ isHomeTab = false }: 
           </h2>
           <span
             className="card-chip"
-            style={TextStyles.mediumStyle(12, { color: argb(0xff2c8a74), isStatic: true })}
+            style={TextStyles.mediumStyle(12, { color: AppColors.accentGreen, isStatic: true })}
           >
             {product.typeDisplay ?? ""}
           </span>

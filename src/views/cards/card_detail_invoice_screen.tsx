@@ -10,7 +10,7 @@ import { backOr } from "@/core/navigation/back_or";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import type { CardInvoicelModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
@@ -68,7 +68,7 @@ function InvoiceCard({ invoice }: { invoice: CardInvoicelModel }) {
         />
         <span
           className="card-chip"
-          style={TextStyles.mediumStyle(12, { color: argb(0xff2c8a74), isStatic: true })}
+          style={TextStyles.mediumStyle(12, { color: AppColors.accentGreen, isStatic: true })}
         >
           {invoice.statusDisplay}
         </span>
@@ -150,7 +150,7 @@ export const CardDetailInvoiceScreen = observer(function CardDetailInvoiceScreen
           </div>
         ) : (
           <div className="card-page__spinner">
-            <CircularSpinner color={argb(0xff2c8a74)} />
+            <CircularSpinner color={AppColors.accentGreen} />
           </div>
         )}
       </div>

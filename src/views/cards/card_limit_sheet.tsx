@@ -10,7 +10,7 @@ import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { centsOfDigits, toFixedText } from "@/utils/decimal";
 import { CentDigitsLimitFormatter } from "@/views/dashboard/topup_wallet_screen";
 import type { CardsController } from "./cards_controller";
@@ -18,7 +18,7 @@ import { topupDigits } from "./cards_topup_part";
 import "@/common/wallet_topup.css";
 import "./card_dashboard_screen.css";
 
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 const BLACK = argb(0xff000000);
 
 const CardLimitSheet = observer(function CardLimitSheet({

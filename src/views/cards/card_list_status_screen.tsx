@@ -9,7 +9,7 @@ import { type StringClass, useStrings } from "@/core/localization/lang_translati
 import { lookUp } from "@/core/registry/lookups";
 import { useController } from "@/core/registry/use_controller";
 import { CardProductModel, type TrackingDetailModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { CardsController } from "./cards_controller";
 import "./cards.css";
 
@@ -46,7 +46,7 @@ export function stepStates(steps: readonly TrackingDetailModel[]): StepState[] {
 }
 
 const COLOURS: Record<StepState, { dot: string; label: string }> = {
-  current: { dot: argb(0xff2c8a74), label: argb(0xff2c8a74) },
+  current: { dot: AppColors.accentGreen, label: AppColors.accentGreen },
   done: { dot: argb(0xff5d6174), label: "rgba(0, 0, 0, 0.5)" },
   upcoming: { dot: "rgba(0, 0, 0, 0.3)", label: "rgba(0, 0, 0, 0.3)" },
 };

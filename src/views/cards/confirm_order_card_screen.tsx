@@ -13,7 +13,7 @@ import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { CardPaymentDetailResponseModel, CardProductModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { AddressController } from "./address_controller";
@@ -75,7 +75,7 @@ function FeeLine({
         {free !== undefined && (
           <span
             className="card-chip card-chip--free"
-            style={TextStyles.mediumStyle(11, { color: argb(0xff2c8a74), isStatic: true })}
+            style={TextStyles.mediumStyle(11, { color: AppColors.accentGreen, isStatic: true })}
           >
             {free}
           </span>
@@ -260,7 +260,7 @@ export const ConfirmOrderCardScreen = observer(function ConfirmOrderCardScreen()
               </h2>
               <span
                 className="card-chip"
-                style={TextStyles.mediumStyle(12, { color: argb(0xff2c8a74), isStatic: true })}
+                style={TextStyles.mediumStyle(12, { color: AppColors.accentGreen, isStatic: true })}
               >
                 {summary.typeDisplay ?? ""}
               </span>

@@ -25,7 +25,7 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { CryptoDepositModel } from "@/models";
 import { addThousandSeparator, getDecimalCount } from "@/utils/amount_format";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { CardsController } from "./cards_controller";
@@ -159,7 +159,7 @@ export const CryptoCardPaymentScreen = observer(function CryptoCardPaymentScreen
             </div>
             <span
               className="card-pay__chip"
-              style={TextStyles.mediumStyle(12, { color: argb(0xff194f42), isStatic: true })}
+              style={TextStyles.mediumStyle(12, { color: AppColors.darkGreen, isStatic: true })}
             >
               {`${s.currency} :`}
               <img

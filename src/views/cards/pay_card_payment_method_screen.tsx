@@ -7,7 +7,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteArguments } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { DepositStep, HeaderRow, MethodStep, StepPager } from "@/views/dashboard/topup_payment_method_screen";
@@ -15,7 +15,7 @@ import { CardsController } from "./cards_controller";
 import type { PayCardPaymentArguments } from "./cards_pay_card_part";
 import "@/common/wallet_topup.css";
 
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 
 /** Route "/payCardPaymentMethodScreen": the bank account to repay the card into, then the deposit form. */
 export const PayCardPaymentMethodScreen = observer(function PayCardPaymentMethodScreen() {

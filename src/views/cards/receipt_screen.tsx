@@ -6,12 +6,12 @@ import { assetUrl } from "@/common/png_icon";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import { TicketCard } from "@/common/ticket_card";
 import { useStrings } from "@/core/localization/lang_translation";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import "./receipt_screen.css";
 
 const BLACK = argb(0xff000000);
 const GREY = argb(0xff7e7e7e);
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 
 /** The receipt's sample content: the layout is shown with fixed values, whatever it is opened with. */
 const SAMPLE = {

@@ -7,6 +7,7 @@ import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { CurrencyController } from "./currency_controller";
 import { PickerList, PickerRow, PickerSearchBox } from "./picker_parts";
@@ -51,7 +52,7 @@ export const WalletCurrencySelectionScreen = observer(function WalletCurrencySel
   const onBack = () =>
     backOr(
       () =>
-        void appNavigator.offAllNamed("/topupWalletScreen", {
+        void appNavigator.offAllNamed(RouteNames.topupWallet, {
           parameters: { walletCurrencyId: readId.current },
         }),
     );

@@ -13,7 +13,7 @@ import { useBackInterceptor } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { WalletCurrencyModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { absDecimal, decimalOrZero, isZeroDecimal, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import type { ConvertScreenProps } from "./convert_screen_props";
@@ -23,7 +23,7 @@ import { AmountBox, DetailRow } from "./topup_wallet_screen";
 import "@/common/wallet_topup.css";
 
 const BLACK = argb(0xff000000);
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 const PINK = argb(0xffde2b6b);
 
 function WalletPill({

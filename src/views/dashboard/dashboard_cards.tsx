@@ -1,30 +1,15 @@
 import { observer } from "mobx-react-lite";
+import { BalanceEye } from "@/common/balance_eye";
 import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { PngIcon } from "@/common/png_icon";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import { useStrings } from "@/core/localization/lang_translation";
 import { useController } from "@/core/registry/use_controller";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { DashboardController } from "./dashboard_controller";
 
 const WHITE = argb(0xffffffff);
-
-function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
-        fill="none"
-        stroke="#fff"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="#fff" strokeWidth="1.8" />
-      {crossed && <path d="M4 20L20 4" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />}
-    </svg>
-  );
-}
 
 function WalletActionButton({
   icon,
@@ -110,15 +95,14 @@ export const BalanceCard = observer(function BalanceCard({ isLoading }: { isLoad
             <span style={TextStyles.boldStyle(22, { color: WHITE, isStatic: true })}>* * * * * *</span>
           )}
         </div>
-        <button
-          type="button"
+        <BalanceEye
+          look="card"
           className="balance-card__eye"
-          aria-label={visible ? strings.hide_balances : strings.show_balances}
-          aria-pressed={!visible}
-          onClick={() => controller.toggleVisibility()}
-        >
-          <EyeIcon crossed={visible} />
-        </button>
+          visible={visible}
+          hideLabel={strings.hide_balances}
+          showLabel={strings.show_balances}
+          onToggle={() => controller.toggleVisibility()}
+        />
       </div>
       {actions.length > 0 && (
         <div className="balance-card__actions">
@@ -161,7 +145,7 @@ export function RegisterCard({ onApply }: { onApply: () => void }) {
       <UnlockIcon />
       <h2
         className="register-card__title"
-        style={TextStyles.boldStyle(18, { color: argb(0xff194f42), isStatic: true })}
+        style={TextStyles.boldStyle(18, { color: AppColors.darkGreen, isStatic: true })}
       >
         {strings.unlock_your_card}
       </h2>
@@ -175,7 +159,7 @@ export function RegisterCard({ onApply }: { onApply: () => void }) {
         type="button"
         className="register-card__apply"
         onClick={onApply}
-        style={TextStyles.semiBold({ size: 14, color: argb(0xff194f42), isStatic: true })}
+        style={TextStyles.semiBold({ size: 14, color: AppColors.darkGreen, isStatic: true })}
       >
         {strings.apply_now}
       </button>

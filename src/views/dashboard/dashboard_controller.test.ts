@@ -8,9 +8,9 @@ import { installLookup } from "@/core/registry/lookups";
 import { resetPlatformForTests } from "@/core/services/platform";
 import { WalletCurrencyModel } from "@/models";
 import { installFakePlatform } from "@/test/platform_fakes";
+import { compareDecimalText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
-import { compareDecimalText } from "./decimal_compare";
 
 type Json = Record<string, unknown>;
 

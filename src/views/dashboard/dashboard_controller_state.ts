@@ -8,6 +8,7 @@ import { showWarningDialog } from "@/common/warning_dialog";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { RouteNames } from "@/core/routes/route_names";
 import {
   AddDepositEntryParam,
   BaseResponse,
@@ -25,10 +26,10 @@ import {
   WalletCurrencyModel,
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
+import { compareDecimalText } from "@/utils/decimal";
 import { errorText } from "@/utils/error_text";
 import { Utilities } from "@/utils/utilities";
 import { ValidationItem } from "@/utils/validation/validation_item";
-import { compareDecimalText } from "./decimal_compare";
 import { PageController } from "./page_controller";
 
 /** The dashboard record held before the first load and again after logout. */
@@ -389,22 +390,22 @@ export abstract class DashboardControllerState extends BaseController {
 
   /** A recent transaction: testers read every row as a card transaction. */
   openRecentTransaction(transactionId: number | null): void {
-    const route = UserManager.instance.isTester ? "/cardTrxDetailScreen" : "/walletTrxDetailScreen";
+    const route = UserManager.instance.isTester ? RouteNames.cardTrxDetail : RouteNames.walletTrxDetail;
     void appNavigator.toNamed(route, { parameters: { trxId: String(transactionId) } });
   }
 
   /** "View More": the report tab. */
   openReportTab(): void {
-    void appNavigator.offAllNamed("/homeScreenRoute", { arguments: { pageIndex: 1 } });
+    void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 1 } });
   }
 
   /** "Apply Now" of the register card: the card tab. */
   openCardTab(): void {
-    void appNavigator.offAllNamed("/homeScreenRoute", { arguments: { pageIndex: 2 } });
+    void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
   }
 
   openNotifications(): void {
-    void appNavigator.toNamed("/notificationScreen");
+    void appNavigator.toNamed(RouteNames.notification);
   }
 
   openCustomerService(): void {

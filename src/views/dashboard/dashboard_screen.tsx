@@ -9,7 +9,7 @@ import { useStrings } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { useController } from "@/core/registry/use_controller";
 import type { TransactionModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { getCurrentLanguageCode } from "@/utils/current_language";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
@@ -24,7 +24,7 @@ import {
 } from "./recent_transactions";
 import "./dashboard_screen.css";
 
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 const BLACK = argb(0xff000000);
 const GREY = argb(0xff8c8c8c);
 

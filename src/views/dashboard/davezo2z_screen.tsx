@@ -7,12 +7,13 @@ import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { Davezo2zController, REJECT_PIN } from "./davezo2z_controller";
 import "./davezo2z_screen.css";
 
-export const HOME_ROUTE = "/homeScreenRoute";
-export const SUBMIT_PIN_ROUTE = "/submitTransactionPinScreen";
+export const HOME_ROUTE = RouteNames.home;
+export const SUBMIT_PIN_ROUTE = RouteNames.submitTransactionPin;
 
 const WHITE = argb(0xffffffff);
 

@@ -15,13 +15,13 @@ import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { PaymentMethodModel, PaymentMethodOptionModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
 import "@/common/wallet_topup.css";
 
 const BLACK = argb(0xff000000);
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 const PINK = argb(0xffde2b6b);
 
 export function ChoiceCard({

@@ -18,14 +18,14 @@ import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { DepositRateModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { MAX_CENT_DIGITS, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
 import { walletDecimals } from "./topup_support";
 import "@/common/wallet_topup.css";
 
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 const GREY = argb(0xffb5b5b5);
 const BLACK = argb(0xff000000);
 

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useEffect, useMemo, useState } from "react";
 import { ArcAppBar, CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { BalanceEye } from "@/common/balance_eye";
 import { BottomInnerShadowPainter } from "@/common/bottom_inner_shadow_painter";
 import { TextStyles } from "@/common/common_text_style";
 import { PngIcon } from "@/common/png_icon";
@@ -19,16 +20,17 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
 import { FeatureOnOffModel, type TransactionModel, type WalletCurrencyModel } from "@/models";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { NotificationController } from "@/views/notification/notification_controller";
 import { DashboardController } from "./dashboard_controller";
 import "./wallet_screen.css";
 
-const HOME_ROUTE = "/homeScreenRoute";
-const GREEN = argb(0xff2c8a74);
+const HOME_ROUTE = RouteNames.home;
+const GREEN = AppColors.accentGreen;
 const GREY = argb(0xff7e7e7e);
 const KHAKI = [argb(0xff8a7f5a), argb(0xffc9b98a)];
 
@@ -85,15 +87,14 @@ const WalletHeader = observer(function WalletHeader({
         >
           {wallet?.display ?? ""}
         </span>
-        <button
-          type="button"
+        <BalanceEye
+          look="page"
           className="wallet-header__eye"
-          aria-label={visible ? "Hide balance" : "Show balance"}
-          aria-pressed={!visible}
-          onClick={() => controller.toggleVisibility()}
-        >
-          <PngIcon name={visible ? "hide_eye" : "show_eye"} size={22} />
-        </button>
+          visible={visible}
+          hideLabel="Hide balance"
+          showLabel="Show balance"
+          onToggle={() => controller.toggleVisibility()}
+        />
       </div>
       <span
         className="wallet-header__label"
@@ -130,7 +131,7 @@ const WalletActions = observer(function WalletActions({
     // Before the wallet is known there is nothing to top up.
     if (!wallet || wallet.id === null) return;
     if (wallet.isCoin === 0) controller.onPressTopUp({ walletCurrencyId: wallet.id });
-    else void appNavigator.toNamed("/topupCryptoScreen", { parameters: { walletId: String(wallet.id) } });
+    else void appNavigator.toNamed(RouteNames.topupCrypto, { parameters: { walletId: String(wallet.id) } });
   };
   const comingSoon = () => controller.showWarningDialog();
   const actions = [
@@ -301,7 +302,7 @@ export const WalletScreen = observer(function WalletScreen() {
 
   const onOpen = useCallback(
     (transaction: TransactionModel) => {
-      void appNavigator.toNamed("/walletTrxDetailScreen", {
+      void appNavigator.toNamed(RouteNames.walletTrxDetail, {
         parameters: { walletId: walletIdText ?? "", trxId: String(transaction.id) },
       });
     },
@@ -314,7 +315,7 @@ export const WalletScreen = observer(function WalletScreen() {
       type="button"
       className="wallet-bell"
       aria-label={s.notification_title}
-      onClick={() => void appNavigator.toNamed("/notificationScreen")}
+      onClick={() => void appNavigator.toNamed(RouteNames.notification)}
     >
       <PngIcon name="notification" size={22} color={argb(0xffffffff)} />
       {hasUnread && <span className="wallet-bell__dot" aria-hidden="true" />}

@@ -14,16 +14,17 @@ import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
 import type { TrxDetailResponseModel } from "@/models";
 import { addThousandSeparator } from "@/utils/amount_format";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
 import "./wallet_trx_detail_screen.css";
 
-const HOME_ROUTE = "/homeScreenRoute";
+const HOME_ROUTE = RouteNames.home;
 const BLACK = argb(0xff000000);
 const GREY = argb(0xff7e7e7e);
 
@@ -132,7 +133,7 @@ function TrxIcon({ url }: { url: string | null }) {
 export function cardTrxStatusColor(status: number | null | undefined): Color {
   switch (status) {
     case 1:
-      return argb(0xff2c8a74);
+      return AppColors.accentGreen;
     case 2:
       return argb(0xffde2b6b);
     case 3:
@@ -329,7 +330,7 @@ export const WalletTrxDetailScreen = observer(function WalletTrxDetailScreen() {
   const onBack = () =>
     backOr(() => {
       if (walletId !== undefined)
-        void appNavigator.offAllNamed("/walletScreen", { parameters: { walletId } });
+        void appNavigator.offAllNamed(RouteNames.wallet, { parameters: { walletId } });
       else void appNavigator.offAllNamed(HOME_ROUTE);
     });
 

@@ -5,7 +5,7 @@ import { assetUrl } from "@/common/png_icon";
 import { type StringClass, useStrings } from "@/core/localization/lang_translation";
 import { useController } from "@/core/registry/use_controller";
 import { HomeTabScreens } from "@/core/routes/home_tabs";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { BottomNavigationController, HomeTab } from "./bottom_navigation_controller";
 import { type HomeScreenProps, startTab } from "./home_screen_props";
 import "./home_screen.css";
@@ -33,7 +33,7 @@ function UnavailableTab({ title }: { title: string }) {
   const s = useStrings();
   return (
     <div className="home-tab-empty">
-      <h2 style={TextStyles.semiBold({ size: 18, color: argb(0xff194f42), isStatic: true })}>{title}</h2>
+      <h2 style={TextStyles.semiBold({ size: 18, color: AppColors.darkGreen, isStatic: true })}>{title}</h2>
       <p style={TextStyles.regularStyle(14, { color: argb(0xff868686), isStatic: true })}>{s.coming_soon}</p>
     </div>
   );
@@ -119,7 +119,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Bott
             <span
               style={
                 active
-                  ? TextStyles.semiBold({ size: 12, color: argb(0xff194f42), isStatic: true })
+                  ? TextStyles.semiBold({ size: 12, color: AppColors.darkGreen, isStatic: true })
                   : TextStyles.regularStyle(12, { color: argb(0xff9e9e9e), isStatic: true })
               }
             >

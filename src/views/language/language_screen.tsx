@@ -8,6 +8,7 @@ import { useStrings } from "@/core/localization/lang_translation";
 import type { Language } from "@/core/localization/localization";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { LanguageController } from "./language_controller";
@@ -20,7 +21,7 @@ export function languageScreenBack(): void {
     appNavigator.back();
     return;
   }
-  void appNavigator.offAllNamed("/homeScreenRoute", { arguments: { pageIndex: 3 } });
+  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 3 } });
 }
 
 function GreyFlag() {

@@ -8,7 +8,7 @@ import { dropFocus, dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { useController } from "@/core/registry/use_controller";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { LanguageController } from "@/views/language/language_controller";
 import { LoginController } from "./login_controller";
@@ -63,7 +63,7 @@ export const LoginScreen = observer(function LoginScreen() {
             type="button"
             className="login-screen__language"
             onClick={() => void controller.openLanguageScreen()}
-            style={TextStyles.mediumStyle(14, { color: argb(0xff194f42), isStatic: true })}
+            style={TextStyles.mediumStyle(14, { color: AppColors.darkGreen, isStatic: true })}
           >
             <span>{language.getLanguageName()}</span>
             <LanguageIcon />

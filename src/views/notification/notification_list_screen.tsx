@@ -25,7 +25,7 @@ const ReadAllAction = observer(function ReadAllAction({
     <button
       type="button"
       className="notification-read-all"
-      style={TextStyles.semiBold({ size: 13, color: argb(0xff2c8a74), isStatic: true })}
+      style={TextStyles.semiBold({ size: 13, color: AppColors.accentGreen, isStatic: true })}
       onClick={() => void controller.readNotification()}
     >
       {s.read_all.replaceAll("{{count}}", String(controller.unreadCount))}

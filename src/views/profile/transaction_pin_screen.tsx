@@ -6,9 +6,10 @@ import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteEntry, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
 import { type PinScreen, TrxPinController } from "./trx_pin_controller";
 
-const HOME_ROUTE = "/homeScreenRoute";
+const HOME_ROUTE = RouteNames.home;
 const PROFILE_TAB = 3;
 
 /**

@@ -7,13 +7,13 @@ import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import type { ReportController, ReportFilterViews } from "./report_controller";
 import "./report_screen.css";
 
-const GREEN = argb(0xff2c8a74);
+const GREEN = AppColors.accentGreen;
 const GREY = argb(0xff7e7e7e);
 
 /** One choice of the sheet: filled green while selected, outlined grey otherwise. */

@@ -1,4 +1,5 @@
 // Pure pieces of the report tab's rows.
+import { RouteNames } from "@/core/routes/route_names";
 import type { TransactionModel } from "@/models";
 import { addThousandSeparator } from "@/utils/amount_format";
 
@@ -16,5 +17,5 @@ export function reportRowAmount(transaction: TransactionModel): string {
 
 /** Card rows open the card transaction detail; any other row the wallet one. */
 export function reportRowRoute(transaction: TransactionModel): string {
-  return transaction.mainType === "card" ? "/cardTrxDetailScreen" : "/walletTrxDetailScreen";
+  return transaction.mainType === "card" ? RouteNames.cardTrxDetail : RouteNames.walletTrxDetail;
 }
