@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
+import { exceptionText, failureText } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { dropFocus } from "@/common/focus";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -15,12 +17,10 @@ import {
   UserAddressResponseModel,
   UserProfileModel,
 } from "@/models";
-import { errorText } from "@/utils/error_text";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { ValidationItem } from "@/utils/validation/validation_item";
 import { LoginController } from "@/views/login/login_controller";
 import { CardsController } from "./cards_controller";
-import { cardExceptionText } from "./cards_controller_state";
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
@@ -32,11 +32,6 @@ export function splitPhone(phone: string, dialCode: string): { dialCode: string;
   const at = phone.indexOf("-");
   if (at < 0) return { dialCode, number: "" };
   return { dialCode: phone.slice(0, at), number: phone.slice(at + 1) };
-}
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
 type CheckedField =
@@ -290,7 +285,7 @@ export class AddressController extends BaseController {
    * the address as shipping and then as billing, and succeeds only when both do.
    */
   async saveAddress(isShipping: boolean, onSaved?: () => void): Promise<boolean> {
-    blurFocus();
+    dropFocus();
     this.validateAllField(isShipping);
     const contact = [this.firstNameValidation, this.emailValidation, this.mobileNumberValidation];
     const lines = isShipping
@@ -383,24 +378,19 @@ export class AddressController extends BaseController {
   }
 
   private reportException(error: unknown): void {
-    blurFocus();
+    dropFocus();
     this.widgets.hideDialog();
     this.widgets.customSnackBarShowAlert({
       title: new StringClass().error,
-      message: cardExceptionText(error),
+      message: exceptionText(error),
     });
   }
 
   private reportRefusal(result: Result, label?: string): void {
-    blurFocus();
+    dropFocus();
     if (result.expired === true || UserManager.instance.isSessionExpired) return;
     this.widgets.hideDialog();
-    const reason =
-      errorText(result.error) !== ""
-        ? errorText(result.error)
-        : !isStringNullOrEmpty(result.message)
-          ? (result.message ?? "")
-          : new StringClass().something_went_wrong;
+    const reason = failureText(result);
     this.widgets.customSnackBarShowAlert({ message: label === undefined ? reason : `${label}: ${reason}` });
   }
 
@@ -513,6 +503,6 @@ export class AddressController extends BaseController {
       field.clear();
     }
     this.isSameAsBilling = false;
-    blurFocus();
+    dropFocus();
   }
 }

@@ -4,21 +4,17 @@ import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { installLookup, type KycNeighbour, type ProfileNeighbour } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import {
-  type KycNeighbour,
-  type ProfileNeighbour,
-  setNeighbourType,
-} from "@/core/services/feature_neighbours";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
 import {
   CardPaymentDetailResponseModel,
   CardProcessingDetailModel,
   CardProductModel,
   TrackingDetailModel,
 } from "@/models";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { applyForCard, shownProduct } from "./add_card_home";
 import { amountText, feeLineValue, invoiceAmount, invoiceIssueDate } from "./card_format";
 import { statusTitle, stepStates, trackedProduct } from "./card_list_status_screen";
@@ -185,15 +181,15 @@ describe("order gates", () => {
     cards = new CardsController();
     registry.put(FakeProfile, () => new FakeProfile());
     registry.put(FakeKyc, () => new FakeKyc());
-    setNeighbourType("profile", FakeProfile);
-    setNeighbourType("kyc", FakeKyc);
+    installLookup("profile", { type: FakeProfile });
+    installLookup("kyc", { type: FakeKyc });
     kycStatus = null;
     emailVerified = 1;
   });
 
   afterEach(() => {
-    setNeighbourType("profile", null);
-    setNeighbourType("kyc", null);
+    installLookup("profile", null);
+    installLookup("kyc", null);
     registry.reset();
     appNavigator.reset();
     resetPlatformForTests();

@@ -10,7 +10,7 @@ import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { AddressController } from "./address_controller";
 import { CardsController } from "./cards_controller";

@@ -203,11 +203,7 @@ describe("product list", () => {
   });
 
   it.each<[string, Partial<Result>, Json | null]>([
-    [
-      "error first",
-      { error: { card: ["Card down"] }, message: "m" },
-      { errorMessages: { card: ["Card down"] } },
-    ],
+    ["error first", { error: { card: ["Card down"] }, message: "m" }, { message: "Card down" }],
     ["then message", { error: "", message: "Try later" }, { message: "Try later" }],
     [
       "then the fallback",

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
+import { exceptionText, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -22,8 +23,6 @@ import {
   UserCardModel,
   WalletCurrencyModel,
 } from "@/models";
-import { errorText } from "@/utils/error_text";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { PageController } from "@/views/dashboard/page_controller";
 import { FlipCardController } from "./flip_card_controller";
 
@@ -48,9 +47,6 @@ export class CardPageController extends PageController {
 }
 
 /** The text of a thrown value, for the error alert. */
-export function cardExceptionText(error: unknown): string {
-  return errorText(error);
-}
 
 /**
  * Every piece of payment-card state, as observable fields, with the three small operations of
@@ -205,13 +201,7 @@ export class CardsControllerState extends BaseController {
   ): void {
     this.widgets.hideDialog();
     if (result.expired === true || UserManager.instance.isSessionExpired) return;
-    if (!isStringNullOrEmpty(result.error)) {
-      this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
-    } else if (!isStringNullOrEmpty(result.message)) {
-      this.widgets.customSnackBarShowAlert({ message: result.message });
-    } else {
-      this.widgets.customSnackBarShowAlert({ title: fallbackTitle, message: fallback });
-    }
+    showFailure(this.widgets, result, { fallback, fallbackTitle });
   }
 
   /** A call that threw: the dialog on top closes and the "Error" alert shows the failure's text. */
@@ -219,7 +209,7 @@ export class CardsControllerState extends BaseController {
     this.widgets.hideDialog();
     this.widgets.customSnackBarShowAlert({
       title: new StringClass().error,
-      message: cardExceptionText(error),
+      message: exceptionText(error),
     });
   }
 

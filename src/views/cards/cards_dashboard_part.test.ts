@@ -121,7 +121,7 @@ describe("getCardDashboard", () => {
   });
 
   it.each([
-    ["the error", refused({ error: "Card service down" }), { errorMessages: "Card service down" }],
+    ["the error", refused({ error: "Card service down" }), { message: "Card service down" }],
     [
       "the fallback",
       refused(),

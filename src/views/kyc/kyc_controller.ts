@@ -4,7 +4,7 @@ import { createElement } from "react";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
 import { UploadFileController } from "@/base/networking/upload_controller";
-import { exceptionText } from "@/base/reply_feedback";
+import { exceptionText, failureText } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { dropFocus } from "@/common/focus";
 import { pickFile } from "@/common/receipt_files";
@@ -93,19 +93,6 @@ export function formatApiDate(date: string): string {
 /** Whether a text is a "d/M/yyyy" date that `formatApiDate` can turn into the back end's form. */
 export function isApiConvertibleDate(date: string | null | undefined): boolean {
   return typeof date === "string" && /^\d{1,2}\/\d{1,2}\/\d{4}$/.test(date.trim());
-}
-
-/** The message of a refused reply: its "error" (text or first message of a field map), else "message", else `fallback`. */
-function refusalText(result: Result, fallback: string): string {
-  const error = result.error;
-  if (typeof error === "string" && !isStringNullOrEmpty(error)) return error;
-  if (error !== null && typeof error === "object") {
-    const first = Object.values(error as Record<string, unknown>)[0];
-    const text = Array.isArray(first) ? first[0] : first;
-    if (typeof text === "string" && text !== "") return text;
-  }
-  if (!isStringNullOrEmpty(result.message)) return result.message as string;
-  return fallback;
 }
 
 function profileController(): ProfileController {
@@ -260,7 +247,7 @@ export class KYCController extends BaseController {
         if (result.expired !== true) {
           loading.close();
           this.widgets.customSnackBarShowAlert({
-            message: refusalText(result, new StringClass().something_went_wrong),
+            message: failureText(result, new StringClass().something_went_wrong),
           });
         }
         return false;
@@ -309,7 +296,7 @@ export class KYCController extends BaseController {
         loading?.close();
         if (result.expired !== true) {
           this.widgets.customSnackBarShowAlert({
-            message: refusalText(result, new StringClass().something_went_wrong),
+            message: failureText(result, new StringClass().something_went_wrong),
           });
         }
         return false;
@@ -631,7 +618,7 @@ export class KYCController extends BaseController {
       if (result.status !== true) {
         // An ended session has been said already.
         if (result.expired !== true) {
-          const message = refusalText(result, s.something_went_wrong);
+          const message = failureText(result, s.something_went_wrong);
           setTimeout(() => this.widgets.customSnackBarShowAlert({ message }), 300);
         }
         return false;
@@ -931,7 +918,7 @@ export class KYCController extends BaseController {
         if (result.expired !== true) {
           this.widgets.customSnackBarShowAlert({
             title: new StringClass().error,
-            message: refusalText({ ...result, message: null } as Result, "Failed to update email"),
+            message: failureText({ ...result, message: null } as Result, "Failed to update email"),
           });
         }
         return false;

@@ -152,7 +152,7 @@ describe("getMyProfile", () => {
     await controller.getMyProfile();
     repo.mockResolvedValue(reply({ status: false, ...fields }));
     expect(await controller.getMyProfile()).toBe(false);
-    expect(alerts).toHaveBeenCalledWith({ errorMessages: text });
+    expect(alerts).toHaveBeenCalledWith({ message: text });
     expect(controller.userProfile?.name).toBe("New Bie");
   });
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement, type ReactNode } from "react";
 import { BaseController } from "@/base/base_controller";
-import { exceptionText } from "@/base/reply_feedback";
+import { exceptionText, failureText } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { DropdownList } from "@/common/dropdown_list";
@@ -260,13 +260,7 @@ export class ProfileController extends BaseController {
       if (result.status !== true) {
         if (result.expired === true) return false;
         this.widgets.hideDialog();
-        this.widgets.customSnackBarShowAlert({
-          errorMessages: isStringNullOrEmpty(result.error)
-            ? isStringNullOrEmpty(result.message)
-              ? new StringClass().something_went_wrong
-              : result.message
-            : result.error,
-        });
+        this.widgets.customSnackBarShowAlert({ message: failureText(result) });
         return false;
       }
       if (isStringNullOrEmpty(result.data?.data)) return false;

@@ -150,7 +150,7 @@ describe("requests", () => {
   });
 
   it.each([
-    ["an error", failed({ error: { type: ["bad"] } }), { errorMessages: { type: ["bad"] } }],
+    ["an error", failed({ error: { type: ["bad"] } }), { message: "bad" }],
     ["a message", failed({ message: "busy" }), { message: "busy" }],
     [
       "neither",

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
-import { exceptionText } from "@/base/reply_feedback";
+import { exceptionText, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -16,8 +16,6 @@ import {
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
 import { formatAPIsFilterDate } from "@/utils/date_format";
-import { errorText } from "@/utils/error_text";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
 
 export type SortOrder = "asc" | "desc";
 
@@ -225,16 +223,10 @@ export class ReportController extends BaseController {
     if (result.expired === true) return false;
     this.widgets.hideDialog();
     const s = new StringClass();
-    if (!isStringNullOrEmpty(result.error) && errorText(result.error) !== "") {
-      this.widgets.customSnackBarShowAlert({ errorMessages: result.error });
-    } else if (!isStringNullOrEmpty(result.message)) {
-      this.widgets.customSnackBarShowAlert({ message: result.message });
-    } else {
-      this.widgets.customSnackBarShowAlert({
-        title: s.error_message_opps,
-        message: s.fetch_reports_data_error_msg,
-      });
-    }
+    showFailure(this.widgets, result, {
+      fallback: s.fetch_reports_data_error_msg,
+      fallbackTitle: s.error_message_opps,
+    });
     return false;
   }
 
