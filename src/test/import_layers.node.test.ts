@@ -82,8 +82,6 @@ const SHARED_VIEW_PIECES = [
   "views/dashboard/topup_wallet_screen.tsx",
   "views/dashboard/topup_payment_method_screen.tsx",
   "views/dashboard/wallet_trx_detail_screen.tsx",
-  "views/dashboard/topup_support.ts",
-  "views/currency/picker_parts.tsx",
 ];
 
 const under = (path: string, folder: string) => path.startsWith(`${folder}/`);

@@ -3,6 +3,7 @@ import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
 import { exceptionText, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { PageController } from "@/common/page_controller";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -23,7 +24,6 @@ import {
   UserCardModel,
   WalletCurrencyModel,
 } from "@/models";
-import { PageController } from "@/views/dashboard/page_controller";
 import { FlipCardController } from "./flip_card_controller";
 
 // The initial value of every reply holder: an envelope around a new, empty record, so screens

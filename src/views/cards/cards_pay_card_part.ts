@@ -4,6 +4,7 @@
 import type { Result } from "@/base/networking/result";
 import type { Constructor } from "@/base/screen_state";
 import { lastPathSegment } from "@/common/receipt_files";
+import { findUploadFileController } from "@/common/topup_support";
 import { StringClass } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
@@ -28,7 +29,6 @@ import {
 } from "@/utils/decimal";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { findUploadFileController } from "@/views/dashboard/topup_support";
 import type { CardsControllerState } from "./cards_controller_state";
 
 /** The arguments "/payCardPaymentMethodScreen" is opened with. */

@@ -2,12 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { ScrollViewBody } from "@/base/base_view";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { PickerList, PickerRow, PickerSearchBox } from "@/common/picker_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
 import type { AssetsScreenProps } from "./assets_screen_props";
 import { CurrencyController } from "./currency_controller";
-import { PickerList, PickerRow, PickerSearchBox } from "./picker_parts";
 
 /** The wallet picker: closes with the chosen wallet's id, or nothing on back. */
 export const AssetsScreen = observer(function AssetsScreen({ currencyList }: AssetsScreenProps) {

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { ScrollViewBody } from "@/base/base_view";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
+import { PickerList, PickerRow, PickerSearchBox } from "@/common/picker_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -10,7 +11,6 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { CurrencyController } from "./currency_controller";
-import { PickerList, PickerRow, PickerSearchBox } from "./picker_parts";
 
 /**
  * First frame of the pay-by picker: with no wallet chosen yet in this run, the wallets are

@@ -3,6 +3,7 @@ import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
 import { exceptionText, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { PageController } from "@/common/page_controller";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { showWarningDialog } from "@/common/warning_dialog";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -30,7 +31,6 @@ import { compareDecimalText } from "@/utils/decimal";
 import { errorText } from "@/utils/error_text";
 import { Utilities } from "@/utils/utilities";
 import { ValidationItem } from "@/utils/validation/validation_item";
-import { PageController } from "./page_controller";
 
 /** The dashboard record held before the first load and again after logout. */
 export function emptyDashboardData(): DashboardResponseModel {

@@ -2,6 +2,7 @@
 import { runInAction } from "mobx";
 import { exceptionText } from "@/base/reply_feedback";
 import type { Constructor } from "@/base/screen_state";
+import { walletDecimals } from "@/common/topup_support";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import {
@@ -24,7 +25,6 @@ import {
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { Utilities } from "@/utils/utilities";
 import type { DashboardControllerState } from "./dashboard_controller_state";
-import { walletDecimals } from "./topup_support";
 
 export function DashboardConvertPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardConvert extends Base {

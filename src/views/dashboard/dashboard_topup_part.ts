@@ -4,6 +4,7 @@ import type { Result } from "@/base/networking/result";
 import { exceptionText } from "@/base/reply_feedback";
 import type { Constructor } from "@/base/screen_state";
 import { lastPathSegment } from "@/common/receipt_files";
+import { findUploadFileController, TOPUP_SLIDE } from "@/common/topup_support";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -30,7 +31,6 @@ import {
 } from "@/utils/decimal";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import type { DashboardControllerState } from "./dashboard_controller_state";
-import { findUploadFileController, TOPUP_SLIDE } from "./topup_support";
 
 export function DashboardTopupPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardTopup extends Base {

@@ -11,6 +11,7 @@ import {
 } from "@/common/input_formatters";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import type { TextEditingValue } from "@/common/text_editing_controller";
+import { walletDecimals } from "@/common/topup_support";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -22,7 +23,6 @@ import { AppColors, argb } from "@/utils/color/app_colors";
 import { MAX_CENT_DIGITS, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
-import { walletDecimals } from "./topup_support";
 import "@/common/wallet_topup.css";
 
 const GREEN = AppColors.accentGreen;

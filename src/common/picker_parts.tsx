@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { CommonTextField } from "@/common/common_text_field";
-import { TextStyles } from "@/common/common_text_style";
-import type { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
 import { argb } from "@/utils/color/app_colors";
+import { CommonTextField } from "./common_text_field";
+import { TextStyles } from "./common_text_style";
+import type { TextEditingController } from "./text_editing_controller";
 import "./pickers.css";
 
 function SearchIcon() {
