@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
-import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { CountryResponse, UpdateAddressEntryParam, UserProfileModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { LoginController } from "@/views/login/login_controller";
 import { AddressController, splitPhone } from "./address_controller";
 import { CardsController } from "./cards_controller";
@@ -25,14 +22,7 @@ let cards: CardsController;
 let alerts: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  registry.reset();
-  appNavigator.reset();
-  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
-  void appNavigator.toNamed(RouteNames.home);
+  await startFreshApp({ open: RouteNames.home });
   cards = registry.put(CardsController, () => new CardsController());
   const login = registry.put(LoginController, () => new LoginController());
   login.countryList = [
@@ -44,10 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  appNavigator.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 function fillContact(): void {

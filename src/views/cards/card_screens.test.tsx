@@ -3,14 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets, type SnackBarAlertOptions } from "@/common/base_common_widgets";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { AddressController } from "./address_controller";
 import { CardsController } from "./cards_controller";
@@ -31,11 +28,7 @@ let cards: CardsController;
 let alerts: SnackBarAlertOptions[];
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  registry.reset();
+  await startFreshApp({ open: null });
   await resetLocalizationForTests();
   await LocalizationService.instance.initialize();
   cards = registry.put(CardsController, () => new CardsController(), { permanent: true });
@@ -51,9 +44,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   act(() => appNavigator.reset());
-  registry.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 function open(name: string) {

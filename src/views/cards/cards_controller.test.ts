@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { installLookup, type KycNeighbour, lookUp, resetLookups } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { GetCardApplicationDetailEntryParam, UpdateAddressResponseModel, UserCardModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
 import { CardsController } from "./cards_controller";
 import { installCardsLookups } from "./cards_install";
@@ -48,24 +46,14 @@ let controller: CardsController;
 let alerts: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  registry.reset();
-  appNavigator.reset();
-  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
-  void appNavigator.toNamed(RouteNames.home);
+  await startFreshApp({ open: RouteNames.home });
   controller = registry.put(CardsController, () => new CardsController(), { permanent: true });
   alerts = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
 });
 
 afterEach(() => {
   resetLookups();
-  registry.reset();
-  appNavigator.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("state", () => {

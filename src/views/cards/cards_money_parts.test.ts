@@ -2,12 +2,9 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
 import {
   DepositRateModel,
   PaymentMethodModel,
@@ -15,7 +12,7 @@ import {
   UserCardModel,
   WalletCurrencyModel,
 } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { toFixedText } from "@/utils/decimal";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { CardsController } from "./cards_controller";
@@ -30,14 +27,7 @@ let dashboard: DashboardController;
 let alerts: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  registry.reset();
-  appNavigator.reset();
-  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
-  void appNavigator.toNamed(RouteNames.home);
+  await startFreshApp({ open: RouteNames.home });
   dashboard = registry.put(DashboardController, () => new DashboardController(), { permanent: true });
   cards = registry.put(CardsController, () => new CardsController(), { permanent: true });
   vi.spyOn(dashboard, "initPage").mockResolvedValue();
@@ -45,10 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  appNavigator.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 const wallet = (fields: Partial<WalletCurrencyModel> = {}) =>

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { installLookup } from "@/core/registry/lookups";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { WalletCurrencyModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { compareDecimalText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
@@ -48,22 +46,14 @@ function ok(data: Json | null, functionsOnOff: Json | null = null): Result {
 let alerts: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  appNavigator.reset();
-  appNavigator.setRoutes([{ name: "/homeScreenRoute", screen: () => null }]);
-  void appNavigator.toNamed("/homeScreenRoute");
+  await startFreshApp({ open: "/homeScreenRoute" });
   alerts = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
 });
 
 afterEach(() => {
-  appNavigator.reset();
   installLookup("inviteLinks", null);
   installLookup("homeTabs", null);
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("compareDecimalText", () => {

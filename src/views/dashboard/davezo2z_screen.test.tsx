@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets, type SnackBarAlertOptions } from "@/common/base_common_widgets";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { SubmitTransactionApprovalParam } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { Davezo2zBinding } from "./davezo2z_binding";
 import { Davezo2zController } from "./davezo2z_controller";
 import { Davezo2zScreen } from "./davezo2z_screen";
@@ -42,11 +41,7 @@ const request = {
 let alerts: SnackBarAlertOptions[];
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  registry.reset();
+  await startFreshApp({ open: null });
   await resetLocalizationForTests();
   await LocalizationService.instance.initialize();
   alerts = [];
@@ -59,8 +54,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   act(() => appNavigator.reset());
-  registry.reset();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("Davezo2zController.getTransactionApproval", () => {

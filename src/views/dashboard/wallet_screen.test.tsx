@@ -3,14 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets, type SnackBarAlertOptions } from "@/common/base_common_widgets";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { FeatureOnOffModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { NotificationController } from "@/views/notification/notification_controller";
 import { DashboardController } from "./dashboard_controller";
 import { WalletScreen } from "./wallet_screen";
@@ -70,11 +68,7 @@ const routes: AppRoute[] = [
 ];
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  registry.reset();
+  await startFreshApp({ open: null });
   await resetLocalizationForTests();
   await LocalizationService.instance.initialize();
   controller = registry.put(DashboardController, () => new DashboardController(), { permanent: true });
@@ -88,9 +82,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   act(() => appNavigator.reset());
-  registry.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 function mount(...names: string[]) {

@@ -4,12 +4,9 @@ import { UploadFileController } from "@/base/networking/upload_controller";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { addressSegments } from "@/common/deposit_address_parts";
 import { textValue } from "@/common/text_editing_controller";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { DepositRateModel, WalletCurrencyModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import {
   type Decimal,
   divideDecimal,
@@ -41,26 +38,14 @@ let alerts: ReturnType<typeof vi.spyOn>;
 let c: DashboardController;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  appNavigator.reset();
-  appNavigator.setRoutes([
-    { name: "/homeScreenRoute", screen: () => null },
-    { name: "/topupPaymentMethodScreen", screen: () => null },
-    { name: "/walletTrxDetailScreen", screen: () => null },
-  ]);
-  void appNavigator.toNamed("/homeScreenRoute");
+  await startFreshApp({ open: "/homeScreenRoute" });
   alerts = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
   c = new DashboardController();
   c.initPage = async () => {};
 });
 
 afterEach(() => {
-  appNavigator.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 const messages = () => alerts.mock.calls.map((call: unknown[]) => (call[0] as { message?: string }).message);

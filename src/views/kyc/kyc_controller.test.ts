@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { KYCTypeModel } from "@/models";
-import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import type { FakePlatform } from "@/test/platform_fakes";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { ProfileController } from "@/views/profile/profile_controller";
 import { type CapturePage, formatApiDate, KYCController } from "./kyc_controller";
@@ -63,10 +62,7 @@ async function fillApplication(): Promise<void> {
 }
 
 beforeEach(async () => {
-  platform = installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
+  platform = (await startFreshApp({ open: null })).platform;
   UserManager.instance.setFlag("isLoggedIn", true);
   registry.reset();
   appNavigator.reset();
@@ -79,11 +75,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registry.reset();
-  appNavigator.reset();
-  resetPlatformForTests();
+  stopFreshApp();
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("initKYCStatus", () => {

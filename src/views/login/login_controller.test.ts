@@ -6,8 +6,8 @@ import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { CountryResponse } from "@/models";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { installFakePlatform } from "@/test/platform_fakes";
 import { Utilities } from "@/utils/utilities";
 import { NotificationController } from "@/views/notification/notification_controller";
@@ -43,10 +43,7 @@ let popups: ReturnType<typeof vi.spyOn>;
 let inboxLoads: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await store().initialize();
-  UserManager.resetForTests();
+  await startFreshApp({ open: null });
   await resetLocalizationForTests();
   registry.reset();
   appNavigator.reset();
@@ -65,11 +62,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   controller.onClose();
-  registry.reset();
-  appNavigator.reset();
-  resetPlatformForTests();
+  stopFreshApp();
 });
 
 function type(identifier: string, password = ""): void {

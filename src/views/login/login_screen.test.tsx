@@ -2,14 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { resetLocalizationForTests } from "@/core/localization/localization";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { CountryResponse } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { LanguageController } from "@/views/language/language_controller";
 import { LoginController } from "./login_controller";
 import { LoginScreen } from "./login_screen";
@@ -18,10 +15,7 @@ const routes: AppRoute[] = [{ name: "/loginScreenRoute", screen: LoginScreen }];
 let controller: LoginController;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
+  await startFreshApp({ open: null });
   await resetLocalizationForTests();
   registry.reset();
   appNavigator.reset();
@@ -43,9 +37,7 @@ afterEach(() => {
   cleanup();
   controller.onClose();
   act(() => appNavigator.reset());
-  registry.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 /** One edit of the identifier, as a keyboard or a paste delivers it. */

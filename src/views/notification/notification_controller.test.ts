@@ -2,14 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { type CardsNeighbour, installLookup, type KycNeighbour } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 import { NotificationController } from "./notification_controller";
@@ -76,10 +74,7 @@ class FakeKyc implements KycNeighbour {
 }
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
+  await startFreshApp({ open: null, lookups: false });
   UserManager.instance.setFlag("isLoggedIn", true);
   registry.reset();
   appNavigator.reset();
@@ -95,10 +90,7 @@ afterEach(() => {
   installLookup("cards", null);
   installLookup("kyc", null);
   installLookup("googleWalletSheet", null);
-  appNavigator.reset();
-  registry.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("consume", () => {

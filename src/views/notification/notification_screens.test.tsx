@@ -2,13 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { NotificationController } from "./notification_controller";
 import { NotificationListScreen } from "./notification_list_screen";
 import { notificationIcon } from "./notification_parts";
@@ -41,10 +39,7 @@ function mount(...names: string[]) {
 }
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
+  await startFreshApp({ open: null });
   UserManager.instance.setFlag("isLoggedIn", true);
   registry.reset();
   await resetLocalizationForTests();
@@ -58,9 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   act(() => appNavigator.reset());
-  registry.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("notification screens", () => {

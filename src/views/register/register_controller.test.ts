@@ -7,9 +7,8 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { CountryResponse, type RegisterEntryParam } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { RegisterController, readOtpValidTime } from "./register_controller";
 
@@ -61,10 +60,7 @@ function sent(spy: ReturnType<typeof stubRegister>, call = 0): RegisterEntryPara
 }
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
+  await startFreshApp({ open: null });
   await resetLocalizationForTests();
   await LocalizationService.instance.initialize();
   appNavigator.reset();
@@ -90,11 +86,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  appNavigator.reset();
-  registry.reset();
   installLookup("login", null);
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("otpValidTime of a step-1 reply", () => {

@@ -2,13 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { CountryResponse } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { RegisterBinding } from "./register_binding";
 import { RegisterController } from "./register_controller";
 import { RegisterOTPScreen } from "./register_otp_screen";
@@ -22,10 +21,7 @@ const routes: AppRoute[] = [
 const PARAMS = { dialCode: "60", mobile: "123456789", otpMethod: "sms" };
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  registry.reset();
+  await startFreshApp({ open: null });
   await resetLocalizationForTests();
   await LocalizationService.instance.initialize();
   const malaysia = CountryResponse.create({ dialCode: "60", isoCode: "MY" });
@@ -41,8 +37,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   act(() => appNavigator.reset());
-  registry.reset();
-  installLookup("login", null);
+  stopFreshApp();
 });
 
 function open(route: string, parameters?: Record<string, string>) {

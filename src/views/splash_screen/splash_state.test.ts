@@ -4,8 +4,8 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import type { FakePlatform } from "@/test/platform_fakes";
 import { Utilities } from "@/utils/utilities";
 import { LoginController } from "@/views/login/login_controller";
 import { NotificationController } from "@/views/notification/notification_controller";
@@ -41,9 +41,7 @@ function logIn(): void {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  fake = installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await store().initialize();
+  fake = (await startFreshApp({ open: null })).platform;
   // Not a first launch unless a test says so.
   store().write("isFirstLaunch", "launched");
   UserManager.resetForTests();
@@ -69,10 +67,7 @@ beforeEach(async () => {
 afterEach(() => {
   state?.dispose();
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  registry.reset();
-  appNavigator.reset();
-  resetPlatformForTests();
+  stopFreshApp();
 });
 
 describe("start-up decision", () => {
