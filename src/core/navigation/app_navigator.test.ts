@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { RouteNames } from "@/core/routes/route_names";
 import { ControllerRegistry } from "../registry/registry";
 import { AppNavigator } from "./app_navigator";
 import type { AppRoute } from "./types";
@@ -174,5 +175,18 @@ describe("parameters", () => {
     expect(nav.currentRoute).toBe(fullName);
     expect(nav.parameters).toEqual(expected);
     expect(nav.topPage?.path).toBe("/a");
+  });
+});
+
+describe("route parameters", () => {
+  it("a route listed in the parameter map takes only its own parameters (checked when compiled)", () => {
+    const open = (navigator: AppNavigator) => {
+      // @ts-expect-error: the wallet page reads "walletId"
+      void navigator.toNamed(RouteNames.wallet, { parameters: { walletID: "1" } });
+      // @ts-expect-error: a transaction detail needs its "trxId"
+      void navigator.offAllNamed(RouteNames.walletTrxDetail, { parameters: { walletId: "1" } });
+      void navigator.toNamed(RouteNames.language, { parameters: { anything: "1" } });
+    };
+    expect(open).toBeTypeOf("function");
   });
 });

@@ -7,6 +7,7 @@ import type {
   BackInterceptor,
   BottomSheetOptions,
   DialogOptions,
+  NamedRouteOptions,
   Navigator,
   OverlayHandle,
   OverlayRender,
@@ -148,7 +149,10 @@ export class AppNavigator implements Navigator {
     return this.stack.some((entry) => entry.id === id);
   }
 
-  toNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined> {
+  toNamed<T = unknown, N extends string = string>(
+    name: N,
+    options?: NamedRouteOptions<N>,
+  ): Promise<T | undefined> {
     if (this.isDuplicate(name)) return Promise.resolve(undefined);
     const entry = this.makePage(name, options);
     return this.pushEntry(entry, []) as Promise<T | undefined>;
@@ -159,7 +163,10 @@ export class AppNavigator implements Navigator {
     this.removeEntries([this.stack[this.stack.length - 1]], result);
   }
 
-  offNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined> {
+  offNamed<T = unknown, N extends string = string>(
+    name: N,
+    options?: NamedRouteOptions<N>,
+  ): Promise<T | undefined> {
     if (this.isDuplicate(name)) return Promise.resolve(undefined);
     const entry = this.makePage(name, options);
     const top = this.topPage;
@@ -167,15 +174,18 @@ export class AppNavigator implements Navigator {
     return this.pushEntry(entry, this.stack.slice(from)) as Promise<T | undefined>;
   }
 
-  offAllNamed<T = unknown>(name: string, options?: RouteOptions): Promise<T | undefined> {
+  offAllNamed<T = unknown, N extends string = string>(
+    name: N,
+    options?: NamedRouteOptions<N>,
+  ): Promise<T | undefined> {
     const entry = this.makePage(name, options);
     return this.pushEntry(entry, [...this.stack]) as Promise<T | undefined>;
   }
 
-  offNamedUntil<T = unknown>(
-    name: string,
+  offNamedUntil<T = unknown, N extends string = string>(
+    name: N,
     untilName: string,
-    options?: RouteOptions,
+    options?: NamedRouteOptions<N>,
   ): Promise<T | undefined> {
     const entry = this.makePage(name, options);
     const keep = this.stack.findLastIndex((e) => e.kind === "page" && e.name === untilName);

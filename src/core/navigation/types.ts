@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import type { ParametersOf } from "@/core/routes/route_names";
 import type { Bindings } from "../registry/types";
 
 /** Texts passed to a route; they never reach the address bar or a log line. */
@@ -10,6 +11,11 @@ export interface RouteOptions {
   /** Texts handed to the screen; merged with a query in the route name. */
   parameters?: RouteParameters;
 }
+
+/** Route options whose parameters are checked against the route's entry of `RouteParameterMap`. */
+export type NamedRouteOptions<N extends string> = Omit<RouteOptions, "parameters"> & {
+  parameters?: ParametersOf<N>;
+};
 
 export interface DialogOptions {
   /** A non-dismissible dialog ignores taps outside it; system back still closes it. */

@@ -66,3 +66,22 @@ export const RouteNames = {
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/**
+ * The parameters a route's screen reads, for the routes that take some; the navigator checks
+ * what a call hands over against it. A route not listed takes any texts. Each screen's module
+ * adds its route here when it reads parameters.
+ */
+export interface RouteParameterMap {
+  [RouteNames.wallet]: { walletId: string };
+  [RouteNames.walletTrxDetail]: { trxId: string; walletId?: string };
+  [RouteNames.topupCrypto]: { walletId: string };
+  [RouteNames.topupWallet]: { walletCurrencyId: string; overdueAmount?: string };
+  [RouteNames.topupPaymentMethod]: { walletCurrencyId: string; inputAmount?: string; topupAmount?: string };
+  [RouteNames.davezo2z]: { id: string };
+}
+
+/** The parameters of route `N`: its entry of the map, else any texts. */
+export type ParametersOf<N extends string> = N extends keyof RouteParameterMap
+  ? RouteParameterMap[N]
+  : Record<string, string>;
