@@ -211,6 +211,14 @@ export class AppNavigator implements Navigator {
     });
   }
 
+  /**
+   * Settles when the entry leaves the stack, with the value it left with (a page's own leave
+   * handling); at once with undefined for an entry no longer on the stack.
+   */
+  resultOf(id: number): Promise<unknown> {
+    return this.results.get(id)?.promise ?? Promise.resolve(undefined);
+  }
+
   /** Closes one overlay or page wherever it stands in the stack. */
   close(id: number, result?: unknown): void {
     const entry = this.stack.find((e) => e.id === id);

@@ -8,6 +8,8 @@ import { convertScreenProps } from "@/views/dashboard/convert_screen_props";
 import { DashboardBinding } from "@/views/dashboard/dashboard_binding";
 import { Davezo2zBinding } from "@/views/dashboard/davezo2z_binding";
 import { homeScreenProps } from "@/views/home/home_screen_props";
+import { KYCBinding } from "@/views/kyc/kyc_binding";
+import { selfieVideoProps } from "@/views/kyc/kyc_route_props";
 import { LanguageBinding } from "@/views/language/language_binding";
 import { LoginBinding } from "@/views/login/login_binding";
 import { ResetPasswordBinding } from "@/views/login/reset_password_binding";
@@ -94,6 +96,57 @@ export const Routes = {
         screen: screen(() => import("@/views/home/home_screen"), "HomeScreen"),
         binding: new DashboardBinding(),
         props: homeScreenProps,
+      },
+      {
+        name: RouteNames.kycSelectCountry,
+        screen: screen(() => import("@/views/kyc/kyc_select_country_screen"), "KYCSelectCountryScreen"),
+        binding: new KYCBinding(),
+      },
+      {
+        name: RouteNames.uploadSupportingDoc,
+        screen: screen(() => import("@/views/kyc/upload_supporting_doc_screen"), "UploadSupportingDocScreen"),
+        binding: new KYCBinding(),
+      },
+      {
+        name: RouteNames.kycPersonalInfo,
+        screen: screen(() => import("@/views/kyc/kyc_personal_info_screen"), "KYCPersonalInfoScreen"),
+        binding: new KYCBinding(),
+      },
+      {
+        name: RouteNames.kycVerifyIdentity,
+        screen: screen(() => import("@/views/kyc/kyc_verify_identity_screen"), "KYCVerifyIdentityScreen"),
+        binding: new KYCBinding(),
+      },
+      {
+        name: RouteNames.kycInstruction,
+        screen: screen(() => import("@/views/kyc/kyc_instruction_screen"), "KYCInstructionScreen"),
+        binding: new KYCBinding(),
+      },
+      {
+        name: RouteNames.kycCamera,
+        screen: screen(() => import("@/views/kyc/kyc_camera_screen"), "KYCCameraScreen"),
+        binding: new KYCBinding(),
+      },
+      {
+        name: RouteNames.kycSelfieVideo,
+        screen: screen(() => import("@/views/kyc/kyc_selfie_video_screen"), "KYCSelfieVideoScreen"),
+        binding: new KYCBinding(),
+        props: selfieVideoProps,
+      },
+      {
+        name: RouteNames.kycStatus,
+        screen: screen(() => import("@/views/kyc/kyc_status_screen"), "KycStatusScreen"),
+        binding: new KYCBinding(),
+      },
+      {
+        name: RouteNames.verifyEmail,
+        screen: screen(() => import("@/views/kyc/verify_email_screen"), "VerifyEmailScreen"),
+        binding: new KYCBinding(),
+      },
+      {
+        name: RouteNames.otpEmailVerification,
+        screen: screen(() => import("@/views/kyc/verify_email_screen"), "OTPEmailVerificationScreen"),
+        binding: new KYCBinding(),
       },
       {
         name: RouteNames.addCardHome,

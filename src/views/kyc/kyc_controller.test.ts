@@ -378,13 +378,12 @@ describe("capture flow", () => {
     expect([first.results, second.results]).toEqual([["id_card"], [undefined]]);
   });
 
-  it("rebuilding the instruction step keeps the application through the personal page's leave", async () => {
+  it("a camera page alone rebuilds the instruction step and keeps the application", async () => {
     await fillApplication();
     appNavigator.reset();
     void appNavigator.toNamed(RouteNames.kycCamera);
     vi.spyOn(kyc.uploader, "uploadObject").mockResolvedValue({ key: "k1" });
     await kyc.onUploadImage("id_card", page({ idNumber: "A123" }));
-    kyc.onPersonalInfoLeave();
     expect(appNavigator.currentRoute).toContain(RouteNames.kycInstruction);
     expect(appNavigator.parameters).toMatchObject({
       result: "id_card",
@@ -392,6 +391,10 @@ describe("capture flow", () => {
       docType: "id_card",
     });
     expect(kyc.firstNameController.text).toBe(" Ali ");
+  });
+
+  it("the personal-details page leaving resets the application", async () => {
+    await fillApplication();
     kyc.onPersonalInfoLeave();
     expect(kyc.firstNameController.text).toBe("");
   });

@@ -26,6 +26,7 @@ import {
   KYCStatusResponse,
   KYCTypeModel,
   RegisterKYCEntryParam,
+  SupportingDocsModel,
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
 import type { PixelImage } from "@/utils/frame_crop";
@@ -35,7 +36,7 @@ import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { BottomNavigationController, HomeTab } from "@/views/home/bottom_navigation_controller";
 import { ProfileController } from "@/views/profile/profile_controller";
-import { type KycFile, readTemporaryFile, writeTemporaryFile } from "./kyc_files";
+import { baseName, type KycFile, readTemporaryFile, writeTemporaryFile } from "./kyc_files";
 
 /** What the capture pages hand the flow: their own closing, and their route parameters. */
 export interface CapturePage {
@@ -785,7 +786,8 @@ export class KYCController extends BaseController {
    * stack on the way; the application it would reset on leaving is kept.
    */
   rebuildInstructionStep(page: CapturePage, result: string | null, docType: string): void {
-    this.keepApplicationOnLeave = true;
+    // Only a personal-details page still on the stack will leave with this replacement.
+    this.keepApplicationOnLeave = appNavigator.stack.some((e) => e.path === RouteNames.kycPersonalInfo);
     const idNumber = page.parameters.idNumber;
     void appNavigator.offAllNamed(RouteNames.kycInstruction, {
       parameters: {
@@ -839,6 +841,85 @@ export class KYCController extends BaseController {
     if (submitted) this.resetKYC();
     this.widgets.hideDialog();
     page.close(submitted);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Supporting document
+
+  onSelectSupportingDocType(item: DropdownItemModel): void {
+    runInAction(() => {
+      this.selectedSupportingDocType = item;
+    });
+  }
+
+  /** Leaving the page without finishing: the type and the path go, the file handle stays. */
+  forgetSupportingDocChoice(): void {
+    runInAction(() => {
+      this.selectedSupportingDocType = DropdownItemModel.create();
+      this.supportingDocPath = "";
+    });
+  }
+
+  onClearSupportingDoc(): void {
+    runInAction(() => {
+      this.supportingDocFile?.release();
+      this.supportingDocPath = "";
+      this.supportingDocFile = null;
+    });
+  }
+
+  /** One file from the picker (jpg, jpeg, png, pdf), kept under its own name. */
+  async pickSupportingFile(): Promise<void> {
+    const picked = await pickFile(".jpg,.jpeg,.png,.pdf,image/jpeg,image/png,application/pdf");
+    if (picked === null) return;
+    const file = await writeTemporaryFile(safeFileName(picked.name), picked);
+    runInAction(() => {
+      this.supportingDocFile?.release();
+      this.supportingDocPath = file.path;
+      this.supportingDocFile = file;
+    });
+  }
+
+  /** A photo from the app's camera page, after the permission check (a refusal keeps this page). */
+  async takePhoto(): Promise<void> {
+    if (!(await this.checkCameraPermission())) return;
+    const path = await appNavigator.toNamed<unknown>(RouteNames.camera);
+    if (typeof path !== "string" || path === "") return;
+    const { platform } = await import("@/core/services/platform");
+    const data = await platform.filesystem.readFile("documents", path).catch(() => null);
+    if (data === null) return;
+    const file = await writeTemporaryFile(safeFileName(baseName(path)), data);
+    void platform.filesystem.deleteFile("documents", path).catch(() => {});
+    this.storeImagePath(file.path, KycDocType.support, file);
+  }
+
+  /** The camera may be used now; a permanently refused permission shows only the settings dialog. */
+  checkCameraPermission(): Promise<boolean> {
+    if (!registry.isRegistered(DashboardController)) {
+      registry.put(DashboardController, () => new DashboardController(), { permanent: true });
+    }
+    return registry.find(DashboardController).checkCameraPermission();
+  }
+
+  /** Uploads the chosen document and records it as the application's one supporting document. */
+  async onUploadSupportingDoc(): Promise<boolean> {
+    const file = this.supportingDocFile;
+    if (file === null) return false;
+    const loading = this.widgets.showLoadingDialog();
+    const key = await this.uploader.uploadFile(file.data, mimeTypeOf(this.supportingDocPath) || null);
+    loading.close();
+    if (key === null) return false;
+    const typeId = this.selectedSupportingDocType?.id ?? null;
+    runInAction(() => {
+      // One entry only: a second submit replaces the first.
+      const entry = {
+        ...(this.registerKYCEntryParam.supportingDocs[0] ?? SupportingDocsModel.create()),
+        url: key,
+        type: typeId,
+      };
+      this.registerKYCEntryParam = { ...this.registerKYCEntryParam, supportingDocs: [entry] };
+    });
+    return true;
   }
 
   /** The supporting document is not one of the accepted formats. */
