@@ -264,6 +264,67 @@ describe("upload", () => {
     return { key, done };
   }
 
+  it("accepts a KYC application as the capture flow sends it; a control call then rejects it with reasons", async () => {
+    const token = await login("newbie");
+    const front = await upload(token, Buffer.from("front photo"));
+    const back = await upload(token, Buffer.from("back photo"));
+    const own = await call("/kyc/get-own-kyc", { dropdown: ["kyc_type"] }, token);
+    expect(own.body.dropdown.kyc_type.map((t: Json) => [t.name, t.required_back])).toEqual([
+      ["passport", 0],
+      ["id_card", 1],
+      ["driver_license", 1],
+    ]);
+    const application = {
+      step: 3,
+      first_name: "New",
+      last_name: "Bie",
+      dob: "1990-11-5",
+      gender_id: 2,
+      // China asks for supporting documents on paper; the app sends none with the capture flow.
+      country_id: 2,
+      image_1: front.key,
+      image_2: back.key,
+      document: null,
+      type: "id_card",
+      document_no: "A123",
+      expiry_date: "2030-2-1",
+      supporting_docs: [],
+    };
+    expect((await call("/kyc/register-kyc", application, token)).body.status).toBe(true);
+    expect((await call("/kyc/get-own-kyc", {}, token)).body.data.status).toBe("pending");
+
+    const reasons = [
+      { type: 1, reason: "Blurry front" },
+      { type: 2, reason: "Face not visible" },
+    ];
+    const set = await fetch(`${sandbox.url}/__sandbox/users/newbie/kyc`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ status: "rejected", reasons }),
+    });
+    expect(set.status).toBe(200);
+    const rejected = (await call("/kyc/get-own-kyc", {}, token)).body.data;
+    expect(rejected.status).toBe("rejected");
+    expect(rejected.reason.map((r: Json) => [r.type, r.reason])).toEqual([
+      [1, "Blurry front"],
+      [2, "Face not visible"],
+    ]);
+  });
+
+  it.each([
+    ["an unknown status", "/kyc", { status: "approved" }],
+    ["reasons that are not a list", "/kyc", { status: "rejected", reasons: "x" }],
+    ["a verified flag that is not a flag", "/email", { verified: "yes" }],
+    ["a verified address the user does not have", "/email", { verified: true }],
+  ])("the user control calls refuse %s", async (_case, path, body) => {
+    const res = await fetch(`${sandbox.url}/__sandbox/users/newbie${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+
   it("stores the object after initiate, presign, PUT and complete", async () => {
     const token = await login("demo");
     const bytes = Buffer.from("pretend this is a receipt image");

@@ -174,9 +174,9 @@ export const OTP_METHODS = [
 
 export const KYC_TYPES = [
   { name: "passport", en: "Passport", cn: "护照", supported: COUNTRIES.map((c) => c.id), requiredBack: 0 },
-  { name: "nric", en: "National ID Card", cn: "身份证", supported: [1, 2, 3, 5], requiredBack: 1 },
+  { name: "id_card", en: "National ID Card", cn: "身份证", supported: [1, 2, 3, 5], requiredBack: 1 },
   {
-    name: "driving-license",
+    name: "driver_license",
     en: "Driving Licence",
     cn: "驾驶执照",
     supported: [1, 3, 4, 14, 15],

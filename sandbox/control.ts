@@ -244,6 +244,57 @@ export function registerControl(app: FastifyInstance, runtime: SandboxRuntime) {
   });
 
   /** Read-only peek at one user, for tests that check what an API call changed. */
+  // A user's KYC status as the back office would set it: verified, pending, rejected (with reasons)
+  // or not_started.
+  app.post("/__sandbox/users/:username/kyc", async (req, reply) => {
+    const { username } = req.params as { username: string };
+    const user = runtime.state.users.find((u) => u.username === username);
+    if (!user) return reply.code(404).send(badRequest("unknown username"));
+    const body = asBody(req.body);
+    const statuses = ["not_started", "pending", "verified", "rejected"] as const;
+    const status = statuses.find((s) => s === body.status);
+    if (!status) return reply.code(400).send(badRequest(`"status" must be one of ${statuses.join(", ")}`));
+    const reasons = body.reasons ?? [];
+    if (
+      !Array.isArray(reasons) ||
+      reasons.some((r) => {
+        const reason = asBody(r);
+        return !Number.isInteger(reason.type) || typeof reason.reason !== "string";
+      })
+    ) {
+      return reply.code(400).send(badRequest('"reasons" must be a list of {"type": 1 or 2, "reason": text}'));
+    }
+    user.kycStatus = status;
+    user.kycReasons =
+      status === "rejected"
+        ? reasons.map((r) => ({ type: r.type as number, reason: r.reason as string }))
+        : [];
+    if (status !== "not_started" && user.kycType === null) {
+      user.kycType = "passport";
+      user.kycCountryId = 1;
+    }
+    return { ok: true, status, reasons: user.kycReasons };
+  });
+
+  // Marks a user's e-mail address verified (optionally setting it) or not verified.
+  app.post("/__sandbox/users/:username/email", async (req, reply) => {
+    const { username } = req.params as { username: string };
+    const user = runtime.state.users.find((u) => u.username === username);
+    if (!user) return reply.code(404).send(badRequest("unknown username"));
+    const body = asBody(req.body);
+    if (typeof body.verified !== "boolean")
+      return reply.code(400).send(badRequest('"verified" must be true or false'));
+    if (body.email !== undefined && typeof body.email !== "string") {
+      return reply.code(400).send(badRequest('"email" must be a text'));
+    }
+    if (typeof body.email === "string") user.email = body.email;
+    if (body.verified && !user.email)
+      return reply.code(400).send(badRequest("the user has no e-mail address"));
+    user.emailVerified = body.verified;
+    user.pendingEmail = null;
+    return { ok: true, email: user.email, verified: user.emailVerified };
+  });
+
   app.get("/__sandbox/users/:username", async (req, reply) => {
     const { username } = req.params as { username: string };
     const user = runtime.state.users.find((u) => u.username === username);

@@ -264,6 +264,7 @@ export function addUser(state: SandboxState, init: NewUser): SandboxUser {
     kycCountryId: null,
     kycType: null,
     kycDocumentNo: null,
+    kycReasons: [],
     genderId: null,
     dob: null,
     annualIncomeUsd: null,

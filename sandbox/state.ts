@@ -35,6 +35,8 @@ export interface SandboxUser {
   kycCountryId: number | null;
   kycType: string | null;
   kycDocumentNo: string | null;
+  /** Why the last application was rejected: type 1 the document, 2 the selfie video. */
+  kycReasons: { type: number; reason: string }[];
   genderId: number | null;
   dob: string | null;
   annualIncomeUsd: string | null;

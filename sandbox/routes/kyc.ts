@@ -52,15 +52,19 @@ function ownKyc(ctx: AuthedCtx) {
       status: started ? user.kycStatus : null,
       reason:
         user.kycStatus === "rejected"
-          ? [
-              {
-                id: 1,
-                type: 1,
-                type_name: "blurry",
-                type_display: pick(ctx.lang, "Document photo", "证件照片"),
-                reason: pick(ctx.lang, "The photo is not clear.", "照片不清晰。"),
-              },
-            ]
+          ? (user.kycReasons.length > 0
+              ? user.kycReasons
+              : [{ type: 1, reason: pick(ctx.lang, "The photo is not clear.", "照片不清晰。") }]
+            ).map((r, i) => ({
+              id: i + 1,
+              type: r.type,
+              type_name: r.type === 2 ? "selfie" : "document",
+              type_display:
+                r.type === 2
+                  ? pick(ctx.lang, "Selfie video", "自拍视频")
+                  : pick(ctx.lang, "Document photo", "证件照片"),
+              reason: r.reason,
+            }))
           : [],
       remark: null,
       redo: user.kycStatus === "rejected" ? 1 : 0,
@@ -96,8 +100,8 @@ function registerKyc(ctx: AuthedCtx) {
     const key = text(body[field]);
     if (key && !ctx.state.objects.has(key)) errors.add(field, "The file was not uploaded.");
   }
+  // Supporting documents are checked when sent; the capture flow sends none, so none is required.
   const docs = (body.supporting_docs as { type?: number | null; url?: string | null }[] | null) ?? [];
-  if (country?.supportingDocRequired && docs.length === 0) errors.add("supporting_docs", "required");
   docs.forEach((doc, i) => {
     if (!SUPPORTING_DOC_TYPES.some((d) => d.id === doc.type))
       errors.add(`supporting_docs.${i}.type`, "required");
@@ -117,6 +121,7 @@ function registerKyc(ctx: AuthedCtx) {
   user.kycType = text(body.type);
   user.kycDocumentNo = text(body.document_no);
   user.kycStatus = "pending";
+  user.kycReasons = [];
   const reply = ok(ctx, null, { message: t(ctx.lang, "kycSubmitted") });
   // The app reads this reply's whole body: "step", "next_step" and "filled" sit beside "data".
   Object.assign(reply.body, {

@@ -62,15 +62,21 @@ function Wheel({
 }) {
   const list = useRef<HTMLDivElement | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Scrolling done by the wheel itself (to show a picked value) is not the user turning it.
+  const ignoreScrollUntil = useRef(0);
+  const latest = useRef({ items, selected, onSettled });
+  latest.current = { items, selected, onSettled };
   const index = Math.max(
     0,
     items.findIndex((item) => item.value === selected),
   );
 
-  // The wheel follows the picked value (a clamp may move it).
+  // The wheel follows the picked value (a tap or a clamp may move it).
   useEffect(() => {
     const element = list.current;
-    if (element && Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT) !== index) {
+    if (element && element.scrollTop !== index * WHEEL_ITEM_HEIGHT) {
+      clearTimeout(timer.current);
+      ignoreScrollUntil.current = performance.now() + 250;
       element.scrollTop = index * WHEEL_ITEM_HEIGHT;
     }
   }, [index]);
@@ -79,10 +85,16 @@ function Wheel({
 
   const settle = () => {
     const element = list.current;
+    const { items: now, selected: current, onSettled: report } = latest.current;
     if (!element) return;
-    const at = Math.min(items.length - 1, Math.max(0, Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT)));
-    const item = items[at];
-    if (item && item.value !== selected) onSettled(item.value);
+    const at = Math.min(now.length - 1, Math.max(0, Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT)));
+    const item = now[at];
+    if (item && item.value !== current) report(item.value);
+  };
+
+  const pick = (value: number) => {
+    clearTimeout(timer.current);
+    onSettled(value);
   };
 
   return (
@@ -94,6 +106,7 @@ function Wheel({
       tabIndex={0}
       onScroll={() => {
         clearTimeout(timer.current);
+        if (performance.now() < ignoreScrollUntil.current) return;
         timer.current = setTimeout(settle, SETTLE_MS);
       }}
       onKeyDown={(event) => {
@@ -101,7 +114,7 @@ function Wheel({
         const next = items[index + step];
         if (step !== 0 && next) {
           event.preventDefault();
-          onSettled(next.value);
+          pick(next.value);
         }
       }}
     >
@@ -118,7 +131,7 @@ function Wheel({
               color: isSelected ? argb(0xff000000) : argb(0xff9e9e9e),
               isStatic: true,
             })}
-            onClick={() => onSettled(item.value)}
+            onClick={() => pick(item.value)}
             onKeyDown={() => {}}
           >
             {item.label}

@@ -261,7 +261,7 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
         <button
           type="button"
           className="capture-page__shutter"
-          aria-label={texts.appBar}
+          aria-label={s.take_photo}
           onClick={() => void capture()}
         >
           <ShutterIcon />

@@ -29,6 +29,7 @@ import { ProfileController } from "@/views/profile/profile_controller";
 import { countryFlagPath } from "@/views/register/country_sheet_body";
 import { KYCController, KycDocType } from "./kyc_controller";
 import {
+  BLACK,
   CalendarIcon,
   FieldLabel,
   KycImage,
@@ -88,7 +89,7 @@ const CountryList = observer(function CountryList({
               ) : (
                 <span style={{ width: 24 }} />
               )}
-              <span style={TextStyles.mediumStyle(14, { isStatic: true })}>
+              <span style={TextStyles.mediumStyle(14, { color: BLACK, isStatic: true })}>
                 {country.countryDisplay ?? country.name ?? "-"}
               </span>
               {selected && <CheckMark />}
@@ -212,7 +213,7 @@ export const KYCSelectCountryScreen = observer(function KYCSelectCountryScreen()
                   style={
                     selected
                       ? TextStyles.semiBold({ size: 14, color: AppColors.accentGreen, isStatic: true })
-                      : TextStyles.mediumStyle(14, { isStatic: true })
+                      : TextStyles.mediumStyle(14, { color: BLACK, isStatic: true })
                   }
                 >
                   {item.display}

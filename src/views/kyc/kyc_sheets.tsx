@@ -90,7 +90,7 @@ function SuccessNotice({ title, message }: { title: string; message: string }) {
   return (
     <div className="kyc-notice" role="status">
       <img src={assetUrl("assets/icons/alert_success_icon.png")} alt="" width={80} height={80} />
-      <h2 style={TextStyles.boldStyle(16, { isStatic: true })}>{`${title}!`}</h2>
+      <h2 style={TextStyles.boldStyle(16, { color: argb(0xff000000), isStatic: true })}>{`${title}!`}</h2>
       <p style={TextStyles.mediumStyle(14, { color: argb(0xff1d1b20), isStatic: true })}>{message}</p>
     </div>
   );

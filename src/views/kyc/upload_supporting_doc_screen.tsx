@@ -111,7 +111,7 @@ const DocTypeList = observer(function DocTypeList({
               sheet.close();
             }}
           >
-            <span style={TextStyles.mediumStyle(14, { isStatic: true })}>
+            <span style={TextStyles.mediumStyle(14, { color: BLACK, isStatic: true })}>
               {item.display ?? item.name ?? ""}
             </span>
             {item.id !== null && item.id === kyc.selectedSupportingDocType?.id && (

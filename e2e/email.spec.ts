@@ -1,0 +1,52 @@
+import { mkdirSync } from "node:fs";
+import { expect, recordedRequests, sandbox, test } from "./fixtures";
+import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
+
+const SHOTS = "/tmp/shots-kyc";
+mkdirSync(SHOTS, { recursive: true });
+
+test("newbie verifies an e-mail address from the first-login prompt", async ({ page, consoleErrors }) => {
+  await logIn(page, "newbie");
+  await page.getByRole("button", { name: "Add Email" }).click();
+  const address = topPage(page, "/verifyEmailScreenRoute");
+  await expect(address.getByRole("heading", { name: "Setup Email Address" })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/email_address.png` });
+
+  // An address the check refuses is never sent.
+  await address.getByLabel("Email Address").fill("nadia@mail");
+  await address.getByRole("button", { name: "Continue" }).click();
+  await expect(address.getByText("Invalid email address")).toBeVisible();
+  expect((await recordedRequests()).filter((r) => r.path === "/update-user-email")).toHaveLength(0);
+
+  await address.getByLabel("Email Address").fill("  nadia@mail.example.com ");
+  await address.getByRole("button", { name: "Continue" }).click();
+  const code = topPage(page, "/otpEmailVerificationScreenRoute");
+  await expect(code.getByText("nadia@mail.example.com")).toBeVisible();
+  const sent = (await recordedRequests()).filter((r) => r.path === "/update-user-email");
+  expect(sent.map((r) => r.body)).toEqual([{ email: "nadia@mail.example.com" }]);
+  await expect(code.getByRole("timer")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/email_code.png` });
+
+  // A wrong code stays on the page with the back end's message.
+  await typeDigits(page, "Verify Email Address", "000000");
+  await code.getByRole("button", { name: "Verify" }).click();
+  await expect(popup(page, /invalid/i)).toBeVisible();
+  await expect(code).toBeVisible();
+  await page.keyboard.press("Escape");
+
+  // The typed code stays for correction.
+  const boxes = code.getByLabel("Verify Email Address");
+  await expect(boxes).toHaveValue("000000");
+  await boxes.focus();
+  for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
+  await typeDigits(page, "Verify Email Address", "123456");
+  await code.getByRole("button", { name: "Verify" }).click();
+  const notice = page.getByRole("status").filter({ hasText: "Success!" });
+  await expect(notice).toBeVisible();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
+  await expect(page.locator(".common-alert-box")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/email_verified.png` });
+  const user = (await sandbox("users/newbie", undefined, "GET")) as Record<string, unknown>;
+  expect(user).toMatchObject({ email: "nadia@mail.example.com", emailVerified: true });
+  expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+});

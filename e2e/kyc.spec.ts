@@ -1,0 +1,303 @@
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import config from "../playwright.config";
+import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { logIn, openRoute, popup, topPage } from "./wallet_helpers";
+
+const SHOTS = "/tmp/shots-kyc";
+mkdirSync(SHOTS, { recursive: true });
+
+// Chromium's fake camera shows a fixed picture of a card on a table.
+const FAKE_CAMERA = fileURLToPath(new URL("./fake_camera.y4m", import.meta.url));
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${FAKE_CAMERA}`,
+    ],
+  },
+});
+
+type Json = Record<string, unknown>;
+
+/** Newbie (e-mail already verified) logged in, past the welcome dialog, on the KYC landing page. */
+async function startAsNewbie(page: Page): Promise<void> {
+  await sandbox("users/newbie/email", { verified: true, email: "newbie@zandrel.test" });
+  await logIn(page, "newbie");
+  await page.getByRole("button", { name: "Get It Later" }).click();
+  // The profile and card tabs that lead here are not part of this build.
+  await openRoute(page, "/kycVerifyIdentityScreenRoute");
+  await expect(topPage(page, "/kycVerifyIdentityScreenRoute")).toBeVisible();
+}
+
+/** Picks a value of one wheel of the open date sheet. */
+async function pickWheel(page: Page, wheel: "Day" | "Month" | "Year", value: string): Promise<void> {
+  const option = page.getByRole("listbox", { name: wheel }).getByRole("option", { name: value, exact: true });
+  await option.click();
+  await expect(option).toHaveAttribute("aria-selected", "true");
+}
+
+async function fillPersonalDetails(page: Page): Promise<void> {
+  const step = topPage(page, "/kycPersonalInfoScreenRoute");
+  await expect(step.getByText("Step 1 of 3")).toBeVisible();
+  await step.getByLabel(/First Name/).fill("Nadia");
+  await step.getByLabel(/Last Name/).fill("Rahman");
+  await step.getByRole("button", { name: /Date Of Birth/ }).click();
+  await expect(page.getByRole("listbox", { name: "Year" })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/kyc_dob_sheet.png` });
+  await pickWheel(page, "Year", "1990");
+  await pickWheel(page, "Month", "Nov");
+  await pickWheel(page, "Day", "05");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(step.getByRole("button", { name: "Date Of Birth: 05/11/1990" })).toBeVisible();
+  await step.getByRole("button", { name: /^Gender/ }).click();
+  await page.getByRole("button", { name: "Female" }).click();
+  await expect(step.getByRole("button", { name: "Gender: Female" })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/kyc_personal.png` });
+  await step.getByRole("button", { name: "Next" }).click();
+}
+
+async function fillDocument(
+  page: Page,
+  type: "National ID Card" | "Passport",
+  number: string,
+): Promise<void> {
+  const step = topPage(page, "/UploadSupportingDocScreen");
+  await expect(step.getByText("Step 2 of 3")).toBeVisible();
+  await expect(step.getByRole("button", { name: "Select Country: Malaysia" })).toBeVisible();
+  await step.getByRole("button", { name: type }).click();
+  await step.getByLabel(type === "Passport" ? "Passport Number" : "ID Number").fill(number);
+  await step.getByRole("button", { name: /^Expiry Date/ }).click();
+  await pickWheel(page, "Year", String(new Date().getFullYear() + 5));
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.screenshot({ path: `${SHOTS}/kyc_document.png` });
+  await step.getByRole("button", { name: "Proceed" }).click();
+}
+
+/** Takes the photo of the side the camera page asks for and uploads it. */
+async function captureSide(page: Page, title: string, shot?: string): Promise<void> {
+  const camera = topPage(page, "/kycCameraScreenRoute");
+  await expect(camera.getByRole("heading", { name: title })).toBeVisible();
+  await expect(camera.locator("video")).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => camera.locator("video").evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+  await camera.getByRole("button", { name: "Take a photo" }).click();
+  const preview = camera.getByRole("region", { name: /^Preview/ });
+  await expect(preview.getByRole("img")).toBeVisible();
+  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}_preview.png` });
+  await preview.getByRole("button", { name: "Upload" }).click();
+}
+
+/** The stored KYC application of newbie, as the sandbox holds it. */
+async function newbie(): Promise<Json> {
+  return (await sandbox("users/newbie", undefined, "GET")) as Json;
+}
+
+test("newbie passes identity verification with an identity card and sees it pending", async ({
+  page,
+  consoleErrors,
+}) => {
+  await startAsNewbie(page);
+  await page.screenshot({ path: `${SHOTS}/kyc_landing.png` });
+  await topPage(page, "/kycVerifyIdentityScreenRoute")
+    .getByRole("button", { name: "Start Verification" })
+    .click();
+
+  // Next needs the names, the date of birth and the gender.
+  const personal = topPage(page, "/kycPersonalInfoScreenRoute");
+  await personal.getByRole("button", { name: "Next" }).click();
+  await expect(personal.getByText("This field cannot be empty")).toHaveCount(1);
+  await fillPersonalDetails(page);
+
+  await fillDocument(page, "National ID Card", "a1234567");
+  const instructions = topPage(page, "/kycInstructionScreenRoute");
+  await expect(
+    instructions.getByRole("heading", { name: "Capture Your National Identity Card" }),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/kyc_instructions.png` });
+  await instructions.getByRole("button", { name: "Start" }).click();
+
+  await captureSide(page, "Upload Front Identity Card", "kyc_camera_front");
+  await captureSide(page, "Upload Back Identity Card");
+
+  const sheet = page.getByRole("region", { name: "KYC Verification Submitted" });
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/kyc_submitted.png` });
+  // The sheet must be answered: back leaves it open.
+  await page.goBack();
+  await expect(sheet).toBeVisible();
+
+  // Both photos went up in parts; the application names their keys.
+  const requests = await recordedRequests();
+  expect(requests.filter((r) => r.method === "PUT" && r.path.startsWith("/storage/"))).toHaveLength(2);
+  const register = requests.filter((r) => r.path === "/kyc/register-kyc");
+  expect(register).toHaveLength(1);
+  const body = register[0]?.body as Json;
+  expect(body).toMatchObject({
+    step: 3,
+    first_name: "Nadia",
+    last_name: "Rahman",
+    dob: "1990-11-05",
+    gender_id: 2,
+    country_id: 1,
+    type: "id_card",
+    document_no: "A1234567",
+    document: null,
+    supporting_docs: [],
+  });
+  expect(typeof body.image_1).toBe("string");
+  expect(typeof body.image_2).toBe("string");
+  const initiations = requests.filter((r) => r.path === "/initiate-s3").map((r) => r.body as Json);
+  expect(initiations.map((b) => [b.content_type, b.is_public])).toEqual([
+    ["image/png", 0],
+    ["image/png", 0],
+  ]);
+
+  await sheet.getByRole("button", { name: "View Status" }).click();
+  const status = topPage(page, "/kycStatusScreenRoute");
+  await expect(status.getByRole("heading", { name: "Pending..." })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/kyc_status_pending.png` });
+  expect((await newbie()).kycStatus).toBe("pending");
+
+  // Opened after a submission, back leads home with the stack cleared.
+  await status.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+});
+
+test("a passport in one pass; a rejection shows its reasons and Redo starts again with the gender kept", async ({
+  page,
+}) => {
+  await startAsNewbie(page);
+  await topPage(page, "/kycVerifyIdentityScreenRoute")
+    .getByRole("button", { name: "Start Verification" })
+    .click();
+  await fillPersonalDetails(page);
+  await fillDocument(page, "Passport", "P998877");
+  await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
+  await captureSide(page, "Upload Passport", "kyc_camera_passport");
+  await expect(page.getByRole("region", { name: "KYC Verification Submitted" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const register = (await recordedRequests()).filter((r) => r.path === "/kyc/register-kyc");
+  expect(register.map((r) => (r.body as Json).type)).toEqual(["passport"]);
+  expect((register[0]?.body as Json).image_2).toBeNull();
+
+  await sandbox("users/newbie/kyc", {
+    status: "rejected",
+    reasons: [
+      { type: 1, reason: "The passport photo is blurred." },
+      { type: 2, reason: "The face is not visible." },
+      { type: 1, reason: "The expiry date cannot be read." },
+    ],
+  });
+  await page.getByRole("button", { name: "View Status" }).click();
+  const status = topPage(page, "/kycStatusScreenRoute");
+  await expect(status.getByRole("heading", { name: "Failed" })).toBeVisible();
+  const reasons = status.getByRole("region", { name: "Failed" });
+  await expect(reasons.getByRole("heading", { name: "ID Type Issue" })).toBeVisible();
+  await expect(reasons.getByRole("heading", { name: "Selfie Video" })).toBeVisible();
+  await expect(reasons.getByText("The expiry date cannot be read.")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/kyc_status_rejected.png` });
+
+  // Opened from the submission, Redo leads home; from the notification road it starts again.
+  await status.getByRole("button", { name: "Redo" }).click();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
+  await openRoute(page, "/kycStatusScreenRoute");
+  await topPage(page, "/kycStatusScreenRoute").getByRole("button", { name: "Redo" }).click();
+  const landing = topPage(page, "/kycVerifyIdentityScreenRoute");
+  await expect(landing).toBeVisible();
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  await landing.getByRole("button", { name: "Start Verification" }).click();
+  const personal = topPage(page, "/kycPersonalInfoScreenRoute");
+  // The redone application starts empty, with the gender of the profile.
+  await expect(personal.getByLabel(/First Name/)).toHaveValue("");
+  await expect(personal.getByRole("button", { name: "Gender: Female" })).toBeVisible();
+});
+
+test("a refused submission keeps every field and photo; the second try goes through", async ({ page }) => {
+  await startAsNewbie(page);
+  await topPage(page, "/kycVerifyIdentityScreenRoute")
+    .getByRole("button", { name: "Start Verification" })
+    .click();
+  await fillPersonalDetails(page);
+  await fillDocument(page, "National ID Card", "B7654321");
+  await sandbox("scenario", {
+    path: "/kyc/register-kyc",
+    status: 422,
+    body: {
+      status: false,
+      message: "The given data was invalid.",
+      error: { document_no: ["Try again later."] },
+    },
+  });
+  const instructions = topPage(page, "/kycInstructionScreenRoute");
+  await instructions.getByRole("button", { name: "Start" }).click();
+  await captureSide(page, "Upload Front Identity Card");
+  await captureSide(page, "Upload Back Identity Card");
+  await expect(popup(page, "Try again later.")).toBeVisible();
+  await expect(instructions).toBeVisible();
+  await expect(page.getByRole("region", { name: "KYC Verification Submitted" })).toHaveCount(0);
+
+  // Everything typed is still there on the way back.
+  await instructions.getByRole("button", { name: "Back", exact: true }).click();
+  const document = topPage(page, "/UploadSupportingDocScreen");
+  await expect(document.getByLabel("ID Number")).toHaveValue("B7654321");
+  await document.getByRole("button", { name: "Back", exact: true }).click();
+  const personal = topPage(page, "/kycPersonalInfoScreenRoute");
+  await expect(personal.getByLabel(/First Name/)).toHaveValue("Nadia");
+  await expect(personal.getByRole("button", { name: "Date Of Birth: 05/11/1990" })).toBeVisible();
+  await personal.getByRole("button", { name: "Next" }).click();
+  await topPage(page, "/UploadSupportingDocScreen").getByRole("button", { name: "Proceed" }).click();
+
+  await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
+  await captureSide(page, "Upload Front Identity Card");
+  await captureSide(page, "Upload Back Identity Card");
+  await expect(page.getByRole("region", { name: "KYC Verification Submitted" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const bodies = (await recordedRequests())
+    .filter((r) => r.path === "/kyc/register-kyc")
+    .map((r) => r.body as Json);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toMatchObject({
+    first_name: "Nadia",
+    dob: "1990-11-05",
+    gender_id: 2,
+    document_no: "B7654321",
+  });
+  expect((await newbie()).kycStatus).toBe("pending");
+});
+
+test("a tapped KYC status notification opens the status page over home", async ({ page }) => {
+  await sandbox("users/demo/kyc", {
+    status: "rejected",
+    reasons: [{ type: 1, reason: "Document expired." }],
+  });
+  await logIn(page, "demo");
+  await expect
+    .poll(async () => (await recordedRequests()).filter((r) => r.path === "/user/update-device-token").length)
+    .toBeGreaterThan(0);
+  await sandbox("push", {
+    username: "demo",
+    title: "KYC update",
+    body: "Your identity verification was reviewed",
+    data: { route: "kyc_status" },
+  });
+  const banner = page.getByRole("alert").filter({ hasText: "KYC update" });
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await banner.getByRole("button", { name: /KYC update/ }).click();
+  const status = topPage(page, "/kycStatusScreenRoute");
+  await expect(status.getByRole("heading", { name: "Failed" })).toBeVisible({ timeout: 10_000 });
+  await expect(status.getByText("Document expired.")).toBeVisible();
+  await expect(page.locator(".nav-page")).toHaveCount(2);
+  await expect(page.locator('.nav-page[data-route="/homeScreenRoute"]')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/kyc_status_from_push.png` });
+});
