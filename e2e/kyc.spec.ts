@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import config from "../playwright.config";
+import { openCardTab, verifyEmailOf } from "./card_helpers";
 import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { logIn, openRoute, popup, topPage } from "./wallet_helpers";
 
@@ -24,13 +25,16 @@ test.use({
 
 type Json = Record<string, unknown>;
 
-/** Newbie (e-mail already verified) logged in, past the welcome dialog, on the KYC landing page. */
+/** Newbie (e-mail already verified) on the KYC landing page, reached from the card tab's order gate. */
 async function startAsNewbie(page: Page): Promise<void> {
-  await sandbox("users/newbie/email", { verified: true, email: "newbie@zandrel.test" });
-  await logIn(page, "newbie");
-  await page.getByRole("button", { name: "Get It Later" }).click();
-  // The profile and card tabs that lead here are not part of this build.
-  await openRoute(page, "/kycVerifyIdentityScreenRoute");
+  await verifyEmailOf("newbie", "newbie@zandrel.test");
+  await openCardTab(page, "newbie");
+  const product = page.locator(".home-screen__tab:not([hidden])");
+  await product.getByRole("button", { name: "Apply Now" }).click();
+  await page
+    .getByRole("dialog", { name: "KYC Verification needed" })
+    .getByRole("button", { name: "Do KYC now" })
+    .click();
   await expect(topPage(page, "/kycVerifyIdentityScreenRoute")).toBeVisible();
 }
 
