@@ -192,7 +192,7 @@ test("a passport in one pass; a rejection shows its reasons and Redo starts agai
   });
   const register = (await recordedRequests()).filter((r) => r.path === "/kyc/register-kyc");
   expect(register.map((r) => (r.body as Json).type)).toEqual(["passport"]);
-  expect((register[0]?.body as Json).image_2).toBeNull();
+  expect(register.map((r) => (r.body as Json).image_2)).toEqual([null]);
 
   await sandbox("users/newbie/kyc", {
     status: "rejected",

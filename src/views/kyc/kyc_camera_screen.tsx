@@ -119,6 +119,63 @@ export function ShutterIcon() {
   );
 }
 
+/** The instruction sheet of the capture pages: "View upload guidelines", expanded to the guideline. */
+export function GuidelineSheet({ title, guideline }: { title: string; guideline: string }) {
+  const s = useStrings();
+  const kyc = useController(KYCController);
+  return (
+    <ExpandableBottomSheet
+      isExpanded={kyc.isBottomSheetExpanded}
+      title={title}
+      collapsedContent={
+        <span style={TextStyles.regularStyle(13, { color: AppColors.accentGreen, isStatic: true })}>
+          {s.upload_ic_front_guidelines_btn_text} ▾
+        </span>
+      }
+      expandedContent={
+        <span style={TextStyles.regularStyle(13, { color: argb(0xff868686), isStatic: true })}>
+          {guideline}
+        </span>
+      }
+    />
+  );
+}
+
+/** The live preview over the capture page's top (a spinner until the camera is ready), and its white app bar. */
+export function CapturePreview({
+  ready,
+  previewRef,
+  title,
+  onBack,
+}: {
+  ready: boolean;
+  previewRef: (element: HTMLVideoElement | null) => void;
+  title: string;
+  onBack: () => void;
+}) {
+  return (
+    <>
+      <div className="capture-page__preview" style={{ bottom: CONTROLS_AREA }}>
+        {ready ? (
+          <video ref={previewRef} className="capture-page__video" muted playsInline autoPlay />
+        ) : (
+          <div className="capture-page__spinner">
+            <CircularSpinner color={AppColors.accentGreen} />
+          </div>
+        )}
+      </div>
+      <div className="capture-page__bar">
+        <CustomDefaultAppBarV3
+          title={title}
+          titleStyle={TextStyles.semiBold({ size: 17, color: argb(0xffffffff), isStatic: true })}
+          backIconColor={argb(0xffffffff)}
+          onBack={onBack}
+        />
+      </div>
+    </>
+  );
+}
+
 /** Route "/kycCameraScreenRoute": one side of the document, photographed inside the frame. */
 export const KYCCameraScreen = observer(function KYCCameraScreen() {
   const s = useStrings();
@@ -220,23 +277,12 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
   const controlsBottom = (kyc.isBottomSheetExpanded ? SHEET_MAX_HEIGHT : SHEET_MIN_HEIGHT) + 20;
   return (
     <div className="capture-page">
-      <div className="capture-page__preview" style={{ bottom: CONTROLS_AREA }}>
-        {camera.isCameraReady ? (
-          <video ref={previewRef} className="capture-page__video" muted playsInline autoPlay />
-        ) : (
-          <div className="capture-page__spinner">
-            <CircularSpinner color={AppColors.accentGreen} />
-          </div>
-        )}
-      </div>
-      <div className="capture-page__bar">
-        <CustomDefaultAppBarV3
-          title={texts.appBar}
-          titleStyle={TextStyles.semiBold({ size: 17, color: argb(0xffffffff), isStatic: true })}
-          backIconColor={argb(0xffffffff)}
-          onBack={() => void exit(false)}
-        />
-      </div>
+      <CapturePreview
+        ready={camera.isCameraReady}
+        previewRef={previewRef}
+        title={texts.appBar}
+        onBack={() => void exit(false)}
+      />
       <div className="capture-page__frame-area" style={{ bottom: CONTROLS_AREA }}>
         <div ref={frame} className="capture-page__frame" data-testid="kyc-frame">
           <CameraFocusBorderPainter color="#2C8A74" />
@@ -275,20 +321,7 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
           onRetake={retake}
         />
       ) : (
-        <ExpandableBottomSheet
-          isExpanded={kyc.isBottomSheetExpanded}
-          title={texts.sheetTitle}
-          collapsedContent={
-            <span style={TextStyles.regularStyle(13, { color: AppColors.accentGreen, isStatic: true })}>
-              {s.upload_ic_front_guidelines_btn_text} ▾
-            </span>
-          }
-          expandedContent={
-            <span style={TextStyles.regularStyle(13, { color: argb(0xff868686), isStatic: true })}>
-              {texts.guideline}
-            </span>
-          }
-        />
+        <GuidelineSheet title={texts.sheetTitle} guideline={texts.guideline} />
       )}
     </div>
   );

@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useRef } from "react";
-import { CustomDefaultAppBarV3 } from "@/common/app_bars";
-import { ExpandableBottomSheet, SHEET_MAX_HEIGHT, SHEET_MIN_HEIGHT } from "@/common/bottom_sheets";
-import { CircularSpinner } from "@/common/circular_spinner";
+import { SHEET_MAX_HEIGHT, SHEET_MIN_HEIGHT } from "@/common/bottom_sheets";
 import { TextStyles } from "@/common/common_text_style";
 import { useBoxSize } from "@/common/use_box_size";
 import { useStrings } from "@/core/localization/lang_translation";
@@ -10,7 +8,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteEntry } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { AppColors, argb } from "@/utils/color/app_colors";
-import { CONTROLS_AREA, confirmLeave } from "./kyc_camera_screen";
+import { CapturePreview, CONTROLS_AREA, confirmLeave, GuidelineSheet } from "./kyc_camera_screen";
 import { type CapturePage, KYCController } from "./kyc_controller";
 import { KYCVideoController } from "./kyc_video_controller";
 import { VideoPreviewSheet } from "./preview_sheets";
@@ -122,26 +120,15 @@ export const KYCSelfieVideoScreen = observer(function KYCSelfieVideoScreen({ doc
   const showPreview = kyc.isVideoPreviewVisible && kyc.selfieVideoPath !== "";
   return (
     <div ref={page} className="capture-page">
-      <div className="capture-page__preview" style={{ bottom: CONTROLS_AREA }}>
-        {video.isCameraReady ? (
-          <video ref={previewRef} className="capture-page__video" muted playsInline autoPlay />
-        ) : (
-          <div className="capture-page__spinner">
-            <CircularSpinner color={AppColors.accentGreen} />
-          </div>
-        )}
-      </div>
+      <CapturePreview
+        ready={video.isCameraReady}
+        previewRef={previewRef}
+        title={s.selfie_video}
+        onBack={() => void exit(false)}
+      />
       {video.progressController !== null && width > 0 && (
         <FaceOverlay ovalWidth={width - 150} ovalHeight={width - 75} progress={video.progressValue} />
       )}
-      <div className="capture-page__bar">
-        <CustomDefaultAppBarV3
-          title={s.selfie_video}
-          titleStyle={TextStyles.semiBold({ size: 17, color: argb(0xffffffff), isStatic: true })}
-          backIconColor={argb(0xffffffff)}
-          onBack={() => void exit(false)}
-        />
-      </div>
       <p
         className="capture-page__instruction"
         style={{
@@ -176,20 +163,7 @@ export const KYCSelfieVideoScreen = observer(function KYCSelfieVideoScreen({ doc
           }}
         />
       ) : (
-        <ExpandableBottomSheet
-          isExpanded={kyc.isBottomSheetExpanded}
-          title={s.selfie_video}
-          collapsedContent={
-            <span style={TextStyles.regularStyle(13, { color: AppColors.accentGreen, isStatic: true })}>
-              {s.upload_ic_front_guidelines_btn_text} ▾
-            </span>
-          }
-          expandedContent={
-            <span style={TextStyles.regularStyle(13, { color: argb(0xff868686), isStatic: true })}>
-              {s.selfie_video_guidelines}
-            </span>
-          }
-        />
+        <GuidelineSheet title={s.selfie_video} guideline={s.selfie_video_guidelines} />
       )}
     </div>
   );
