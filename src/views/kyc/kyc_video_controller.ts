@@ -87,7 +87,11 @@ export class KYCVideoController extends BaseController {
     const platform = cameraPlatform();
     try {
       this.cameras = await platform.availableCameras();
-      const front = this.cameras.find((c) => c.lensDirection === "front");
+      // A browser's webcam tells no direction: it stands in when no lens faces the user, else whatever the device lists first.
+      const front =
+        this.cameras.find((c) => c.lensDirection === "front") ??
+        this.cameras.find((c) => c.lensDirection === "external") ??
+        this.cameras[0];
       if (front === undefined || this.closed) return;
       const controller = platform.createController(front, { resolutionPreset: "medium", enableAudio: true });
       runInAction(() => {
