@@ -836,6 +836,8 @@ export class KYCController extends BaseController {
       return;
     }
     if (!stored) return;
+    // In storage now: the recording on the device goes.
+    this.selfieVideoFile?.release();
     const submitted = await this.registerKYCStep3();
     this.resetBottomSheet();
     if (submitted) this.resetKYC();
