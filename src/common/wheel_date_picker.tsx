@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { isChineseUi } from "@/core/localization/current_language";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { AppColors, argb } from "@/utils/color/app_colors";
+import { isChineseUi } from "@/utils/current_language";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { TextStyles } from "./common_text_style";
 import "./wheel_date_picker.css";

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
+import { dropFocus } from "@/common/focus";
 import { LettersWithSingleSpaceFormatter } from "@/common/input_formatters";
 import {
   formatPickedDate,
@@ -15,7 +16,6 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { GenderDropdownItemModel } from "@/models";
 import { ProfileController } from "@/views/profile/profile_controller";
-import { dropFocus } from "@/views/register/request_feedback";
 import { KYCController } from "./kyc_controller";
 import {
   CalendarIcon,

@@ -5,6 +5,7 @@ import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
+import { countryFlagPath } from "@/common/country_sheet_body";
 import { UpperCaseTextFormatter } from "@/common/input_formatters";
 import { assetUrl } from "@/common/png_icon";
 import { FocusNode } from "@/common/text_editing_controller";
@@ -19,14 +20,13 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import type { OverlayHandle } from "@/core/navigation/types";
+import { lookUp } from "@/core/registry/lookups";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import { findNeighbour } from "@/core/services/feature_neighbours";
 import { AppColors } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { ProfileController } from "@/views/profile/profile_controller";
-import { countryFlagPath } from "@/views/register/country_sheet_body";
 import { KYCController, KycDocType } from "./kyc_controller";
 import {
   BLACK,
@@ -132,7 +132,7 @@ export const KYCSelectCountryScreen = observer(function KYCSelectCountryScreen()
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (kyc.countryList.length === 0 || kyc.selectedCountry?.id == null) {
-        void findNeighbour("cards")?.kycStatusVerified();
+        void lookUp("cards")?.kycStatusVerified();
         // That reload is for verified users; anyone else reaching this step without the lists
         // (no page before loaded them) would find no country to pick.
         if (kyc.countryList.length === 0 && !UserManager.instance.isKycVerified) void kyc.initKYCStatus();

@@ -2,13 +2,13 @@ import type { ReactNode } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonErrorLabelDisplay } from "@/common/common_error_label_display";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
+import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
-import { backOr } from "@/views/register/page_back";
-import { dropFocusOnEmptyTap } from "@/views/register/request_feedback";
 import "./kyc_screens.css";
 
 export const PROFILE_TAB = 3;

@@ -5,16 +5,16 @@ import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { CircularSpinner } from "@/common/circular_spinner";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocus } from "@/common/focus";
 import { PngIcon } from "@/common/png_icon";
-import { isChineseUi } from "@/core/localization/current_language";
 import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteEntry } from "@/core/navigation/route_context";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { useController } from "@/core/registry/use_controller";
 import { AppColors } from "@/utils/color/app_colors";
+import { isChineseUi } from "@/utils/current_language";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { dropFocus } from "@/views/register/request_feedback";
 import { KYCController, KycDocType, mimeTypeOf } from "./kyc_controller";
 import { baseName } from "./kyc_files";
 import {

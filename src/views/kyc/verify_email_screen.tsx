@@ -5,6 +5,7 @@ import { CommonActionButton } from "@/common/common_action_button";
 import { CommonOTPField, CommonQuickActionText } from "@/common/common_otp_field";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocus, dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
@@ -15,7 +16,6 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { BottomNavigationController, HomeTab } from "@/views/home/bottom_navigation_controller";
-import { dropFocus, dropFocusOnEmptyTap } from "@/views/register/request_feedback";
 import { KYCController } from "./kyc_controller";
 import { BLACK, GREY, kycSafeBack } from "./kyc_widgets";
 
