@@ -113,3 +113,12 @@ test("wallet order: Top Up works on USD, held first although MYR holds more; a r
   await expect(page.getByText("Maintenance")).toBeVisible();
   await expect(page.locator(".dashboard__name")).toHaveText(name ?? "");
 });
+
+test("the bell leads to a page with a way back, never a bare page", async ({ page }) => {
+  await logInAsDemo(page);
+  await page.getByRole("button", { name: "Notification" }).click();
+  const top = page.locator(".nav-page:not(.nav-page--hidden)");
+  await expect(top).not.toHaveAttribute("data-route", "/homeScreenRoute");
+  await top.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByText("Welcome Back,")).toBeVisible();
+});

@@ -53,6 +53,17 @@ describe("MyApp", () => {
     expect(container.querySelector('[data-route="/"]')?.textContent).toBe("");
   });
 
+  it("a route without a screen opens a page with a back arrow and the coming-soon notice", async () => {
+    const { container } = render(<MyApp />);
+    await act(async () => {});
+    act(() => void appNavigator.toNamed("/routeWithoutScreen"));
+    const page = container.querySelector<HTMLElement>('[data-route="/routeWithoutScreen"]');
+    expect(page?.textContent).toContain("Coming Soon");
+    const back = page?.querySelector<HTMLButtonElement>('button[aria-label="Back"]');
+    act(() => back?.click());
+    expect(appNavigator.currentRoute).toBe("/");
+  });
+
   it("runs the app-wide binding once, however often the root view is built", () => {
     const dependencies = vi.spyOn(AppBinding.prototype, "dependencies");
     const first = render(<MyApp />);

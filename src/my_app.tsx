@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppBinding } from "@/binding/app_binding";
+import { ComingSoonPage } from "@/common/coming_soon_page";
 import { UserManager } from "@/core/manager/user_manager";
 import { NavigatorHost } from "@/core/navigation/navigator";
 import { PAGE_WIDTH, type PageMetrics, PageMetricsContext } from "@/core/navigation/page_metrics";
@@ -85,7 +86,12 @@ export function MyApp() {
     <div className="app-frame">
       <div className="app-column" ref={column} style={style}>
         <PageMetricsContext.Provider value={metrics}>
-          <NavigatorHost routes={pages} initialRoute={RouteNames.splash} initialBinding={appBinding} />
+          <NavigatorHost
+            routes={pages}
+            initialRoute={RouteNames.splash}
+            initialBinding={appBinding}
+            missingScreen={ComingSoonPage}
+          />
         </PageMetricsContext.Provider>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import {
   Component,
+  type ComponentType,
   type ErrorInfo,
   type PointerEvent,
   type ReactNode,
@@ -23,6 +24,8 @@ export interface NavigatorHostProps {
   /** Registers the app-wide controllers; runs once per run, before the first route opens. */
   initialBinding?: Bindings;
   navigator?: AppNavigator;
+  /** What a route missing from the table shows; without it such a page stays empty. */
+  missingScreen?: ComponentType;
 }
 
 const started = new WeakSet<AppNavigator>();
@@ -49,7 +52,12 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
     <div className="nav-host">
       {stack.map((entry, index) =>
         entry.kind === "page" ? (
-          <PageView key={entry.id} entry={entry} hidden={index < topPage} />
+          <PageView
+            key={entry.id}
+            entry={entry}
+            hidden={index < topPage}
+            missingScreen={props.missingScreen}
+          />
         ) : (
           <OverlayView key={entry.id} entry={entry} hidden={index < topPage} />
         ),
@@ -58,7 +66,15 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
   );
 });
 
-function PageView({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+function PageView({
+  entry,
+  hidden,
+  missingScreen,
+}: {
+  entry: StackEntry;
+  hidden: boolean;
+  missingScreen: ComponentType | undefined;
+}) {
   const wasHidden = useRef(false);
   if (hidden) wasHidden.current = true;
   let motion = "";
@@ -73,7 +89,7 @@ function PageView({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
       <RouteEntryContext.Provider value={entry}>
         <PageErrorBoundary>
           <Suspense fallback={null}>
-            <PageBody entry={entry} />
+            <PageBody entry={entry} missingScreen={missingScreen} />
           </Suspense>
         </PageErrorBoundary>
       </RouteEntryContext.Provider>
@@ -81,11 +97,11 @@ function PageView({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
   );
 }
 
-function PageBody({ entry }: { entry: StackEntry }) {
+function PageBody({ entry, missingScreen: Missing }: { entry: StackEntry; missingScreen?: ComponentType }) {
   const route = entry.route;
   // The inputs are read once, like a screen built with its arguments.
   const [props] = useState(() => route?.props?.(entry.arguments) ?? {});
-  if (!route) return null;
+  if (!route) return Missing ? <Missing /> : null;
   const Screen = route.screen;
   return <Screen {...props} />;
 }
