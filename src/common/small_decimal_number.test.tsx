@@ -16,6 +16,14 @@ describe("formatAmountParts", () => {
   ])("%s gives %s and .%s", (value, whole, decimals) => {
     expect(formatAmountParts(value)).toEqual({ whole, decimals });
   });
+
+  it.each([
+    ["0.015", 8, "0", "01500000"],
+    ["0.0152", 6, "0", "015200"],
+    ["1234.5", 0, "1,235", ""],
+  ])("%s with %i places gives %s and .%s", (value, places, whole, decimals) => {
+    expect(formatAmountParts(value, places)).toEqual({ whole, decimals });
+  });
 });
 
 describe("SmallDecimalNumber", () => {

@@ -15,33 +15,43 @@ export interface SmallDecimalNumberProps {
   prefixSize?: number;
   /** Put before the whole part: "-" for an outgoing transaction. */
   sign?: string;
+  /** Places after the point (2: the pattern "#,##0.00"). */
+  decimals?: number;
 }
 
 /** The smallest font size the line shrinks to before it is clipped. */
 export const MIN_FONT_SIZE = 7;
 
 // Formatting works on the decimal text, so "1.005" rounds to 1.01 and long amounts keep every digit.
-// Made on first use: building an Intl formatter at load costs the start-up real time.
-let amountFormat: Intl.NumberFormat | undefined;
-function amountFormatter(): Intl.NumberFormat {
-  amountFormat ??= new Intl.NumberFormat("en-US", {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    roundingMode: "halfExpand",
-    signDisplay: "negative",
-    useGrouping: true,
-  });
-  return amountFormat;
+// Made on first use, one per number of places: building an Intl formatter at load costs the start-up real time.
+const amountFormats = new Map<number, Intl.NumberFormat>();
+
+function amountFormat(decimals: number): Intl.NumberFormat {
+  let format = amountFormats.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat("en-US", {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      roundingMode: "halfExpand",
+      signDisplay: "negative",
+      useGrouping: true,
+    });
+    amountFormats.set(decimals, format);
+  }
+  return format;
 }
 
-/** The amount in the pattern "#,##0.00", split into the whole part and the two decimals. */
-export function formatAmountParts(value: number | string): { whole: string; decimals: string } {
+/** The amount in the pattern "#,##0.00" (or with `places` decimals), split into whole part and decimals. */
+export function formatAmountParts(value: number | string, places = 2): { whole: string; decimals: string } {
+  const digits = Math.min(20, Math.max(0, Math.trunc(places)));
   const text = typeof value === "number" ? String(value) : value.trim();
   const valid =
     typeof value === "number" ? Number.isFinite(value) : /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text);
   // Intl takes a decimal text as an exact value (Intl.NumberFormat v3).
-  const formatted = valid ? amountFormatter().format(text as unknown as number) : "0.00";
+  const format = amountFormat(digits);
+  const formatted = format.format((valid ? text : "0") as unknown as number);
   const point = formatted.lastIndexOf(".");
+  if (point < 0) return { whole: formatted, decimals: "" };
   return { whole: formatted.slice(0, point), decimals: formatted.slice(point + 1) };
 }
 
@@ -68,12 +78,13 @@ export function SmallDecimalNumber({
   prefixStyle,
   prefixSize = 26,
   sign = "",
+  decimals: places = 2,
 }: SmallDecimalNumberProps) {
   const white = argb(0xffffffff);
   const wholeStyle = integerStyle ?? TextStyles.boldStyle(26, { color: white, isStatic: true });
   const fractionStyle = decimalStyle ?? TextStyles.semiBold({ size: 26, color: white, isStatic: true });
   const codeStyle = prefixStyle ?? TextStyles.semiBold({ size: prefixSize, color: white, isStatic: true });
-  const { whole, decimals } = formatAmountParts(value);
+  const { whole, decimals } = formatAmountParts(value, places);
 
   // The whole part's style is the base: every piece scales by the same factor.
   const base = fontSizeOf(wholeStyle, 26);
@@ -121,9 +132,11 @@ export function SmallDecimalNumber({
         <span data-piece="whole" style={scaled(wholeStyle, 26)}>
           {`${sign}${whole}`}
         </span>
-        <span data-piece="decimals" style={scaled(fractionStyle, 26)}>
-          {`.${decimals}`}
-        </span>
+        {decimals !== "" && (
+          <span data-piece="decimals" style={scaled(fractionStyle, 26)}>
+            {`.${decimals}`}
+          </span>
+        )}
       </span>
     </div>
   );

@@ -79,12 +79,15 @@ export function formatDisplayDate(key: string): string {
   return format(date, "dd MMM", { locale: enUS });
 }
 
-/** The row amount: "out" rows show what left, others what came in; masked as "******". */
-export function historyRowAmount(transaction: TransactionModel, visible: boolean): string {
+/**
+ * The row amount with `decimals` places: "out" rows show what left, others what came in;
+ * masked as "******".
+ */
+export function historyRowAmount(transaction: TransactionModel, visible: boolean, decimals = 2): string {
   const code = transaction.creditCode ?? (visible ? "-" : "");
   if (!visible) return `****** ${transaction.creditCode ?? ""}`.trimEnd();
   const amount = transaction.type === "out" ? transaction.amountOut : transaction.amountIn;
-  return `${addThousandSeparator(amount ?? "", { minDecimal: 2, maxDecimal: 2 })} ${code}`;
+  return `${addThousandSeparator(amount ?? "", { minDecimal: decimals, maxDecimal: decimals })} ${code}`;
 }
 
 /** The colour of the detail's status text, by "status_id". */

@@ -168,6 +168,24 @@ describe("DashboardScreen", () => {
     expect(within(list).getByText("1,234.50 USD")).toBeTruthy();
   });
 
+  it("shows a coin's amounts with its wallet's decimals and fiat with two", () => {
+    render(<DashboardScreen />);
+    load(controller, {
+      wallet_balance: [
+        { id: 1, iso: "USD", is_coin: 0, decimal: 2, balance: "10" },
+        { id: 2, iso: "BTC", is_coin: 1, decimal: 8, balance: "0.0152" },
+      ],
+      recent_transaction: [
+        trx(1, "2024-05-03T08:00:00Z", { amount_in: "0.015", credit_code: "BTC" }),
+        trx(2, "2024-05-02T08:00:00Z", { amount_in: "12.5", credit_code: "USD" }),
+        trx(3, "2024-05-01T08:00:00Z", { amount_in: "0.015", credit_code: "XYZ" }),
+      ],
+    });
+    expect(screen.getByText("0.01500000 BTC")).toBeTruthy();
+    expect(screen.getByText("12.50 USD")).toBeTruthy();
+    expect(screen.getByText("0.02 XYZ")).toBeTruthy();
+  });
+
   it("lists days newest first with their labels and groups once per reply", () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     render(<DashboardScreen />);

@@ -13,6 +13,7 @@ import { AppColors, argb } from "@/utils/color/app_colors";
 import { getCurrentLanguageCode } from "@/utils/current_language";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
+import { amountDecimals } from "./amount_decimals";
 import { BalanceCard, hasWalletActions, RegisterCard } from "./dashboard_cards";
 import { DashboardController } from "./dashboard_controller";
 import {
@@ -216,11 +217,14 @@ const RecentTrxRow = memo(function RecentTrxRow({
   row,
   languageCode,
   isBalanceVisible,
+  decimals,
   onTap,
 }: {
   row: RecentTransactionRow;
   languageCode: string;
   isBalanceVisible: boolean;
+  /** Places of the row's currency. */
+  decimals: number;
   onTap: (id: number | null) => void;
 }) {
   const t = row.transaction;
@@ -228,8 +232,8 @@ const RecentTrxRow = memo(function RecentTrxRow({
   const time = t.createTime ?? "-";
   const amount = isBalanceVisible
     ? t.type === "out"
-      ? `-${Utilities.addThousandSeparator(t.amountOut ?? "", { minDecimal: 2, maxDecimal: 2 })}`
-      : Utilities.addThousandSeparator(t.amountIn ?? "", { minDecimal: 2, maxDecimal: 2 })
+      ? `-${Utilities.addThousandSeparator(t.amountOut ?? "", { minDecimal: decimals, maxDecimal: decimals })}`
+      : Utilities.addThousandSeparator(t.amountIn ?? "", { minDecimal: decimals, maxDecimal: decimals })
     : "******";
   const color = new Utilities().getTrxAmountColor(t);
   return (
@@ -307,6 +311,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
 
   const data = controller.dashboardResponse.data;
   const recent = data?.recentTransaction;
+  const wallets = data?.walletBalance;
   // Grouping runs once per dashboard reply, not on every render (the masking toggle, refresh state).
   const rows = useMemo(() => groupRecentTransactions(recent ?? []), [recent]);
   const showPlaceholders = controller.isRefreshing || controller.hasNoUserData;
@@ -351,6 +356,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
             row={row}
             languageCode={languageCode}
             isBalanceVisible={isBalanceVisible}
+            decimals={amountDecimals(wallets, row.transaction.creditCode)}
             onTap={onTap}
           />
         )}

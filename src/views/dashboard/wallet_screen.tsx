@@ -26,6 +26,7 @@ import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { NotificationController } from "@/views/notification/notification_controller";
+import { walletAmountDecimals } from "./amount_decimals";
 import { DashboardController } from "./dashboard_controller";
 import "./wallet_screen.css";
 
@@ -106,6 +107,7 @@ const WalletHeader = observer(function WalletHeader({
         {visible ? (
           <SmallDecimalNumber
             value={wallet?.balance ?? "0"}
+            decimals={walletAmountDecimals(wallet)}
             integerStyle={TextStyles.boldStyle(26, { color: GREEN, isStatic: true })}
             decimalStyle={TextStyles.semiBold({ size: 18, color: GREEN, isStatic: true })}
           />
@@ -172,10 +174,12 @@ function amountStyle(color: Color): CSSProperties {
 function HistoryRow({
   transaction,
   visible,
+  decimals,
   onOpen,
 }: {
   transaction: TransactionModel;
   visible: boolean;
+  decimals: number;
   onOpen: (transaction: TransactionModel) => void;
 }) {
   const color = rowColors.getTrxAmountColor(transaction);
@@ -189,7 +193,7 @@ function HistoryRow({
       </span>
       <span className="history-row__end">
         <span className="history-row__amount" style={amountStyle(color)}>
-          {historyRowAmount(transaction, visible)}
+          {historyRowAmount(transaction, visible, decimals)}
         </span>
         <span className="history-row__note">{transaction.statusDisplay ?? ""}</span>
       </span>
@@ -222,6 +226,7 @@ const WalletHistory = observer(function WalletHistory({
   const items = useMemo(() => (list ? historyItems(groupWalletHistory(list)) : []), [list]);
   const hasWallet = (details?.walletDetail.length ?? 0) > 0;
   const visible = controller.isBalanceVisible;
+  const decimals = walletAmountDecimals(details?.walletDetail[0]);
   return (
     <RefreshList<HistoryItem>
       className="wallet-history"
@@ -243,7 +248,7 @@ const WalletHistory = observer(function WalletHistory({
         item.kind === "day" ? (
           <h3 className="history-day">{formatDisplayDate(item.key)}</h3>
         ) : (
-          <HistoryRow transaction={item.transaction} visible={visible} onOpen={onOpen} />
+          <HistoryRow transaction={item.transaction} visible={visible} decimals={decimals} onOpen={onOpen} />
         )
       }
     />

@@ -21,6 +21,7 @@ import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { Utilities } from "@/utils/utilities";
+import { amountDecimals } from "./amount_decimals";
 import { DashboardController } from "./dashboard_controller";
 import "./wallet_trx_detail_screen.css";
 
@@ -147,7 +148,15 @@ export function cardTrxStatusColor(status: number | null | undefined): Color {
 const readableAmount = (amount: string | null): amount is string =>
   amount !== null && /^[-+]?(\d+\.?\d*|\.\d+)$/.test(amount.trim());
 
-function Amount({ detail, variant }: { detail: TrxDetailResponseModel; variant: TrxDetailVariant }) {
+function Amount({
+  detail,
+  variant,
+  decimals,
+}: {
+  detail: TrxDetailResponseModel;
+  variant: TrxDetailVariant;
+  decimals: number;
+}) {
   const sign = detail.inOut === "in" ? "" : "-";
   const style = TextStyles.boldStyle(28, { color: BLACK, isStatic: true });
   if (variant === "wallet") {
@@ -155,6 +164,7 @@ function Amount({ detail, variant }: { detail: TrxDetailResponseModel; variant: 
       <div className="trx-detail__amount" data-testid="trx-detail-amount">
         <SmallDecimalNumber
           value={detail.amount ?? "0"}
+          decimals={decimals}
           sign={sign}
           integerStyle={style}
           decimalStyle={style}
@@ -183,10 +193,13 @@ export function TrxDetailView({
   detail,
   formatAccount,
   variant,
+  decimals = 2,
 }: {
   detail: TrxDetailResponseModel;
   formatAccount: (accountNo: string) => string;
   variant: TrxDetailVariant;
+  /** Places of the amount (a coin wallet's own; two for fiat). */
+  decimals?: number;
 }) {
   const s = useStrings();
   const flag = currencyFlagIcon(detail.convertedCurrency);
@@ -205,7 +218,7 @@ export function TrxDetailView({
             {detail.subject}
           </p>
         )}
-        <Amount detail={detail} variant={variant} />
+        <Amount detail={detail} variant={variant} decimals={decimals} />
         {filled(detail.statusDisplay) && (
           <p
             className="trx-detail__status"
@@ -346,6 +359,7 @@ export const WalletTrxDetailScreen = observer(function WalletTrxDetailScreen() {
             detail={detail}
             formatAccount={(accountNo) => controller.formatCardNumber(accountNo)}
             variant="wallet"
+            decimals={amountDecimals(controller.dashboardResponse.data?.walletBalance, detail.currency)}
           />
         )}
       </div>
