@@ -122,3 +122,18 @@ test("the bell leads to a page with a way back, never a bare page", async ({ pag
   await top.getByRole("button", { name: "Back" }).click();
   await expect(page.getByText("Welcome Back,")).toBeVisible();
 });
+
+test("a coin's amounts keep their wallet's decimals on home and in the detail", async ({ page }) => {
+  // Fresh BTC rows of 0.0150–0.0950 lead the recent list.
+  await sandbox("seed", { wallet: "BTC", walletHistoryRows: 3 });
+  await logInAsDemo(page);
+  const cell = page.locator(".trx-row__amount").filter({ hasText: / BTC$/ }).first();
+  await expect(cell).toBeVisible();
+  const amount = (await cell.textContent()) ?? "";
+  expect(amount).toMatch(/^-?0\.0\d{7} BTC$/);
+  await page.screenshot({ path: "/tmp/shots-faults/home_btc_rows.png" });
+  await cell.click();
+  const detail = page.locator('.nav-page[data-route="/walletTrxDetailScreen"]:not(.nav-page--hidden)');
+  await expect(detail.getByTestId("trx-detail-amount")).toHaveText(`${amount.replace(/ BTC$/, "")} BTC`);
+  await page.screenshot({ path: "/tmp/shots-faults/detail_btc.png" });
+});
