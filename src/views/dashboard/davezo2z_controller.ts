@@ -90,11 +90,16 @@ export class Davezo2zController extends BaseController {
     }
   }
 
-  /** Sends the decision; true when the back end accepted it. The PIN is sent, never kept or logged. */
+  /**
+   * Sends the decision; true when the back end accepted it. `onAccepted` runs before the
+   * success popup opens, so a move it makes does not take the popup away. The PIN is sent,
+   * never kept or logged.
+   */
   async submitTransactionApproval(
     decision: ApprovalDecision,
     pin: string,
     uuid: string | null,
+    onAccepted?: () => void,
   ): Promise<boolean> {
     const loading = this.widgets.showLoadingDialog();
     try {
@@ -104,6 +109,7 @@ export class Davezo2zController extends BaseController {
       const s = new StringClass();
       if (result.status === true) {
         const message = isStringNullOrEmpty(result.message) ? "Submitted successfully" : result.message;
+        onAccepted?.();
         this.widgets.customSnackBarShowAlert({ title: s.success, message });
         return true;
       }

@@ -121,10 +121,16 @@ describe("Davezo2zController.submitTransactionApproval", () => {
     [
       "refused: the error before the message",
       false,
-      { status: false, message: "The given data was invalid.", error: { transaction_pin: ["Wrong PIN"] } },
+      {
+        status: false,
+        message: "The given data was invalid.",
+        error: { transaction_pin: ["The transaction PIN is incorrect."] },
+      },
       "Error",
-      "Wrong PIN",
+      "The transaction PIN is incorrect.",
     ],
+    ["refused with a message only", false, { status: false, message: "Wrong PIN" }, "Error", "Wrong PIN"],
+    ["refused with neither", false, { status: false }, "Error", "Something went wrong"],
     [
       "refused with an error only",
       false,
@@ -216,6 +222,9 @@ describe("approval screens", () => {
     fireEvent.click(screen.getByRole("button", { name: "Reject" }));
     await waitFor(() => expect(appNavigator.currentRoute).toBe("/homeScreenRoute"));
     expect(appNavigator.arguments).toEqual({ pageIndex: 0 });
+    // The outcome stays over the home tab.
+    expect(alerts.at(-1)).toEqual({ title: "Success", message: "Rejected." });
+    expect(appNavigator.stack.map((e) => e.dialogKind ?? e.path)).toEqual(["/homeScreenRoute", "popup"]);
     expect(sent.at(-1)).toEqual({ uuid: "u-1", status: "reject", transaction_pin: "null" });
   });
 
@@ -236,6 +245,7 @@ describe("approval screens", () => {
     enter(input, "11111");
     enter(input, "111112");
     await waitFor(() => expect(appNavigator.currentRoute).toBe("/homeScreenRoute"));
+    expect(appNavigator.stack.map((e) => e.dialogKind ?? e.path)).toEqual(["/homeScreenRoute", "popup"]);
     expect(sent.map((b) => b.transaction_pin)).toEqual(["111111", "111112"]);
     expect(sent[1]).toEqual({ uuid: "u-1", status: "approve", transaction_pin: "111112" });
   });

@@ -28,10 +28,14 @@ function hasRequest(controller: Davezo2zController): boolean {
  * Rejects the request on screen. Only an accepted rejection leaves for the home tab; a refused
  * one keeps the request on screen under the error, so the user can try again.
  */
+/** After an answered request: the home tab alone on the stack; the outcome shows over it. */
+export function leaveForHome(): void {
+  void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: 0 } });
+}
+
 export async function rejectRequest(controller: Davezo2zController): Promise<void> {
   if (!hasRequest(controller)) return;
-  const rejected = await controller.submitTransactionApproval("reject", REJECT_PIN, controller.requestUuid);
-  if (rejected) void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: 0 } });
+  await controller.submitTransactionApproval("reject", REJECT_PIN, controller.requestUuid, leaveForHome);
 }
 
 function Row({ label, value }: { label: string; value: string | null }) {

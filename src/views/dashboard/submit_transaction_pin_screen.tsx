@@ -8,7 +8,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
 import { argb } from "@/utils/color/app_colors";
 import { Davezo2zController } from "./davezo2z_controller";
-import { HOME_ROUTE } from "./davezo2z_screen";
+import { leaveForHome } from "./davezo2z_screen";
 
 const PIN_LENGTH = 6;
 
@@ -25,8 +25,7 @@ export const SubmitTransactionPinScreen = observer(function SubmitTransactionPin
   const onChanged = async (pin: string) => {
     if (pin.length !== PIN_LENGTH) return;
     dropFocus();
-    const approved = await controller.submitTransactionApproval("approve", pin, controller.requestUuid);
-    if (approved) void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: 0 } });
+    await controller.submitTransactionApproval("approve", pin, controller.requestUuid, leaveForHome);
   };
 
   return (
