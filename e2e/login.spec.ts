@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
-import { popup, requestsTo, topPage } from "./onboarding_helpers";
+import { openLoginPage, popup, requestsTo, topPage } from "./onboarding_helpers";
 
 const SHOTS = "/tmp/onb_a";
 mkdirSync(SHOTS, { recursive: true });
@@ -246,4 +246,15 @@ test("the dial-code sheet: search, pick, and the picked code is sent", async ({ 
   await expect(popup(page)).toBeVisible();
   const [sent] = await requestsTo("/login");
   expect((sent.body as { phone_no: string }).phone_no).toBe("65-987654321");
+});
+
+test("a user name typed over a selected number is kept whole, and the mode follows it", async ({ page }) => {
+  await openLoginPage(page);
+  const identifier = page.getByLabel("Mobile Number / Username");
+  await identifier.fill("123456789");
+  await expect(page.locator(".login-identifier")).toHaveAttribute("data-mode", "phone");
+  await identifier.selectText();
+  await page.keyboard.type("demo");
+  await expect(identifier).toHaveValue("demo");
+  await expect(page.locator(".login-identifier")).toHaveAttribute("data-mode", "username");
 });

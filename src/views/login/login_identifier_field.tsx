@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useId, useMemo, useState } from "react";
+import { useId, useState } from "react";
 import { TextStyles } from "@/common/common_text_style";
 import {
+  applyFormatters,
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
@@ -11,6 +12,7 @@ import { useStrings } from "@/core/localization/lang_translation";
 import { argb } from "@/utils/color/app_colors";
 import {
   DEFAULT_DIAL_CODE,
+  isPhoneIdentifier,
   type LoginController,
   PHONE_MODE_MAX_DIGITS,
   USERNAME_MAX_LENGTH,
@@ -25,6 +27,21 @@ export const PHONE_MODE_FORMATTERS: readonly TextInputFormatter[] = [
 export const USERNAME_MODE_FORMATTERS: readonly TextInputFormatter[] = [
   FilteringTextInputFormatter.deny(/\s/),
   new LengthLimitingTextInputFormatter(USERNAME_MAX_LENGTH),
+];
+
+/**
+ * The rules of the mode the new text puts the field in, not of the mode it was in: a user name
+ * typed or pasted over a selected number is kept whole, and the mode follows it.
+ */
+export const LOGIN_IDENTIFIER_FORMATTERS: readonly TextInputFormatter[] = [
+  {
+    formatEditUpdate: (oldValue, newValue) =>
+      applyFormatters(
+        oldValue,
+        newValue,
+        isPhoneIdentifier(newValue.text.trim()) ? PHONE_MODE_FORMATTERS : USERNAME_MODE_FORMATTERS,
+      ),
+  },
 ];
 
 const BLACK = argb(0xff000000);
@@ -61,13 +78,9 @@ export const LoginIdentifierField = observer(function LoginIdentifierField({
   const inputId = useId();
   const [focused, setFocused] = useState(false);
   const phoneMode = controller.isPhoneMode;
-  const formatters = useMemo(
-    () => (phoneMode ? PHONE_MODE_FORMATTERS : USERNAME_MODE_FORMATTERS),
-    [phoneMode],
-  );
   const input = useFormattedInput({
     controller: controller.mobileUsernameController,
-    formatters,
+    formatters: LOGIN_IDENTIFIER_FORMATTERS,
     focusNode: controller.mobileUsernameFocusNode,
     nextFocusNode: phoneMode ? controller.passwordFocusNode : undefined,
     onChange: (text) => controller.onMobileUsernameChanged(text),

@@ -56,10 +56,14 @@ describe("identifier input rules follow the mode", () => {
     ["a user name stops at 12 characters", "", "abcdefghijklmnop", "abcdefghijkl"],
     ["phone mode refuses letters", "123", "123a", "123"],
     ["phone mode stops at 10 digits", "123", "123456789012", "1234567890"],
+    ["a letter typed over a selected number starts a user name", "123456789", "d", "d"],
+    ["a user name pasted over a selected number is kept whole", "123456789", "demo", "demo"],
+    ["a number pasted over a user name switches to phone mode", "demo", "0123456789", "0123456789"],
   ])("%s", (_name, before, typed, shown) => {
     if (before !== "") edit(before);
     expect(edit(typed).value).toBe(shown);
     expect(controller.mobileUsernameController.text).toBe(shown);
+    expect(controller.isPhoneMode).toBe(/^\d{3}/.test(shown));
   });
 });
 
