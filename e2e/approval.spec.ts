@@ -44,7 +44,8 @@ test("approving a card payment: a wrong PIN stays on the PIN page, the right one
   const pinPage = topPage(page, "/submitTransactionPinScreen");
   await expect(pinPage.getByRole("heading", { name: "Enter Your Transaction Pin" })).toBeVisible();
   await typeDigits(page, "Enter Your Transaction Pin", "111111");
-  await expect(popup(page, "Error!")).toBeVisible();
+  // The reply's error, not its general message.
+  await expect(popup(page, "Error!")).toContainText("The transaction PIN is incorrect.");
   await page.screenshot({ path: `${SHOTS}/approval_wrong_pin.png` });
   await expect(pinPage).toBeVisible();
   await expect(pinPage.locator("[data-dot]")).toHaveCount(6);
@@ -55,6 +56,9 @@ test("approving a card payment: a wrong PIN stays on the PIN page, the right one
   for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
   await page.keyboard.type("123456");
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+  // The outcome stays on screen over the home tab.
+  await expect(popup(page, "Success!")).toBeVisible();
+  await page.screenshot({ path: "/tmp/shots-faults/approval_success_home.png" });
   const sent = await submissions();
   expect(sent.map((b) => [b.status, b.uuid])).toEqual([
     ["approve", UUID],
@@ -81,6 +85,7 @@ test("rejecting: a refused rejection keeps the request with the error; the next 
   await expect(popup(page)).toBeHidden({ timeout: 5_000 });
   await approval.getByRole("button", { name: "Reject" }).click();
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+  await expect(popup(page, "Success!")).toBeVisible();
   const sent = await submissions();
   expect(sent.at(-1)).toEqual({ uuid: UUID, status: "reject", transaction_pin: "null" });
 });
