@@ -98,6 +98,11 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
      */
     confirmTopupAmount(walletCurrencyId: string | null): void {
       if (appNavigator.currentRoute.startsWith(RouteNames.topupPaymentMethod)) return;
+      // Nothing to top up ("", "0", "00000"): said here, before a receipt is uploaded for it.
+      if (this.getTopupAmount().units === 0n) {
+        this.widgets.customSnackBarShowAlert({ message: new StringClass().empty_topup_amount_error_msg });
+        return;
+      }
       const youPay = this.getYouPayAmount();
       void appNavigator.toNamed(RouteNames.topupPaymentMethod, {
         parameters: {

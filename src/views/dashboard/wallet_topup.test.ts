@@ -122,6 +122,17 @@ describe("top-up amount", () => {
     expect(c.getYouPayAmount()).toBeNull();
   });
 
+  it.each(["", "0", ".", "00000", "0.00"])(
+    "Confirm refuses the amount %j with the empty-amount message",
+    (text) => {
+      const alert = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
+      c.topupAmountController.text = text;
+      c.confirmTopupAmount("7");
+      expect(appNavigator.stack.some((e) => e.name.startsWith("/topupPaymentMethodScreen"))).toBe(false);
+      expect(alert).toHaveBeenCalledWith({ message: "Top Up Amount cannot be empty" });
+    },
+  );
+
   it("Confirm passes the amount to pay as its point text, once for a double tap", () => {
     c.topupAmountController.text = "1000";
     c.payByDepositRate = DepositRateModel.create({ paymentMethod: [], rate: "4.4", processingFee: "1.50" });
