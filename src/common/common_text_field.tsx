@@ -327,7 +327,7 @@ export const PasswordField = observer(function PasswordField({
         />
         <button
           type="button"
-          className="field__icon-button"
+          className="field__icon-button touch-target"
           aria-label={visible ? strings.hide_password : strings.show_password}
           aria-pressed={visible}
           aria-controls={inputId}

@@ -103,7 +103,12 @@ export function CopyBox({
   return (
     <div className="deposit-box">
       {children}
-      <button type="button" className="deposit-box__copy" onClick={onCopy} aria-label={copyLabel}>
+      <button
+        type="button"
+        className="deposit-box__copy touch-target"
+        onClick={onCopy}
+        aria-label={copyLabel}
+      >
         <img
           src={assetUrl("assets/icons/copy.png")}
           alt=""

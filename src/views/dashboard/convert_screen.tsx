@@ -38,7 +38,7 @@ function WalletPill({
   return (
     <button
       type="button"
-      className="wallet-pill"
+      className="wallet-pill touch-target"
       aria-label={`${label} ${wallet.iso ?? "-"}`}
       onClick={onTap}
     >

@@ -31,7 +31,7 @@ import "@/common/wallet_topup.css";
 /** The share action of a deposit page's app bar. */
 export function ShareAction({ onShare, label }: { onShare: () => void; label: string }) {
   return (
-    <button type="button" className="wallet-share-button" aria-label={label} onClick={onShare}>
+    <button type="button" className="wallet-share-button touch-target" aria-label={label} onClick={onShare}>
       <img src={assetUrl("assets/icons/icon_share.png")} alt="" aria-hidden="true" style={{ height: 30 }} />
     </button>
   );

@@ -97,7 +97,7 @@ export const BalanceCard = observer(function BalanceCard({ isLoading }: { isLoad
         </div>
         <BalanceEye
           look="card"
-          className="balance-card__eye"
+          className="balance-card__eye touch-target"
           visible={visible}
           hideLabel={strings.hide_balances}
           showLabel={strings.show_balances}

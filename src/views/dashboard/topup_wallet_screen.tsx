@@ -129,7 +129,7 @@ export function PayBySelector({
       <span style={TextStyles.mediumStyle(14, { color: BLACK, isStatic: true })}>{s.pay_by}</span>
       <button
         type="button"
-        className="wallet-pill"
+        className="wallet-pill touch-target"
         aria-label={`${s.pay_by} ${rate.iso ?? "-"}`}
         onClick={onTap}
       >

@@ -90,7 +90,7 @@ const WalletHeader = observer(function WalletHeader({
         </span>
         <BalanceEye
           look="page"
-          className="wallet-header__eye"
+          className="wallet-header__eye touch-target"
           visible={visible}
           hideLabel="Hide balance"
           showLabel="Show balance"
