@@ -181,13 +181,7 @@ export const DepositShareCard = forwardRef<HTMLDivElement, DepositShareCardProps
       <div style={{ height: 10 }} />
       {hasList ? (
         <div style={{ position: "relative" }}>
-          <DepositQrCode
-            data={address}
-            size={180}
-            level={qrLevel}
-            gapless={false}
-            centerImage={qrCenterImage}
-          />
+          <DepositQrCode data={address} size={180} level={qrLevel} centerImage={qrCenterImage} />
           {overlayImageUrl ? <OverlayImage url={overlayImageUrl} height={35} /> : null}
         </div>
       ) : (

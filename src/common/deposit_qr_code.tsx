@@ -20,30 +20,21 @@ export function qrModules(text: string, level: QrLevel): boolean[][] | null {
 export interface DepositQrCodeProps {
   data: string;
   size: number;
-  /** "L" is the renderer's default; a code with a logo over its centre needs "H". */
+  /** "L" is the renderer's default; a code with a picture over its centre needs "H". */
   level?: QrLevel;
-  /** Draws each module a little smaller, so modules stand apart. */
-  gapless?: boolean;
   /** An image drawn over the centre of the code. */
   centerImage?: { src: string; size: number } | null;
   label?: string;
 }
 
 /** A deposit address as a QR code (SVG, so it stays sharp when the share card is rendered at 3x). */
-export function DepositQrCode({
-  data,
-  size,
-  level = "L",
-  gapless = true,
-  centerImage = null,
-  label,
-}: DepositQrCodeProps) {
+export function DepositQrCode({ data, size, level = "L", centerImage = null, label }: DepositQrCodeProps) {
   const rows = useMemo(() => qrModules(data, level), [data, level]);
   const count = rows?.length ?? 1;
-  // One module of quiet zone on each side keeps the code readable on the white card.
-  const quiet = 1;
+  // Modules touch (no gaps), and the standard quiet zone of four modules lies around them:
+  // readers find the code by both.
+  const quiet = 4;
   const box = count + quiet * 2;
-  const inset = gapless ? 0 : 0.1;
   return (
     <div
       className="deposit-qr"
@@ -58,19 +49,13 @@ export function DepositQrCode({
           width={size}
           height={size}
           viewBox={`0 0 ${box} ${box}`}
-          shapeRendering={gapless ? "crispEdges" : "geometricPrecision"}
+          shapeRendering="crispEdges"
           aria-hidden="true"
         >
           <path
             fill="#000"
             d={rows
-              .flatMap((row, r) =>
-                row.map((dark, c) =>
-                  dark
-                    ? `M${c + quiet + inset} ${r + quiet + inset}h${1 - 2 * inset}v${1 - 2 * inset}h${-(1 - 2 * inset)}z`
-                    : "",
-                ),
-              )
+              .flatMap((row, r) => row.map((dark, c) => (dark ? `M${c + quiet} ${r + quiet}h1v1h-1z` : "")))
               .join("")}
           />
         </svg>

@@ -78,7 +78,7 @@ export const TopupCryptoScreen = observer(function TopupCryptoScreen() {
         network={network}
         addressLabel={s.address_title}
         notes={notes}
-        qrLevel="L"
+        qrLevel="H"
         qrCenterImage={null}
         overlayImageUrl={imageUrl === "" ? null : imageUrl}
       />
@@ -88,7 +88,8 @@ export const TopupCryptoScreen = observer(function TopupCryptoScreen() {
           <div className="deposit-center">
             {hasList ? (
               <div style={{ position: "relative" }}>
-                <DepositQrCode data={address} size={160} level="L" gapless={false} label={s.topup_wallet} />
+                {/* The currency's picture lies over the centre: level H keeps the code readable under it. */}
+                <DepositQrCode data={address} size={160} level="H" label={s.topup_wallet} />
                 {imageUrl !== "" && <OverlayImage url={imageUrl} height={30} />}
               </div>
             ) : (
