@@ -301,6 +301,23 @@ describe("TransactionPinScreen", () => {
     expect(screen.getByText("a prompt")).toBeTruthy();
   });
 
+  it("typing the confirmation at once: the keyboard close after the next frame leaves the entry focused", async () => {
+    const controller = mount("/caller");
+    scriptBackEnd(controller, [accepted(0)]);
+    act(() => void appNavigator.toNamed("/updateTrxPinScreen", { parameters: { isUpdate: "false" } }));
+    await screen.findByText("Please Enter New 6 digits PIN");
+    const input = screen.getByLabelText("Set Transaction PIN") as HTMLInputElement;
+    input.focus();
+    typePin("246810");
+    expect(document.activeElement).not.toBe(input);
+    // The user taps the entry again within the same frame and types on.
+    input.focus();
+    await act(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+    expect(document.activeElement).toBe(input);
+  });
+
   it("a first PIN: new, again, the success dialog's OK stores the flag and closes the page", async () => {
     const controller = mount("/caller");
     scriptBackEnd(controller, [accepted(0), accepted(1)]);

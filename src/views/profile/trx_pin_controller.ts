@@ -238,13 +238,13 @@ export class TrxPinController extends BaseController {
         }
         if (accepted) this.setStep(1);
         this.resetPin();
-        requestAnimationFrame(closeKeyboard);
+        closeKeyboardAfterFrame();
         return;
       }
       case 1:
         this.setStep(3);
         this.resetPin();
-        requestAnimationFrame(closeKeyboard);
+        closeKeyboardAfterFrame();
         return;
       case 3:
         void this.updateTrxPin(screen, isUpdate);
@@ -289,6 +289,17 @@ export class TrxPinController extends BaseController {
       { dismissible: false, kind: "alert" },
     );
   }
+}
+
+/**
+ * After the next frame, closes the keyboard once more, unless the focus moved since: a user who
+ * has already tapped the entry again to type the next PIN keeps it.
+ */
+function closeKeyboardAfterFrame(): void {
+  const focusedBefore = typeof document === "undefined" ? null : document.activeElement;
+  requestAnimationFrame(() => {
+    if (document.activeElement === focusedBefore) closeKeyboard();
+  });
 }
 
 /** Drops the focus from the PIN entry, which closes the on-screen keyboard. */
