@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { devServerSettings } from "./sandbox/ports";
 import {
   assertReleaseSettings,
   BUILD_INFO_FILE,
@@ -101,6 +102,12 @@ function buildInfo(release: boolean): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => {
+  const dev = devServerSettings(process.env);
+  if (command === "serve" && process.env.SANDBOX_PORT) {
+    // A moved sandbox: the development build talks to it there (the env loader reads these).
+    process.env.VITE_API_BASE_URL = dev.apiBaseUrl;
+    process.env.VITE_SOCKET_URL = dev.socketUrl;
+  }
   const env: BuildEnv = loadEnv(mode, process.cwd(), envPrefix);
   const release = command === "build" && mode === RELEASE_MODE;
   // A release is refused before anything is built when it names a development setting.
@@ -117,7 +124,7 @@ export default defineConfig(({ command, mode }) => {
     resolve: {
       alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
     },
-    server: { port: 5173, strictPort: true },
+    server: { port: dev.appPort, strictPort: true },
     preview: { port: 4173, strictPort: true },
     build: {
       outDir: "dist",

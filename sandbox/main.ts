@@ -1,7 +1,8 @@
 // Starts the sandbox back end for `npm start`, the journeys and manual testing.
+import { sandboxPort } from "./ports";
 import { createSandbox } from "./server";
 
-const port = Number(process.env.SANDBOX_PORT ?? 8787);
+const port = sandboxPort(process.env);
 const sandbox = await createSandbox({ port, host: process.env.SANDBOX_HOST ?? "127.0.0.1" });
 console.log(`sandbox listening on ${sandbox.url}`);
 
