@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { devServerSettings } from "./sandbox/ports";
+import { devServerSettings } from "./sandbox/ports.ts";
 import {
   assertReleaseSettings,
   BUILD_INFO_FILE,

@@ -1,10 +1,20 @@
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { CustomDefaultAppBarV3 } from "./app_bars";
 import { TextStyles } from "./common_text_style";
 import "./coming_soon_page.css";
+
+/** A title over a grey line, centred in the space it is given: what a part not yet built shows. */
+export function ComingSoonNotice({ title, message }: { title: string; message: string }) {
+  return (
+    <div className="coming-soon-notice">
+      <h2 style={TextStyles.semiBold({ size: 18, color: AppColors.darkGreen, isStatic: true })}>{title}</h2>
+      <p style={TextStyles.regularStyle(14, { color: argb(0xff868686), isStatic: true })}>{message}</p>
+    </div>
+  );
+}
 
 function leave(): void {
   if (appNavigator.canGoBack) appNavigator.back();
@@ -20,14 +30,7 @@ export function ComingSoonPage() {
   return (
     <div className="coming-soon-page">
       <CustomDefaultAppBarV3 onBack={leave} />
-      <div className="coming-soon-page__body" role="status">
-        <h2 style={TextStyles.semiBold({ size: 18, color: argb(0xff194f42), isStatic: true })}>
-          {s.coming_soon}
-        </h2>
-        <p style={TextStyles.regularStyle(14, { color: argb(0xff868686), isStatic: true })}>
-          {s.feature_coming_soon_msg}
-        </p>
-      </div>
+      <ComingSoonNotice title={s.coming_soon} message={s.feature_coming_soon_msg} />
     </div>
   );
 }

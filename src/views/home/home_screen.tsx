@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, Suspense, useEffect, useState } from "react";
+import { ComingSoonNotice } from "@/common/coming_soon_page";
 import { TextStyles } from "@/common/common_text_style";
 import { assetUrl } from "@/common/png_icon";
 import { type StringClass, useStrings } from "@/core/localization/lang_translation";
@@ -31,12 +32,7 @@ const TAB_ITEMS: readonly TabItem[] = [
 /** A tab whose screens are not part of this build: says so, shows nothing made up. */
 function UnavailableTab({ title }: { title: string }) {
   const s = useStrings();
-  return (
-    <div className="home-tab-empty">
-      <h2 style={TextStyles.semiBold({ size: 18, color: AppColors.darkGreen, isStatic: true })}>{title}</h2>
-      <p style={TextStyles.regularStyle(14, { color: argb(0xff868686), isStatic: true })}>{s.coming_soon}</p>
-    </div>
-  );
+  return <ComingSoonNotice title={title} message={s.coming_soon} />;
 }
 
 // The card tab's bodies are their own chunks, loaded with the first visit of the card tab.
