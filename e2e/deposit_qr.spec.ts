@@ -37,10 +37,12 @@ function zbar(path: string): string {
 }
 
 /** Every network of the page: the code must read as the address shown under it. */
-async function scanEveryNetwork(page: Page, screen: Locator, name: string): Promise<void> {
+async function scanEveryNetwork(page: Page, screen: Locator, name: string, first?: string): Promise<void> {
   const address = screen.locator(".wallet-page__scroll").getByTestId("deposit-address");
   const code = screen.locator(".wallet-page__scroll").getByRole("img", { name: "Top Up Wallet" });
   await expect(address).toBeVisible({ timeout: 15_000 });
+  // The page shows its wallet's first address once its own deposit data has arrived.
+  if (first !== undefined) await expect(address).toHaveText(first);
   const networks = new Set<string>();
   for (;;) {
     const shown = (await address.textContent()) ?? "";
@@ -82,7 +84,8 @@ test("every deposit QR of demo reads as the address shown", async ({ page }) => 
     await openRoute(page, `/topupCryptoScreen?walletId=${String(wallet.id)}`, { replaceAll: true });
     const screen = topPage(page, "/topupCryptoScreen");
     const name = String(wallet.iso).toLowerCase();
-    await scanEveryNetwork(page, screen, name);
+    const addresses = wallet.crypto_deposit as Array<{ address: string }>;
+    await scanEveryNetwork(page, screen, name, addresses[0].address);
     await scanShareCard(page, screen, "Download", name);
   }
 });
