@@ -115,7 +115,7 @@ test("wallet order: Top Up works on USD, held first although MYR holds more; a r
 });
 
 test("the bell leads to a page with a way back, never a bare page", async ({ page }) => {
-  await logInAsDemo(page);
+  await logInAndWaitForGreeting(page);
   await page.getByRole("button", { name: "Notification" }).click();
   const top = page.locator(".nav-page:not(.nav-page--hidden)");
   await expect(top).not.toHaveAttribute("data-route", "/homeScreenRoute");
@@ -126,7 +126,7 @@ test("the bell leads to a page with a way back, never a bare page", async ({ pag
 test("a coin's amounts keep their wallet's decimals on home and in the detail", async ({ page }) => {
   // Fresh BTC rows of 0.0150–0.0950 lead the recent list.
   await sandbox("seed", { wallet: "BTC", walletHistoryRows: 3 });
-  await logInAsDemo(page);
+  await logInAndWaitForGreeting(page);
   const cell = page.locator(".trx-row__amount").filter({ hasText: / BTC$/ }).first();
   await expect(cell).toBeVisible();
   const amount = (await cell.textContent()) ?? "";
