@@ -305,3 +305,41 @@ test("a tapped KYC status notification opens the status page over home", async (
   await expect(page.locator('.nav-page[data-route="/homeScreenRoute"]')).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/kyc_status_from_push.png` });
 });
+
+test("the supporting-document page: type, a picked file, a wrong format refused, upload", async ({
+  page,
+}) => {
+  await logIn(page, "demo");
+  // No page of this build opens it.
+  await openRoute(page, "/uploadSupportingDocScreenRoute");
+  const docs = topPage(page, "/uploadSupportingDocScreenRoute");
+  const submit = docs.getByRole("button", { name: "Submit" });
+  await expect(submit).toHaveAttribute("aria-disabled", "true");
+  await docs.getByRole("button", { name: /^Select Document Type/ }).click();
+  await page.getByRole("button", { name: "Utility Bill" }).click();
+  await expect(docs.getByRole("button", { name: "Select Document Type: Utility Bill" })).toBeVisible();
+
+  // A picked image whose format is not accepted is refused; a PNG is shown.
+  const pick = async (choice: "Image" | "File", name: string, mimeType: string, buffer: Buffer) => {
+    await docs.getByRole("button", { name: /Upload a file here/ }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: choice, exact: true }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+  };
+  await pick("Image", "scan.gif", "image/gif", Buffer.from("GIF89a"));
+  await expect(popup(page, "Supported formats: PNG, JPG, JPEG, PDF only.")).toBeVisible();
+  await page.keyboard.press("Escape");
+  const png = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+    "base64",
+  );
+  await pick("File", "bill.png", "image/png", png);
+  await expect(docs.getByText("bill.png")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/kyc_supporting_doc.png` });
+  await submit.click();
+  await expect(docs).toHaveCount(0);
+  const started = (await recordedRequests())
+    .filter((r) => r.path === "/initiate-s3")
+    .map((r) => r.body as Json);
+  expect(started).toEqual([expect.objectContaining({ content_type: "image/png" })]);
+});

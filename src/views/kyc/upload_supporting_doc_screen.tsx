@@ -163,6 +163,8 @@ export const UploadSupportingDocScreen = observer(function UploadSupportingDocSc
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      // Opened before any page loaded the KYC lists, the type sheet would have nothing to offer.
+      if (kyc.supportingDocTypeList.length === 0) void kyc.initKYCStatus();
       const type = kyc.selectedSupportingDocType;
       clearOnLeave.current = type == null || type.id == null || kyc.supportingDocPath === "";
     });
