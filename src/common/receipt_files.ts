@@ -44,18 +44,23 @@ export function lastPathSegment(path: string): string {
 /** The name of the rendered share card in the temporary folder; each share replaces it. */
 export const SHARE_FILE_NAME = "wallet_share.png";
 
+/** A part of the page drawn as a PNG at three times its size, on white. */
+export async function captureCardImage(node: HTMLElement, settleMs = 50): Promise<Blob> {
+  // The renderer is loaded on first use, so it stays out of the start-up code.
+  const [{ domToBlob }] = await Promise.all([
+    import("modern-screenshot"),
+    new Promise((resolve) => setTimeout(resolve, settleMs)),
+  ]);
+  return domToBlob(node, { scale: 3, type: "image/png", backgroundColor: "#ffffff" });
+}
+
 /**
  * Renders the share card to a PNG at three times its size, keeps it as the temporary
  * "wallet_share.png" and hands it to the system share sheet (a download in a browser without
  * file sharing).
  */
 export async function shareCardImage(node: HTMLElement): Promise<void> {
-  // The renderer is loaded on first use, so it stays out of the start-up code.
-  const [{ domToBlob }] = await Promise.all([
-    import("modern-screenshot"),
-    new Promise((resolve) => setTimeout(resolve, 50)),
-  ]);
-  const png = await domToBlob(node, { scale: 3, type: "image/png", backgroundColor: "#ffffff" });
+  const png = await captureCardImage(node);
   await platform.filesystem.writeFile("temporary", `/${SHARE_FILE_NAME}`, png);
   await platform.share.share({ files: [{ fileName: SHARE_FILE_NAME, mimeType: "image/png", data: png }] });
 }

@@ -458,7 +458,7 @@ export const en = {
   setup_your_email: "Set up your email",
   setup_email_desc: "Add your email to continue your application and stay updated.",
   add_email: "Add Email",
-  usd_per_month: "Per Month",
+  usd_per_month: "$[value] Per Month",
   name_min_desc: "Minimum 2 characters required",
   name_max_desc: "Maximum 24 characters allowed",
   name_invalid_desc: "Cannot contain @ < > / characters",

@@ -439,7 +439,7 @@ const zh = {
   setup_your_email: "设置您的电子邮箱",
   setup_email_desc: "添加您的电子邮箱以继续申请并获取最新通知。",
   add_email: "添加邮箱",
-  usd_per_month: "每月",
+  usd_per_month: "每月 $[value]",
   name_min_desc: "最少需要 2 个字符",
   name_max_desc: "最多允许 24 个字符",
   name_invalid_desc: "不能包含 @、<、>、/ 字符",

@@ -26,6 +26,8 @@ import type {
   NetworkPlatform,
   NetworkStatus,
   OrientationPlatform,
+  PhotoPickerPlatform,
+  PhotoSource,
   SecureStore,
   ShareOutcome,
   SharePlatform,
@@ -348,6 +350,17 @@ export class FakeGallery implements GalleryPlatform {
   }
 }
 
+/** Hands out `next` (null: the user cancelled) and records what was asked. */
+export class FakePhotoPicker implements PhotoPickerPlatform {
+  next: Blob | null = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" });
+  readonly asked: { source: PhotoSource; quality: number }[] = [];
+
+  async pickImage(source: PhotoSource, quality: number): Promise<Blob | null> {
+    this.asked.push({ source, quality });
+    return this.next;
+  }
+}
+
 export interface FakePlatform {
   keyValueStore: FakeKeyValueStore;
   secureStore: FakeSecureStore;
@@ -360,6 +373,7 @@ export interface FakePlatform {
   share: FakeShare;
   filesystem: FakeFilesystem;
   gallery: FakeGallery;
+  photoPicker: FakePhotoPicker;
   push: FakePush;
   attribution: FakeAttribution;
   reachability: FakeReachability;
@@ -380,6 +394,7 @@ export function installFakePlatform(stored: Record<string, string> = {}): FakePl
     share: new FakeShare(),
     filesystem: new FakeFilesystem(),
     gallery: new FakeGallery(),
+    photoPicker: new FakePhotoPicker(),
     push: new FakePush(),
     attribution: new FakeAttribution(),
     reachability: new FakeReachability(),

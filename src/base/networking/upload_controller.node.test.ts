@@ -230,6 +230,19 @@ describe("profile picture", () => {
     expect(shown).toMatchObject({ loading: 1, hidden: 1, errors: [] });
   });
 
+  it("a refused picture shows the refusal", async () => {
+    backEnd.scenario(started(1));
+    backEnd.scenario(completed("pics/me.jpg"));
+    backEnd.scenario({
+      path: "/user/upload-profile-pic",
+      status: 422,
+      body: { status: false, message: "Picture too large" },
+    });
+    await controller().processProfilePicUpload("/ten.jpg");
+    expect(shown.failures.map((r) => r.message)).toEqual(["Picture too large"]);
+    expect(shown.hidden).toBe(1);
+  });
+
   it("posts nothing when the upload fails", async () => {
     await controller().processProfilePicUpload("/gone.jpg");
     expect(requestsTo("/user/upload-profile-pic")).toHaveLength(0);

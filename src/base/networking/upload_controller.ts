@@ -110,8 +110,10 @@ export class UploadFileController extends BaseController {
     try {
       this.ui.showLoadingDialog();
       const key = await this.uploadFile(path, "image/jpeg", { isPublic: 1 });
-      if (!isStringNullOrEmpty(key)) await this.uploadProfileImageRepo(key as string);
+      const reply = isStringNullOrEmpty(key) ? null : await this.uploadProfileImageRepo(key as string);
       this.ui.hideDialog();
+      // A refused picture says so (an ended session has been reported by the client).
+      if (reply !== null && reply.status !== true && reply.expired !== true) this.ui.showFailure(reply);
     } catch (error) {
       this.ui.hideDialog();
       this.ui.showError(exceptionText(error));

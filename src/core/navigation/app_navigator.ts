@@ -60,6 +60,9 @@ function deferred(): Deferred {
  * value it leaves with. Every operation goes through `removeEntries`, so route-owned
  * controllers are released whichever way an entry leaves.
  */
+/** What a page guard answers: the page to open instead, with its options. */
+export type PageGuard = (path: string) => { name: string; options?: RouteOptions } | null;
+
 export class AppNavigator implements Navigator {
   stack: StackEntry[] = [];
   private routes = new Map<string, AppRoute>();
@@ -68,6 +71,7 @@ export class AppNavigator implements Navigator {
   private nextId = 1;
   private bindingOwner: number | undefined;
   private backInProgress = false;
+  private pageGuard: PageGuard | null = null;
 
   constructor(private readonly controllers: ControllerRegistry = registry) {
     makeObservable<AppNavigator, "pushEntry" | "removeEntries">(this, {
@@ -85,6 +89,27 @@ export class AppNavigator implements Navigator {
       reset: action,
     });
     controllers.setOwnerProvider(() => this.bindingOwner ?? this.topPage?.id);
+  }
+
+  /**
+   * A rule that may send every page opening elsewhere: given the bare path asked for, it names
+   * the page to show instead (which then replaces the whole stack), or null to let it through.
+   * Dialogs and sheets are not affected. Null removes the rule.
+   */
+  setPageGuard(guard: PageGuard | null): void {
+    this.pageGuard = guard;
+  }
+
+  /** The page the guard opens in place of `name`, or null when `name` may open. */
+  private guarded(name: string): Promise<undefined> | null {
+    const redirect = this.pageGuard?.(parseRouteName(name).path) ?? null;
+    if (redirect === null) return null;
+    // Already there: nothing else opens.
+    if (this.currentRoute === resolveRouteName(redirect.name, redirect.options?.parameters).name) {
+      return Promise.resolve(undefined);
+    }
+    void this.offAllNamed(redirect.name, redirect.options);
+    return Promise.resolve(undefined);
   }
 
   /** The route table; names are matched exactly, without their query. */
@@ -153,6 +178,8 @@ export class AppNavigator implements Navigator {
     name: N,
     options?: NamedRouteOptions<N>,
   ): Promise<T | undefined> {
+    const redirected = this.guarded(name);
+    if (redirected) return redirected;
     if (this.isDuplicate(name)) return Promise.resolve(undefined);
     const entry = this.makePage(name, options);
     return this.pushEntry(entry, []) as Promise<T | undefined>;
@@ -167,6 +194,8 @@ export class AppNavigator implements Navigator {
     name: N,
     options?: NamedRouteOptions<N>,
   ): Promise<T | undefined> {
+    const redirected = this.guarded(name);
+    if (redirected) return redirected;
     if (this.isDuplicate(name)) return Promise.resolve(undefined);
     const entry = this.makePage(name, options);
     const top = this.topPage;
@@ -178,6 +207,8 @@ export class AppNavigator implements Navigator {
     name: N,
     options?: NamedRouteOptions<N>,
   ): Promise<T | undefined> {
+    const redirected = this.guarded(name);
+    if (redirected) return redirected;
     const entry = this.makePage(name, options);
     return this.pushEntry(entry, [...this.stack]) as Promise<T | undefined>;
   }
@@ -187,6 +218,8 @@ export class AppNavigator implements Navigator {
     untilName: string,
     options?: NamedRouteOptions<N>,
   ): Promise<T | undefined> {
+    const redirected = this.guarded(name);
+    if (redirected) return redirected;
     const entry = this.makePage(name, options);
     const keep = this.stack.findLastIndex((e) => e.kind === "page" && e.name === untilName);
     return this.pushEntry(entry, this.stack.slice(keep + 1)) as Promise<T | undefined>;

@@ -28,6 +28,11 @@ export const HomeTabScreens = {
       ((await import("@/views/report/report_screen")) as { default: ComponentType<{ active: boolean }> })
         .default,
   ),
+  profile: lazyScreen(
+    async () =>
+      ((await import("@/views/profile/profile_screen")) as { default: ComponentType<{ active: boolean }> })
+        .default,
+  ),
 };
 
 /** Fetches the first tab's code ahead, so the home page draws it at once when it opens. */

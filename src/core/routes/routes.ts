@@ -1,5 +1,6 @@
-import type { ComponentType } from "react";
+import { type ComponentType, createElement } from "react";
 import { lazyScreen } from "@/core/navigation/lazy_screen";
+import { useRouteParameters } from "@/core/navigation/route_context";
 import type { AppRoute } from "@/core/navigation/types";
 import { AddressBinding } from "@/views/cards/address_binding";
 import { assetsScreenProps } from "@/views/currency/assets_screen_props";
@@ -34,6 +35,17 @@ function screen<M extends Record<string, unknown>>(
   name: keyof M & string,
 ): AnyScreen {
   return lazyScreen(async () => (await load())[name] as AnyScreen);
+}
+
+/** "/otpVerificationScreen" serves two roads: the forgotten password ("type") and the phone change. */
+const ResetPasswordOtp = screen(
+  () => import("@/views/login/reset_password_otp_screen"),
+  "ResetPasswordOTPScreen",
+);
+const PhoneChangeOtp = screen(() => import("@/views/profile/mobile_change_screens"), "OTPVerificationScreen");
+function OtpVerificationRoute() {
+  const forReset = useRouteParameters().type === "forgot-password-otp";
+  return createElement(forReset ? ResetPasswordOtp : PhoneChangeOtp);
 }
 
 /**
@@ -201,10 +213,44 @@ export const Routes = {
         screen: screen(() => import("@/views/cards/change_card_pin_screen"), "ChangeCardPinScreen"),
         binding: new DashboardBinding(),
       },
-      // Until the profile module's one-time-code page exists: its forgotten-password form.
+      {
+        name: RouteNames.editProfile,
+        screen: screen(() => import("@/views/profile/edit_profile_screen"), "EditProfileScreen"),
+        binding: new ProfileBinding(),
+      },
+      {
+        name: RouteNames.viewProfile,
+        screen: screen(() => import("@/views/profile/view_profile_screen"), "ViewProfileScreen"),
+        binding: new ProfileBinding(),
+      },
+      {
+        name: RouteNames.referralQr,
+        screen: screen(() => import("@/views/profile/referral_qr_screen"), "ReferralQrScreen"),
+        binding: new ProfileBinding(),
+      },
+      {
+        name: RouteNames.uploadProfileImage,
+        screen: screen(
+          () => import("@/views/profile/upload_profile_image_screen"),
+          "UploadProfileImageScreen",
+        ),
+        binding: new ProfileBinding(),
+      },
+      {
+        name: RouteNames.updateMobilePhone,
+        screen: screen(() => import("@/views/profile/mobile_change_screens"), "UpdateMobilePhoneScreen"),
+        binding: new ProfileBinding(),
+      },
+      {
+        name: RouteNames.updateMobile,
+        screen: screen(() => import("@/views/profile/mobile_change_screens"), "UpdateMobileScreen"),
+        binding: new ProfileBinding(),
+      },
+      // Both one-time-code roads: the phone change, and the forgotten password ("type").
       {
         name: RouteNames.otpVerification,
-        screen: screen(() => import("@/views/login/reset_password_otp_screen"), "ResetPasswordOTPScreen"),
+        screen: OtpVerificationRoute,
+        binding: new ProfileBinding(),
       },
       {
         name: RouteNames.updateTrxPin,
@@ -302,6 +348,11 @@ export const Routes = {
       {
         name: RouteNames.receipt,
         screen: screen(() => import("@/views/cards/receipt_screen"), "ReceiptScreen"),
+      },
+      {
+        name: RouteNames.changePassword,
+        screen: screen(() => import("@/views/profile/change_password_screen"), "ChangePasswordScreen"),
+        binding: new ProfileBinding(),
       },
       {
         name: RouteNames.convert,

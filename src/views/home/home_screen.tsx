@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, Suspense, useEffect, useState } from "react";
-import { ComingSoonNotice } from "@/common/coming_soon_page";
 import { TextStyles } from "@/common/common_text_style";
 import { assetUrl } from "@/common/png_icon";
 import { type StringClass, useStrings } from "@/core/localization/lang_translation";
@@ -17,6 +16,9 @@ const DashboardScreen = HomeTabScreens.dashboard;
 // The report tab is its own chunk, loaded when the tab is first shown.
 const ReportScreen = HomeTabScreens.report;
 
+// The profile tab is its own chunk, loaded when the tab is first shown.
+const ProfileScreen = HomeTabScreens.profile;
+
 interface TabItem {
   label: (s: StringClass) => string;
   icon: string;
@@ -28,12 +30,6 @@ const TAB_ITEMS: readonly TabItem[] = [
   { label: (s) => s.card, icon: "tab_card" },
   { label: (s) => s.profile, icon: "tab_profile" },
 ];
-
-/** A tab whose screens are not part of this build: says so, shows nothing made up. */
-function UnavailableTab({ title }: { title: string }) {
-  const s = useStrings();
-  return <ComingSoonNotice title={title} message={s.coming_soon} />;
-}
 
 // The card tab's bodies are their own chunks, loaded with the first visit of the card tab.
 const AddCardHome = HomeTabScreens.addCardHome;
@@ -67,7 +63,6 @@ function TabBody({
   /** The tab is the one shown. */
   active: boolean;
 }): ReactNode {
-  const s = useStrings();
   switch (index) {
     case HomeTab.home:
       return (
@@ -84,7 +79,11 @@ function TabBody({
     case HomeTab.card:
       return <CardTab controller={controller} />;
     default:
-      return <UnavailableTab title={s.profile} />;
+      return (
+        <Suspense fallback={null}>
+          <ProfileScreen active={active} />
+        </Suspense>
+      );
   }
 }
 

@@ -97,7 +97,7 @@ describe("getMyProfile", () => {
     expect(controller.selectedGenderId).toBe(2);
     expect(controller.mobileNumberController.text).toBe("111111111");
     expect(controller.selectedDob).toBe("01/02/1990");
-    expect(controller.annualIncomeController.text).toBe("12,500");
+    expect(controller.annualIncomeController.text).toBe("12500");
     expect(controller.selectedOccupation.id).toBe(2);
     // The position has no name, so its id chooses.
     expect(controller.selectedPosition.id).toBe(6);
@@ -109,8 +109,10 @@ describe("getMyProfile", () => {
     ["0", ""],
     ["0.00", ""],
     [null, ""],
-    ["12500.00", "12,500"],
-    ["1234567.8", "1,234,568"],
+    // No separators: the field's input filter would cut the text at the first one.
+    ["12500.00", "12500"],
+    ["1234567.8", "1234568"],
+    ["12,500", "12500"],
   ])("an income of %j shows as %j", (income, shown) => {
     expect(incomeFieldText(income)).toBe(shown);
   });
@@ -205,7 +207,7 @@ describe("the edit form", () => {
     controller.resetVariable();
     controller.resetField();
     expect(controller.nameController.text).toBe("New Bie");
-    expect(controller.annualIncomeController.text).toBe("12,500");
+    expect(controller.annualIncomeController.text).toBe("12500");
     expect(controller.selectedOccupation.id).toBe(2);
     expect(controller.selectedPosition.id).toBeNull();
     expect(controller.canSave).toBe(false);

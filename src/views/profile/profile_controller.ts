@@ -1,22 +1,34 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement, type ReactNode } from "react";
 import { BaseController } from "@/base/base_controller";
-import { exceptionText, failureText } from "@/base/reply_feedback";
+import type { Result } from "@/base/networking/result";
+import { exceptionText, failureText, showException, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
+import { filterCountries, showCountrySheet } from "@/common/country_selection";
+import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { DropdownList } from "@/common/dropdown_list";
 import { dropFocus } from "@/common/focus";
+import { OTPMethodSheet } from "@/common/otp_method_sheet";
+import { countMatchedCriteria } from "@/common/password_matched_criteria";
+import { showSliderCaptchaDialog } from "@/common/slider_captcha_dialog";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
+import { parseRouteName } from "@/core/navigation/route_name";
 import type { OverlayHandle } from "@/core/navigation/types";
 import type { NewPasswordForm } from "@/core/registry/lookups";
 import { lookUpOrRegister } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
+import { RouteNames } from "@/core/routes/route_names";
 import {
   BaseResponse,
+  ChangeMobileNumberEntryParam,
+  ChangePasswordEntryParam,
   type CountryResponse,
   DropdownItemModel,
+  EditProfileParam,
   GenderDropdownItemModel,
   GetMyProfileEntryParam,
   UserProfileModel,
@@ -30,17 +42,46 @@ import { observableValidation } from "@/utils/validation/validation_item";
 import { LoginController } from "@/views/login/login_controller";
 
 const OTP_COUNTDOWN_SECONDS = 30;
+/** The OTP method sheet shows two rows (SMS, WhatsApp) whatever the back end offers: 60 each and 30. */
+const OTP_METHOD_SHEET_HEIGHT = 2 * 60 + 30;
 
 function emptyProfile(): BaseResponse<UserProfileModel> {
   return BaseResponse.create(UserProfileModel.create());
 }
 
-/** The income as the form shows it: "" for 0 (or nothing), else whole dollars with comma separators. */
+/**
+ * The income as the form shows it: "" for 0 (or nothing), else whole dollars without separators,
+ * so the field's input filter (digits, one point, two decimals) keeps every digit.
+ */
 export function incomeFieldText(income: string | null | undefined): string {
-  const text = isStringNullOrEmpty(income) ? "0" : (income as string);
+  const text = isStringNullOrEmpty(income) ? "0" : (income as string).replaceAll(",", "");
   const value = Number(text);
   if (!Number.isFinite(value) || value === 0) return Number.isFinite(value) ? "" : text;
-  return addThousandSeparator(text, { minDecimal: 0, maxDecimal: 0 });
+  return addThousandSeparator(text, { minDecimal: 0, maxDecimal: 0 }).replaceAll(",", "");
+}
+
+/** "dd/MM/yyyy" as "yyyy-MM-dd"; null when it is not such a date. */
+export function apiDob(display: string): string | null {
+  const parts = display.split("/");
+  if (parts.length !== 3 || parts.some((p) => !/^\d+$/.test(p))) return null;
+  return [...parts].reverse().join("-");
+}
+
+/** The dialling code of a stored "code-number" phone, or null when it has none. */
+export function phoneDialCode(phone: string | null | undefined): string | null {
+  if (!phone?.includes("-")) return null;
+  const code = phone.split("-")[0].replace(/^\+/, "");
+  return code === "" ? null : code;
+}
+
+/** The name rule of the edit form: the message of the first rule broken, or "" when the name is fine. */
+export function nameError(name: string, s: StringClass): string {
+  const text = name.trim();
+  if (text === "") return s.empty_field_error_msg;
+  if (text.length < 2) return s.name_min_desc;
+  if (text.length > 24) return s.name_max_desc;
+  if (/[@<>/]/.test(text)) return s.name_invalid_desc;
+  return "";
 }
 
 /** A decimal text with its commas removed, read as a number (NaN when it is not one). */
@@ -141,6 +182,9 @@ export class ProfileController extends BaseController {
   isOtpError = false;
   otpCountdown = OTP_COUNTDOWN_SECONDS;
   otpTimer: ReturnType<typeof setInterval> | undefined;
+
+  /** A phone-change page picked `selectedCountry` (else the profile keeps its own dialling code). */
+  phoneCountryChosen = false;
 
   /** Bumped to redraw the views that watch the controller as a whole. */
   revision = 0;
@@ -514,6 +558,431 @@ export class ProfileController extends BaseController {
       onToggleNewPwd: () => profile.onToggleNewPwd(),
       onToggleConfirmPwd: () => profile.onToggleConfirmPwd(),
     };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Edit profile: field checks and the save
+
+  /** Sets one field's check; true when the field is valid. */
+  private setCheck(flag: ErrorFlag, item: ValidationItem, message: string): boolean {
+    const failed = message !== "";
+    runInAction(() => {
+      item.hasError = failed;
+      item.message = message;
+      this[flag] = failed;
+    });
+    this.checkCanSave();
+    this.update();
+    return !failed;
+  }
+
+  private emptyMessage(empty: boolean): string {
+    return empty ? new StringClass().empty_field_error_msg : "";
+  }
+
+  firstNameFieldValidation(): boolean {
+    return this.setCheck(
+      "isNameError",
+      this.nameValidation,
+      nameError(this.nameController.text, new StringClass()),
+    );
+  }
+
+  genderFieldValidation(): boolean {
+    return this.setCheck(
+      "isGenderError",
+      this.genderValidation,
+      this.emptyMessage(this.selectedGenderId === null),
+    );
+  }
+
+  dobFieldValidation(): boolean {
+    return this.setCheck("isDobError", this.dobValidation, this.emptyMessage(this.selectedDob === ""));
+  }
+
+  annualIncomeUsdFieldValidation(): boolean {
+    return this.setCheck(
+      "isAnnualIncomeError",
+      this.annualIncomeValidation,
+      this.emptyMessage(this.annualIncomeController.text === ""),
+    );
+  }
+
+  occupationFieldValidation(): boolean {
+    return this.setCheck(
+      "isOccupationError",
+      this.occupationValidation,
+      this.emptyMessage(this.selectedOccupation.id === null),
+    );
+  }
+
+  positionFieldValidation(): boolean {
+    return this.setCheck(
+      "isPositionError",
+      this.positionValidation,
+      this.emptyMessage(this.selectedPosition.id === null),
+    );
+  }
+
+  /** The display (else the name) of the gender with that id; null when there is none. */
+  genderDisplay(id: number | null): string | null {
+    if (id === null) return null;
+    const gender = this.genderList.find((g) => g.genderId === id);
+    return gender?.display ?? gender?.name ?? null;
+  }
+
+  onSelectOccupation(item: DropdownItemModel | null | undefined): void {
+    if (!item) return;
+    runInAction(() => {
+      this.selectedOccupation = item;
+      this.isOccupationError = false;
+    });
+  }
+
+  onSelectPosition(item: DropdownItemModel | null | undefined): void {
+    if (!item) return;
+    runInAction(() => {
+      this.selectedPosition = item;
+      this.isPositionError = false;
+    });
+  }
+
+  setSelectedDob(display: string): void {
+    runInAction(() => {
+      this.selectedDob = display;
+    });
+    this.checkCanSave();
+    this.dobFieldValidation();
+  }
+
+  /** Runs every check (so each failing field shows its message), then saves when all pass. */
+  async saveProfile(): Promise<void> {
+    dropFocus();
+    const results = [
+      this.firstNameFieldValidation(),
+      this.genderFieldValidation(),
+      this.dobFieldValidation(),
+      this.annualIncomeUsdFieldValidation(),
+      this.occupationFieldValidation(),
+      this.positionFieldValidation(),
+    ];
+    if (results.every(Boolean)) await this.editMyProfile();
+  }
+
+  /**
+   * The dialling code the saved phone number goes with: the country a phone-change page picked,
+   * else the profile's own, else the selected country's. Null when none is known.
+   */
+  phoneDialCodeForSave(): string | null {
+    if (this.phoneCountryChosen && this.selectedCountry?.dialCode) return this.selectedCountry.dialCode;
+    return phoneDialCode(this.userProfile?.phoneNo) ?? this.selectedCountry?.dialCode ?? null;
+  }
+
+  /** Posts the whole form to "/user/edit"; a changed phone number goes on to the OTP method sheet. */
+  async editMyProfile(): Promise<void> {
+    const s = new StringClass();
+    const dialCode = this.phoneDialCodeForSave();
+    // A date picked here is "dd/MM/yyyy"; one left as loaded goes back as the profile holds it.
+    const loaded = this.userProfile;
+    const dob =
+      apiDob(this.selectedDob) ??
+      (this.selectedDob !== "" && this.selectedDob === loaded?.dobDisplay ? (loaded?.dob ?? null) : null);
+    if (dialCode === null || dob === null) {
+      this.widgets.customSnackBarShowAlert({ message: s.something_went_wrong });
+      return;
+    }
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.editProfileRepo(
+        EditProfileParam.create({
+          name: this.nameController.text,
+          genderId: this.selectedGenderId,
+          phoneNo: `${dialCode}-${this.mobileNumberController.text}`,
+          dob,
+          annualIncomeUsd: this.annualIncomeController.text.replaceAll(",", ""),
+          occupation: this.selectedOccupation.name ?? this.selectedOccupation.display,
+          position: this.selectedPosition.name ?? this.selectedPosition.display,
+          otpMethod: null,
+          otpCode: null,
+        }),
+      );
+      if (result.status !== true) {
+        if (result.expired === true) return;
+        loading.close();
+        showFailure(this.widgets, result);
+        return;
+      }
+      loading.close();
+      const data = result.data?.data;
+      if (
+        typeof data === "object" &&
+        data !== null &&
+        (data as { change_phone?: unknown }).change_phone === true
+      ) {
+        void this.showOTPMethodSelection();
+        return;
+      }
+      this.showSuccessDialog(s.edit_profile_successful, s.ok, async () => {
+        this.resetVariable();
+        await this.getMyProfile();
+        this.update();
+        return 1;
+      });
+    } catch (error) {
+      loading.close();
+      showException(this.widgets, error);
+    }
+  }
+
+  /**
+   * The success dialog of the profile changes; its button runs `onConfirm`, closes the dialog
+   * and then leaves as many pages as `onConfirm` yields.
+   */
+  private showSuccessDialog(
+    description: string,
+    button: string,
+    onConfirm: () => Promise<number> | number,
+  ): OverlayHandle {
+    const s = new StringClass();
+    return appNavigator.dialog(
+      (handle) =>
+        createElement(CustomAlertDialog, {
+          iconPath: "assets/icons/alert_success_icon.png",
+          iconHeight: 100,
+          title: `${s.success}!`,
+          description,
+          confirmText: button,
+          height: 300,
+          onConfirm: () =>
+            void (async () => {
+              const pops = await onConfirm();
+              handle.close();
+              for (let i = 0; i < pops; i++) appNavigator.back();
+            })(),
+        }),
+      { dismissible: false, kind: "alert" },
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Password change and forced reset
+
+  checkCriteriaMatchedCount(): void {
+    runInAction(() => {
+      this.criteriaMatchedCount = countMatchedCriteria(this.newPasswordController.text);
+    });
+  }
+
+  private passwordParam(): ChangePasswordEntryParam {
+    return ChangePasswordEntryParam.create({
+      currentPassword: this.currentPasswordController.text,
+      password: this.newPasswordController.text,
+      passwordConfirmation: this.confirmPasswordController.text,
+    });
+  }
+
+  /** Posts one password change; the dialog's text is the reply's message. Null when refused. */
+  private async postPassword(forced: boolean): Promise<Result | null> {
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const param = this.passwordParam();
+      const result = forced ? await this.resetPasswordRepo(param) : await this.changePasswordRepo(param);
+      if (result.status !== true) {
+        if (result.expired === true) return null;
+        loading.close();
+        showFailure(this.widgets, result);
+        return null;
+      }
+      loading.close();
+      return result;
+    } catch (error) {
+      loading.close();
+      showException(this.widgets, error);
+      return null;
+    }
+  }
+
+  /** "/change-pwd"; true once the success dialog has closed. Its button goes back as the page's back arrow does. */
+  async changePassword(onDone: () => void): Promise<boolean> {
+    const result = await this.postPassword(false);
+    if (result === null) return false;
+    const s = new StringClass();
+    const dialog = this.showSuccessDialog(result.message ?? "", s.continue_browsing, () => {
+      this.resetVariable();
+      void this.getMyProfile();
+      return 0;
+    });
+    await dialog.result;
+    onDone();
+    return true;
+  }
+
+  /** "/reset-pwd" of the forced reset; its dialog's button ends the reset and opens the dashboard tab. */
+  async resetPassword(): Promise<boolean> {
+    const result = await this.postPassword(true);
+    if (result === null) return false;
+    const s = new StringClass();
+    const dialog = this.showSuccessDialog(result.message ?? "", s.ok, async () => {
+      this.resetVariable();
+      UserManager.instance.setUserResetPwdStatus(0);
+      const { DashboardController } = await import("@/views/dashboard/dashboard_controller");
+      if (!registry.isRegistered(DashboardController)) {
+        registry.put(DashboardController, () => new DashboardController(), { permanent: true });
+      }
+      await registry.find(DashboardController).initPage();
+      void this.initProfile();
+      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
+      return 0;
+    });
+    await dialog.result;
+    return true;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Mobile number change
+
+  mobileNumberFieldValidation(): boolean {
+    return this.setCheck(
+      "isMobileNumberError",
+      this.mobileNumberValidation,
+      this.emptyMessage(this.mobileNumberController.text === ""),
+    );
+  }
+
+  /** The new number as "code-number", with the selected country's dialling code. */
+  private newPhoneNo(): string {
+    return `${this.selectedCountry?.dialCode ?? ""}-${this.mobileNumberController.text}`;
+  }
+
+  /** The OTP method sheet: SMS, and WhatsApp shown but not offered; sized by those two rows. */
+  showOTPMethodSelection(): Promise<unknown> {
+    return showGlobalBottomSheet(
+      new StringClass().otp_selection_title,
+      (handle) =>
+        createElement(OTPMethodSheet, {
+          onSelect: (method: string) => {
+            dropFocus();
+            handle.close();
+            void this.onSelectOTPMethod(method);
+          },
+        }),
+      OTP_METHOD_SHEET_HEIGHT,
+    );
+  }
+
+  /** The captcha, then step 2 (the code is sent by `method`). */
+  async onSelectOTPMethod(method: string): Promise<void> {
+    if ((await showSliderCaptchaDialog()) !== true) return;
+    runInAction(() => {
+      this.otpMethod = method;
+    });
+    await this.updateMobileNumber(
+      ChangeMobileNumberEntryParam.create({
+        step: 2,
+        phoneNo: this.newPhoneNo(),
+        otpMethod: method,
+        otpCode: null,
+      }),
+    );
+  }
+
+  /** One step of "/user/change-phone-no"; true when it succeeded. */
+  async updateMobileNumber(param: ChangeMobileNumberEntryParam): Promise<boolean> {
+    const loading = this.widgets.showLoadingDialog();
+    try {
+      const result = await this.updateMobileNumberRepo(param);
+      loading.close();
+      if (result.status !== true) {
+        if (result.expired === true) return false;
+        showFailure(this.widgets, result);
+        return false;
+      }
+      if (param.step === 1) {
+        if (result.dropdown !== null) {
+          const methods = result.dropdownList("otp_delivery_method", DropdownItemModel);
+          if (result.dropdown.otp_delivery_method === undefined)
+            throw new TypeError('"otp_delivery_method" is missing');
+          runInAction(() => {
+            this.otpMethodList = methods;
+          });
+        }
+        void this.showOTPMethodSelection();
+        return true;
+      }
+      if (param.step === 2) {
+        const data = result.data?.data as { otpValidTime?: unknown } | null | undefined;
+        const valid = data?.otpValidTime;
+        if (valid !== undefined && valid !== null && !Number.isInteger(valid)) {
+          throw new TypeError('"otpValidTime" is not a whole number');
+        }
+        runInAction(() => {
+          this.otpCountdown = typeof valid === "number" ? valid : OTP_COUNTDOWN_SECONDS;
+        });
+        this.startUpdateMobileCountdown();
+        if (parseRouteName(appNavigator.currentRoute).path !== RouteNames.otpVerification) {
+          void appNavigator.toNamed(RouteNames.otpVerification);
+        }
+        return true;
+      }
+      const dialog = this.showSuccessDialog(
+        new StringClass().update_mobile_successful,
+        new StringClass().ok,
+        async () => {
+          this.resetVariable();
+          runInAction(() => {
+            this.phoneCountryChosen = false;
+          });
+          await this.getMyProfile();
+          this.update();
+          return 2;
+        },
+      );
+      await dialog.result;
+      return true;
+    } catch (error) {
+      loading.close();
+      showException(this.widgets, error);
+      return false;
+    }
+  }
+
+  /** Restarts the one OTP countdown from `otpCountdown`. */
+  startUpdateMobileCountdown(): void {
+    this.startCountdown();
+  }
+
+  /** Restarts the one OTP countdown timer without changing the seconds left. */
+  startCountdown(): void {
+    if (this.otpTimer !== undefined) clearInterval(this.otpTimer);
+    this.otpTimer = setInterval(() => {
+      runInAction(() => {
+        if (this.otpCountdown > 0) this.otpCountdown -= 1;
+        else this.otpCountdown = 0;
+      });
+      if (this.otpCountdown <= 0 && this.otpTimer !== undefined) {
+        clearInterval(this.otpTimer);
+        this.otpTimer = undefined;
+      }
+    }, 1000);
+  }
+
+  onSearchCountry(query: string): void {
+    runInAction(() => {
+      this.filteredCountryList = filterCountries(this.countryList, query);
+    });
+  }
+
+  /** A country picked on a phone-change page: its dialling code goes with the new number. */
+  onSelectedCountryCode(country: CountryResponse): void {
+    runInAction(() => {
+      this.selectedCountry = country;
+      this.phoneCountryChosen = true;
+    });
+    this.checkCanSave();
+  }
+
+  showCountrySelection(): Promise<unknown> {
+    return showCountrySheet(this);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -4,6 +4,8 @@ import type { Result } from "@/base/networking/result";
 import { hasNoData } from "@/base/reply_feedback";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { dropFocus } from "@/common/focus";
+import { type OTPMethod, OTPMethodSheet } from "@/common/otp_method_sheet";
+import { countMatchedCriteria } from "@/common/password_matched_criteria";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -15,8 +17,6 @@ import { RouteNames } from "@/core/routes/route_names";
 import { BaseResponse, RegisterEntryParam, RegisterResponse } from "@/models";
 import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { OTPMethodSheet } from "./otp_method_sheet";
-import { countMatchedCriteria } from "./password_matched_criteria";
 import { PhoneOtpController } from "./phone_otp_controller";
 
 export { DEFAULT_OTP_VALID_SECONDS, readOtpValidTime } from "./phone_otp_controller";
@@ -25,7 +25,7 @@ const OTP_METHOD_SHEET_HEIGHT = 150;
 export const USERNAME_PATTERN = /^[a-zA-Z0-9._]+$/;
 
 /** The delivery methods of the method sheet; only SMS can be chosen. */
-export type OTPMethod = "sms" | "whatsapp";
+export type { OTPMethod };
 
 /**
  * The three-step sign-up: step 1 asks for an OTP for a mobile number, step 2 checks the code,

@@ -7,13 +7,13 @@ import { CommonTextField, hasFieldError, PasswordField } from "@/common/common_t
 import { TextStyles } from "@/common/common_text_style";
 import { dropFocus } from "@/common/focus";
 import { FilteringTextInputFormatter } from "@/common/input_formatters";
+import { PasswordMatchedCriteria } from "@/common/password_matched_criteria";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
-import { PasswordMatchedCriteria } from "./password_matched_criteria";
 import { RegisterController } from "./register_controller";
 import { signUpBack, useSignUpPageSetUp } from "./register_otp_screen";
 import { LoginLink, RegisterBackground, RegisterHeading } from "./register_widgets";

@@ -14,6 +14,7 @@ import { nativeOrientation, webOrientation } from "./orientation";
 import type { PaymentPagePlatform } from "./payment_page";
 import { nativePaymentPage } from "./payment_page_native";
 import { webPaymentPage } from "./payment_page_web";
+import { nativePhotoPicker, webPhotoPicker } from "./photo_picker";
 import type { PushPlatform } from "./push";
 import { nativePush } from "./push_pushy_native";
 import { WebPush } from "./push_pushy_web";
@@ -31,6 +32,7 @@ import type {
   KeyValueStore,
   NetworkPlatform,
   OrientationPlatform,
+  PhotoPickerPlatform,
   SecureStore,
   SharePlatform,
   StatusBarPlatform,
@@ -54,6 +56,7 @@ export interface Platform {
   share: SharePlatform;
   filesystem: FilesystemPlatform;
   gallery: GalleryPlatform;
+  photoPicker: PhotoPickerPlatform;
   push: PushPlatform;
   attribution: AttributionPlatform;
   reachability: ReachabilityPlatform;
@@ -101,6 +104,7 @@ function defaults(): Platform {
       share: nativeShare,
       filesystem: nativeFilesystem,
       gallery: nativeGallery,
+      photoPicker: nativePhotoPicker,
       push: pushProvider(true),
       attribution: lazy(() => createNativeAttribution()),
       reachability: fetchReachability,
@@ -119,6 +123,7 @@ function defaults(): Platform {
     share: webShare,
     filesystem: lazy(() => createMemoryFilesystem()),
     gallery: webGallery,
+    photoPicker: webPhotoPicker,
     push: pushProvider(false),
     attribution: lazy(() => createWebAttribution()),
     reachability: fetchReachability,

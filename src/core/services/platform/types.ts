@@ -93,6 +93,13 @@ export interface SharePlatform {
   share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
+export type PhotoSource = "gallery" | "camera";
+
+export interface PhotoPickerPlatform {
+  /** One photo from the gallery or the camera as a JPEG of `quality` (0–100); null when cancelled. */
+  pickImage(source: PhotoSource, quality: number): Promise<Blob | null>;
+}
+
 /** "saved": in the phone's gallery; "downloaded": the browser saved it as a download. */
 export type GallerySaveOutcome = "saved" | "downloaded";
 

@@ -2,8 +2,10 @@ import { TextStyles } from "@/common/common_text_style";
 import { PngIcon } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { argb } from "@/utils/color/app_colors";
-import type { OTPMethod } from "./register_controller";
 import "./otp_method_sheet.css";
+
+/** The ways a one-time code can be delivered. */
+export type OTPMethod = "sms" | "whatsapp";
 
 const GREY = argb(0xff9e9e9e);
 

@@ -1,0 +1,70 @@
+import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import type { PhotoPickerPlatform, PhotoSource } from "./types";
+
+function isCancel(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return /cancel|no image picked/i.test(text);
+}
+
+/** The system photo picker or camera through the camera plugin, as a JPEG of the given quality. */
+export const nativePhotoPicker = {
+  async pickImage(source: PhotoSource, quality: number): Promise<Blob | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        quality,
+        resultType: CameraResultType.Uri,
+        source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
+      });
+      if (!photo.webPath) return null;
+      return await (await fetch(photo.webPath)).blob();
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  },
+} satisfies PhotoPickerPlatform;
+
+/** A file input (the camera when asked for, where the browser offers it); null when cancelled. */
+function pickWebFile(source: PhotoSource): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    if (source === "camera") input.setAttribute("capture", "environment");
+    input.style.display = "none";
+    let settled = false;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
+    input.addEventListener("cancel", () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Draws a picture again as a JPEG of `quality` (0–100); the original when it cannot be decoded. */
+async function asJpeg(file: Blob, quality: number): Promise<Blob> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const canvas = document.createElement("canvas");
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", quality / 100));
+    return blob ?? file;
+  } catch {
+    return file;
+  }
+}
+
+export const webPhotoPicker = {
+  async pickImage(source: PhotoSource, quality: number): Promise<Blob | null> {
+    const file = await pickWebFile(source);
+    return file === null ? null : asJpeg(file, quality);
+  },
+} satisfies PhotoPickerPlatform;

@@ -1,0 +1,98 @@
+import { observer } from "mobx-react-lite";
+import { createElement } from "react";
+import { UploadFileController } from "@/base/networking/upload_controller";
+import { CommonActionButton } from "@/common/common_action_button";
+import { TextStyles } from "@/common/common_text_style";
+import { dropFocus } from "@/common/focus";
+import { PngIcon } from "@/common/png_icon";
+import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import { useBackInterceptor } from "@/core/navigation/route_context";
+import type { OverlayHandle } from "@/core/navigation/types";
+import { registry } from "@/core/registry/registry";
+import { useController } from "@/core/registry/use_controller";
+import { RouteNames } from "@/core/routes/route_names";
+import { platform } from "@/core/services/platform";
+import type { PhotoSource } from "@/core/services/platform/types";
+import { AppDimension } from "@/utils/dimension/app_dimension";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { ProfileController } from "./profile_controller";
+import { BLACK, ProfileAvatar, ProfilePage } from "./profile_parts";
+
+/** The photos the picture page takes are JPEGs of this quality. */
+export const PROFILE_PHOTO_QUALITY = 75;
+
+function SourceSheet({ handle, onPick }: { handle: OverlayHandle; onPick: (source: PhotoSource) => void }) {
+  const s = useStrings();
+  const row = (source: PhotoSource, icon: string, label: string) => (
+    <button
+      type="button"
+      className="photo-source-row"
+      onClick={() => {
+        handle.close();
+        onPick(source);
+      }}
+    >
+      <PngIcon name={icon} size={22} />
+      <span style={TextStyles.mediumStyle(15, { color: BLACK, isStatic: true })}>{label}</span>
+    </button>
+  );
+  return (
+    <div className="photo-source-sheet">
+      {row("gallery", "notes", s.gallery)}
+      {row("camera", "phone", s.camera)}
+    </div>
+  );
+}
+
+/** Picks a photo and uploads it as the profile picture; the profile and dashboard are reloaded either way. */
+export async function replaceProfilePicture(source: PhotoSource): Promise<void> {
+  const photo = await platform.photoPicker.pickImage(source, PROFILE_PHOTO_QUALITY);
+  if (photo === null) return;
+  if (!registry.isRegistered(UploadFileController))
+    registry.lazyPut(UploadFileController, () => new UploadFileController());
+  await registry.find(UploadFileController).processProfilePicUpload(photo);
+  await registry.find(ProfileController).initProfile();
+  if (registry.isRegistered(DashboardController)) await registry.find(DashboardController).initPage();
+}
+
+/** Route "/uploadProfileImageScreen": the picture large, replaced from the gallery or the camera. */
+export const UploadProfileImageScreen = observer(function UploadProfileImageScreen() {
+  const controller = useController(ProfileController);
+  const s = useStrings();
+  const profile = controller.userProfile;
+  const leave = () => {
+    controller.resetField();
+    if (appNavigator.canGoBack) appNavigator.back();
+    else if (appNavigator.currentRoute !== RouteNames.viewProfile)
+      void appNavigator.offNamed(RouteNames.viewProfile);
+  };
+  useBackInterceptor(() => {
+    controller.resetField();
+    return false;
+  });
+  const openSheet = () => {
+    dropFocus();
+    appNavigator.bottomSheet((handle) =>
+      createElement(SourceSheet, { handle, onPick: (source) => void replaceProfilePicture(source) }),
+    );
+  };
+  const size = Math.round(AppDimension.screenHeight * 0.4);
+  return (
+    <ProfilePage title={s.upload_image} onBack={leave}>
+      <div className="upload-picture">
+        <ProfileAvatar
+          url={profile?.profilePicDisplay}
+          initialFrom={profile?.username}
+          size={Math.min(size, AppDimension.screenWidth - 40)}
+          ring={2}
+        />
+      </div>
+      <div className="upload-picture__action">
+        <CommonActionButton text={s.upload_image} onTap={openSheet} />
+      </div>
+    </ProfilePage>
+  );
+});
+
+export default UploadProfileImageScreen;
