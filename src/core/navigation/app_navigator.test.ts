@@ -190,3 +190,44 @@ describe("route parameters", () => {
     expect(open).toBeTypeOf("function");
   });
 });
+
+describe("page guard", () => {
+  // While on, every page but "/c" and "/login" leads to "/c?forced=true".
+  let on = true;
+  beforeEach(() => {
+    on = true;
+    void nav.toNamed("/");
+    void nav.toNamed("/a");
+    nav.setPageGuard((path) =>
+      on && path !== "/c" && path !== "/login"
+        ? { name: "/c", options: { parameters: { forced: "true" } } }
+        : null,
+    );
+  });
+
+  it.each<[string, Op]>([
+    ["a push", (n) => n.toNamed("/b?x=1")],
+    ["a replace", (n) => n.offNamed("/b")],
+    ["a replace of everything", (n) => n.offAllNamed("/homeScreenRoute")],
+    ["a push above a named page", (n) => n.offNamedUntil("/b", "/")],
+  ])("%s opens the guarded page alone instead", (_name, op) => {
+    void op(nav);
+    expect(names()).toEqual(["/c?forced=true"]);
+  });
+
+  it("opens it once, lets its own path and the exempt ones through, and nothing once off", () => {
+    void nav.toNamed("/b");
+    void nav.toNamed("/homeScreenRoute");
+    expect(names()).toEqual(["/c?forced=true"]);
+    void nav.offAllNamed("/login");
+    expect(names()).toEqual(["/login"]);
+    on = false;
+    void nav.toNamed("/b");
+    expect(names()).toEqual(["/login", "/b"]);
+  });
+
+  it("leaves dialogs alone", () => {
+    nav.dialog(() => null);
+    expect(names()).toEqual(["/", "/a", "dialog"]);
+  });
+});

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { UserManager } from "@/core/manager/user_manager";
+import { resetPlatformForTests } from "@/core/services/platform";
+import { installFakePlatform } from "@/core/services/platform/fakes";
+import { forcedResetGuard } from "./forced_reset_guard";
+
+beforeEach(async () => {
+  installFakePlatform();
+  StorageBoxManager.resetForTests();
+  await StorageBoxManager.instance.initialize();
+  UserManager.resetForTests();
+});
+
+afterEach(() => resetPlatformForTests());
+
+describe("forced password reset guard", () => {
+  it.each([
+    ["/homeScreenRoute", true],
+    ["/walletTrxDetailScreen", true],
+    ["/davezo2zScreen", true],
+    ["/changePasswordScreen", false],
+    ["/loginScreenRoute", false],
+    ["/", false],
+  ])("while a reset is demanded, %s is sent to the change page: %s", (path, sent) => {
+    UserManager.instance.setUserResetPwdStatus(1);
+    expect(forcedResetGuard(path)).toEqual(
+      sent ? { name: "/changePasswordScreen", options: { parameters: { isForceReset: "true" } } } : null,
+    );
+  });
+
+  it("lets everything through once the reset is done", () => {
+    UserManager.instance.setUserResetPwdStatus(1);
+    UserManager.instance.setUserResetPwdStatus(0);
+    expect(forcedResetGuard("/homeScreenRoute")).toBeNull();
+  });
+});
