@@ -144,8 +144,10 @@ test("reports: tabs, filter by date range and status, ascending, paging, and the
     .filter({ hasText: /Bank Deposit|Crypto Deposit|Convert|Card Top Up|Withdrawal/ })
     .first();
   await expect(walletRow).toBeVisible();
-  const subject = (await walletRow.locator(".report-row__subject").textContent()) ?? "";
-  await walletRow.click();
+  const row = await walletRow.elementHandle();
+  if (row === null) throw new Error("no wallet row");
+  const subject = (await row.$eval(".report-row__subject", (el) => el.textContent)) ?? "";
+  await row.click();
   const detail = topPage(page, "/walletTrxDetailScreen");
   await expect(detail.getByText(subject).first()).toBeVisible();
   expect(consoleErrors).toEqual([]);

@@ -1,28 +1,10 @@
 import { platform } from "@/core/services/platform";
+import { pickSystemFile } from "@/core/services/platform/photo_picker";
 import { safeFileName } from "@/core/services/platform/share";
 
-/**
- * Lets the user pick one file through the system picker (a file input: the gallery or the files
- * app on the phone, the file dialog in a browser). Null when the picker is cancelled.
- */
+/** One file from the system picker; null when cancelled. */
 export function pickFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = accept;
-    input.style.display = "none";
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
-    input.addEventListener("cancel", () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return pickSystemFile(accept);
 }
 
 /**

@@ -320,3 +320,17 @@ describe("rows", () => {
     expect(reportRowRoute(trx({ main_type: mainType }))).toBe(route);
   });
 });
+
+describe("replies out of order", () => {
+  it("a reply overtaken by a later request is dropped", async () => {
+    let answerFirst: (r: Result) => void = () => {};
+    repo
+      .mockImplementationOnce(() => new Promise<Result>((r) => (answerFirst = r)))
+      .mockResolvedValueOnce(reply([row(2)]));
+    const first = controller.getReports();
+    await controller.getReports();
+    answerFirst(reply([row(1)]));
+    expect(await first).toBe(false);
+    expect(controller.reportList.map((r) => r.id)).toEqual([2]);
+  });
+});

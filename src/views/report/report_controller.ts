@@ -94,6 +94,8 @@ export class ReportController extends BaseController {
   /** The query as it was when the sheet opened: Cancel puts it back. */
   private savedReportQuery: GetReportsEntryParam | null = null;
   private filterSheet: OverlayHandle | null = null;
+  /** Counts the requests sent; only the reply of the last one is applied. */
+  private requestCount = 0;
 
   /** The first load of the tab is running. */
   isReportLoading = true;
@@ -176,8 +178,12 @@ export class ReportController extends BaseController {
     runInAction(() => {
       this.reportQuery = query;
     });
+    const request = ++this.requestCount;
     try {
       const result = await this.getReportsRepo(query);
+      // A reply overtaken by a later request (another tab, filter or refresh) would show rows of
+      // a query no longer asked for.
+      if (request !== this.requestCount) return false;
       return this.handleReportsResponse(result, pageIndex, showLoading);
     } catch (error) {
       this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });

@@ -24,13 +24,17 @@ export const nativePhotoPicker = {
   },
 } satisfies PhotoPickerPlatform;
 
-/** A file input (the camera when asked for, where the browser offers it); null when cancelled. */
-function pickWebFile(source: PhotoSource): Promise<File | null> {
+/**
+ * Lets the user pick one file through the system picker (a file input: the gallery or the files
+ * app on the phone, the file dialog in a browser; the camera first with `capture`). Null when
+ * the picker is cancelled.
+ */
+export function pickSystemFile(accept: string, capture?: "environment"): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
-    input.accept = "image/*";
-    if (source === "camera") input.setAttribute("capture", "environment");
+    input.accept = accept;
+    if (capture) input.setAttribute("capture", capture);
     input.style.display = "none";
     let settled = false;
     const finish = (file: File | null) => {
@@ -64,7 +68,7 @@ async function asJpeg(file: Blob, quality: number): Promise<Blob> {
 
 export const webPhotoPicker = {
   async pickImage(source: PhotoSource, quality: number): Promise<Blob | null> {
-    const file = await pickWebFile(source);
+    const file = await pickSystemFile("image/*", source === "camera" ? "environment" : undefined);
     return file === null ? null : asJpeg(file, quality);
   },
 } satisfies PhotoPickerPlatform;
