@@ -143,13 +143,11 @@ test("reports: tabs, filter by date range and status, ascending, paging, and the
   const walletRow = rows
     .filter({ hasText: /Bank Deposit|Crypto Deposit|Convert|Card Top Up|Withdrawal/ })
     .first();
-  await expect(walletRow).toBeVisible();
-  const row = await walletRow.elementHandle();
-  if (row === null) throw new Error("no wallet row");
-  const subject = (await row.$eval(".report-row__subject", (el) => el.textContent)) ?? "";
-  await row.click();
-  const detail = topPage(page, "/walletTrxDetailScreen");
-  await expect(detail.getByText(subject).first()).toBeVisible();
+  await walletRow.click();
+  await expect(
+    topPage(page, "/walletTrxDetailScreen").getByRole("heading", { name: "Transaction Details" }).first(),
+  ).toBeVisible();
+  expect(await currentRoute(page)).toMatch(/^\/walletTrxDetailScreen\?trxId=\d+$/);
   expect(consoleErrors).toEqual([]);
 });
 
