@@ -66,7 +66,7 @@ test("a fresh install: splash, login by phone number, home tab 0, and a restart 
   // The other tabs of this build say what they are; the home tab comes back as it was.
   await home.getByRole("button", { name: "Profile" }).click();
   await expect(home.getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
-  await expect(home.getByRole("heading", { name: "Profile" })).toBeVisible();
+  await expect(home.getByRole("heading", { name: "Profile", exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home_profile_tab.png` });
   await home.getByRole("button", { name: "Home" }).click();
   await expect(page.getByText("Welcome Back,")).toBeVisible();
