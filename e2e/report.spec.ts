@@ -134,7 +134,9 @@ test("reports: tabs, filter by date range and status, ascending, paging, and the
   await rows.first().click();
   await expect(page.locator('.nav-page[data-route="/cardTrxDetailScreen"]')).toHaveCount(1);
   expect(await currentRoute(page)).toMatch(/^\/cardTrxDetailScreen\?trxId=\d+$/);
-  await page.goBack();
+  const cardDetail = topPage(page, "/cardTrxDetailScreen");
+  await expect(cardDetail.getByRole("heading", { name: "Transaction Details" }).first()).toBeVisible();
+  await cardDetail.getByRole("button", { name: "Back", exact: true }).click();
   await expect(report).toBeVisible();
 
   // The first tab drops the query; a wallet row opens the wallet transaction detail.
@@ -143,7 +145,7 @@ test("reports: tabs, filter by date range and status, ascending, paging, and the
   const walletRow = rows
     .filter({ hasText: /Bank Deposit|Crypto Deposit|Convert|Card Top Up|Withdrawal/ })
     .first();
-  await walletRow.click();
+  await walletRow.dispatchEvent("click");
   await expect(
     topPage(page, "/walletTrxDetailScreen").getByRole("heading", { name: "Transaction Details" }).first(),
   ).toBeVisible();

@@ -2,18 +2,15 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
-import { CommonActionButton } from "@/common/common_action_button";
-import { CommonOTPField } from "@/common/common_otp_field";
-import { TextStyles } from "@/common/common_text_style";
+import { OtpCodeBody } from "@/common/otp_code_body";
 import { OtpResendRow } from "@/common/phone_otp_widgets";
 import { TextEditingController } from "@/common/text_editing_controller";
-import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import { AppColors, argb } from "@/utils/color/app_colors";
+import { argb } from "@/utils/color/app_colors";
 import { ResetPasswordController } from "./reset_password_controller";
 import "./reset_password_screens.css";
 
@@ -25,7 +22,6 @@ import "./reset_password_screens.css";
 const ResetPasswordOTPContent = observer(function ResetPasswordOTPContent() {
   const controller = useController(ResetPasswordController);
   const parameters = useRouteParameters();
-  const s = useStrings();
   const form = controller.passwordForm;
   // The boxes show the code held by the form, so coming back to this page shows what was typed.
   const codeController = useState(() => new TextEditingController(form.otpCode))[0];
@@ -40,39 +36,17 @@ const ResetPasswordOTPContent = observer(function ResetPasswordOTPContent() {
       <CustomDefaultAppBarV3 backgroundColor={argb(0xffffffff)} />
       <div className="reset-page__scroll">
         <div className="reset-page__content">
-          <h1
-            className="reset-page__title"
-            style={TextStyles.semiBold({ size: 21, color: argb(0xff000000), isStatic: true })}
-          >
-            {s.verify_mobile_number}
-          </h1>
-          <p
-            className="reset-page__text"
-            style={TextStyles.regularStyle(12, { color: argb(0xff000000), isStatic: true })}
-          >
-            {s.otp_sent_desc}
-          </p>
-          <p
-            className="reset-page__text"
-            style={TextStyles.semiBold({ size: 16, color: AppColors.accentGreen, isStatic: true })}
-          >{`+${parameters.dialCode ?? ""} ${parameters.phoneNumber ?? ""}`}</p>
-          <div className="reset-otp">
-            <CommonOTPField
-              length={6}
-              alignment="center"
-              controller={codeController}
-              label={s.verify_mobile_number}
-              onChanged={(code) =>
-                runInAction(() => {
-                  form.otpCode = code;
-                })
-              }
-            />
-          </div>
-          <OtpResendRow controller={controller} onResend={() => void controller.requestOTP()} />
-          <div className="reset-page__actions">
-            <CommonActionButton text={s.verify} onTap={() => void controller.onVerifyOTP(parameters)} />
-          </div>
+          <OtpCodeBody
+            phone={`+${parameters.dialCode ?? ""} ${parameters.phoneNumber ?? ""}`}
+            codeController={codeController}
+            onCode={(code) =>
+              runInAction(() => {
+                form.otpCode = code;
+              })
+            }
+            resend={<OtpResendRow controller={controller} onResend={() => void controller.requestOTP()} />}
+            onVerify={() => void controller.onVerifyOTP(parameters)}
+          />
         </div>
       </div>
     </div>

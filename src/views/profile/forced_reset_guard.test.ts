@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { forcedResetGuard } from "./forced_reset_guard";
 
 beforeEach(async () => {

@@ -2,17 +2,17 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CommonActionButton } from "@/common/common_action_button";
-import { CommonOTPField, CommonQuickActionText } from "@/common/common_otp_field";
+import { CommonQuickActionText } from "@/common/common_otp_field";
 import { TextStyles } from "@/common/common_text_style";
 import { dropFocus } from "@/common/focus";
 import { MobileField } from "@/common/mobile_field";
+import { OtpCodeBody } from "@/common/otp_code_body";
 import { assetUrl } from "@/common/png_icon";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
 import { ChangeMobileNumberEntryParam } from "@/models";
-import { AppColors } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { ProfileController } from "./profile_controller";
 import { BLACK, ProfilePage, profileBack } from "./profile_parts";
@@ -136,48 +136,28 @@ export const OTPVerificationScreen = observer(function OTPVerificationScreen() {
 
   return (
     <ProfilePage title={s.edit_profile} onBack={() => appNavigator.back()}>
-      <h1
-        className="profile-heading profile-heading--start"
-        style={TextStyles.semiBold({ size: 21, color: BLACK, isStatic: true })}
-      >
-        {s.verify_mobile_number}
-      </h1>
-      <p
-        className="profile-text profile-text--start"
-        style={TextStyles.regularStyle(12, { color: BLACK, isStatic: true })}
-      >
-        {s.otp_sent_desc}
-      </p>
-      <p
-        className="profile-text profile-text--start"
-        style={TextStyles.semiBold({ size: 16, color: AppColors.accentGreen, isStatic: true })}
-      >
-        {shown}
-      </p>
-      <div className="profile-otp">
-        <CommonOTPField
-          length={6}
-          alignment="center"
-          controller={codeController}
-          label={s.verify_mobile_number}
-          onChanged={(code) =>
-            runInAction(() => {
-              controller.otpCode = code;
-              controller.isOtpError = false;
-            })
-          }
-        />
-      </div>
-      <CommonQuickActionText
-        label={s.did_not_receive_yet}
-        actionText={s.resend}
-        type="countdown"
-        seconds={controller.otpCountdown}
-        showAction={controller.otpCountdown <= 0}
-        alignment="center"
-        onTap={() => send(2)}
+      <OtpCodeBody
+        phone={shown}
+        codeController={codeController}
+        onCode={(code) =>
+          runInAction(() => {
+            controller.otpCode = code;
+            controller.isOtpError = false;
+          })
+        }
+        resend={
+          <CommonQuickActionText
+            label={s.did_not_receive_yet}
+            actionText={s.resend}
+            type="countdown"
+            seconds={controller.otpCountdown}
+            showAction={controller.otpCountdown <= 0}
+            alignment="center"
+            onTap={() => send(2)}
+          />
+        }
+        onVerify={() => send(3)}
       />
-      <CommonActionButton text={s.verify} onTap={() => send(3)} />
       <img className="profile-otp__logo" src={assetUrl("assets/images/background_logo.png")} alt="" />
     </ProfilePage>
   );

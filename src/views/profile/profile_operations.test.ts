@@ -8,7 +8,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/core/services/platform/fakes";
+import { installFakePlatform } from "@/test/platform_fakes";
 import { ChangeMobileNumberEntryParam, CountryResponse, EditProfileParam, UserProfileModel } from "@/models";
 import { yearsBack } from "./date_of_birth";
 import { perMonthText } from "./edit_profile_screen";

@@ -4,7 +4,6 @@ import { UploadFileController } from "@/base/networking/upload_controller";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
 import { dropFocus } from "@/common/focus";
-import { PngIcon } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor } from "@/core/navigation/route_context";
@@ -22,9 +21,31 @@ import { BLACK, ProfileAvatar, ProfilePage } from "./profile_parts";
 /** The photos the picture page takes are JPEGs of this quality. */
 export const PROFILE_PHOTO_QUALITY = 75;
 
+function SourceIcon({ source }: { source: PhotoSource }) {
+  return source === "gallery" ? (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+      <rect x="3" y="4" width="18" height="16" rx="2.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
+      <circle cx="9" cy="9.5" r="1.8" fill="#2C8A74" />
+      <path
+        d="M4 18l5-5 3.5 3.5L16 13l4 4"
+        fill="none"
+        stroke="#2C8A74"
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+    </svg>
+  ) : (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+      <rect x="3" y="7" width="18" height="13" rx="2.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
+      <path d="M8.5 7l1.5-3h4l1.5 3" fill="none" stroke="#2C8A74" strokeWidth="1.8" strokeLinejoin="round" />
+      <circle cx="12" cy="13.5" r="3.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
+    </svg>
+  );
+}
+
 function SourceSheet({ handle, onPick }: { handle: OverlayHandle; onPick: (source: PhotoSource) => void }) {
   const s = useStrings();
-  const row = (source: PhotoSource, icon: string, label: string) => (
+  const row = (source: PhotoSource, label: string) => (
     <button
       type="button"
       className="photo-source-row"
@@ -33,14 +54,14 @@ function SourceSheet({ handle, onPick }: { handle: OverlayHandle; onPick: (sourc
         onPick(source);
       }}
     >
-      <PngIcon name={icon} size={22} />
+      <SourceIcon source={source} />
       <span style={TextStyles.mediumStyle(15, { color: BLACK, isStatic: true })}>{label}</span>
     </button>
   );
   return (
     <div className="photo-source-sheet">
-      {row("gallery", "notes", s.gallery)}
-      {row("camera", "phone", s.camera)}
+      {row("gallery", s.gallery)}
+      {row("camera", s.camera)}
     </div>
   );
 }
