@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
-import { logIn, topPage, typeDigits } from "./wallet_helpers";
+import { api, logIn, tokenOf, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = "/tmp/shots-cards2";
 mkdirSync(SHOTS, { recursive: true });
@@ -216,5 +216,39 @@ test("a digital-wallet code push opens its sheet while logged in; Copy copies th
   await expect(sheet.getByRole("status")).toContainText("Copied to clipboard");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("482913");
   await page.screenshot({ path: `${SHOTS}/google_wallet_sheet_en.png` });
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test("a tapped card-transaction push opens that transaction's detail over nothing else", async ({
+  page,
+  consoleErrors,
+}) => {
+  await logIn(page, "demo");
+  await expect.poll(async () => (await requestsTo("/user/update-device-token")).length).toBeGreaterThan(0);
+  const report = (await api(
+    "/report/transaction-report",
+    { type: "purchase", order_sort: "desc", page: 1 },
+    await tokenOf("demo"),
+  )) as { data: { list: Array<{ id: number }> } };
+  // The newest card purchase.
+  const id = report.data.list[0].id;
+  await sandbox("push", {
+    username: "demo",
+    title: "Card payment",
+    data: { route: "card_transaction_detail", id },
+  });
+  const banner = page.getByRole("alert").filter({ hasText: "Card payment" });
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await banner.getByRole("button", { name: /Card payment/ }).click();
+  const detail = topPage(page, "/cardTrxDetailScreen");
+  await expect(detail.getByRole("button", { name: "Back to card dashboard" })).toBeVisible({
+    timeout: 10_000,
+  });
+  const loads = await requestsTo("/card/transaction-detail");
+  expect(loads.at(-1)?.body).toEqual({ id: String(id) });
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  // Nothing under it: the back arrow leads to the card tab.
+  await detail.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Manage Card" })).toBeVisible({ timeout: 10_000 });
   expect(appErrors(consoleErrors)).toEqual([]);
 });
