@@ -7,7 +7,7 @@ import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
 import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
-import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
+import { useBackInterceptor, useRouteEntry, useRouteParameters } from "@/core/navigation/route_context";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
@@ -56,6 +56,7 @@ export const PaymentWebviewScreen = observer(function PaymentWebviewScreen() {
   const cards = useController(CardsController);
   const s = useStrings();
   const { paymentUrl, trxId } = useRouteParameters();
+  const entry = useRouteEntry();
   const host = useRef<HTMLDivElement>(null);
   const session = useRef<PaymentPageSession | null>(null);
   const asking = useRef(false);
@@ -97,12 +98,14 @@ export const PaymentWebviewScreen = observer(function PaymentWebviewScreen() {
     const frame = requestAnimationFrame(() => {
       const element = host.current;
       if (!cards.isHandedOverPaymentLink(paymentUrl) || element === null) {
+        // This page goes (by its own entry: the alert is about to stand on top), then the alert.
+        if (entry) appNavigator.close(entry.id);
+        else appNavigator.back();
         const strings = new StringClass();
         new BaseCommonWidgets().customSnackBarShowAlert({
           title: strings.error_message_opps,
           message: strings.something_went_wrong,
         });
-        appNavigator.back();
         return;
       }
       const texts = new StringClass();
