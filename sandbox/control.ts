@@ -15,6 +15,11 @@ export interface Scenario {
   times: number;
   /** Matching calls to let through untouched before the scenario starts. */
   skip: number;
+  /**
+   * The call takes effect first (the back end records it), and only then is its reply delayed,
+   * dropped or replaced: a reply lost after the work was done.
+   */
+  afterEffect: boolean;
 }
 
 export interface PushPayload {
@@ -94,6 +99,7 @@ export function registerControl(app: FastifyInstance, runtime: SandboxRuntime) {
       delayMs: delayMs as number,
       times: times as number,
       skip: skip as number,
+      afterEffect: body.afterEffect === true,
     };
     // A newer script for the same path replaces the older one.
     const index = runtime.scenarios.findIndex((s) => s.path === path);

@@ -38,6 +38,7 @@ export function createState(now: () => Date = () => new Date()): SandboxState {
     uploads: new Map(),
     objects: new Map(),
     tokens: new Map(),
+    idempotentReplies: new Map(),
     nextId: () => ++counter,
   };
   const start = now().getTime();

@@ -25,6 +25,11 @@ export const APP_ORIGINS: (string | RegExp)[] = [
   "http://localhost",
 ];
 
+/** Sent with every money action: one key per user action, the same key on its retries. */
+export const IDEMPOTENCY_HEADER = "Idempotency-Key";
+/** How long the first reply to a key is kept and given again. */
+export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
+
 /** Custom request headers the app sends with every API call. */
 export const APP_HEADERS = [
   "Authorization",
@@ -35,6 +40,7 @@ export const APP_HEADERS = [
   "lang",
   "app-version",
   "Access-Control-Request-Method",
+  IDEMPOTENCY_HEADER,
 ];
 
 export interface LoggedRequest {
@@ -73,6 +79,8 @@ declare module "fastify" {
   interface FastifyRequest {
     sandboxLog?: LoggedRequest;
     forcedStatus?: number;
+    /** A scenario that acts on the reply once the call has taken effect. */
+    lateScenario?: Scenario;
   }
 }
 
@@ -227,11 +235,21 @@ function schemaErrors(schema: BodySchema, body: unknown): Record<string, string[
   return errors;
 }
 
+function idempotencyKeyOf(req: FastifyRequest): string | null {
+  const value = req.headers[IDEMPOTENCY_HEADER.toLowerCase()];
+  const key = Array.isArray(value) ? value[0] : value;
+  return typeof key === "string" && key.trim() !== "" ? key.trim() : null;
+}
+
 function registerApiRoute(app: FastifyInstance, runtime: SandboxRuntime, def: RouteDef) {
   app.post(def.path, async (req, reply) => {
     const lang = langOf(req.headers.lang);
     const ctx: Ctx = { ...blankCtx(runtime, lang, req), body: null };
-    const send = (r: ApiReply) => reply.code(r.code).send(r.body);
+    const send = async (r: ApiReply) => {
+      const late = req.lateScenario;
+      if (late === undefined) return reply.code(r.code).send(r.body);
+      return sendLate(req, reply, late, r);
+    };
 
     if (def.auth) {
       const user = userOf(runtime, req.headers.authorization);
@@ -239,29 +257,61 @@ function registerApiRoute(app: FastifyInstance, runtime: SandboxRuntime, def: Ro
       ctx.user = user;
     }
 
-    const body = req.body ?? null;
-    if (body !== null && (typeof body !== "object" || Array.isArray(body) || Buffer.isBuffer(body))) {
-      return send(invalid(ctx, { body: ["The request body must be a JSON object."] }));
+    // A call repeated with the key of an earlier one gets the earlier reply and changes nothing.
+    const key = idempotencyKeyOf(req);
+    const scope = key === null ? null : `${ctx.user?.id ?? "-"} ${def.path} ${key}`;
+    const now = runtime.state.now().getTime();
+    if (scope !== null) {
+      const earlier = runtime.state.idempotentReplies.get(scope);
+      if (earlier !== undefined && now - earlier.at < IDEMPOTENCY_WINDOW_MS) {
+        return send({ code: earlier.code, body: earlier.body });
+      }
     }
-    ctx.body = body as Json | null;
-
-    const schema = typeof def.schema === "function" ? def.schema(body) : def.schema;
-    if (schema) {
-      const errors = schemaErrors(schema, body);
-      if (errors) return send(invalid(ctx, errors));
-    }
-    // biome-ignore lint/suspicious/noExplicitAny: the auth branch above guarantees the user for authed routes
-    const result = await def.handle(ctx as any);
-    try {
-      shapeReply(result.body, typeof def.reply === "function" ? def.reply(ctx.body) : (def.reply ?? null));
-    } catch (error) {
-      if (!(error instanceof ContractError)) throw error;
-      // A reply the app's records cannot read: fail loudly so the sandbox's tests catch the drift.
-      console.error(`sandbox reply of ${def.path} does not match the app's records: ${error.message}`);
-      return send(fail(ctx, 500, `Sandbox reply does not match the app's records: ${error.message}`));
-    }
+    const result = await answer(def, ctx, req.body ?? null);
+    if (scope !== null) runtime.state.idempotentReplies.set(scope, { at: now, ...result });
     return send(result);
   });
+}
+
+async function answer(def: RouteDef, ctx: Ctx, body: unknown): Promise<ApiReply> {
+  if (body !== null && (typeof body !== "object" || Array.isArray(body) || Buffer.isBuffer(body))) {
+    return invalid(ctx, { body: ["The request body must be a JSON object."] });
+  }
+  ctx.body = body as Json | null;
+
+  const schema = typeof def.schema === "function" ? def.schema(body) : def.schema;
+  if (schema) {
+    const errors = schemaErrors(schema, body);
+    if (errors) return invalid(ctx, errors);
+  }
+  // biome-ignore lint/suspicious/noExplicitAny: the auth branch above guarantees the user for authed routes
+  const result = await def.handle(ctx as any);
+  try {
+    shapeReply(result.body, typeof def.reply === "function" ? def.reply(ctx.body) : (def.reply ?? null));
+  } catch (error) {
+    if (!(error instanceof ContractError)) throw error;
+    // A reply the app's records cannot read: fail loudly so the sandbox's tests catch the drift.
+    console.error(`sandbox reply of ${def.path} does not match the app's records: ${error.message}`);
+    return fail(ctx, 500, `Sandbox reply does not match the app's records: ${error.message}`);
+  }
+  return result;
+}
+
+/** The reply of a call that has taken effect, delayed, dropped or replaced by its scenario. */
+async function sendLate(req: FastifyRequest, reply: FastifyReply, scenario: Scenario, result: ApiReply) {
+  if (scenario.delayMs > 0) await new Promise((r) => setTimeout(r, scenario.delayMs));
+  if (scenario.drop) {
+    req.raw.socket.destroy();
+    return reply.hijack();
+  }
+  if (scenario.raw !== undefined) {
+    return reply
+      .code(scenario.status ?? 200)
+      .type(scenario.contentType ?? "text/html; charset=utf-8")
+      .send(scenario.raw);
+  }
+  if (scenario.body !== undefined) return reply.code(scenario.status ?? 200).send(scenario.body);
+  return reply.code(scenario.status ?? result.code).send(result.body);
 }
 
 async function applyScenario(runtime: SandboxRuntime, req: FastifyRequest, reply: FastifyReply) {
@@ -275,6 +325,10 @@ async function applyScenario(runtime: SandboxRuntime, req: FastifyRequest, reply
     return;
   }
   scenario.times -= 1;
+  if (scenario.afterEffect) {
+    req.lateScenario = scenario;
+    return;
+  }
   if (scenario.delayMs > 0) await new Promise((r) => setTimeout(r, scenario.delayMs));
   if (scenario.drop) {
     req.raw.socket.destroy();

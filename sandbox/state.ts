@@ -229,6 +229,8 @@ export interface SandboxState {
   objects: Map<string, SandboxObject>;
   /** Session token → user id. */
   tokens: Map<string, number>;
+  /** First replies of calls sent with an idempotency key, by user, path and key. */
+  idempotentReplies: Map<string, { at: number; code: number; body: Record<string, unknown> }>;
   nextId: () => number;
 }
 

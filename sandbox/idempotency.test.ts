@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createSandbox, IDEMPOTENCY_WINDOW_MS, type Sandbox } from "./server";
+
+let sandbox: Sandbox;
+let clock = Date.parse("2026-03-01T08:00:00Z");
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in assertions
+type Json = Record<string, any>;
+
+async function call(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${sandbox.url}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json; charset=utf-8", ...headers },
+    body: JSON.stringify(body),
+  });
+  return { code: res.status, body: (await res.json()) as Json };
+}
+
+async function token(username = "demo"): Promise<string> {
+  const res = await call("/login", {
+    username,
+    phone_no: null,
+    password: "Demo@1234",
+    login_type: "username",
+    lang: "en",
+  });
+  return res.body.data.access_token as string;
+}
+
+function wallet(username: string, iso: string) {
+  const user = sandbox.state.users.find((u) => u.username === username)!;
+  return sandbox.state.wallets.find((w) => w.userId === user.id && w.iso === iso)!;
+}
+
+let seeded = 0;
+/** Conversions recorded since the reset (each records two rows). */
+const conversions = () =>
+  sandbox.state.transactions.filter((t) => t.mainType === "convert").length - seeded;
+
+let auth: string;
+const convert = (key: string | null, amount = "10", bearer = auth) =>
+  call(
+    "/credit/convert",
+    { from_credit_id: wallet("demo", "USD").id, to_credit_id: wallet("demo", "MYR").id, amount },
+    { Authorization: `Bearer ${bearer}`, ...(key === null ? {} : { "Idempotency-Key": key }) },
+  );
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ now: () => new Date(clock) });
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  clock = Date.parse("2026-03-01T08:00:00Z");
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" });
+  auth = await token();
+  seeded = 0;
+  seeded = conversions();
+});
+
+describe("calls with an idempotency key", () => {
+  it("a repeat with the same key gets the first reply and records nothing new", async () => {
+    const balance = wallet("demo", "USD").balance;
+    const first = await convert("key-1");
+    expect(first.body.status).toBe(true);
+    const again = await convert("key-1");
+    expect(again).toEqual(first);
+    expect(conversions()).toBe(2);
+    expect(Number(wallet("demo", "USD").balance)).toBeCloseTo(Number(balance) - 10, 2);
+  });
+
+  it.each([
+    ["a new key", () => convert("key-2")],
+    ["no key", () => convert(null)],
+    ["the same key a day later", () => ((clock += IDEMPOTENCY_WINDOW_MS), convert("key-1"))],
+  ])("%s is a new action", async (_name, second) => {
+    await convert("key-1");
+    expect((await second()).body.status).toBe(true);
+    expect(conversions()).toBe(4);
+  });
+
+  it("the first reply is given again even when it was a refusal", async () => {
+    const refused = await convert("key-1", "999999999");
+    expect(refused.code).toBe(422);
+    wallet("demo", "USD").balance = "9999999999.00";
+    expect(await convert("key-1", "999999999")).toEqual(refused);
+    expect(conversions()).toBe(0);
+  });
+
+  it("a key belongs to its user and its path", async () => {
+    await convert("key-1");
+    const newbie = await token("newbie");
+    const other = await call(
+      "/credit/convert",
+      { from_credit_id: wallet("newbie", "USD").id, to_credit_id: wallet("newbie", "MYR").id, amount: "1" },
+      { Authorization: `Bearer ${newbie}`, "Idempotency-Key": "key-1" },
+    );
+    // newbie's own call is answered on its own (a refusal: the empty wallet), not with demo's reply
+    expect(other.body.error).toEqual({ amount: ["Insufficient balance."] });
+  });
+
+  it.each([
+    ["dropped", { drop: true }],
+    ["answered too late", { delayMs: 300 }],
+  ])("a reply %s after the call took effect: the retry with the key gets that reply", async (_name, fault) => {
+    await fetch(`${sandbox.url}/__sandbox/scenario`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ path: "/credit/convert", afterEffect: true, ...fault }),
+    });
+    const lost = convert("key-1").catch(() => null);
+    // The retry overtakes the late reply of the first call.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const retry = await convert("key-1");
+    expect(retry.body.status).toBe(true);
+    expect(conversions()).toBe(2);
+    const late = await lost;
+    if (late !== null) expect(late).toEqual(retry);
+  });
+});
