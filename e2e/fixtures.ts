@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { leaks, secretsOfRequests, watchForLeaks } from "./leak_watch";
 
 export const sandboxUrl = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 
@@ -41,8 +42,12 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     page.on("console", (msg) => {
       if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
     });
+    // No token, password, PIN, code or card number in a log line, in storage or in a URL.
+    const watch = await watchForLeaks(page);
     await use(page);
     expect(refused, "requests refused by the Content-Security-Policy").toEqual([]);
+    const secrets = secretsOfRequests(await recordedRequests());
+    expect(leaks(await watch.finish(), secrets), "secrets where they must never be").toEqual([]);
   },
 });
 
