@@ -7,9 +7,10 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { transformSync } from "esbuild";
 import {
+  DEMO,
   evaluateRaw,
   hasRoute,
   heapAfterGc,
@@ -44,6 +45,7 @@ const LOGGED_IN_RUNS = env("BENCH_LOGGED_IN_RUNS", 7);
 const LIST_RUNS = env("BENCH_LIST_RUNS", 3);
 const HEAP_CYCLES = env("BENCH_HEAP_CYCLES", 50);
 const SWITCH_RUNS = env("BENCH_SWITCH_RUNS", 4);
+const SOAK_CYCLES = env("BENCH_SOAK_CYCLES", 200);
 /** Unminified in-app build and a CPU profile of each scroll: where the frame time goes. */
 const PROFILE = process.env.BENCH_PROFILE === "1";
 const CPU_RATE = 4;
@@ -58,6 +60,7 @@ const WALLET = "/walletScreen";
 const WALLET_DETAIL = "/walletTrxDetailScreen";
 const LANGUAGE = "/languageScreen";
 const HOME = "/homeScreenRoute";
+const LOGIN = "/loginScreenRoute";
 
 /** Modules that the first screen must not load, by what they are. */
 const HEAVY: [string, RegExp][] = [
@@ -486,6 +489,72 @@ async function heapGrowth(page: Page, context: BrowserContext, data: DemoData): 
   }
 }
 
+interface SoakFigures {
+  heapGrowthPct: number;
+  domNodeGrowth: number;
+  listenerGrowth: number;
+  firstHeapMB: number;
+  lastHeapMB: number;
+  firstNodes: number;
+  lastNodes: number;
+}
+
+/** Heap after forced collections and the renderer's live DOM nodes and event listeners. */
+async function memoryNow(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
+  const heap = await heapAfterGc(cdp);
+  const counters = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
+  return { heap, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+/**
+ * Login through the form → the dashboard with its balances → logout, `SOAK_CYCLES` times in one page
+ * (no reload): the memory after the last cycle against after the first.
+ */
+async function soak(browser: Browser, base: string): Promise<SoakFigures | null> {
+  // A fresh profile: logged out, in English.
+  const context = await newPhoneContext(browser, true);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(`${base}/`);
+    await waitForTopRoute(page, LOGIN);
+    const form = page.locator(`.nav-page[data-route="${LOGIN}"]`);
+    const cycle = async () => {
+      await form.getByLabel(/mobile number \/ username/i).fill(DEMO.username);
+      await form.locator("input[type=password]").first().fill(DEMO.password);
+      const dashboard = page.waitForResponse((r) => r.url().endsWith("/get-dashboard"), { timeout: 20_000 });
+      await form.getByRole("button", { name: /^log ?in$/i }).click();
+      await dashboard;
+      await waitForTopRoute(page, HOME);
+      await page.evaluate("window.__zandrelTest.logout()");
+      await waitForTopRoute(page, LOGIN);
+    };
+    await cycle();
+    const first = await memoryNow(cdp);
+    for (let i = 1; i < SOAK_CYCLES; i++) {
+      await cycle();
+      if ((i + 1) % 50 === 0) step(`    ${i + 1} cycles`);
+    }
+    const last = await memoryNow(cdp);
+    console.log(
+      `  soak: heap ${(first.heap / 1e6).toFixed(2)} → ${(last.heap / 1e6).toFixed(2)} MB, ` +
+        `DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}`,
+    );
+    const figures = {
+      heapGrowthPct: (100 * (last.heap - first.heap)) / first.heap,
+      domNodeGrowth: last.nodes - first.nodes,
+      listenerGrowth: last.listeners - first.listeners,
+      firstHeapMB: first.heap / 1e6,
+      lastHeapMB: last.heap / 1e6,
+      firstNodes: first.nodes,
+      lastNodes: last.nodes,
+    };
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Ten pages (home, then wallet and transaction pages in turn, the language page on top); a tap on a
  * language switches all of them in place and pops the language page. Timed from the tap to the frame
@@ -734,6 +803,7 @@ async function main(): Promise<void> {
     let report = NO_LIST;
     let heap: number | null = null;
     let languages: Summary | null = null;
+    let soaked: SoakFigures | null = null;
     if (appFirst.reached) {
       step("inside the app: long lists, memory, language switch");
       await sandbox.control("seed", { walletHistoryRows: HISTORY_ROWS });
@@ -773,6 +843,8 @@ async function main(): Promise<void> {
             step(`  language switch on ${STACK_DEPTH} pages, ${SWITCH_RUNS} runs`);
             languages = await languageSwitch(page, context, data);
           }
+          step(`  soak: ${SOAK_CYCLES} login → dashboard → logout cycles`);
+          soaked = await soak(browser, hookedServer.url);
         }
       } catch (error) {
         note(
@@ -791,6 +863,8 @@ async function main(): Promise<void> {
     results.longListLongTasksMs = round(worstOf(wallet.longTasks, report.longTasks));
     results.heapGrowthPct = round(heap, 2);
     results.languageSwitchMs = round(languages?.median);
+    results.soakHeapGrowthPct = round(soaked?.heapGrowthPct ?? null, 2);
+    results.soakDomNodeGrowth = soaked?.domNodeGrowth ?? null;
     Object.assign(runs, {
       walletListWorstFrameMs: wallet.worstFrame,
       walletListWorstFrameVsyncs: wallet.worstVsyncs,
@@ -800,6 +874,15 @@ async function main(): Promise<void> {
       reportListLongTasksMs: report.longTasks,
       heapCycles: heap === null ? null : HEAP_CYCLES,
       languageSwitchMs: languages,
+      soak:
+        soaked === null
+          ? null
+          : {
+              cycles: SOAK_CYCLES,
+              heapMB: [round(soaked.firstHeapMB, 2), round(soaked.lastHeapMB, 2)],
+              domNodes: [soaked.firstNodes, soaked.lastNodes],
+              listenerGrowth: soaked.listenerGrowth,
+            },
     });
     const listRows = (name: string, l: ListFigures): Row[] => [
       {
@@ -834,6 +917,24 @@ async function main(): Promise<void> {
         meets: heap === null ? null : heap <= 5,
       },
       {
+        figure: `soak heap growth, ${SOAK_CYCLES} logins`,
+        value: fmt(soaked?.heapGrowthPct ?? null, " %", 2),
+        range: soaked ? `${soaked.firstHeapMB.toFixed(1)}–${soaked.lastHeapMB.toFixed(1)} MB` : "",
+        reference: "after the 1st",
+        ratio: "",
+        target: "≤ 5 %",
+        meets: soaked === null ? null : soaked.heapGrowthPct <= 5,
+      },
+      {
+        figure: `soak DOM node growth, ${SOAK_CYCLES} logins`,
+        value: fmt(soaked?.domNodeGrowth ?? null, " nodes"),
+        range: soaked ? `${soaked.firstNodes}–${soaked.lastNodes}` : "",
+        reference: "after the 1st",
+        ratio: "",
+        target: "",
+        meets: null,
+      },
+      {
         figure: `language switch, ${STACK_DEPTH} pages`,
         value: fmt(languages?.median, " ms"),
         range: range(languages),
@@ -865,6 +966,8 @@ async function main(): Promise<void> {
     longListLongTasksMs: results.longListLongTasksMs ?? null,
     heapGrowthPct: results.heapGrowthPct ?? null,
     languageSwitchMs: results.languageSwitchMs ?? null,
+    soakHeapGrowthPct: results.soakHeapGrowthPct ?? null,
+    soakDomNodeGrowth: results.soakDomNodeGrowth ?? null,
     runs: Object.fromEntries(
       Object.entries(runs).map(([k, v]) => [
         k,
