@@ -39,8 +39,14 @@ import {
 } from "@/models/params/wallet_entry_param";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 
-function post(api: ApiService, path: string, data: JsonObject | null, withToken: boolean): Promise<Result> {
-  return api.postData(path, { data, withToken });
+function post(
+  api: ApiService,
+  path: string,
+  data: JsonObject | null,
+  withToken: boolean,
+  idempotencyKey: string | null = null,
+): Promise<Result> {
+  return api.postData(path, { data, withToken, idempotencyKey });
 }
 
 /** An id passed on as the caller holds it (an integer or a text). */
@@ -64,7 +70,8 @@ export const DropdownNames = {
 /**
  * One method per back-end call. Each builds the body, posts it through the owner's own client
  * and hands back that client's `Result`; none parses the reply, retries or shows anything.
- * Only the calls made before login go without the stored token.
+ * Only the calls made before login go without the stored token. The money actions take the
+ * user action's idempotency key (`sendAction` in base/networking/idempotency.ts).
  */
 export abstract class Repositories {
   abstract readonly apiService: ApiService;
@@ -139,8 +146,14 @@ export abstract class Repositories {
     return post(this.apiService, "/reset-pwd", ChangePasswordEntryParam.toJson(param), true);
   }
 
-  updateTrxPinRepo(param: UpdateTrxPinEntryParam): Promise<Result> {
-    return post(this.apiService, "/user/change-transaction-pwd", UpdateTrxPinEntryParam.toJson(param), true);
+  updateTrxPinRepo(param: UpdateTrxPinEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(
+      this.apiService,
+      "/user/change-transaction-pwd",
+      UpdateTrxPinEntryParam.toJson(param),
+      true,
+      idempotencyKey,
+    );
   }
 
   uploadProfileImageRepo(profilePic: string): Promise<Result> {
@@ -227,24 +240,40 @@ export abstract class Repositories {
     return post(this.apiService, "/credit/get-deposit-data", { id }, true);
   }
 
-  addDepositRepo(param: AddDepositEntryParam): Promise<Result> {
-    return post(this.apiService, "/credit/add-deposit", AddDepositEntryParam.toJson(param), true);
+  addDepositRepo(param: AddDepositEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(
+      this.apiService,
+      "/credit/add-deposit",
+      AddDepositEntryParam.toJson(param),
+      true,
+      idempotencyKey,
+    );
   }
 
-  convertWalletRepo(param: ConvertWalletEntryParam): Promise<Result> {
-    return post(this.apiService, "/credit/convert", ConvertWalletEntryParam.toJson(param), true);
+  convertWalletRepo(param: ConvertWalletEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(
+      this.apiService,
+      "/credit/convert",
+      ConvertWalletEntryParam.toJson(param),
+      true,
+      idempotencyKey,
+    );
   }
 
   transactionApprovalRepo(uuid: string): Promise<Result> {
     return post(this.apiService, "/merchant/get-transaction-approval", { uuid }, true);
   }
 
-  submitTransactionApprovalRepo(param: SubmitTransactionApprovalParam): Promise<Result> {
+  submitTransactionApprovalRepo(
+    param: SubmitTransactionApprovalParam,
+    idempotencyKey: string | null = null,
+  ): Promise<Result> {
     return post(
       this.apiService,
       "/merchant/submit-transaction-approval",
       SubmitTransactionApprovalParam.toJson(param),
       true,
+      idempotencyKey,
     );
   }
 
@@ -258,12 +287,16 @@ export abstract class Repositories {
     return post(this.apiService, "/card/application", GetCardApplicationDetailEntryParam.toJson(param), true);
   }
 
-  cardApplicationPaymentRepo(cardApplicationId: number): Promise<Result> {
+  cardApplicationPaymentRepo(
+    cardApplicationId: number,
+    idempotencyKey: string | null = null,
+  ): Promise<Result> {
     return post(
       this.apiService,
       "/card/application-payment",
       { card_application_id: cardApplicationId },
       true,
+      idempotencyKey,
     );
   }
 
@@ -295,12 +328,12 @@ export abstract class Repositories {
     return post(this.apiService, "/card/change-pin", ChangeCardPinParam.toJson(param), true);
   }
 
-  cardTopupRepo(param: CardTopupEntryParam): Promise<Result> {
-    return post(this.apiService, "/card/top-up", CardTopupEntryParam.toJson(param), true);
+  cardTopupRepo(param: CardTopupEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/card/top-up", CardTopupEntryParam.toJson(param), true, idempotencyKey);
   }
 
-  payCardRepo(param: AddDepositEntryParam): Promise<Result> {
-    return post(this.apiService, "/card/pay-card", AddDepositEntryParam.toJson(param), true);
+  payCardRepo(param: AddDepositEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/card/pay-card", AddDepositEntryParam.toJson(param), true, idempotencyKey);
   }
 
   getCardTrxDetailsRepo(id: Id): Promise<Result> {

@@ -14,6 +14,7 @@ interface Scenario {
   contentType?: string;
   drop?: boolean;
   delayMs?: number;
+  afterEffect?: boolean;
 }
 
 interface LoggedRequest {
@@ -347,5 +348,74 @@ describe("request", () => {
     const request = await lastRequest();
     expect(request.body).toEqual({ card_limit: 150 });
     expect(request.headers["content-length"]).toBe(String('{"card_limit":150.0}'.length));
+  });
+});
+
+describe("what the result says about the call's outcome", () => {
+  it.each([
+    { name: "a success", reply: { body: { status: true } }, noReply: false, settled: true },
+    {
+      name: "a refusal (422)",
+      reply: { status: 422, body: { error: { a: ["x"] } } },
+      noReply: false,
+      settled: true,
+    },
+    {
+      name: "a 500 with a JSON body",
+      reply: { status: 500, body: { message: "oops" } },
+      noReply: false,
+      settled: false,
+    },
+    {
+      name: "an HTML 502",
+      reply: { status: 502, raw: "<html>Bad gateway</html>" },
+      noReply: false,
+      settled: false,
+    },
+    {
+      name: "a status of the wrong type",
+      reply: { body: { status: "yes" } },
+      noReply: false,
+      settled: false,
+    },
+    { name: "a time-out", reply: { delayMs: 1000, body: { status: true } }, noReply: true, settled: false },
+    { name: "a dropped connection", reply: { drop: true }, noReply: true, settled: false },
+  ])("$name", async ({ reply, noReply, settled }) => {
+    const api = new ApiService();
+    await backEnd.scenario({ path: "/get-dashboard", body: { status: true } });
+    await api.postData("/get-dashboard");
+    await backEnd.scenario({ path: "/get-dashboard", ...reply });
+    const result = await api.postData("/get-dashboard");
+    expect({ noReply: result.noReply, settled: result.settled }).toEqual({ noReply, settled });
+  });
+
+  it.each([
+    { name: "at 200", reply: { body: { status: false, valid_version: false, latest_version: "9.9.9" } } },
+    { name: "at 426", reply: { status: 426, body: { valid_version: false } } },
+  ])("a forced update $name is marked", async ({ reply }) => {
+    await backEnd.scenario({ path: "/get-dashboard", ...reply });
+    const result = await new ApiService().postData("/get-dashboard");
+    expect(result.forcedUpdate).toBe(true);
+    expect(showForceUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: "at 200", reply: { body: { status: false, expired: true, message: "Expired" } } },
+    { name: "at 401", reply: { status: 401, body: { status: false, expired: true, message: "Expired" } } },
+  ])("an expired reply $name to a call without the token is a plain refusal", async ({ reply }) => {
+    await backEnd.scenario({ path: "/login", ...reply });
+    const result = await new ApiService().postData("/login", { data: { username: "demo" } });
+    expect(endSession).not.toHaveBeenCalled();
+    expect(result).toMatchObject({ status: false, expired: false, message: "Expired" });
+  });
+});
+
+describe("the idempotency key", () => {
+  it.each([
+    { name: "is sent when the action has one", key: "key-1", header: "key-1" },
+    { name: "is left out otherwise", key: null, header: undefined },
+  ])("$name", async ({ key, header }) => {
+    await new ApiService().postData("/country/get", { idempotencyKey: key });
+    expect((await lastRequest()).headers["idempotency-key"]).toBe(header);
   });
 });

@@ -11,7 +11,14 @@ export interface PostDataOptions {
   data?: JsonObject | null;
   /** Whether to send the stored token; false by default. */
   withToken?: boolean;
+  /**
+   * The user action's idempotency key (see idempotency.ts), sent as the "Idempotency-Key" header:
+   * the back end answers a repeat of the key with its first reply and does the work once.
+   */
+  idempotencyKey?: string | null;
 }
+
+export const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
 /** Text put into `Result.text` after a reply with a status code outside 200–299. */
 export const FAILED_REPLY_TEXT = "Error here, please try again after awhile......";
@@ -76,10 +83,18 @@ export class Api {
    * began, rewritten with this call's reply. The client's `result` takes it when the call ends,
    * so readers of `result` still see the latest reply.
    */
-  async postData(path: string, data: JsonObject | null, withToken: boolean): Promise<Result> {
+  async postData(
+    path: string,
+    data: JsonObject | null,
+    withToken: boolean,
+    idempotencyKey: string | null = null,
+  ): Promise<Result> {
     const result = this.result.snapshot();
+    result.noReply = false;
+    result.settled = false;
+    result.forcedUpdate = false;
     try {
-      return await this.exchange(path, data, withToken, result);
+      return await this.exchange(path, data, withToken, result, idempotencyKey);
     } finally {
       this.result.takeFrom(result);
     }
@@ -90,6 +105,7 @@ export class Api {
     data: JsonObject | null,
     withToken: boolean,
     result: Result,
+    idempotencyKey: string | null,
   ): Promise<Result> {
     // Set once this call has written "message"/"error" of its own reply. A failure before
     // that must not hand back texts left by an earlier call.
@@ -97,10 +113,16 @@ export class Api {
     try {
       this.withToken = withToken;
       const headers = await this.headers(withToken);
+      if (idempotencyKey !== null && idempotencyKey !== "") headers[IDEMPOTENCY_HEADER] = idempotencyKey;
       // Float-written numbers (JsonFloat, "card_limit" 150 → 150.0) keep their fraction.
       const body = data === null ? "" : stringifyJson(data);
-      const { status, text } = await this.send(path, headers, body);
+      const { status, text } = await this.send(path, headers, body).catch((error: unknown) => {
+        result.noReply = true;
+        throw error;
+      });
       const reply = parseBody(text);
+      // Readable: below 500 the back end says what it did; a server error leaves it open.
+      result.settled = status < 500;
 
       if (status >= 200 && status <= 299) {
         result.status = readBoolean(reply, "status");
@@ -116,13 +138,13 @@ export class Api {
         if (reply.valid_version === false) {
           const latest = readText(reply, "latest_version");
           if (latest === null) throw new ReplyError('"latest_version" is missing');
-          await this.forceUpdate(latest);
+          await this.forceUpdate(result, latest);
           return result;
         }
         if (result.expired === true) {
           // An ended session is never a success, whatever "status" says.
           result.status = false;
-          await this.endSession();
+          await this.endSessionOf(result, withToken);
           return result;
         }
         if (!isEmpty(result.accessToken)) {
@@ -140,15 +162,17 @@ export class Api {
       result.text = FAILED_REPLY_TEXT;
       if (reply.valid_version === false) {
         const latest = reply.latest_version;
-        await this.forceUpdate(latest === undefined || latest === null ? "" : String(latest));
+        await this.forceUpdate(result, latest === undefined || latest === null ? "" : String(latest));
         return result;
       }
-      if (result.expired === true) await this.endSession();
+      if (result.expired === true) await this.endSessionOf(result, withToken);
       return result;
     } catch (error) {
       // One line for the developer: where and how the call failed, never what it carried.
       console.debug(`API ${path}: ${failureKind(error)}`);
       result.status = false;
+      // A reply it cannot read says nothing certain about what the back end did.
+      result.settled = false;
       if (!wroteTexts) {
         result.message = null;
         result.error = null;
@@ -207,12 +231,23 @@ export class Api {
     }
   }
 
-  private async forceUpdate(latestVersion: string): Promise<void> {
+  private async forceUpdate(result: Result, latestVersion: string): Promise<void> {
+    result.forcedUpdate = true;
     try {
       await apiEnvironment().showForceUpdate(latestVersion);
     } catch (error) {
       console.warn("Forced-update dialog could not be opened", error);
     }
+  }
+
+  /**
+   * An "expired" reply ends the session of a call made with it. A call made without one (login,
+   * sign-up, password reset) has no session to end: the reply is an ordinary refusal, shown as
+   * such over the form the user typed.
+   */
+  private async endSessionOf(result: Result, withToken: boolean): Promise<void> {
+    if (withToken) await this.endSession();
+    else result.expired = false;
   }
 
   private async endSession(): Promise<void> {
@@ -247,8 +282,11 @@ export class ApiService {
   constructor(readonly api: Api = new Api()) {}
 
   /** Posts `data` to `path` (beginning with "/"); never throws, always hands back this client's `Result`. */
-  postData(path: string, { data = null, withToken = false }: PostDataOptions = {}): Promise<Result> {
-    return this.api.postData(path, data, withToken);
+  postData(
+    path: string,
+    { data = null, withToken = false, idempotencyKey = null }: PostDataOptions = {},
+  ): Promise<Result> {
+    return this.api.postData(path, data, withToken, idempotencyKey);
   }
 
   /** The language code the back end expects in request bodies ("cn" for Chinese, "indo" for Indonesian). */

@@ -39,6 +39,18 @@ export class Result {
   functionsOnOff: JsonMap | null = null;
   /** The whole decoded body of the last reply with a status code from 200 to 299. */
   data: JsonMap | null = null;
+  /**
+   * The last call got no reply at all (time-out, dropped connection, back end out of reach):
+   * whether it took effect is not known.
+   */
+  noReply = false;
+  /**
+   * The back end answered the last call readably with a code below 500, so what it did is known
+   * (done or refused). After no reply, a server error or an unreadable reply it is not.
+   */
+  settled = false;
+  /** The last reply asked for an update; the forced-update dialog is open. */
+  forcedUpdate = false;
 
   constructor(text: string = errorTextProvider()) {
     this.text = text;
