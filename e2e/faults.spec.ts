@@ -1,7 +1,8 @@
 // Every fault a back end or a network can produce, against the actions that matter most: one
 // table of cases per group of actions. Each case asserts one clear message, the loading dialog
 // closed, the form as the user typed it and, after the user tries again, one record only.
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { readFileSync } from "node:fs";
+import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { api, logIn, tokenOf, topPage } from "./wallet_helpers";
 
 type Json = Record<string, unknown>;
@@ -38,15 +39,25 @@ const FAULTS: Fault[] = [
     name: "a 500",
     scenario: { status: 500, body: { status: false, message: "Internal server error.", error: null } },
   },
-  { name: "an HTML 502", scenario: { status: 502, raw: "<html><body><h1>502 Bad Gateway</h1></body></html>" } },
+  {
+    name: "an HTML 502",
+    scenario: { status: 502, raw: "<html><body><h1>502 Bad Gateway</h1></body></html>" },
+  },
   {
     name: "data of the wrong type",
-    scenario: { body: { status: true, message: "Success", error: null, data: "not a record", valid_version: true } },
+    scenario: {
+      body: { status: true, message: "Success", error: null, data: "not a record", valid_version: true },
+    },
   },
   { name: "a status of the wrong type", scenario: { body: { status: "yes", message: null, data: null } } },
   // The browser sends a POST again by itself when its connection drops: both are lost.
   { name: "a dropped connection", scenario: { drop: true, afterEffect: true, times: 2 }, tookEffect: true },
-  { name: "a time-out", scenario: { delayMs: LATE_REPLY_MS, afterEffect: true }, tookEffect: true, timesOut: true },
+  {
+    name: "a time-out",
+    scenario: { delayMs: LATE_REPLY_MS, afterEffect: true },
+    tookEffect: true,
+    timesOut: true,
+  },
   {
     name: "an expired session",
     scenario: {
@@ -71,7 +82,9 @@ interface Action {
   /** The form still holds what `fill` typed. */
   expectForm(page: Page): Promise<void>;
   /** How many times the back end has done the action (null: nothing to count). */
-  records(): Promise<number>;
+  records(): Promise<number | null>;
+  /** The action reads no data from its reply (a success with unreadable data is still a success). */
+  ignoresReplyData?: boolean;
   /** What the page shows once the action was done. */
   expectDone(page: Page): Promise<void>;
   /** Made without a session: an expired reply is a refusal like any other. */
@@ -100,7 +113,9 @@ async function openWithArguments(page: Page, route: string, args: Json): Promise
 async function setShortTimeout(page: Page): Promise<void> {
   await page.waitForFunction(() => "__zandrelTest" in window);
   await page.evaluate((ms) => {
-    (window as unknown as { __zandrelTest: { overrideConfig(v: object): void } }).__zandrelTest.overrideConfig({
+    (
+      window as unknown as { __zandrelTest: { overrideConfig(v: object): void } }
+    ).__zandrelTest.overrideConfig({
       apiTimeoutMs: ms,
     });
   }, SHORT_TIMEOUT_MS);
@@ -116,12 +131,21 @@ function expectedMessage(action: Action, fault: Fault): string | RegExp {
   return /./;
 }
 
+async function expectRecords(action: Action, count: number | null): Promise<void> {
+  if (count !== null) expect(await action.records()).toBe(count);
+}
+
 async function runCase(page: Page, action: Action, fault: Fault): Promise<void> {
   await action.fill(page);
   if (fault.timesOut) await setShortTimeout(page);
   const before = await action.records();
   await sandbox("scenario", { path: action.path, ...fault.scenario });
   await action.submit(page);
+  if (fault.name === "data of the wrong type" && action.ignoresReplyData) {
+    // The back end said it was done; what else its reply holds is not read.
+    await action.expectDone(page);
+    return;
+  }
 
   // One clear message, nothing under or over it, and no loading dialog left.
   const message = expectedMessage(action, fault);
@@ -137,12 +161,12 @@ async function runCase(page: Page, action: Action, fault: Fault): Promise<void> 
 
   if (fault.ends === "update") {
     await action.expectForm(page);
-    expect(await action.records()).toBe(before);
+    await expectRecords(action, before);
     return;
   }
   if (fault.ends === "session" && !action.signedOut) {
     await expect(topPage(page, "/loginScreenRoute")).toBeVisible();
-    expect(await action.records()).toBe(before);
+    await expectRecords(action, before);
     return;
   }
   await action.expectForm(page);
@@ -152,7 +176,7 @@ async function runCase(page: Page, action: Action, fault: Fault): Promise<void> 
   await expect(dialogs(page)).toHaveCount(0, { timeout: 10_000 });
   await action.submit(page);
   await action.expectDone(page);
-  expect(await action.records()).toBe(before + 1);
+  await expectRecords(action, before === null ? null : before + 1);
 }
 
 // ------------------------------------------------------------------------------------ actions
@@ -223,9 +247,193 @@ const conversion: Action = {
 };
 void DEMO_MYR;
 
+interface OnRecord {
+  counts: Record<string, number>;
+  approvals: Array<{ uuid: string; status: string }>;
+}
+async function onRecord(): Promise<OnRecord> {
+  return (await sandbox("users/demo/transactions", undefined, "GET")) as OnRecord;
+}
+
+/** The pending request seeded for demo, announced by push and opened from the banner. */
+const APPROVAL_UUID = "5f0c6d2e-2b7a-4d1e-9c3b-0a1b2c3d4e5f";
+
+/** Types into a six-box entry the digits it still lacks; a full entry is typed again, as a person does. */
+async function completeDigits(page: Page, label: string, digits: string): Promise<void> {
+  const boxes = page.getByLabel(label);
+  await boxes.focus();
+  let shown = await page.locator("[data-dot]").count();
+  if (shown >= 6) {
+    for (; shown > 0; shown--) await page.keyboard.press("Backspace");
+  }
+  await page.keyboard.type(digits.slice(shown));
+}
+
+const approval: Action = {
+  name: "approval",
+  path: "/merchant/submit-transaction-approval",
+  money: true,
+  ignoresReplyData: true,
+  async fill(page) {
+    await logIn(page, "demo");
+    await sandbox("push", {
+      username: "demo",
+      title: "Payment approval",
+      body: "Approve a card payment",
+      data: { route: "transaction_challenge_initiated", redirect_id: APPROVAL_UUID, id: APPROVAL_UUID },
+    });
+    const banner = page.getByRole("button", { name: /Payment approval/ });
+    await expect(banner).toBeVisible({ timeout: 15_000 });
+    await banner.click();
+    await topPage(page, "/davezo2zScreen").getByRole("button", { name: "Approve" }).click();
+    await expect(topPage(page, "/submitTransactionPinScreen")).toBeVisible();
+    await completeDigits(page, "Enter Your Transaction Pin", "12345");
+  },
+  async submit(page) {
+    await completeDigits(page, "Enter Your Transaction Pin", "123456");
+  },
+  async expectForm(page) {
+    await expect(
+      topPage(page, "/submitTransactionPinScreen").getByRole("heading", {
+        name: "Enter Your Transaction Pin",
+      }),
+    ).toBeVisible();
+  },
+  async records() {
+    return (await onRecord()).approvals.filter((a) => a.uuid === APPROVAL_UUID && a.status === "approved")
+      .length;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+  },
+};
+
+const deposit: Action = {
+  name: "bank deposit",
+  path: "/credit/add-deposit",
+  money: true,
+  async fill(page) {
+    await logIn(page, "demo");
+    await openRoute(page, "/topupWalletScreen", { walletCurrencyId: String(DEMO_USD) });
+    const amountPage = topPage(page, "/topupWalletScreen");
+    await amountPage.getByLabel("Top Up Amount").click();
+    await page.keyboard.type("10000");
+    await amountPage.getByRole("button", { name: "Pay By -" }).click();
+    await topPage(page, "/payWalletCurrencySelectionScreen")
+      .getByRole("button", { name: "Malaysian Ringgit" })
+      .click();
+    await amountPage.getByRole("button", { name: "Confirm" }).click();
+    const methodPage = topPage(page, "/topupPaymentMethodScreen");
+    await methodPage.getByRole("button", { name: "Bank Transfer" }).click();
+    await methodPage.getByRole("button", { name: /Harbour Trust Bank/ }).click();
+    await methodPage.getByRole("button", { name: "Next" }).click();
+    await expect(methodPage.getByText("Account Holder")).toBeVisible();
+    await methodPage.getByRole("button", { name: /^Upload Receipt/ }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Image", exact: true }).click();
+    await (await chooser).setFiles({
+      name: "receipt.png",
+      mimeType: "image/png",
+      buffer: readFileSync("public/assets/app_icon.png"),
+    });
+    await expect(methodPage.getByRole("button", { name: "Upload Receipt: receipt.png" })).toBeVisible();
+    await methodPage.getByLabel(/^Reference No\./).fill("REF20240001");
+    await methodPage.getByLabel("Remark", { exact: true }).fill("June salary");
+  },
+  async submit(page) {
+    await topPage(page, "/topupPaymentMethodScreen").getByRole("button", { name: "Proceed" }).click();
+  },
+  async expectForm(page) {
+    const methodPage = topPage(page, "/topupPaymentMethodScreen");
+    await expect(methodPage.getByRole("button", { name: "Upload Receipt: receipt.png" })).toBeVisible();
+    await expect(methodPage.getByLabel(/^Reference No\./)).toHaveValue("REF20240001");
+    await expect(methodPage.getByLabel("Remark", { exact: true })).toHaveValue("June salary");
+  },
+  async records() {
+    return (await onRecord()).counts.deposit ?? 0;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, "/walletTrxDetailScreen")).toBeVisible({ timeout: 15_000 });
+  },
+};
+
+const PIN_ROUTE = "/updateTrxPinScreen";
+const NEW_PIN = "654321";
+
+const pinChange: Action = {
+  name: "PIN change",
+  path: "/user/change-transaction-pwd",
+  money: true,
+  async fill(page) {
+    await logIn(page, "demo");
+    await openRoute(page, PIN_ROUTE, { isUpdate: "true" });
+    const pinPage = topPage(page, PIN_ROUTE);
+    await expect(pinPage.getByRole("heading", { name: "Verify Transaction PIN" })).toBeVisible();
+    await completeDigits(page, "Verify Transaction PIN", "123456");
+    await expect(pinPage.getByRole("heading", { name: "Change Transaction PIN" })).toBeVisible();
+    await completeDigits(page, "Change Transaction PIN", NEW_PIN);
+    await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
+    await expect(pinPage.locator("[data-dot]")).toHaveCount(0);
+    await completeDigits(page, "Change Transaction PIN", NEW_PIN.slice(0, 5));
+  },
+  async submit(page) {
+    const pinPage = topPage(page, PIN_ROUTE);
+    if (await pinPage.getByText("Please Enter New 6 digits PIN").isVisible()) {
+      await completeDigits(page, "Change Transaction PIN", NEW_PIN);
+      await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
+      await expect(pinPage.locator("[data-dot]")).toHaveCount(0);
+    }
+    await completeDigits(page, "Change Transaction PIN", NEW_PIN);
+  },
+  async expectForm(page) {
+    await expect(
+      topPage(page, PIN_ROUTE).getByRole("heading", { name: "Change Transaction PIN" }),
+    ).toBeVisible();
+  },
+  async records() {
+    const token = await tokenOf("demo");
+    const check = await api(
+      "/user/change-transaction-pwd",
+      { step: "2", current_password: NEW_PIN, password: null, password_confirmation: null },
+      token,
+    );
+    return check.status === true ? 1 : 0;
+  },
+  async expectDone(page) {
+    await expect(page.getByText("Update Transaction PIN Successfully.")).toBeVisible({ timeout: 15_000 });
+  },
+};
+
+const resetCode: Action = {
+  name: "password reset code",
+  path: "/request-otp",
+  signedOut: true,
+  async fill(page) {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Forgot Password?" }).click();
+    await topPage(page, "/resetPasswordScreenRoute").getByLabel("Mobile Number").fill("123456789");
+  },
+  async submit(page) {
+    await topPage(page, "/resetPasswordScreenRoute")
+      .getByRole("button", { name: "Send Verification Code" })
+      .click();
+  },
+  async expectForm(page) {
+    await expect(topPage(page, "/resetPasswordScreenRoute").getByLabel("Mobile Number")).toHaveValue(
+      "123456789",
+    );
+  },
+  async records() {
+    return null;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, "/otpVerificationScreen")).toBeVisible({ timeout: 15_000 });
+  },
+};
+
 const GROUPS: Array<[string, Action[]]> = [
-  ["signed-out actions", [login]],
-  ["money actions", [conversion]],
+  ["signed-out actions", [login, resetCode]],
+  ["money actions", [deposit, conversion, approval, pinChange]],
 ];
 
 for (const [group, actions] of GROUPS) {

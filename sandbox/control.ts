@@ -249,6 +249,21 @@ export function registerControl(app: FastifyInstance, runtime: SandboxRuntime) {
     }
   });
 
+  /** Read-only count of one user's transactions by main type ("deposit", "convert", …). */
+  app.get("/__sandbox/users/:username/transactions", async (req, reply) => {
+    const { username } = req.params as { username: string };
+    const user = runtime.state.users.find((u) => u.username === username);
+    if (!user) return reply.code(404).send(badRequest("unknown username"));
+    const counts: Record<string, number> = {};
+    for (const t of runtime.state.transactions) {
+      if (t.userId === user.id) counts[t.mainType] = (counts[t.mainType] ?? 0) + 1;
+    }
+    const approvals = runtime.state.approvals
+      .filter((a) => a.userId === user.id)
+      .map((a) => ({ uuid: a.uuid, status: a.status }));
+    return { counts, approvals };
+  });
+
   /** Read-only peek at one user, for tests that check what an API call changed. */
   // A user's KYC status as the back office would set it: verified, pending, rejected (with reasons)
   // or not_started.
