@@ -103,6 +103,36 @@ describe("popups and alerts", () => {
   });
 });
 
+describe("a dialog that stops the app", () => {
+  it.each([
+    ["the forced update", () => new Utilities().showForceUpdateDialog({ latestVersion: "9.9.9" })],
+    ["the ended session", () => void widgets.showSessionExpiredDialog()],
+  ])("%s is the only message: failure popups and alerts are not stacked on it", (_name, open) => {
+    act(() => {
+      open();
+    });
+    const before = kinds();
+    act(() => {
+      const popup = widgets.customSnackBarShowAlert({ message: "Unable to fetch deposit details data" });
+      expect(popup.isOpen).toBe(false);
+      popup.close();
+      widgets.customShowAlert("The transaction PIN is incorrect.");
+    });
+    expect(kinds()).toEqual(before);
+    expect(screen.queryByText("Unable to fetch deposit details data")).toBeNull();
+  });
+
+  it("a loading dialog still opens and closes over it", () => {
+    act(() => {
+      new Utilities().showForceUpdateDialog({ latestVersion: "9.9.9" });
+      widgets.showLoadingDialog();
+    });
+    expect(kinds().at(-1)).toBe("loading");
+    act(() => widgets.hideDialog());
+    expect(kinds().at(-1)).toBe("forceUpdate");
+  });
+});
+
 describe("utility dialogs", () => {
   it("the forced-update dialog without a version shows the label, a space and nothing", () => {
     act(() => void new Utilities().showForceUpdateDialog());

@@ -16,6 +16,22 @@ export const POPUP_DURATION_MS = 3000;
 
 const NEAR_BLACK = argb(0xff1d1b20);
 
+/** Dialogs that stop the app until they are answered: the forced update and the ended session. */
+const BLOCKING_KINDS: ReadonlySet<string> = new Set(["forceUpdate", "sessionExpired"]);
+
+/** The handle of a popup that was never shown. */
+const NOT_SHOWN: OverlayHandle = { id: -1, close: () => {}, result: Promise.resolve(undefined), isOpen: false };
+
+/**
+ * While the app waits for an update or a new login, that dialog is the one thing it says: a
+ * failure popup of the call that brought it would only stack a second message on it.
+ */
+function isBlocked(): boolean {
+  return appNavigator.stack.some(
+    (entry) => entry.kind === "dialog" && entry.dialogKind !== undefined && BLOCKING_KINDS.has(entry.dialogKind),
+  );
+}
+
 function LoadingDialog() {
   return (
     <div className="loading-dialog" data-dialog="loading">
@@ -127,6 +143,7 @@ export class BaseCommonWidgets {
    * under `title` (default the "error" text) with "!". Its timer closes only this popup.
    */
   customSnackBarShowAlert({ errorMessages, message, title }: SnackBarAlertOptions = {}): OverlayHandle {
+    if (isBlocked()) return NOT_SHOWN;
     const text = message ?? errorText(errorMessages);
     const handle = appNavigator.dialog(
       () => (
@@ -145,6 +162,7 @@ export class BaseCommonWidgets {
 
   /** The error alert: tapping outside does not close it; with `onConfirm` it has an OK button. */
   customShowAlert(errorMessages: unknown, onConfirm?: () => void): OverlayHandle {
+    if (isBlocked()) return NOT_SHOWN;
     const message = errorText(errorMessages);
     const handle: OverlayHandle = appNavigator.dialog(
       (h) => (

@@ -285,6 +285,8 @@ export const en = {
   fetch_deposit_data_error_msg: "Unable to fetch deposit details data",
   fetch_wallet_details_error_msg: "Unable to fetch wallet details data",
   fetch_convert_wallet_data_error_msg: "Unable to fetch convert wallet data",
+  outcome_unknown_msg:
+    "The result of this request is not known yet. Your balances and history are being refreshed; check them before you try again.",
   convert_rate_unavailable_error_msg: "No exchange rate is available for this conversion",
   fetch_wallet_trx_data_error_msg: "Unable to fetch wallet transaction data",
   fetch_user_card_data_error_msg: "Unable to fetch user card data",
