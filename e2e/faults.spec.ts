@@ -50,8 +50,8 @@ const FAULTS: Fault[] = [
     },
   },
   { name: "a status of the wrong type", scenario: { body: { status: "yes", message: null, data: null } } },
-  // The browser sends a POST again by itself when its connection drops: both are lost.
-  { name: "a dropped connection", scenario: { drop: true, afterEffect: true, times: 2 }, tookEffect: true },
+  // The browser sends a POST again by itself when a kept-alive connection drops: all of those are lost.
+  { name: "a dropped connection", scenario: { drop: true, afterEffect: true, times: 6 }, tookEffect: true },
   {
     name: "a time-out",
     scenario: { delayMs: LATE_REPLY_MS, afterEffect: true },

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
+import { MoneyAction } from "@/base/money_action";
 import { exceptionText, failureText, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -30,6 +31,8 @@ export class Davezo2zController extends BaseController {
   requestUuid: string | null = null;
 
   private readonly removeLogoutReset: () => void;
+  /** The decision on a request: one key per decision and PIN, the same on its retries. */
+  private readonly decision = new MoneyAction(() => this.reloadApproval());
 
   constructor() {
     super();
@@ -90,6 +93,18 @@ export class Davezo2zController extends BaseController {
     }
   }
 
+  /** Loads the request on screen again without a dialog (after a decision whose reply was lost). */
+  private async reloadApproval(): Promise<void> {
+    const uuid = this.requestUuid;
+    if (uuid === null) return;
+    const result = await this.transactionApprovalRepo(uuid);
+    if (result.status !== true) return;
+    const response = BaseResponse.fromJson(result.data ?? {}, TransactionApprovalModel);
+    runInAction(() => {
+      this.approvalRequest = response;
+    });
+  }
+
   /**
    * Sends the decision; true when the back end accepted it. `onAccepted` runs before the
    * success popup opens, so a move it makes does not take the popup away. The PIN is sent,
@@ -104,8 +119,12 @@ export class Davezo2zController extends BaseController {
     const loading = this.widgets.showLoadingDialog();
     try {
       const param = SubmitTransactionApprovalParam.create({ uuid, status: decision, transactionPin: pin });
-      const result = await this.submitTransactionApprovalRepo(param);
+      const result = await this.decision.send(this.widgets, param, (key) =>
+        this.submitTransactionApprovalRepo(param, key),
+      );
       loading.close();
+      // No reply: the open outcome has been said and the request loaded again; the PIN page stays.
+      if (result.noReply) return false;
       const s = new StringClass();
       if (result.status === true) {
         const message = isStringNullOrEmpty(result.message) ? "Submitted successfully" : result.message;

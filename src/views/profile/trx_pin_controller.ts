@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { createElement } from "react";
 import { BaseController } from "@/base/base_controller";
+import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
 import { exceptionText, failureText } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
@@ -79,6 +80,8 @@ export class TrxPinController extends BaseController {
   readonly pinInput = new TextEditingController();
 
   private readonly removeLogoutReset: () => void;
+  /** Setting or changing the PIN: one key per submitted PIN, the same on its retries. */
+  private readonly pinUpdate = new MoneyAction();
 
   constructor() {
     super();
@@ -111,6 +114,7 @@ export class TrxPinController extends BaseController {
 
   clearState(): void {
     this.resetPin();
+    this.pinUpdate.reset();
     this.pinStep = 0;
     this.currentPin = "";
     this.newPin = "";
@@ -185,7 +189,7 @@ export class TrxPinController extends BaseController {
     });
     const loading = this.widgets.showLoadingDialog();
     try {
-      const result = await this.updateTrxPinRepo(param);
+      const result = await this.pinUpdate.send(this.widgets, param, (key) => this.updateTrxPinRepo(param, key));
       if (result.status === true) {
         loading.close();
         this.showSuccessDialog(screen, isUpdate, transactionFlag(result.data));
@@ -196,6 +200,8 @@ export class TrxPinController extends BaseController {
         this.confirmPin = "";
       });
       loading.close();
+      // No reply: the open outcome has been said; the step stays for the same PIN to be sent again.
+      if (result.noReply) return false;
       if (result.expired !== true) {
         // The same PIN as the current one: the new PIN itself must be chosen again.
         if (this.currentPin === this.newPin) {
