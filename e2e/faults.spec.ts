@@ -155,9 +155,7 @@ async function runCase(page: Page, action: Action, fault: Fault): Promise<void> 
   const shown = (await dialogs(page).innerText()).trim();
   // Never the parser's or the browser's own words.
   expect(shown).not.toMatch(/expected|received|invalid_type|Failed to fetch|JSON|undefined|null/i);
-  if (fault.name === "data of the wrong type" || fault.name === "a status of the wrong type") {
-    expect(shown).toContain(GENERIC);
-  }
+  if (fault.name === "data of the wrong type") expect(shown).toContain(GENERIC);
 
   if (fault.ends === "update") {
     await action.expectForm(page);
@@ -183,6 +181,12 @@ async function runCase(page: Page, action: Action, fault: Fault): Promise<void> 
 
 const DEMO_USD = 11;
 const DEMO_MYR = 12;
+
+/** The dashboard's first load picks its own wallet: a form is opened once the balances have arrived. */
+async function logInWithBalances(page: Page): Promise<void> {
+  await logIn(page, "demo");
+  await expect(page.getByRole("region", { name: "Total Balance" })).toContainText("USD");
+}
 
 async function balance(iso: string): Promise<number> {
   const token = await tokenOf("demo");
@@ -223,7 +227,7 @@ const conversion: Action = {
   path: "/credit/convert",
   money: true,
   async fill(page) {
-    await logIn(page, "demo");
+    await logInWithBalances(page);
     await openWithArguments(page, "/convertScreen", { walletCurrencyId: DEMO_USD });
     const form = topPage(page, "/convertScreen");
     await expect(form.getByRole("button", { name: "To MYR" })).toBeVisible();
@@ -313,7 +317,7 @@ const deposit: Action = {
   path: "/credit/add-deposit",
   money: true,
   async fill(page) {
-    await logIn(page, "demo");
+    await logInWithBalances(page);
     await openRoute(page, "/topupWalletScreen", { walletCurrencyId: String(DEMO_USD) });
     const amountPage = topPage(page, "/topupWalletScreen");
     await amountPage.getByLabel("Top Up Amount").click();

@@ -306,6 +306,24 @@ export abstract class DashboardControllerState extends BaseController {
   }
 
   /**
+   * The balances and history loaded again while a top-up or conversion form is open: the
+   * dashboard's load picks its preferred wallet, so the form's wallets are put back, with
+   * their fresh balances, or the next try would go to another wallet.
+   */
+  protected async reloadKeepingWallets(): Promise<void> {
+    const fromId = this.selectedWalletCurrency.id;
+    const toId = this.convertToWalletCurrency.id;
+    await this.initPage();
+    const wallets = this.dashboardResponse.data?.walletBalance ?? [];
+    runInAction(() => {
+      const from = wallets.find((w) => w.id === fromId);
+      const to = wallets.find((w) => w.id === toId);
+      if (from !== undefined) this.selectedWalletCurrency = from;
+      if (to !== undefined) this.convertToWalletCurrency = to;
+    });
+  }
+
+  /**
    * Chooses the wallet being topped up or converted from, among the dashboard's wallets; picking
    * the convert-to wallet swaps the two sides.
    */

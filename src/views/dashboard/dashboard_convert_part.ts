@@ -1,5 +1,7 @@
 // The conversion between two wallets: the amounts both ways, the rate, the fee and the balance check.
+
 import { runInAction } from "mobx";
+import { MoneyAction } from "@/base/money_action";
 import { exceptionText } from "@/base/reply_feedback";
 import type { Constructor } from "@/base/screen_state";
 import { walletDecimals } from "@/common/topup_support";
@@ -28,6 +30,9 @@ import type { DashboardControllerState } from "./dashboard_controller_state";
 
 export function DashboardConvertPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardConvert extends Base {
+    /** The conversion: one key per request the user sends, the same on its retries. */
+    private readonly convertAction = new MoneyAction(() => this.reloadKeepingWallets());
+
     // -------------------------------------------------------------------------------------------
     // Conversion
 
@@ -172,26 +177,31 @@ export function DashboardConvertPart<TBase extends Constructor<DashboardControll
       this.isConverting = true;
       const loading = this.widgets.showLoadingDialog();
       try {
-        const result = await this.convertWalletRepo(
-          ConvertWalletEntryParam.create({
-            fromCreditId: this.selectedWalletCurrency.id,
-            toCreditId: this.convertToWalletCurrency.id,
-            amount: fromAmount,
-          }),
+        const param = ConvertWalletEntryParam.create({
+          fromCreditId: this.selectedWalletCurrency.id,
+          toCreditId: this.convertToWalletCurrency.id,
+          amount: fromAmount,
+        });
+        const result = await this.convertAction.send(this.widgets, param, (key) =>
+          this.convertWalletRepo(param, key),
         );
         if (result.status !== true) {
           loading.close();
+          // No reply: the open outcome has been said and the balances loaded again; the amounts stay.
+          if (result.noReply) return false;
           if (result.expired === true || UserManager.instance.isSessionExpired) return false;
           this.showReplyError(result, strings.fetch_convert_wallet_data_error_msg);
           return false;
         }
+        // Read before the amounts go, so a reply that cannot be read leaves them as typed.
+        const response =
+          result.data === null ? null : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
         // Accepted: the amounts go at once, so the same conversion cannot be sent again.
         this.resetConvertWallet();
-        if (result.data === null) {
+        if (response === null) {
           loading.close();
           return true;
         }
-        const response = BaseResponse.fromJson(result.data, TrxDetailResponseModel);
         runInAction(() => {
           this.convertResponse = response;
         });

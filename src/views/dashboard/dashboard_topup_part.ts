@@ -1,5 +1,6 @@
 // The top-up: the amount, the pay-by currency, the payment method and option, and the bank deposit with its reference.
 import { runInAction } from "mobx";
+import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
 import { exceptionText } from "@/base/reply_feedback";
 import type { Constructor } from "@/base/screen_state";
@@ -39,6 +40,8 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
 
     /** True while a deposit request is on its way; a second tap on Proceed does nothing meanwhile. */
     isAddingDeposit = false;
+    /** The bank deposit: one key per request the user sends, the same on its retries. */
+    private readonly depositAction = new MoneyAction(() => this.reloadKeepingWallets());
 
     /**
      * The Top Up action of the home tab and of a fiat wallet: opens the crypto deposit page, which
@@ -291,7 +294,12 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
         runInAction(() => {
           this.addDepositParam = param;
         });
-        const result = await this.addDepositRepo(param);
+        // What the user asked for; the receipt's upload key differs on every try, its file does not.
+        const request = { ...param, attachment: null, receipt: this.receiptPath };
+        const sent = param;
+        const result = await this.depositAction.send(this.widgets, request, (key) =>
+          this.addDepositRepo(sent, key),
+        );
         return this.handleAddDepositResponse(result, loading);
       } catch (error) {
         loading.close();
@@ -305,6 +313,8 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
     protected handleAddDepositResponse(result: Result, loading: OverlayHandle): boolean {
       if (result.status !== true) {
         loading.close();
+        // No reply: the open outcome has been said and the balances loaded again; the form stays.
+        if (result.noReply) return false;
         if (result.expired === true || UserManager.instance.isSessionExpired) return false;
         this.showReplyError(result, new StringClass().fetch_deposit_data_error_msg);
         return false;
