@@ -2,10 +2,12 @@
 // "error" (a text, or the first message of a field map), else its "message", else the
 // fallback text. "", "null", null and an empty map count as absent everywhere, so no popup is
 // ever blank.
+
 import type { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { errorText } from "@/utils/error_text";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { unreadableReplyText } from "./unreadable_reply";
 
 /** The parts of a client reply the feedback reads. */
 export interface RefusedReply {
@@ -62,6 +64,9 @@ export function showFailure(
 
 /** The text of an exception for the error popup; the generic failure text when it has none. */
 export function exceptionText(error: unknown): string {
+  // A reply the records cannot read: the generic text; the parser's words go to a debug line.
+  const unreadable = unreadableReplyText(error);
+  if (unreadable !== null) return unreadable;
   const text = errorText(error);
   return text === "" ? new StringClass().something_went_wrong : text;
 }

@@ -20,7 +20,12 @@ const NEAR_BLACK = argb(0xff1d1b20);
 const BLOCKING_KINDS: ReadonlySet<string> = new Set(["forceUpdate", "sessionExpired"]);
 
 /** The handle of a popup that was never shown. */
-const NOT_SHOWN: OverlayHandle = { id: -1, close: () => {}, result: Promise.resolve(undefined), isOpen: false };
+const NOT_SHOWN: OverlayHandle = {
+  id: -1,
+  close: () => {},
+  result: Promise.resolve(undefined),
+  isOpen: false,
+};
 
 /**
  * While the app waits for an update or a new login, that dialog is the one thing it says: a
@@ -28,7 +33,8 @@ const NOT_SHOWN: OverlayHandle = { id: -1, close: () => {}, result: Promise.reso
  */
 function isBlocked(): boolean {
   return appNavigator.stack.some(
-    (entry) => entry.kind === "dialog" && entry.dialogKind !== undefined && BLOCKING_KINDS.has(entry.dialogKind),
+    (entry) =>
+      entry.kind === "dialog" && entry.dialogKind !== undefined && BLOCKING_KINDS.has(entry.dialogKind),
   );
 }
 

@@ -46,7 +46,10 @@ function post(
   withToken: boolean,
   idempotencyKey: string | null = null,
 ): Promise<Result> {
-  return api.postData(path, { data, withToken, idempotencyKey });
+  return api.postData(
+    path,
+    idempotencyKey === null ? { data, withToken } : { data, withToken, idempotencyKey },
+  );
 }
 
 /** An id passed on as the caller holds it (an integer or a text). */

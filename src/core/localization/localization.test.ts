@@ -98,6 +98,7 @@ const ENGLISH_ONLY = ["invoice_no", "issued"];
 // Texts the app added for cases the base key list has no message for; both tables carry them.
 const ADDED_KEYS = [
   "home",
+  "outcome_unknown_msg",
   "convert_rate_unavailable_error_msg",
   "show_password",
   "hide_password",

@@ -102,14 +102,16 @@ describe("Davezo2zController.getTransactionApproval", () => {
     expect(alerts).toEqual([]);
   });
 
-  it("a reply of the wrong shape shows the parse error under the error title", async () => {
+  it("a reply of the wrong shape shows the generic failure text; the parser's words go to a debug line", async () => {
     const controller = new Davezo2zController();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     vi.spyOn(controller, "transactionApprovalRepo").mockResolvedValue(
       reply({ body: { status: true, data: { amount: 12 } } }),
     );
     expect(await controller.getTransactionApproval("u-1")).toBe(false);
     expect(alerts[0].title).toBe("Error");
-    expect(alerts[0].message).toContain("amount");
+    expect(alerts[0].message).toBe("Something went wrong");
+    expect(String(debug.mock.calls.at(-1)?.[0])).toContain("amount");
     expect(appNavigator.stack.filter((e) => e.dialogKind === "loading")).toHaveLength(0);
   });
 });

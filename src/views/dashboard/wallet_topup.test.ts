@@ -297,6 +297,8 @@ describe("payment method and bank deposit", () => {
         referenceNo: "REF123",
         remark: "for June",
       },
+      // The action's idempotency key.
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
     ]);
     expect(c.walletTrxDetailResponse.data?.id).toBe(55);
     expect(appNavigator.currentRoute).toBe("/walletTrxDetailScreen?trxId=55");
@@ -414,7 +416,10 @@ describe("conversion", () => {
     const outcomes = await Promise.all([c.convertWallet("10"), c.convertWallet("10")]);
     expect(outcomes).toEqual([true, false]);
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[0]).toEqual([{ fromCreditId: 7, toCreditId: 9, amount: "10" }]);
+    expect(post.mock.calls[0]).toEqual([
+      { fromCreditId: 7, toCreditId: 9, amount: "10" },
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    ]);
     expect([c.convertFromAmountController.text, c.convertToAmountController.text]).toEqual(["", ""]);
     expect(c.convertResponse.data?.id).toBe(77);
   });
