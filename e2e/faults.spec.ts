@@ -368,6 +368,7 @@ const pinChange: Action = {
   name: "PIN change",
   path: "/user/change-transaction-pwd",
   money: true,
+  ignoresReplyData: true,
   async fill(page) {
     await logIn(page, "demo");
     await openRoute(page, PIN_ROUTE, { isUpdate: "true" });
@@ -412,6 +413,7 @@ const resetCode: Action = {
   name: "password reset code",
   path: "/request-otp",
   signedOut: true,
+  ignoresReplyData: true,
   async fill(page) {
     await page.goto("/");
     await page.getByRole("button", { name: "Forgot Password?" }).click();
