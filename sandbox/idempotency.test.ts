@@ -34,8 +34,7 @@ function wallet(username: string, iso: string) {
 
 let seeded = 0;
 /** Conversions recorded since the reset (each records two rows). */
-const conversions = () =>
-  sandbox.state.transactions.filter((t) => t.mainType === "convert").length - seeded;
+const conversions = () => sandbox.state.transactions.filter((t) => t.mainType === "convert").length - seeded;
 
 let auth: string;
 const convert = (key: string | null, amount = "10", bearer = auth) =>
@@ -73,7 +72,13 @@ describe("calls with an idempotency key", () => {
   it.each([
     ["a new key", () => convert("key-2")],
     ["no key", () => convert(null)],
-    ["the same key a day later", () => ((clock += IDEMPOTENCY_WINDOW_MS), convert("key-1"))],
+    [
+      "the same key a day later",
+      () => {
+        clock += IDEMPOTENCY_WINDOW_MS;
+        return convert("key-1");
+      },
+    ],
   ])("%s is a new action", async (_name, second) => {
     await convert("key-1");
     expect((await second()).body.status).toBe(true);
@@ -103,19 +108,22 @@ describe("calls with an idempotency key", () => {
   it.each([
     ["dropped", { drop: true }],
     ["answered too late", { delayMs: 300 }],
-  ])("a reply %s after the call took effect: the retry with the key gets that reply", async (_name, fault) => {
-    await fetch(`${sandbox.url}/__sandbox/scenario`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ path: "/credit/convert", afterEffect: true, ...fault }),
-    });
-    const lost = convert("key-1").catch(() => null);
-    // The retry overtakes the late reply of the first call.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const retry = await convert("key-1");
-    expect(retry.body.status).toBe(true);
-    expect(conversions()).toBe(2);
-    const late = await lost;
-    if (late !== null) expect(late).toEqual(retry);
-  });
+  ])(
+    "a reply %s after the call took effect: the retry with the key gets that reply",
+    async (_name, fault) => {
+      await fetch(`${sandbox.url}/__sandbox/scenario`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ path: "/credit/convert", afterEffect: true, ...fault }),
+      });
+      const lost = convert("key-1").catch(() => null);
+      // The retry overtakes the late reply of the first call.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const retry = await convert("key-1");
+      expect(retry.body.status).toBe(true);
+      expect(conversions()).toBe(2);
+      const late = await lost;
+      if (late !== null) expect(late).toEqual(retry);
+    },
+  );
 });
