@@ -1,27 +1,12 @@
 import { mkdirSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
-import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
+import { expect, recordedRequests, sandbox, test } from "./fixtures";
+import { APPROVAL_UUID, logIn, openApprovalFromPush, popup, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = "/tmp/dash_c";
 mkdirSync(SHOTS, { recursive: true });
 
-/** The pending request seeded for demo. */
-const UUID = "5f0c6d2e-2b7a-4d1e-9c3b-0a1b2c3d4e5f";
+const UUID = APPROVAL_UUID;
 const SUBMIT = "/merchant/submit-transaction-approval";
-
-/** The back end announces the request by push; a tap on the banner opens the approval screen. */
-async function openRequestFromPush(page: Page): Promise<void> {
-  await sandbox("push", {
-    username: "demo",
-    title: "Payment approval",
-    body: "Approve a card payment",
-    data: { route: "transaction_challenge_initiated", redirect_id: UUID, id: UUID },
-  });
-  const banner = page.getByRole("button", { name: /Payment approval/ });
-  await expect(banner).toBeVisible({ timeout: 15_000 });
-  await banner.click();
-  await expect(topPage(page, "/davezo2zScreen").getByText("Davezo2z Authorisation")).toBeVisible();
-}
 
 async function submissions() {
   return (await recordedRequests())
@@ -33,7 +18,7 @@ test("approving a card payment: a wrong PIN stays on the PIN page, the right one
   page,
 }) => {
   await logIn(page, "demo");
-  await openRequestFromPush(page);
+  await openApprovalFromPush(page);
   const approval = topPage(page, "/davezo2zScreen");
   // The request as the back end holds it.
   await expect(approval.locator(".davezo2z-screen__amount")).toHaveText(/^\S+ \S+$/);
@@ -70,7 +55,7 @@ test("rejecting: a refused rejection keeps the request with the error; the next 
   page,
 }) => {
   await logIn(page, "demo");
-  await openRequestFromPush(page);
+  await openApprovalFromPush(page);
   const approval = topPage(page, "/davezo2zScreen");
   await sandbox("scenario", {
     path: SUBMIT,

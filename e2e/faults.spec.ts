@@ -3,7 +3,7 @@
 // closed, the form as the user typed it and, after the user tries again, one record only.
 import { readFileSync } from "node:fs";
 import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
-import { api, logIn, tokenOf, topPage } from "./wallet_helpers";
+import { APPROVAL_UUID, api, logIn, openApprovalFromPush, tokenOf, topPage } from "./wallet_helpers";
 
 type Json = Record<string, unknown>;
 
@@ -259,18 +259,37 @@ async function onRecord(): Promise<OnRecord> {
   return (await sandbox("users/demo/transactions", undefined, "GET")) as OnRecord;
 }
 
-/** The pending request seeded for demo, announced by push and opened from the banner. */
-const APPROVAL_UUID = "5f0c6d2e-2b7a-4d1e-9c3b-0a1b2c3d4e5f";
-
-/** Types into a six-box entry the digits it still lacks; a full entry is typed again, as a person does. */
+/**
+ * Types into a six-box entry the digits it still lacks; a full entry is typed again, as a person
+ * does. A page that has just moved to its next step may take the keyboard away once more right
+ * after the field got it: the digits that did not arrive are typed again, as a person would.
+ */
 async function completeDigits(page: Page, label: string, digits: string): Promise<void> {
   const boxes = page.getByLabel(label);
+  const dots = page.locator("[data-dot]");
+  // The keyboard close a finished step schedules after its next frame has run by then.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await boxes.focus();
-  let shown = await page.locator("[data-dot]").count();
-  if (shown >= 6) {
-    for (; shown > 0; shown--) await page.keyboard.press("Backspace");
+  if ((await dots.count()) >= 6) {
+    for (let i = 0; i < 6; i++) await page.keyboard.press("Backspace");
   }
-  await page.keyboard.type(digits.slice(shown));
+  const start = await dots.count();
+  const target = digits.length;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const shown = await dots.count();
+    if (shown >= target) return;
+    await boxes.focus();
+    await page.keyboard.type(digits.slice(shown));
+    // Six digits send the entry and empty it; fewer must all show.
+    if (target === 6) return;
+    try {
+      await expect(dots).toHaveCount(target, { timeout: 1_000 });
+      return;
+    } catch {
+      // Lost to the keyboard closing: type what is missing.
+    }
+  }
+  expect(await dots.count(), `digits typed after ${start}`).toBe(target);
 }
 
 const approval: Action = {
@@ -280,15 +299,7 @@ const approval: Action = {
   ignoresReplyData: true,
   async fill(page) {
     await logIn(page, "demo");
-    await sandbox("push", {
-      username: "demo",
-      title: "Payment approval",
-      body: "Approve a card payment",
-      data: { route: "transaction_challenge_initiated", redirect_id: APPROVAL_UUID, id: APPROVAL_UUID },
-    });
-    const banner = page.getByRole("button", { name: /Payment approval/ });
-    await expect(banner).toBeVisible({ timeout: 15_000 });
-    await banner.click();
+    await openApprovalFromPush(page);
     await topPage(page, "/davezo2zScreen").getByRole("button", { name: "Approve" }).click();
     await expect(topPage(page, "/submitTransactionPinScreen")).toBeVisible();
     await completeDigits(page, "Enter Your Transaction Pin", "12345");

@@ -1,5 +1,5 @@
 import type { Locator } from "@playwright/test";
-import { type Page, sandboxUrl } from "./fixtures";
+import { expect, type Page, sandbox, sandboxUrl } from "./fixtures";
 
 export type Json = Record<string, unknown>;
 
@@ -82,4 +82,21 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** The pending request seeded for demo. */
+export const APPROVAL_UUID = "5f0c6d2e-2b7a-4d1e-9c3b-0a1b2c3d4e5f";
+
+/** The back end announces demo's pending request by push; a tap on the banner opens the approval screen. */
+export async function openApprovalFromPush(page: Page): Promise<void> {
+  await sandbox("push", {
+    username: "demo",
+    title: "Payment approval",
+    body: "Approve a card payment",
+    data: { route: "transaction_challenge_initiated", redirect_id: APPROVAL_UUID, id: APPROVAL_UUID },
+  });
+  const banner = page.getByRole("button", { name: /Payment approval/ });
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await banner.click();
+  await expect(topPage(page, "/davezo2zScreen").getByText("Davezo2z Authorisation")).toBeVisible();
 }
