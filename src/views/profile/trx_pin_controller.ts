@@ -189,7 +189,9 @@ export class TrxPinController extends BaseController {
     });
     const loading = this.widgets.showLoadingDialog();
     try {
-      const result = await this.pinUpdate.send(this.widgets, param, (key) => this.updateTrxPinRepo(param, key));
+      const result = await this.pinUpdate.send(this.widgets, param, (key) =>
+        this.updateTrxPinRepo(param, key),
+      );
       if (result.status === true) {
         loading.close();
         this.showSuccessDialog(screen, isUpdate, transactionFlag(result.data));
