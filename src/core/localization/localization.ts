@@ -1,4 +1,3 @@
-import i18next from "i18next";
 import { observable, runInAction } from "mobx";
 import { setResultErrorText } from "@/base/networking/result";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
@@ -41,21 +40,11 @@ function languageOf(localeKey: string): string {
   return localeKey.split("_")[0];
 }
 
-// Our own i18next instance. Each table is registered under its language code, so a locale
-// "zh-XX" resolves: the exact locale (never registered) → "zh" → the "en" fallback → the key.
-// That is the lookup order the app needs, with one table per language.
-const i18n = i18next.createInstance();
-void i18n.init({
-  initAsync: false,
-  lng: "en-MY",
-  fallbackLng: ["en"],
-  resources: { en: { translation: en } },
-  keySeparator: false,
-  nsSeparator: false,
-  returnNull: false,
-  returnEmptyString: true,
-  interpolation: { escapeValue: false },
-});
+// One table per language, looked up by the language of the locale, so a locale "zh-XX" reads
+// the "zh" table, a key it lacks reads English, and a key no table has reads as itself. Keys are
+// plain names (no nesting, no namespaces) and texts are used as they stand (an empty text too).
+const tablesByLanguage = new Map<string, TranslationTable>([["en", en]]);
+let activeTable: TranslationTable = en;
 
 const loadedTables: Record<string, TranslationTable> = { en_MY: en };
 let activeLocale: AppLocale = { ...FALLBACK_LOCALE };
@@ -71,8 +60,10 @@ const listeners = new Set<() => void>();
  */
 export function translate(key: string): string {
   localeVersion.get();
-  const text = i18n.t(key, { skipInterpolation: true, defaultValue: key });
-  return typeof text === "string" ? text : key;
+  const own = (activeTable as Record<string, unknown>)[key];
+  if (typeof own === "string") return own;
+  const english = (en as Record<string, unknown>)[key];
+  return typeof english === "string" ? english : key;
 }
 
 // A fresh back-end `Result` takes the "error" text of the language current at its creation.
@@ -99,7 +90,7 @@ async function ensureTableFor(languageCode: string): Promise<void> {
     if (languageOf(localeKey) !== languageCode || loadedTables[localeKey]) continue;
     const table = await load();
     loadedTables[localeKey] = table;
-    i18n.addResourceBundle(languageCode, "translation", table, true, true);
+    tablesByLanguage.set(languageCode, table);
   }
 }
 
@@ -110,8 +101,7 @@ async function ensureTableFor(languageCode: string): Promise<void> {
 export async function switchLocale(locale: AppLocale): Promise<void> {
   const languageCode = locale.languageCode.toLowerCase();
   await Promise.all([ensureTableFor(languageCode), loadDateLocale(languageCode)]);
-  const code = locale.countryCode ? `${languageCode}-${locale.countryCode}` : languageCode;
-  await i18n.changeLanguage(code);
+  activeTable = tablesByLanguage.get(languageCode) ?? en;
   activeLocale = { languageCode: locale.languageCode, countryCode: locale.countryCode };
   runInAction(() => localeVersion.set(localeVersion.get() + 1));
   for (const listener of [...listeners]) listener();
