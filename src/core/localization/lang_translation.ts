@@ -36,12 +36,20 @@ export class LangTranslation {
   readonly strings = new StringClass();
 }
 
+// The holder of the current language version, shared by every component: a holder reads every
+// text once, too much work to repeat for each component of a page as it mounts.
+let shared: { version: number; strings: StringClass } | undefined;
+
+function stringsOf(version: number): StringClass {
+  if (shared?.version !== version) shared = { version, strings: new StringClass() };
+  return shared.strings;
+}
+
 /**
  * The texts for a component. It re-renders in place when the UI language changes: the
  * component is not remounted, so its state (typed text, scroll position) stays.
  */
 export function useStrings(): StringClass {
   const version = useSyncExternalStore(subscribeLocale, getLocaleVersion, getLocaleVersion);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new holder per language version
-  return useMemo(() => new StringClass(), [version]);
+  return useMemo(() => stringsOf(version), [version]);
 }
