@@ -39,6 +39,18 @@ export function historyDayKey(raw: string | null | undefined): string {
   return instant.toISOString().slice(0, 10);
 }
 
+// The day of each row, read once: a list that loads page after page is grouped again each time.
+const dayKeys = new WeakMap<TransactionModel, string>();
+
+function dayKeyOf(row: TransactionModel): string {
+  let key = dayKeys.get(row);
+  if (key === undefined) {
+    key = historyDayKey(row.createdAtRaw);
+    dayKeys.set(row, key);
+  }
+  return key;
+}
+
 /**
  * The history in days, latest day first; each day keeps the rows in the reply's order. Rows
  * whose time cannot be read come last, under their own heading.
@@ -46,7 +58,7 @@ export function historyDayKey(raw: string | null | undefined): string {
 export function groupWalletHistory(list: readonly TransactionModel[]): HistoryGroup[] {
   const groups = new Map<string, TransactionModel[]>();
   for (const row of list) {
-    const key = historyDayKey(row.createdAtRaw);
+    const key = dayKeyOf(row);
     const rows = groups.get(key);
     if (rows) rows.push(row);
     else groups.set(key, [row]);
