@@ -140,15 +140,22 @@ test("reports: tabs, filter by date range and status, ascending, paging, and the
   await expect(report).toBeVisible();
 
   // The first tab drops the query; a wallet row opens the wallet transaction detail.
+  const reloaded = page.waitForResponse((r) => r.url().endsWith("/report/transaction-report"));
   await report.getByRole("tab", { name: "All" }).click();
+  await reloaded;
   await expect.poll(async () => (await lastQuery())?.type).toBeNull();
   const walletRow = rows
     .filter({ hasText: /Bank Deposit|Crypto Deposit|Convert|Card Top Up|Withdrawal/ })
     .first();
-  await walletRow.dispatchEvent("click");
-  await expect(
-    topPage(page, "/walletTrxDetailScreen").getByRole("heading", { name: "Transaction Details" }).first(),
-  ).toBeVisible();
+  await expect(walletRow).toBeVisible();
+  const subject = (await walletRow.locator(".report-row__subject").textContent()) ?? "";
+  // A row of that subject, found again: the list may have been drawn anew since it was read.
+  await rows
+    .filter({ has: page.locator(".report-row__subject", { hasText: subject }) })
+    .first()
+    .dispatchEvent("click");
+  const detail = topPage(page, "/walletTrxDetailScreen");
+  await expect(detail.getByText(subject).first()).toBeVisible();
   expect(await currentRoute(page)).toMatch(/^\/walletTrxDetailScreen\?trxId=\d+$/);
   expect(consoleErrors).toEqual([]);
 });
