@@ -1,6 +1,7 @@
 // Building blocks of the API records.
 //
-// Every record is a zod schema over the wire keys plus a same-named companion object:
+// Every record is a zod schema (the functional "zod/mini" form, a fraction of the classic
+// library's size) over the wire keys plus a same-named companion object:
 //
 //   export const LoginResponse = defineRecord("LoginResponse", { accessToken: str("access_token"), ... });
 //   export type LoginResponse = RecordType<typeof LoginResponse>;   // = z.infer<typeof LoginResponse.schema>
@@ -9,7 +10,12 @@
 // value of another JSON type fails the whole read with a `RecordParseError`. Members are named in lower
 // camel case after their wire keys. Writing: `toJson` writes the keys in the order the fields are
 // declared, nulls included, nested records in their own JSON form.
-import { z } from "zod";
+
+import { z } from "zod/mini";
+import english from "zod/v4/locales/en.js";
+
+// The mini form carries no messages of its own: the English ones, as the classic form prints them.
+z.config(english());
 
 export type JsonObject = Record<string, unknown>;
 
@@ -31,7 +37,7 @@ export class RecordParseError extends TypeError {
 }
 
 /** Runs a schema and turns zod's error into a `RecordParseError` named after the record. */
-export function parseWith<T>(name: string, schema: z.ZodType<T>, json: unknown): T {
+export function parseWith<T>(name: string, schema: z.ZodMiniType<T>, json: unknown): T {
   const result = schema.safeParse(json);
   if (!result.success) throw RecordParseError.fromIssues(name, result.error.issues);
   return result.data;
@@ -117,7 +123,7 @@ export interface Field<T> {
   /** Wire key read. */
   readonly key: string;
   /** Reads the raw value (undefined when the key is absent). */
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** Value of a record made in code without this member. */
   readonly initial: () => T;
   /** Wire key written; null: not written. */
@@ -141,11 +147,11 @@ export interface FieldOptions<T> {
 export type AnyField = Field<unknown>;
 
 /** A schema, or how to make it: records build their schemas on first use, not at start-up. */
-export type SchemaSource<T> = z.ZodType<T> | (() => z.ZodType<T>);
+export type SchemaSource<T> = z.ZodMiniType<T> | (() => z.ZodMiniType<T>);
 
 /** A schema made on its first use and kept. */
-export function lazySchema<T>(make: () => z.ZodType<T>): () => z.ZodType<T> {
-  let built: z.ZodType<T> | undefined;
+export function lazySchema<T>(make: () => z.ZodMiniType<T>): () => z.ZodMiniType<T> {
+  let built: z.ZodMiniType<T> | undefined;
   return () => {
     built ??= make();
     return built;
@@ -182,18 +188,22 @@ export interface Tweak<T> {
   write?: (value: NonNullable<T>) => unknown;
 }
 
-function nullable<T>(inner: z.ZodType<T>): z.ZodType<T | null> {
-  return inner.nullish().transform((v) => (v === undefined ? null : v)) as unknown as z.ZodType<T | null>;
+function nullable<T>(inner: z.ZodMiniType<T>): z.ZodMiniType<T | null> {
+  return z.pipe(
+    z.nullish(inner),
+    z.transform((v) => (v === undefined ? null : v)),
+  ) as unknown as z.ZodMiniType<T | null>;
 }
 
-const intSchema = lazySchema(() => z.number().int());
+const intSchema = lazySchema(() => z.int());
 
 /** `inner`, or `fallback` for absent or null; a record made in code starts at `fallback` too. */
-function withFallback<T>(key: string, inner: () => z.ZodType<T>, fallback: T, tweak: Tweak<T>): Field<T> {
+function withFallback<T>(key: string, inner: () => z.ZodMiniType<T>, fallback: T, tweak: Tweak<T>): Field<T> {
   const schema = () =>
-    inner()
-      .nullish()
-      .transform((v) => v ?? fallback);
+    z.pipe(
+      z.nullish(inner()),
+      z.transform((v) => v ?? fallback),
+    );
   return field(key, schema, { initial: () => fallback, ...tweak });
 }
 
@@ -230,47 +240,47 @@ export function boolOr(key: string, fallback: boolean, tweak: Tweak<boolean> = {
 /** An integer flag: true exactly when the value is the number 1 (anything else, any type: false); written 1 or 0. */
 export function flag(key: string, tweak: Tweak<boolean> = {}): Field<boolean> {
   const schema = () =>
-    z
-      .unknown()
-      .optional()
-      .transform((v) => v === 1);
+    z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v) => v === 1),
+    );
   return field(key, schema, { initial: () => false, write: (v) => (v ? 1 : 0), ...tweak });
 }
 
 /** Any JSON value, kept unchecked; null when absent. */
 export function anyJson(key: string, tweak: Tweak<unknown> = {}): Field<unknown> {
   const schema = () =>
-    z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined ? null : v));
+    z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v) => (v === undefined ? null : v)),
+    );
   return field(key, schema, tweak);
 }
 
 /** Any JSON value turned into its text (42 → "42"); null when absent or null. */
 export function looseText(key: string, tweak: Tweak<string | null> = {}): Field<string | null> {
   const schema = () =>
-    z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined || v === null ? null : textOf(v)));
+    z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v) => (v === undefined || v === null ? null : textOf(v))),
+    );
   return field(key, schema, tweak);
 }
 
 /** A value that is never read and always written the same (a fixed step, a key always null). */
 export function fixed<const V>(key: string, value: V): Field<V> {
   const schema = () =>
-    z
-      .unknown()
-      .optional()
-      .transform(() => value);
+    z.pipe(
+      z.optional(z.unknown()),
+      z.transform(() => value),
+    );
   return field(key, schema, { initial: () => value, write: () => value, writeNull: () => value });
 }
 
 /** The companion of a record, as much as fields need of it. */
 export interface RecordLike<T> {
   readonly name: string;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   toJson(value: T): JsonObject;
 }
 
@@ -291,17 +301,20 @@ function isEmptyValue(v: unknown): boolean {
  */
 export function recOrEmpty<T>(key: string, def: RecordLike<T>, tweak: Tweak<T | null> = {}): Field<T | null> {
   const schema = () =>
-    z.preprocess((v) => (isEmptyValue(v) ? null : v), def.schema.nullable()) as z.ZodType<T | null>;
+    z.pipe(
+      z.transform((v) => (isEmptyValue(v) ? null : v)),
+      z.nullable(def.schema),
+    ) as unknown as z.ZodMiniType<T | null>;
   return field(key, schema, { write: (v) => def.toJson(v as T), ...tweak });
 }
 
 /** A list of records; absent or null gives an empty list; each element must be a JSON object. */
 export function list<T>(key: string, def: RecordLike<T>, tweak: Tweak<T[]> = {}): Field<T[]> {
   const schema = () =>
-    z
-      .array(def.schema)
-      .nullish()
-      .transform((v) => v ?? []);
+    z.pipe(
+      z.nullish(z.array(def.schema)),
+      z.transform((v) => v ?? []),
+    );
   return field(key, schema, {
     initial: () => [],
     write: (v) => (v as T[]).map((item) => def.toJson(item)),
@@ -313,10 +326,10 @@ export function list<T>(key: string, def: RecordLike<T>, tweak: Tweak<T[]> = {})
 /** A list of records read as [] when absent, but null in a record made in code. */
 export function listNullByDefault<T>(key: string, def: RecordLike<T>): Field<T[] | null> {
   const schema = () =>
-    z
-      .array(def.schema)
-      .nullish()
-      .transform((v) => v ?? []) as z.ZodType<T[] | null>;
+    z.pipe(
+      z.nullish(z.array(def.schema)),
+      z.transform((v) => v ?? []),
+    ) as unknown as z.ZodMiniType<T[] | null>;
   return field(key, schema, { write: (v) => (v as T[]).map((item) => def.toJson(item)) });
 }
 
@@ -333,12 +346,12 @@ export function listOrNull<T>(
 }
 
 /** A list of plain values; absent or null gives an empty list; written as a copy. */
-export function values<T>(key: string, element: z.ZodType<T>, tweak: Tweak<T[]> = {}): Field<T[]> {
+export function values<T>(key: string, element: z.ZodMiniType<T>, tweak: Tweak<T[]> = {}): Field<T[]> {
   const schema = () =>
-    z
-      .array(element)
-      .nullish()
-      .transform((v) => v ?? []);
+    z.pipe(
+      z.nullish(z.array(element)),
+      z.transform((v) => v ?? []),
+    );
   return field(key, schema, {
     initial: () => [],
     write: (v) => [...(v as T[])],
@@ -350,7 +363,7 @@ export function values<T>(key: string, element: z.ZodType<T>, tweak: Tweak<T[]> 
 /** A list of plain values that stays null when absent. */
 export function valuesOrNull<T>(
   key: string,
-  element: z.ZodType<T>,
+  element: z.ZodMiniType<T>,
   tweak: Tweak<T[] | null> = {},
 ): Field<T[] | null> {
   return field(key, () => nullable(z.array(element)), { write: (v) => [...(v as T[])], ...tweak });
@@ -362,7 +375,7 @@ export const element = {
   int: intSchema(),
   any: z.unknown(),
   /** Any element turned into text: a string stays, 5 becomes "5", null becomes "null". */
-  asText: z.unknown().optional().transform(textOf),
+  asText: z.pipe(z.optional(z.unknown()), z.transform(textOf)),
 } as const;
 
 /**
@@ -375,12 +388,13 @@ export function map<T>(
   tweak: Tweak<Record<string, T> | null> = {},
 ): Field<Record<string, T> | null> {
   const schema = () =>
-    (
-      z.preprocess(
-        (v) => (Array.isArray(v) ? null : v),
-        z.record(z.string(), def.schema).nullish(),
-      ) as z.ZodType<Record<string, T> | null | undefined>
-    ).transform((v) => v ?? null);
+    z.pipe(
+      z.pipe(
+        z.transform((v) => (Array.isArray(v) ? null : v)),
+        z.nullish(z.record(z.string(), def.schema)),
+      ),
+      z.transform((v) => (v ?? null) as Record<string, T> | null),
+    );
   return field(key, schema, {
     write: (v) =>
       Object.fromEntries(Object.entries(v as Record<string, T>).map(([k, item]) => [k, def.toJson(item)])),
@@ -391,10 +405,10 @@ export function map<T>(
 /** A float-written number held as its decimal text ("150.0"); written as a `JsonFloat`. */
 export function floatNumber(key: string, fallback: string): Field<string> {
   const schema = () =>
-    z
-      .union([z.number(), z.string()])
-      .nullish()
-      .transform((v) => floatText(v ?? fallback));
+    z.pipe(
+      z.nullish(z.union([z.number(), z.string()])),
+      z.transform((v) => floatText(v ?? fallback)),
+    );
   return field(key, schema, { initial: () => fallback, write: (v) => JsonFloat.of(v as string) });
 }
 
@@ -439,7 +453,7 @@ export type RecordType<D> = D extends RecordLike<infer T> ? T : never;
 
 export interface RecordOptions {
   /** Keys that are type-checked when read but not kept. */
-  checked?: Record<string, z.ZodType>;
+  checked?: Record<string, z.ZodMiniType>;
 }
 
 export function defineRecord<const F extends Fields>(
@@ -450,14 +464,17 @@ export function defineRecord<const F extends Fields>(
   const members = Object.keys(fields) as (keyof F & string)[];
   // Made when the record is first read (or nested in one being read), not when its module loads.
   const schema = lazySchema(() => {
-    const shape: Record<string, z.ZodType> = {};
+    const shape: Record<string, z.ZodMiniType> = {};
     for (const m of members) shape[fields[m].key] = fields[m].schema;
-    for (const [key, checked] of Object.entries(options.checked ?? {})) shape[key] = checked.nullish();
-    return z.object(shape).transform((wire) => {
-      const out = {} as Record<string, unknown>;
-      for (const m of members) out[m] = wire[fields[m].key];
-      return out as RecordOf<F>;
-    }) as unknown as z.ZodType<RecordOf<F>>;
+    for (const [key, checked] of Object.entries(options.checked ?? {})) shape[key] = z.nullish(checked);
+    return z.pipe(
+      z.object(shape),
+      z.transform((wire: Record<string, unknown>) => {
+        const out = {} as Record<string, unknown>;
+        for (const m of members) out[m] = wire[fields[m].key];
+        return out as RecordOf<F>;
+      }),
+    ) as unknown as z.ZodMiniType<RecordOf<F>>;
   });
 
   const toJson = (value: RecordOf<F>): JsonObject => {

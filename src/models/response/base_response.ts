@@ -1,24 +1,24 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { type JsonObject, lazySchema, parseWith, type Reader, readWith } from "../serializable";
 
 // The envelope's own keys; "data" is read by the caller's reader.
 const envelopeSchema = lazySchema(() =>
-  z
-    .object({
-      status: z.boolean().nullish(),
-      timezone: z.string().nullish(),
-      environment: z.string().nullish(),
-      execution_duration: z.string().nullish(),
-      log_id: z.string().nullish(),
-      valid_version: z.boolean().nullish(),
-      latest_version: z.string().nullish(),
-      has_card: z.boolean().nullish(),
-      access_token: z.string().nullish(),
-      token_type: z.string().nullish(),
-      support_url: z.string().nullish(),
-      notification_count: z.number().int().nullish(),
-    })
-    .transform((w) => ({
+  z.pipe(
+    z.object({
+      status: z.nullish(z.boolean()),
+      timezone: z.nullish(z.string()),
+      environment: z.nullish(z.string()),
+      execution_duration: z.nullish(z.string()),
+      log_id: z.nullish(z.string()),
+      valid_version: z.nullish(z.boolean()),
+      latest_version: z.nullish(z.string()),
+      has_card: z.nullish(z.boolean()),
+      access_token: z.nullish(z.string()),
+      token_type: z.nullish(z.string()),
+      support_url: z.nullish(z.string()),
+      notification_count: z.nullish(z.int()),
+    }),
+    z.transform((w) => ({
       status: w.status ?? null,
       timezone: w.timezone ?? null,
       environment: w.environment ?? null,
@@ -32,9 +32,10 @@ const envelopeSchema = lazySchema(() =>
       supportUrl: w.support_url ?? null,
       notificationCount: w.notification_count ?? 0,
     })),
+  ),
 );
 
-type Envelope = z.infer<ReturnType<typeof envelopeSchema>>;
+type Envelope = z.output<ReturnType<typeof envelopeSchema>>;
 
 /** The parsed envelope of a reply, generic over the record carried in "data". */
 export type BaseResponse<T> = { data: T | null } & Envelope;

@@ -1,5 +1,5 @@
 // Replies of the card area, and the address-update reply that sits beside them.
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   bool,
   boolOr,
@@ -251,10 +251,10 @@ export type CardApplicationData = RecordType<typeof CardApplicationData>;
 
 // Step 2 carries its result two levels down: body "data", then its "data".
 const applicationDataSchema = () =>
-  z
-    .object({ data: CardApplicationData.schema.nullish() })
-    .nullish()
-    .transform((outer) => outer?.data ?? null) as z.ZodType<CardApplicationData | null>;
+  z.pipe(
+    z.nullish(z.object({ data: z.nullish(CardApplicationData.schema) })),
+    z.transform((outer) => outer?.data ?? null),
+  ) as z.ZodMiniType<CardApplicationData | null>;
 
 /** The result of "/card/application" step 2, read from the whole reply body. */
 export const ApplyCardResponse = defineRecord("ApplyCardResponse", {

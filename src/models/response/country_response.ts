@@ -1,5 +1,5 @@
 // The country list of "/country/get", with dialling codes, states, zones and currencies.
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   defineRecord,
   field,
@@ -41,9 +41,13 @@ export type Currency = RecordType<typeof Currency>;
 
 // The back end sends an empty currency as [].
 const currencySchema = () =>
-  z
-    .preprocess((v) => (Array.isArray(v) ? null : v), Currency.schema.nullish())
-    .transform((v) => v ?? null) as z.ZodType<Currency | null>;
+  z.pipe(
+    z.pipe(
+      z.transform((v) => (Array.isArray(v) ? null : v)),
+      z.nullish(Currency.schema),
+    ),
+    z.transform((v) => v ?? null),
+  ) as unknown as z.ZodMiniType<Currency | null>;
 
 /** One country. A record with every member null stands for "no country chosen". */
 export const CountryResponse = defineRecord("CountryResponse", {

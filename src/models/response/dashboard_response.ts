@@ -1,5 +1,5 @@
 // The "/get-dashboard" reply and the feature switches sent beside it.
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   bool,
   defineRecord,
@@ -72,10 +72,11 @@ export const DashboardResponseModel = defineRecord("DashboardResponseModel", {
   /** false when read without the key, null in a record made in code; written false when null. */
   hasCard: field(
     "has_card",
-    z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false) as z.ZodType<boolean | null>,
+    () =>
+      z.pipe(
+        z.nullish(z.boolean()),
+        z.transform((v) => v ?? false),
+      ) as z.ZodMiniType<boolean | null>,
     {
       writeNull: () => false,
     },

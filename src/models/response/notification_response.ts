@@ -1,5 +1,5 @@
 // The notification inbox of "/user/notification".
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, int, list, type RecordType, rec, str } from "../serializable";
 import { PaginationModel } from "./pagination_model";
 

@@ -1,5 +1,5 @@
 // The transaction report of "/report/transaction-report" and its two option lists.
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   defineRecord,
   int,

@@ -1,5 +1,5 @@
 // Transaction rows, the full detail of one transaction, and one wallet's history.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, field, int, list, type RecordType, rec, str, textOf } from "../serializable";
 import { PaginationModel } from "./pagination_model";
 import { WalletCurrencyModel } from "./wallet_response";
@@ -84,10 +84,11 @@ export type TrxDetailResponseModel = RecordType<typeof TrxDetailResponseModel>;
 export const WalletTableModel = defineRecord("WalletTableModel", {
   amount: field(
     "amount",
-    z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined || v === null ? "0.00" : textOf(v))),
+    () =>
+      z.pipe(
+        z.optional(z.unknown()),
+        z.transform((v) => (v === undefined || v === null ? "0.00" : textOf(v))),
+      ),
     { initial: () => "0.00" },
   ),
 });

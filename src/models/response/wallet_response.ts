@@ -1,5 +1,5 @@
 // One wallet of the user (the back end calls it a credit) and its parts.
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   defineRecord,
   element,
@@ -59,7 +59,7 @@ export const DepositRateModel = defineRecord(
     processingFee: str("processing_fee", { writeKey: null }),
     paymentMethod: list("payment_method", PaymentMethodModel),
   },
-  { checked: { is_coin: z.number().int() } },
+  { checked: { is_coin: z.int() } },
 );
 export type DepositRateModel = RecordType<typeof DepositRateModel>;
 
