@@ -1,4 +1,5 @@
 import { platform } from "@/core/services/platform";
+import { errorText } from "@/utils/error_text";
 
 /** The keys of the on-device store and the form of their values. */
 export const StorageKeys = {
@@ -131,7 +132,7 @@ export class StorageBoxManager {
   /** Stores the value; a read right after sees it. The disk write runs in the background. */
   write(key: string, value: string): void {
     void this.writeAndPersist(key, value).catch((error: unknown) => {
-      console.warn(`Writing "${key}" to disk failed: ${error instanceof Error ? error.message : "unknown"}`);
+      console.warn(`Writing "${key}" to disk failed: ${errorText(error) || "unknown"}`);
     });
   }
 
@@ -169,9 +170,7 @@ export class StorageBoxManager {
           if (SECRET_KEYS.has(key)) await platform.secureStore.remove(key);
           else await platform.keyValueStore.remove(key);
         }).catch((error: unknown) => {
-          console.warn(
-            `Removing "${key}" from disk failed: ${error instanceof Error ? error.message : "unknown"}`,
-          );
+          console.warn(`Removing "${key}" from disk failed: ${errorText(error) || "unknown"}`);
         }),
       );
     }

@@ -13,6 +13,7 @@ import { useBackInterceptor, useRouteEntry, useRouteParameters } from "@/core/na
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
+import { errorText } from "@/utils/error_text";
 import { cropPixels, frameCropRect, type PreviewFit } from "@/utils/frame_crop";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { KYCCameraController } from "./kyc_camera_controller";
@@ -263,8 +264,7 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
       controller.pausePreview();
       kyc.storeImagePath(file.path, docType, file);
     } catch (error) {
-      if (import.meta.env.DEV)
-        console.debug("Capture failed:", error instanceof Error ? error.message : error);
+      if (import.meta.env.DEV) console.debug("Capture failed:", errorText(error));
     }
   };
 
