@@ -78,11 +78,7 @@ function importEdges(): Edge[] {
 
 // Pieces of the wallet pages that the card pages draw too; still to move to common/ (the same
 // list stands in biome.json). Nothing may join it.
-const SHARED_VIEW_PIECES = [
-  "views/dashboard/topup_wallet_screen.tsx",
-  "views/dashboard/topup_payment_method_screen.tsx",
-  "views/dashboard/wallet_trx_detail_screen.tsx",
-];
+const SHARED_VIEW_PIECES = ["views/dashboard/topup_payment_method_screen.tsx"];
 
 const under = (path: string, folder: string) => path.startsWith(`${folder}/`);
 const feature = (path: string) => (under(path, "views") ? path.split("/")[1] : null);

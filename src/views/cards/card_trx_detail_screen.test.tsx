@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { TrxDetailView } from "@/common/trx_detail_view";
 import { TrxDetailResponseModel } from "@/models";
-import { TrxDetailView } from "@/views/dashboard/wallet_trx_detail_screen";
 
 afterEach(cleanup);
 

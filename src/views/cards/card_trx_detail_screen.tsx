@@ -3,6 +3,7 @@ import { useEffect } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CircularSpinner } from "@/common/circular_spinner";
 import { CommonActionButton } from "@/common/common_action_button";
+import { TrxDetailView } from "@/common/trx_detail_view";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -12,9 +13,8 @@ import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { TrxDetailView } from "@/views/dashboard/wallet_trx_detail_screen";
 import { CardsController } from "./cards_controller";
-import "@/views/dashboard/wallet_trx_detail_screen.css";
+import "@/common/trx_detail_view.css";
 
 const CARD_TAB = 2;
 

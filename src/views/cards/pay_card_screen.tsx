@@ -7,6 +7,7 @@ import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
 import { PickerList, PickerRow, PickerSearchBox } from "@/common/picker_parts";
+import { AmountBox, DetailRow, FooterButton, PayBySelector } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -17,7 +18,6 @@ import { argb } from "@/utils/color/app_colors";
 import { decimalOrZero, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import { CurrencyController } from "@/views/currency/currency_controller";
-import { AmountBox, DetailRow, FooterButton, PayBySelector } from "@/views/dashboard/topup_wallet_screen";
 import { CardsController } from "./cards_controller";
 import "@/common/wallet_topup.css";
 

@@ -4,6 +4,7 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { FilteringTextInputFormatter } from "@/common/input_formatters";
+import { AmountBox, CentDigitsLimitFormatter, DetailRow, FooterButton } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -14,12 +15,6 @@ import type { WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { decimalOrZero, roundDecimal, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
-import {
-  AmountBox,
-  CentDigitsLimitFormatter,
-  DetailRow,
-  FooterButton,
-} from "@/views/dashboard/topup_wallet_screen";
 import { CardsController } from "./cards_controller";
 import { parseIdText } from "./cards_order_part";
 import { topupDigits } from "./cards_topup_part";

@@ -7,6 +7,7 @@ import { TextStyles } from "@/common/common_text_style";
 import { dropFocus } from "@/common/focus";
 import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
 import type { TextEditingController } from "@/common/text_editing_controller";
+import { AmountBox, DetailRow } from "@/common/topup_parts";
 import { walletDecimals } from "@/common/topup_support";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -19,7 +20,6 @@ import { absDecimal, decimalOrZero, isZeroDecimal, toFixedText } from "@/utils/d
 import { Utilities } from "@/utils/utilities";
 import type { ConvertScreenProps } from "./convert_screen_props";
 import { DashboardController } from "./dashboard_controller";
-import { AmountBox, DetailRow } from "./topup_wallet_screen";
 import "@/common/wallet_topup.css";
 
 const BLACK = argb(0xff000000);

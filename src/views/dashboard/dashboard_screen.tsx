@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useState } from "react";
+import { amountDecimals } from "@/common/amount_decimals";
 import { BannerSwiper } from "@/common/banner_swiper";
 import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
@@ -13,7 +14,6 @@ import { AppColors, argb } from "@/utils/color/app_colors";
 import { getCurrentLanguageCode } from "@/utils/current_language";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
-import { amountDecimals } from "./amount_decimals";
 import { BalanceCard, hasWalletActions, RegisterCard } from "./dashboard_cards";
 import { DashboardController } from "./dashboard_controller";
 import {

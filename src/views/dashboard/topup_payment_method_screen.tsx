@@ -3,11 +3,12 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
-import { type TextStyle, TextStyles } from "@/common/common_text_style";
+import { TextStyles } from "@/common/common_text_style";
 import { CopyBox, FieldLabel } from "@/common/deposit_address_parts";
 import { CameraIcon } from "@/common/deposit_sheets";
 import { FilteringTextInputFormatter } from "@/common/input_formatters";
 import { lastPathSegment } from "@/common/receipt_files";
+import { ChoiceCard, HeaderRow } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -23,34 +24,6 @@ import "@/common/wallet_topup.css";
 const BLACK = argb(0xff000000);
 const GREEN = AppColors.accentGreen;
 const PINK = argb(0xffde2b6b);
-
-export function ChoiceCard({
-  selected,
-  title,
-  subtitle,
-  onTap,
-}: {
-  selected: boolean;
-  title: string;
-  subtitle?: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className="topup-choice" aria-pressed={selected} onClick={onTap}>
-      <span className="topup-choice__mark" aria-hidden="true" />
-      <span className="topup-choice__text">
-        <span style={TextStyles.semiBold({ size: 14, color: selected ? GREEN : BLACK, isStatic: true })}>
-          {title}
-        </span>
-        {subtitle !== undefined && (
-          <span style={TextStyles.regularStyle(13, { color: selected ? GREEN : BLACK, isStatic: true })}>
-            {subtitle}
-          </span>
-        )}
-      </span>
-    </button>
-  );
-}
 
 /**
  * Step 1 of a bank deposit: the methods of a pay-by currency, then the chosen method's accounts.
@@ -211,24 +184,6 @@ export const DepositStep = observer(function DepositStep({
     </div>
   );
 });
-
-/** A line of a deposit page's header: a grey label and its value. */
-export function HeaderRow({
-  label,
-  value,
-  valueStyle = TextStyles.semiBold({ size: 14, color: BLACK, isStatic: true }),
-}: {
-  label: string;
-  value: string;
-  valueStyle?: TextStyle;
-}) {
-  return (
-    <div className="topup-header-row">
-      <span style={TextStyles.regularStyle(13, { color: argb(0xff6f6f6f), isStatic: true })}>{label}</span>
-      <span style={valueStyle}>{value}</span>
-    </div>
-  );
-}
 
 /** The two-page slider of a deposit page: both pages show the current step's view; only the steps move it. */
 export const StepPager = observer(function StepPager({

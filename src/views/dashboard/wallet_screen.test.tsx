@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets, type SnackBarAlertOptions } from "@/common/base_common_widgets";
+import { detailDate } from "@/common/trx_detail_view";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
@@ -12,7 +13,7 @@ import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { NotificationController } from "@/views/notification/notification_controller";
 import { DashboardController } from "./dashboard_controller";
 import { WalletScreen } from "./wallet_screen";
-import { detailDate, WalletTrxDetailScreen } from "./wallet_trx_detail_screen";
+import { WalletTrxDetailScreen } from "./wallet_trx_detail_screen";
 
 type Json = Record<string, unknown>;
 

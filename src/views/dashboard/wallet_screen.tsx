@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useCallback, useEffect, useMemo, useState } from "react";
+import { walletAmountDecimals } from "@/common/amount_decimals";
 import { ArcAppBar, CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { BalanceEye } from "@/common/balance_eye";
 import { BottomInnerShadowPainter } from "@/common/bottom_inner_shadow_painter";
@@ -26,7 +27,6 @@ import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { NotificationController } from "@/views/notification/notification_controller";
-import { walletAmountDecimals } from "./amount_decimals";
 import { DashboardController } from "./dashboard_controller";
 import "./wallet_screen.css";
 

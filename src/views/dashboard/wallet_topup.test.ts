@@ -4,6 +4,7 @@ import { UploadFileController } from "@/base/networking/upload_controller";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { addressSegments } from "@/common/deposit_address_parts";
 import { textValue } from "@/common/text_editing_controller";
+import { CentDigitsLimitFormatter } from "@/common/topup_parts";
 import { appNavigator } from "@/core/navigation/navigator";
 import { DepositRateModel, WalletCurrencyModel } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
@@ -16,7 +17,6 @@ import {
   toPointText,
 } from "@/utils/decimal";
 import { DashboardController } from "./dashboard_controller";
-import { CentDigitsLimitFormatter } from "./topup_wallet_screen";
 
 type Json = Record<string, unknown>;
 
