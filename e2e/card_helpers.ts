@@ -8,6 +8,14 @@ export async function verifyEmailOf(username: string, email: string): Promise<vo
   expect((await api("/user/verify-user-email", { code: "123456" }, token)).status).toBe(true);
 }
 
+/** Sets a user's KYC status, as the back office would. */
+export async function setKyc(
+  username: string,
+  status: "verified" | "pending" | "not_started",
+): Promise<void> {
+  expect(await sandbox(`users/${username}/kyc`, { status })).toMatchObject({ ok: true });
+}
+
 /** Logs in, puts the first-login prompts away and opens the card tab. */
 export async function openCardTab(page: Page, username: "demo" | "newbie"): Promise<void> {
   await logIn(page, username);
@@ -17,6 +25,18 @@ export async function openCardTab(page: Page, username: "demo" | "newbie"): Prom
     const button = page.getByRole("button", { name });
     await button.click({ timeout: 3_000 }).catch(() => undefined);
   }
+  await home.getByRole("button", { name: "Card", exact: true }).click();
+}
+
+/** Starts the app again on its stored session and opens the card tab. */
+export async function reopenCardTab(page: Page): Promise<void> {
+  await page.reload();
+  const home = topPage(page, "/homeScreenRoute");
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await page
+    .getByRole("button", { name: "Get It Later" })
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
   await home.getByRole("button", { name: "Card", exact: true }).click();
 }
 

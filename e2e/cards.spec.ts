@@ -1,5 +1,12 @@
 import { mkdirSync } from "node:fs";
-import { moveApplication, openCardTab, placeOrder, verifyEmailOf } from "./card_helpers";
+import {
+  moveApplication,
+  openCardTab,
+  placeOrder,
+  reopenCardTab,
+  setKyc,
+  verifyEmailOf,
+} from "./card_helpers";
 import { expect, recordedRequests, sandbox, test } from "./fixtures";
 import { openRoute, popup, pullToRefresh, topPage } from "./wallet_helpers";
 
@@ -16,10 +23,11 @@ async function bodiesOf(path: string) {
     .map((r) => r.body as Record<string, unknown>);
 }
 
-test("newbie orders the physical card without KYC: fees, both addresses, Pay Now, the crypto payment, then Pending Payment", async ({
+test("newbie with KYC verified orders the physical card: fees, both addresses, Pay Now, the crypto payment, then Pending Payment", async ({
   page,
   consoleErrors,
 }) => {
+  await setKyc("newbie", "verified");
   await verifyEmailOf("newbie", "nia@example.com");
   await openCardTab(page, "newbie");
 
@@ -31,25 +39,21 @@ test("newbie orders the physical card without KYC: fees, both addresses, Pay Now
   await expect(apply).not.toHaveAttribute("aria-disabled", "true");
   await page.screenshot({ path: `${SHOTS}/j-product.png` });
 
-  // KYC not started: the sheet offers KYC or an order without it.
+  // KYC verified: straight to the order, with its KYC.
   await apply.click();
-  const sheet = page.getByRole("dialog", { name: "KYC Verification needed" });
-  await expect(sheet.getByRole("button", { name: "Do KYC now" })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/j-kyc-sheet.png` });
-  await sheet.getByRole("button", { name: "Skip KYC Verification" }).click();
 
   const confirm = topPage(page, CONFIRM);
   await expect(confirm.getByRole("heading", { name: "Card Order Confirmation" })).toBeVisible();
   const fees = confirm.getByRole("region", { name: "Payment Details" });
-  await expect(fees).toContainText("Non-KYC10.00 USD");
+  await expect(fees).not.toContainText("Non-KYC");
   await expect(fees).toContainText("Physical Card Fee25.00 USDFree");
   await expect(fees).toContainText("Card Reload50.00 USD");
-  await expect(fees).toContainText("Total60.00 USD");
+  await expect(fees).toContainText("Total50.00 USD");
   const payNow = page.getByRole("button", { name: "Pay Now" });
   // A physical card needs its shipping address first.
   await expect(payNow).toHaveAttribute("aria-disabled", "true");
   const [preview] = await bodiesOf("/card/application");
-  expect(preview).toMatchObject({ step: 1, card_product_id: 2, skip_kyc: 1, payment_method_id: null });
+  expect(preview).toMatchObject({ step: 1, card_product_id: 2, skip_kyc: 0, payment_method_id: null });
 
   // The billing address: the name as on the card, the account's mobile and e-mail.
   await confirm.getByRole("button", { name: /Billing Address/ }).click();
@@ -90,10 +94,10 @@ test("newbie orders the physical card without KYC: fees, both addresses, Pay Now
   await expect(payNow).not.toHaveAttribute("aria-disabled", "true");
   await payNow.click();
   const payment = topPage(page, PAYMENT);
-  await expect(payment.getByTestId("card-payment-amount")).toHaveText("60.00");
+  await expect(payment.getByTestId("card-payment-amount")).toHaveText("50.00");
   await expect(payment.getByRole("img", { name: "Card Payment" })).toHaveAttribute("data-qr-level", "H");
   const submitted = (await bodiesOf("/card/application")).at(-1);
-  expect(submitted).toMatchObject({ step: 2, payment_method_id: null, promo_code_id: null, skip_kyc: 1 });
+  expect(submitted).toMatchObject({ step: 2, payment_method_id: null, promo_code_id: null, skip_kyc: 0 });
   expect(submitted?.shipping_address_id).not.toBeNull();
 
   // Another network changes the address; two quick copies copy once.
@@ -119,7 +123,7 @@ test("newbie orders the physical card without KYC: fees, both addresses, Pay Now
   // The pending order reopens its payment page, alone on the stack and without a back arrow.
   await pending.click();
   const reopened = topPage(page, PAYMENT);
-  await expect(reopened.getByTestId("card-payment-amount")).toHaveText("60.00");
+  await expect(reopened.getByTestId("card-payment-amount")).toHaveText("50.00");
   await expect(reopened.getByRole("button", { name: "Back" })).toHaveCount(0);
   expect((await bodiesOf("/card/application-payment")).length).toBeGreaterThan(0);
   expect(consoleErrors).toEqual([]);
@@ -142,6 +146,51 @@ test("the timeline follows the application as the sandbox moves it on, also by p
   await pullToRefresh(page, tab.locator(".card-status"));
   await expect(current).toContainText("Processing");
   await expect(tab.locator('.card-timeline__row[data-state="done"]')).toHaveCount(2);
+});
+
+test("without KYC the sheet offers KYC or an order without it; a later verified KYC orders with it; KYC under review opens its status", async ({
+  page,
+}) => {
+  await verifyEmailOf("newbie", "nia@example.com");
+  await openCardTab(page, "newbie");
+  const tab = page.locator(".home-screen__tab:not([hidden])");
+  await tab.getByRole("button", { name: "Apply Now" }).click();
+  const sheet = page.getByRole("dialog", { name: "KYC Verification needed" });
+  await expect(sheet.getByRole("button", { name: "Do KYC now" })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/j-kyc-sheet.png` });
+
+  // Skip orders with the non-KYC fee; back from the order finds the sheet still open.
+  await sheet.getByRole("button", { name: "Skip KYC Verification" }).click();
+  const confirm = topPage(page, CONFIRM);
+  await expect(confirm.getByRole("region", { name: "Payment Details" })).toContainText("Non-KYC10.00 USD");
+  expect((await bodiesOf("/card/application")).at(-1)).toMatchObject({ step: 1, skip_kyc: 1 });
+  await confirm.getByRole("button", { name: "Back" }).click();
+  await expect(sheet).toBeVisible();
+
+  // Do KYC now opens the KYC landing page.
+  await sheet.getByRole("button", { name: "Do KYC now" }).click();
+  await expect(topPage(page, "/kycVerifyIdentityScreenRoute")).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
+
+  // Once KYC is verified (the app learns it at its next start) the order goes without the skip
+  // chosen before.
+  await setKyc("newbie", "verified");
+  await reopenCardTab(page);
+  await tab.getByRole("button", { name: "Apply Now" }).click();
+  await expect(topPage(page, CONFIRM).getByRole("region", { name: "Payment Details" })).toContainText(
+    "Total50.00 USD",
+  );
+  await expect(topPage(page, CONFIRM).getByRole("region", { name: "Payment Details" })).not.toContainText(
+    "Non-KYC",
+  );
+  expect((await bodiesOf("/card/application")).at(-1)).toMatchObject({ step: 1, skip_kyc: 0 });
+
+  // Under review: the status page.
+  await setKyc("newbie", "pending");
+  await reopenCardTab(page);
+  await tab.getByRole("button", { name: "Apply Now" }).click();
+  await expect(topPage(page, "/kycStatusScreenRoute")).toBeVisible();
 });
 
 test("an unverified e-mail: the card tab asks for it first, and Apply Now stays disabled", async ({
