@@ -28,6 +28,15 @@ export async function openCardTab(page: Page, username: "demo" | "newbie"): Prom
   await home.getByRole("button", { name: "Card", exact: true }).click();
 }
 
+/** An e-mail-verified newbie without KYC taps Apply Now; the card tab and the KYC sheet it opens. */
+export async function applyWithoutKyc(page: Page) {
+  await verifyEmailOf("newbie", "nia@example.com");
+  await openCardTab(page, "newbie");
+  const tab = page.locator(".home-screen__tab:not([hidden])");
+  await tab.getByRole("button", { name: "Apply Now" }).click();
+  return { tab, sheet: page.getByRole("dialog", { name: "KYC Verification needed" }) };
+}
+
 /** Starts the app again on its stored session and opens the card tab. */
 export async function reopenCardTab(page: Page): Promise<void> {
   await page.reload();

@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import {
+  applyWithoutKyc,
   moveApplication,
   openCardTab,
   placeOrder,
@@ -151,11 +152,7 @@ test("the timeline follows the application as the sandbox moves it on, also by p
 test("without KYC the sheet offers KYC or an order without it; a later verified KYC orders with it; KYC under review opens its status", async ({
   page,
 }) => {
-  await verifyEmailOf("newbie", "nia@example.com");
-  await openCardTab(page, "newbie");
-  const tab = page.locator(".home-screen__tab:not([hidden])");
-  await tab.getByRole("button", { name: "Apply Now" }).click();
-  const sheet = page.getByRole("dialog", { name: "KYC Verification needed" });
+  const { tab, sheet } = await applyWithoutKyc(page);
   await expect(sheet.getByRole("button", { name: "Do KYC now" })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/j-kyc-sheet.png` });
 
@@ -214,11 +211,8 @@ test("an unverified e-mail: the card tab asks for it first, and Apply Now stays 
 test("same-as-billing saves both addresses; a refused billing save says so and keeps the form", async ({
   page,
 }) => {
-  await verifyEmailOf("newbie", "nia@example.com");
-  await openCardTab(page, "newbie");
-  const tab = page.locator(".home-screen__tab:not([hidden])");
-  await tab.getByRole("button", { name: "Apply Now" }).click();
-  await page.getByRole("button", { name: "Skip KYC Verification" }).click();
+  const { sheet } = await applyWithoutKyc(page);
+  await sheet.getByRole("button", { name: "Skip KYC Verification" }).click();
   const confirm = topPage(page, CONFIRM);
   await confirm.getByRole("button", { name: /Billing Address/ }).click();
   const billing = topPage(page, ADDRESS);
