@@ -9,7 +9,7 @@ import { RouteNames } from "@/core/routes/route_names";
 import { ChangeCardLimitParam, stringifyJson } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { CardsController } from "./cards_controller";
-import { firstErrorMessage, limitChipDigits, limitOfDigits } from "./cards_dashboard_part";
+import { limitChipDigits, limitOfDigits } from "./cards_dashboard_part";
 
 type Json = Record<string, unknown>;
 
@@ -192,17 +192,54 @@ describe("limit and ATM PIN changes", () => {
     vi.spyOn(controller, "getCardDashboardRepo").mockResolvedValue(ok(dashboard()));
   });
 
-  it.each([
+  const OOPS = "Oops, please try again later";
+  const refusals: [string, Result, string][] = [
     [
-      "the limit messages joined",
+      "the first field's first message",
       refused({ error: { card_limit: ["Too low.", "Whole dollars."] } }),
-      "Too low., Whole dollars.",
+      "Too low.",
     ],
-    ["the message for a text error", refused({ error: "x", message: "Refused" }), "Refused"],
-    ["the oops text", refused(), "Oops, please try again later"],
-  ])("a refused limit shows %s", async (_name, reply, message) => {
+    [
+      "a PIN refusal's first field",
+      refused({ error: { pin: ["Six digits."], pin_confirmation: ["Mismatch."] } }),
+      "Six digits.",
+    ],
+    ["a text error", refused({ error: "Card service down", message: "Refused" }), "Card service down"],
+    [
+      "the message for an empty field list",
+      refused({ error: { card_limit: [] }, message: "Refused" }),
+      "Refused",
+    ],
+    [
+      "the message for an empty field text",
+      refused({ error: { card_limit: "" }, message: "Refused" }),
+      "Refused",
+    ],
+    [
+      "the message for an empty first message",
+      refused({ error: { pin: [""] }, message: "Refused" }),
+      "Refused",
+    ],
+    ["the oops text for an empty field list and no message", refused({ error: { card_limit: [] } }), OOPS],
+    [
+      "the oops text for an empty field text and an empty message",
+      refused({ error: { card_limit: "" }, message: "" }),
+      OOPS,
+    ],
+    ['the oops text for "null" texts', refused({ error: "null", message: "null" }), OOPS],
+    ["the oops text", refused(), OOPS],
+  ];
+
+  it.each(refusals)("a refused limit shows %s", async (_name, reply, message) => {
     vi.spyOn(controller, "changeCardLimitRepo").mockResolvedValue(reply);
     expect(await controller.changeCardLimit(501, "50.0")).toBe(false);
+    expect(alerts).toHaveBeenCalledWith({ message });
+    expect(loadingDialogs()).toBe(0);
+  });
+
+  it.each(refusals)("a refused ATM PIN shows %s", async (_name, reply, message) => {
+    vi.spyOn(controller, "changeCardPinRepo").mockResolvedValue(reply);
+    expect(await controller.changeCardPin(501, "123456", "123456")).toBe(false);
     expect(alerts).toHaveBeenCalledWith({ message });
   });
 
@@ -218,11 +255,6 @@ describe("limit and ATM PIN changes", () => {
       expect(alerts).not.toHaveBeenCalled();
     },
   );
-
-  it("a refused PIN shows the first message of the first field", () => {
-    expect(firstErrorMessage({ pin: ["Six digits."], pin_confirmation: ["Mismatch."] })).toBe("Six digits.");
-    expect(firstErrorMessage("text")).toBeNull();
-  });
 
   it("a changed PIN sends both entries and waits for the success dialog; a tap outside it stays", async () => {
     const pin = vi

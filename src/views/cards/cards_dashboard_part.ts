@@ -4,6 +4,7 @@
 // log line.
 import { createElement } from "react";
 import type { Result } from "@/base/networking/result";
+import { showFailure } from "@/base/reply_feedback";
 import type { Constructor } from "@/base/screen_state";
 import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -51,22 +52,6 @@ export function limitChipDigits(value: string | null | undefined): string {
 export function limitOfDigits(text: string): string {
   const digits = text.replace(/[^0-9]/g, "").slice(0, MAX_CENT_DIGITS);
   return floatTextFromCents(centsOfDigits(digits));
-}
-
-/** The messages of one field of a reply's error map, or null when the map has no such field. */
-function fieldMessages(error: unknown, field: string): string[] | null {
-  if (error === null || typeof error !== "object" || Array.isArray(error)) return null;
-  const value = (error as Record<string, unknown>)[field];
-  if (value === undefined || value === null) return null;
-  return (Array.isArray(value) ? value : [value]).map(String);
-}
-
-/** The first message of the first field of a reply's error map; null when there is none. */
-export function firstErrorMessage(error: unknown): string | null {
-  if (error === null || typeof error !== "object" || Array.isArray(error)) return null;
-  const first = Object.values(error as Record<string, unknown>)[0];
-  if (!Array.isArray(first) || first.length === 0) return null;
-  return isStringNullOrEmpty(first[0]) ? null : String(first[0]);
 }
 
 function expired(result: Result): boolean {
@@ -263,13 +248,7 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
       loading.close();
       if (result.status !== true) {
         // After an expired session the client has already said so; nothing more here.
-        if (expired(result)) return false;
-        const limitMessages = fieldMessages(result.error, "card_limit");
-        this.widgets.customSnackBarShowAlert({
-          message:
-            limitMessages?.join(", ") ??
-            (isStringNullOrEmpty(result.message) ? strings.error_message_opps : result.message),
-        });
+        if (!expired(result)) showFailure(this.widgets, result, { fallback: strings.error_message_opps });
         return false;
       }
       await this.getCardDashboard();
@@ -300,12 +279,7 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
       }
       loading.close();
       if (result.status !== true) {
-        if (expired(result)) return false;
-        this.widgets.customSnackBarShowAlert({
-          message:
-            firstErrorMessage(result.error) ??
-            (isStringNullOrEmpty(result.message) ? strings.error_message_opps : result.message),
-        });
+        if (!expired(result)) showFailure(this.widgets, result, { fallback: strings.error_message_opps });
         return false;
       }
       await this.getCardDashboard();
