@@ -179,12 +179,17 @@ describe("parameters", () => {
 });
 
 describe("route parameters", () => {
-  it("a route listed in the parameter map takes only its own parameters (checked when compiled)", () => {
+  it("a route listed in the parameter or argument map takes only its own (checked when compiled)", () => {
     const open = (navigator: AppNavigator) => {
       // @ts-expect-error: the wallet page reads "walletId"
       void navigator.toNamed(RouteNames.wallet, { parameters: { walletID: "1" } });
       // @ts-expect-error: a transaction detail needs its "trxId"
       void navigator.offAllNamed(RouteNames.walletTrxDetail, { parameters: { walletId: "1" } });
+      // @ts-expect-error: the card transaction reads "trxId"
+      void navigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, { parameters: { trxID: "9" } });
+      // @ts-expect-error: the home page's tab is a number
+      void navigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: "2" } });
+      void navigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, { parameters: { trxId: "9" } });
       void navigator.toNamed(RouteNames.language, { parameters: { anything: "1" } });
     };
     expect(open).toBeTypeOf("function");

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
-import type { ParametersOf } from "@/core/routes/route_names";
+import type { ArgumentsOf, ParametersOf } from "@/core/routes/route_names";
 import type { Bindings } from "../registry/types";
 
 /** Texts passed to a route; they never reach the address bar or a log line. */
@@ -12,10 +12,14 @@ export interface RouteOptions {
   parameters?: RouteParameters;
 }
 
-/** Route options whose parameters are checked against the route's entry of `RouteParameterMap`. */
-export type NamedRouteOptions<N extends string> = Omit<RouteOptions, "parameters"> & {
+/**
+ * Route options checked against the route's entries of `RouteParameterMap` and
+ * `RouteArgumentMap`.
+ */
+export interface NamedRouteOptions<N extends string> {
+  arguments?: ArgumentsOf<N>;
   parameters?: ParametersOf<N>;
-};
+}
 
 export interface DialogOptions {
   /** A non-dismissible dialog ignores taps outside it; system back still closes it. */

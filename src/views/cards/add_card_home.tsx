@@ -8,7 +8,7 @@ import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
 import { showWarningDialog } from "@/common/warning_dialog";
 import { useStrings } from "@/core/localization/lang_translation";
-import { appNavigator } from "@/core/navigation/navigator";
+import { appNavigator, type NamedRouteOptions } from "@/core/navigation/navigator";
 import { lookUp } from "@/core/registry/lookups";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
@@ -37,10 +37,7 @@ function kycStatus(): unknown {
 }
 
 /** Opens a page of the identity-verification flow; while this build has none, says it is coming. */
-function openKycPage(
-  route: string,
-  options?: { parameters?: Record<string, string>; arguments?: unknown },
-): void {
+function openKycPage<N extends string>(route: N, options?: NamedRouteOptions<N>): void {
   if (appNavigator.hasRoute(route)) void appNavigator.toNamed(route, options);
   else showWarningDialog();
 }

@@ -117,9 +117,8 @@ describe("topupCard", () => {
     ["a gateway without a link", false, { id: 9, payment_link: "" }],
   ])("a top-up from %s opens its transaction and clears the amount", async (_name, isUsdWallet, reply) => {
     vi.spyOn(cards, "cardTopupRepo").mockResolvedValue(ok(reply));
-    const until = vi.spyOn(appNavigator, "offNamedUntil");
     expect(await cards.topupCard(isUsdWallet)).toBe(true);
-    expect(until).toHaveBeenCalledWith(`${RouteNames.cardTrxDetail}?trxId=9`, RouteNames.home);
+    expect(appNavigator.currentRoute).toBe(`${RouteNames.cardTrxDetail}?trxId=9`);
     expect(cards.topupAmountField.text).toBe("");
   });
 

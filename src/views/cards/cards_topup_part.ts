@@ -233,7 +233,10 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
         } else {
           this.resetTopupWallet();
           if (trxId === "") void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
-          else void appNavigator.offNamedUntil(`${RouteNames.cardTrxDetail}?trxId=${trxId}`, RouteNames.home);
+          else
+            void appNavigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, {
+              parameters: { trxId },
+            });
         }
         await registry.find(DashboardController).initPage();
         return true;
@@ -255,7 +258,7 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
           message: strings.something_went_wrong,
         });
         this.resetTopupWallet();
-        void appNavigator.offNamedUntil(`${RouteNames.cardTrxDetail}?trxId=${trxId}`, RouteNames.home);
+        void appNavigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, { parameters: { trxId } });
         return;
       }
       this.paymentHandOver = { url: link, trxId };

@@ -69,7 +69,9 @@ export const PaymentWebviewScreen = observer(function PaymentWebviewScreen() {
     void session.current?.close();
     session.current = null;
     cards.releasePaymentLink();
-    void appNavigator.offNamedUntil(`${RouteNames.cardTrxDetail}?trxId=${trxId ?? ""}`, RouteNames.home);
+    void appNavigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, {
+      parameters: { trxId: trxId ?? "" },
+    });
     cards.resetTopupWallet();
   };
 

@@ -335,10 +335,9 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
       });
       void this.initPage();
       const id = response.data?.id;
-      void appNavigator.offNamedUntil(
-        `${RouteNames.walletTrxDetail}?trxId=${id === null || id === undefined ? "" : String(id)}`,
-        RouteNames.home,
-      );
+      void appNavigator.offNamedUntil(RouteNames.walletTrxDetail, RouteNames.home, {
+        parameters: { trxId: id === null || id === undefined ? "" : String(id) },
+      });
       return true;
     }
   }

@@ -33,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openHome(args?: unknown): Promise<void> {
+async function openHome(args?: { pageIndex?: number; fromNotification?: boolean }): Promise<void> {
   render(<NavigatorHost routes={routes} initialRoute="/none" />);
   await act(async () => {
     appNavigator.setRoutes(routes);

@@ -8,7 +8,7 @@ import { useRouteParameters } from "@/core/navigation/route_context";
 import { parseRouteName } from "@/core/navigation/route_name";
 import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
+import { type KycStepParameters, RouteNames } from "@/core/routes/route_names";
 import { AppColors } from "@/utils/color/app_colors";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { ProfileController } from "@/views/profile/profile_controller";
@@ -73,7 +73,7 @@ function frontOf(docType: string): string {
 }
 
 /** The eight values the camera page takes, read afresh from the form. */
-function cameraParameters(kyc: KYCController, docType: string): Record<string, string> {
+function cameraParameters(kyc: KYCController, docType: string): KycStepParameters {
   const gender = registry.isRegistered(ProfileController)
     ? registry.find(ProfileController).selectedGenderId
     : null;

@@ -11,7 +11,7 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
+import { type ParametersOf, RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
@@ -229,8 +229,10 @@ export const ProfileScreen = observer(function ProfileScreen({ active }: { activ
   const kycStatus = kyc.kycStatusResponse.data?.status ?? null;
   const kycDisplay = kyc.kycStatusResponse.data?.statusDisplay ?? null;
   const verified = kycStatus === "verified";
-  const open = (route: string, parameters?: Record<string, string>) => () =>
-    void appNavigator.toNamed(route, parameters ? { parameters } : undefined);
+  const open =
+    <N extends string>(route: N, parameters?: ParametersOf<N>) =>
+    () =>
+      void appNavigator.toNamed(route, parameters ? { parameters } : undefined);
 
   const openLanguage = async () => {
     const changed = await appNavigator.toNamed<boolean>(RouteNames.language);
