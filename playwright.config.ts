@@ -22,7 +22,9 @@ const isolated = Boolean(process.env.DIST_DIR);
 export default defineConfig({
   testDir: "e2e",
   outputDir: isolated ? `test-results/${distDir}` : "test-results",
-  fullyParallel: false,
+  // One worker per suite, as a suite has one sandbox; every journey starts from the sandbox's seed
+  // state, so the shards of `npm test` (e2e/shards.sh) may split a file between them.
+  fullyParallel: true,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
