@@ -1,4 +1,5 @@
 // Shared set-up of the DOM unit tests.
+import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 // No DOM unit test reaches the network: a request fails as a dropped connection would, and
@@ -11,6 +12,9 @@ globalThis.fetch = async (input: RequestInfo | URL) => {
 };
 
 afterEach(() => {
+  // Unmount what the test rendered: a root left mounted can still render once the file's DOM has
+  // been torn down, and fail the run with "window is not defined".
+  cleanup();
   document.body.innerHTML = "";
   if (reached.length > 0) {
     const urls = reached.splice(0).join(", ");
