@@ -4,6 +4,7 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocusOnEmptyTap } from "@/common/focus";
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -28,13 +29,6 @@ const POST_CODE_FORMATTERS = [
   FilteringTextInputFormatter.digitsOnly,
   new LengthLimitingTextInputFormatter(10),
 ];
-
-function blurOnEmptyTap(event: React.PointerEvent<HTMLElement>): void {
-  const target = event.target as HTMLElement;
-  if (target.closest("input, textarea, button, [role=checkbox]")) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
 
 /**
  * Route "/addAddressScreenRoute" (isShipping, isUpdate, addressId, billingAddressId, cardInfoId):
@@ -97,7 +91,7 @@ export const AddAddressScreen = observer(function AddAddressScreen() {
   const label = TextStyles.mediumStyle(13, { color: argb(0xff000000), isStatic: true });
 
   return (
-    <div className="card-page card-page--white" onPointerDown={blurOnEmptyTap}>
+    <div className="card-page card-page--white" onPointerDown={dropFocusOnEmptyTap}>
       <CustomDefaultAppBarV3
         title={isShipping ? s.add_shipping_address : s.add_billing_address}
         onBack={onBack}

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { State } from "@/base/screen_state";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import type { Language } from "@/core/localization/localization";
@@ -101,17 +102,13 @@ export const LanguageScreen = observer(function LanguageScreen() {
   const controller = useController(LanguageController);
   const s = useStrings();
   const blocked = controller.state === State.LOADING;
-  const dropFocus = (event: React.MouseEvent) => {
-    const active = document.activeElement;
-    if (event.target === event.currentTarget && active instanceof HTMLElement) active.blur();
-  };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on empty space only drops the keyboard focus
     // biome-ignore lint/a11y/useKeyWithClickEvents: same as above; nothing to do from a keyboard
     <div
       className={`language-screen${blocked ? " language-screen--blocked" : ""}`}
       aria-busy={blocked || undefined}
-      onClick={dropFocus}
+      onClick={dropFocusOnEmptyTap}
     >
       <CustomDefaultAppBarV3
         title={s.language}
