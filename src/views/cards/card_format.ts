@@ -1,13 +1,7 @@
-// How the card pages write amounts and dates.
+// How the card pages write amounts and dates. Amounts are read and rounded as exact decimals
+// (half away from zero), never through a float.
 import { format, isValid, parse } from "@/utils/date_fns_parts";
-
-const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/** The value of a decimal text, or null when the text is not a plain number. */
-function numberOf(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || !NUMBER.test(text)) return null;
-  return Number(text);
-}
+import { isZeroDecimal, parseDecimal, toFixedText } from "@/utils/decimal";
 
 /**
  * A fee line of the order summary: null when the line is left out (absent, empty, or zero);
@@ -18,20 +12,22 @@ export function feeLineValue(
   currency: string | null | undefined,
 ): string | null {
   if (text === null || text === undefined || text.trim() === "") return null;
-  if (numberOf(text) === 0) return null;
+  const value = parseDecimal(text);
+  if (value !== null && isZeroDecimal(value)) return null;
   return amountText(text, currency);
 }
 
 /** An amount with two decimals and its currency; "-" when the text is not a number. */
 export function amountText(text: string | null | undefined, currency: string | null | undefined): string {
-  const value = numberOf(text);
+  const value = parseDecimal(text);
   if (value === null) return "-";
-  return `${value.toFixed(2)} ${currency ?? ""}`.trimEnd();
+  return `${toFixedText(value, 2)} ${currency ?? ""}`.trimEnd();
 }
 
 /** An invoice amount: two decimals, no currency; absent or unreadable counts as 0. */
 export function invoiceAmount(text: string | null | undefined): string {
-  return (numberOf(text) ?? 0).toFixed(2);
+  const value = parseDecimal(text);
+  return value === null ? "0.00" : toFixedText(value, 2);
 }
 
 /** "05/03/2025 14:30:00" (slashes may come escaped) as "05 Mar 2025"; "" when absent or malformed. */

@@ -40,12 +40,20 @@ describe("amounts and dates", () => {
     ["60", null, "60.00"],
     [null, "USD", "-"],
     ["1,000", "USD", "-"],
+    // Rounded half up on the decimal digits as written, where a float rounds down or loses digits.
+    ["1.005", "USD", "1.01 USD"],
+    ["0.015", "USD", "0.02 USD"],
+    ["2.675", "USD", "2.68 USD"],
+    ["9007199254740993", "USD", "9007199254740993.00 USD"],
+    ["12345678901234567.895", "USD", "12345678901234567.90 USD"],
   ])("the total %j %j reads %j", (text, currency, shown) => {
     expect(amountText(text, currency)).toBe(shown);
   });
 
   it.each([
     ["1234.5", "1234.50"],
+    ["1.005", "1.01"],
+    ["-0.001", "0.00"],
     [null, "0.00"],
     ["n/a", "0.00"],
   ])("the invoice amount %j reads %j", (text, shown) => {
