@@ -207,20 +207,6 @@ export abstract class DashboardControllerState extends BaseController {
       this.addDepositParam = value;
     });
   }
-  get receiptFilePath(): string {
-    return this.receiptPath;
-  }
-  set receiptFilePath(value: string) {
-    runInAction(() => {
-      this.receiptPath = value;
-    });
-  }
-  get referenceNoField(): TextEditingController {
-    return this.referenceNoController;
-  }
-  get remarkField(): TextEditingController {
-    return this.remarkController;
-  }
 
   // -------------------------------------------------------------------------------------------
   // Dashboard load
