@@ -6,7 +6,11 @@ import { registry } from "@/core/registry/registry";
 import type { Bindings } from "@/core/registry/types";
 import { installAttributionLookups } from "@/core/services/attribution_service";
 import { DeviceInfoServices, MyDeviceInfo } from "@/core/services/device_info_service";
-import { currentLanguageCodeLower, getCurrentLanguageCode } from "@/utils/current_language";
+import {
+  currentLanguageCodeLower,
+  getCurrentLanguageCode,
+  setDefaultLanguageRestorer,
+} from "@/utils/current_language";
 import { Utilities } from "@/utils/utilities";
 import { CardsController } from "@/views/cards/cards_controller";
 import { installCardsLookups } from "@/views/cards/cards_install";
@@ -77,10 +81,14 @@ export function registerLanguageController(): void {
 
 /**
  * Connects the services below the features to what the app shows: the HTTP client's device
- * facts, store, language, session end and forced-update dialog, and the session-expired dialog
- * the session manager asks for. Called once before start-up (and by the test harness).
+ * facts, store, language, session end and forced-update dialog, the session-expired dialog
+ * the session manager asks for, and the language controller's default for a language code
+ * read before one is set. Called once before start-up (and by the test harness).
  */
 export function wireServices(): void {
+  setDefaultLanguageRestorer(() => {
+    if (registry.isRegistered(LanguageController)) registry.find(LanguageController).setDefaultLang();
+  });
   installApiEnvironment({
     deviceId: () => new MyDeviceInfo().deviceID(),
     deviceName: () => new MyDeviceInfo().deviceName(),

@@ -14,7 +14,7 @@ export function setCurrentLanguageCode(code: string): void {
   runInAction(() => currentCode.set(code));
 }
 
-/** The language controller registers how to restore its default when the code is still empty. */
+/** How to restore the language controller's default when the code is still empty (the composition root sets it). */
 export function setDefaultLanguageRestorer(restore: (() => void) | undefined): void {
   restoreDefault = restore;
 }

@@ -9,11 +9,7 @@ import {
   switchLocale,
 } from "@/core/localization/localization";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import {
-  getCurrentLanguageCode,
-  setCurrentLanguageCode,
-  setDefaultLanguageRestorer,
-} from "@/utils/current_language";
+import { getCurrentLanguageCode, setCurrentLanguageCode } from "@/utils/current_language";
 import { errorText } from "@/utils/error_text";
 
 /** Country code stored with each language; any text serves, the texts depend on the language only. */
@@ -35,7 +31,6 @@ export class LanguageController extends BaseController {
       getLanguageList: action,
       setDefaultLang: action,
     });
-    setDefaultLanguageRestorer(() => this.setDefaultLang());
   }
 
   /** "EN"/"ZH" after the start-up restore, "en"/"zh" after a selection; compare without case. */
