@@ -5,6 +5,7 @@
 // changes is loaded again before the form can be sent once more; the form keeps what was typed.
 import type { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
+import { errorText } from "@/utils/error_text";
 import { ActionKeys, sendAction } from "./networking/idempotency";
 import { Result } from "./networking/result";
 
@@ -32,7 +33,7 @@ export class MoneyAction {
       try {
         await this.reload();
       } catch (error) {
-        console.debug("Reload after an open outcome failed:", error instanceof Error ? error.message : error);
+        console.debug("Reload after an open outcome failed:", errorText(error));
       }
     }
     return result;

@@ -1,9 +1,9 @@
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import { errorText } from "@/utils/error_text";
 import type { PhotoPickerPlatform, PhotoSource } from "./types";
 
 function isCancel(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return /cancel|no image picked/i.test(text);
+  return /cancel|no image picked/i.test(errorText(error));
 }
 
 /** The system photo picker or camera through the camera plugin, as a JPEG of the given quality. */
