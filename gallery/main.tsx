@@ -27,6 +27,7 @@ import { TextEditingController } from "@/common/text_editing_controller";
 import { NavigatorHost } from "@/core/navigation/navigator";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { type GallerySection, uiBSections } from "./sections_ui_b";
+import "@/styles/brand_colors.css";
 
 const caption = (text: string) => (
   <p style={{ margin: "14px 0 6px", fontSize: 11, color: "#7E7E7E", fontFamily: "system-ui" }}>{text}</p>

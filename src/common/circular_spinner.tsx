@@ -1,4 +1,5 @@
 import "./circular_spinner.css";
+import { AppColors } from "@/utils/color/app_colors";
 
 export interface CircularSpinnerProps {
   color?: string;
@@ -7,7 +8,11 @@ export interface CircularSpinnerProps {
 }
 
 /** An indeterminate circular progress indicator. */
-export function CircularSpinner({ color = "#2C8A74", size = 36, label = "loading" }: CircularSpinnerProps) {
+export function CircularSpinner({
+  color = AppColors.accentGreen,
+  size = 36,
+  label = "loading",
+}: CircularSpinnerProps) {
   return (
     <svg
       className="circular-spinner"

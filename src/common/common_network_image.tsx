@@ -2,6 +2,7 @@ import { useState } from "react";
 import { BrokenImageIcon } from "./broken_image_icon";
 import { CircularSpinner } from "./circular_spinner";
 import "./common_network_image.css";
+import { AppColors } from "@/utils/color/app_colors";
 
 export interface CommonNetworkImageProps {
   url: string;
@@ -31,7 +32,7 @@ export function CommonNetworkImage({ url }: CommonNetworkImageProps) {
       )}
       {shown === "loading" && (
         <div className="common-network-image__overlay">
-          <CircularSpinner color="#2C8A74" />
+          <CircularSpinner color={AppColors.accentGreen} />
         </div>
       )}
       {shown === "failed" && (

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useRef } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb, withOpacity } from "@/utils/color/app_colors";
 import { MAX_LAYOUT_WIDTH } from "@/utils/dimension/app_dimension";
 import { type TextStyle, TextStyles } from "./common_text_style";
 import {
@@ -12,6 +12,9 @@ import {
 import { FocusNode, TextEditingController } from "./text_editing_controller";
 import { useFormattedInput } from "./use_formatted_input";
 import "./common_otp_field.css";
+
+/** The accent green, slightly see-through: the box waiting for the next digit and the countdown. */
+const MARK_GREEN = argb(withOpacity(AppColors.accentGreenValue, 240 / 255));
 
 export type RowAlignment = "start" | "center";
 
@@ -99,7 +102,7 @@ export const CommonOTPField = observer(function CommonOTPField({
               style={{
                 width: boxWidth,
                 marginRight: i < length - 1 ? BOX_GAP : 0,
-                boxShadow: i === code.length ? `inset 0 0 0 1px ${argb(0xf02c8a74)}` : "none",
+                boxShadow: i === code.length ? `inset 0 0 0 1px ${MARK_GREEN}` : "none",
               }}
             >
               {ch !== undefined && obscureText ? (
@@ -198,7 +201,7 @@ export function CommonQuickActionText({
   const countdown = type === "countdown" && seconds != null && seconds > 0;
   const style =
     actionStyle ??
-    TextStyles.semiBold({ size: 14, color: type === "countdown" ? argb(0xf02c8a74) : argb(0xff00442a) });
+    TextStyles.semiBold({ size: 14, color: type === "countdown" ? MARK_GREEN : argb(0xff00442a) });
   return (
     <div
       className="quick-action"

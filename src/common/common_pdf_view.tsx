@@ -3,6 +3,7 @@ import { errorText } from "@/utils/error_text";
 import { BrokenImageIcon } from "./broken_image_icon";
 import { CircularSpinner } from "./circular_spinner";
 import "./common_pdf_view.css";
+import { AppColors } from "@/utils/color/app_colors";
 import type { LoadedPdf, LoadedPdfPage } from "./pdf_document_loader";
 import { useBoxSize } from "./use_box_size";
 
@@ -61,7 +62,7 @@ export function CommonPdfView({ url, height }: CommonPdfViewProps) {
       </div>
       {view.kind === "loading" && (
         <div className="common-pdf-view__overlay">
-          <CircularSpinner color="#2C8A74" />
+          <CircularSpinner color={AppColors.accentGreen} />
         </div>
       )}
       {view.kind === "failed" && (

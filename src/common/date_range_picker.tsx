@@ -5,7 +5,7 @@ import "react-day-picker/style.css";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { isChineseUi } from "@/utils/current_language";
 import { TextStyles } from "./common_text_style";
 import "./date_range_picker.css";
@@ -70,7 +70,7 @@ function DateRangePickerDialog({
           disabled={picked === undefined}
           style={TextStyles.semiBold({
             size: 14,
-            color: argb(picked === undefined ? 0xffbdbdbd : 0xff2c8a74),
+            color: picked === undefined ? argb(0xffbdbdbd) : AppColors.accentGreen,
             isStatic: true,
           })}
           onClick={() => handle.close(picked)}

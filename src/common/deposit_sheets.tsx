@@ -6,7 +6,7 @@ import { TextStyles } from "./common_text_style";
 import { CustomAlertDialog } from "./custom_alert_dialog";
 import "./deposit_sheets.css";
 
-const GREEN = "#194F42";
+const GREEN = AppColors.darkGreen;
 
 /** The outline frame the sheet's icons share. */
 function OutlineIcon({ size, color, children }: { size: number; color: string; children: ReactNode }) {

@@ -2,6 +2,7 @@ import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } 
 import type { TextStyle } from "./common_text_style";
 import { assetUrl } from "./png_icon";
 import "./slider_captcha.css";
+import { AppColors } from "@/utils/color/app_colors";
 
 /** How far, either side of its gap, a released piece still counts as placed. */
 export const SLIDER_TOLERANCE = 10;
@@ -158,7 +159,7 @@ export function SliderCaptcha({
   image,
   title,
   titleStyle,
-  colorBar = "#194F42",
+  colorBar = AppColors.darkGreen,
   colorCaptChar = "#FFFFFF",
   controller,
   width = 300,

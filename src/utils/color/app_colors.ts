@@ -24,9 +24,14 @@ export function withOpacity(value: number, opacity: number): number {
 }
 
 export class AppColors {
-  /** The two colours that recur most across the screens. */
-  static readonly accentGreen: Color = argb(0xff2c8a74);
-  static readonly darkGreen: Color = argb(0xff194f42);
+  /**
+   * The two brand colours that recur most across the screens. Stylesheets read them as
+   * `var(--accent-green)` and `var(--dark-green)` (src/styles/brand_colors.css, kept equal to these).
+   */
+  static readonly accentGreenValue = 0xff2c8a74;
+  static readonly darkGreenValue = 0xff194f42;
+  static readonly accentGreen: Color = argb(AppColors.accentGreenValue);
+  static readonly darkGreen: Color = argb(AppColors.darkGreenValue);
 
   static get pointerTextColorValue(): number {
     return withOpacity(0xff030303, 0.5);

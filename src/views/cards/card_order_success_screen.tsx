@@ -8,7 +8,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { CardsController } from "./cards_controller";
 import "./cards.css";
@@ -43,7 +43,7 @@ export const CardOrderSuccessScreen = observer(function CardOrderSuccessScreen()
       <h1
         style={TextStyles.semiBold({
           size: 20,
-          color: argb(isPaymentFailed ? 0xffe8ae1b : 0xff2c8a74),
+          color: isPaymentFailed ? argb(0xffe8ae1b) : AppColors.accentGreen,
           isStatic: true,
         })}
       >

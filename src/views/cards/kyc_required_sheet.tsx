@@ -4,7 +4,7 @@ import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import "./cards.css";
 
 function KycRequiredSheet({
@@ -32,7 +32,7 @@ function KycRequiredSheet({
         className="card-sheet__title"
         style={TextStyles.semiBold({
           size: 18,
-          color: argb(isPending ? 0xffe8ae1b : 0xff2c8a74),
+          color: isPending ? argb(0xffe8ae1b) : AppColors.accentGreen,
           isStatic: true,
         })}
       >

@@ -124,15 +124,24 @@ export const BalanceCard = observer(function BalanceCard({ isLoading }: { isLoad
 function UnlockIcon() {
   return (
     <svg width={36} height={36} viewBox="0 0 24 24" aria-hidden="true">
-      <rect x="4" y="10" width="16" height="11" rx="2.5" fill="none" stroke="#194F42" strokeWidth="1.8" />
+      <rect
+        x="4"
+        y="10"
+        width="16"
+        height="11"
+        rx="2.5"
+        fill="none"
+        stroke={AppColors.darkGreen}
+        strokeWidth="1.8"
+      />
       <path
         d="M8 10V7a4 4 0 0 1 7.6-1.7"
         fill="none"
-        stroke="#194F42"
+        stroke={AppColors.darkGreen}
         strokeWidth="1.8"
         strokeLinecap="round"
       />
-      <circle cx="12" cy="15.5" r="1.6" fill="#194F42" />
+      <circle cx="12" cy="15.5" r="1.6" fill={AppColors.darkGreen} />
     </svg>
   );
 }

@@ -77,13 +77,13 @@ function Avatar({
 function HeadsetIcon() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 14v-2a8 8 0 0 1 16 0v2" fill="none" stroke="#194F42" strokeWidth="1.8" />
-      <rect x="3" y="13" width="4" height="6" rx="1.5" fill="#194F42" />
-      <rect x="17" y="13" width="4" height="6" rx="1.5" fill="#194F42" />
+      <path d="M4 14v-2a8 8 0 0 1 16 0v2" fill="none" stroke={AppColors.darkGreen} strokeWidth="1.8" />
+      <rect x="3" y="13" width="4" height="6" rx="1.5" fill={AppColors.darkGreen} />
+      <rect x="17" y="13" width="4" height="6" rx="1.5" fill={AppColors.darkGreen} />
       <path
         d="M19 19c0 1.5-2 2.5-5 2.5"
         fill="none"
-        stroke="#194F42"
+        stroke={AppColors.darkGreen}
         strokeWidth="1.6"
         strokeLinecap="round"
       />
@@ -97,11 +97,11 @@ function BellIcon() {
       <path
         d="M6 17V11a6 6 0 0 1 12 0v6l2 2H4l2-2z"
         fill="none"
-        stroke="#194F42"
+        stroke={AppColors.darkGreen}
         strokeWidth="1.8"
         strokeLinejoin="round"
       />
-      <path d="M10 21a2 2 0 0 0 4 0" fill="none" stroke="#194F42" strokeWidth="1.8" />
+      <path d="M10 21a2 2 0 0 0 4 0" fill="none" stroke={AppColors.darkGreen} strokeWidth="1.8" />
     </svg>
   );
 }

@@ -285,7 +285,7 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
       />
       <div className="capture-page__frame-area" style={{ bottom: CONTROLS_AREA }}>
         <div ref={frame} className="capture-page__frame" data-testid="kyc-frame">
-          <CameraFocusBorderPainter color="#2C8A74" />
+          <CameraFocusBorderPainter color={AppColors.accentGreen} />
           <img
             className="capture-page__doc-icon"
             src={assetUrl(texts.icon)}

@@ -11,7 +11,7 @@ import { useRouteEntry, useRouteParameters } from "@/core/navigation/route_conte
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import type { KYCReasonModel } from "@/models";
-import { argb, type Color } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { ProfileController } from "@/views/profile/profile_controller";
 import { KYCController } from "./kyc_controller";
@@ -31,7 +31,7 @@ export function statusView(s: StringClass, status: string | null | undefined): S
     return {
       image: "assets/icons/kyc_success.png",
       title: s.success,
-      color: argb(0xff2c8a74),
+      color: AppColors.accentGreen,
       description: s.kyc_success_desc,
     };
   }

@@ -42,7 +42,7 @@ function Icon({ d }: { d: string }) {
       height="22"
       aria-hidden="true"
       fill="none"
-      stroke="#194F42"
+      stroke={AppColors.darkGreen}
       strokeWidth="1.8"
     >
       <path d={d} strokeLinejoin="round" strokeLinecap="round" />

@@ -10,7 +10,7 @@ import type { Language } from "@/core/localization/localization";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { LanguageController } from "./language_controller";
 import "./language_screen.css";
@@ -48,8 +48,14 @@ function GreyFlag() {
 function CheckCircle() {
   return (
     <svg width={19} height={19} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#194F42" strokeWidth="2" />
-      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="#194F42" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="10" fill="none" stroke={AppColors.darkGreen} strokeWidth="2" />
+      <path
+        d="M7.5 12.5l3 3 6-6.5"
+        fill="none"
+        stroke={AppColors.darkGreen}
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

@@ -7,10 +7,10 @@ import { assetUrl } from "@/common/png_icon";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import "./profile_pages.css";
 
-export const GREEN = argb(0xff2c8a74);
+export const GREEN = AppColors.accentGreen;
 export const GREY = argb(0xff7e7e7e);
 export const BLACK = argb(0xff000000);
 

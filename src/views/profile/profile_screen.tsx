@@ -12,7 +12,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
 import { type ParametersOf, RouteNames } from "@/core/routes/route_names";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
@@ -27,7 +27,7 @@ import { TrxPinController } from "./trx_pin_controller";
 export function kycBubbleColor(status: string | null | undefined): string {
   switch (status) {
     case "verified":
-      return argb(0xff2c8a74);
+      return AppColors.accentGreen;
     case "pending":
       return argb(0xffe8ae1b);
     case "rejected":

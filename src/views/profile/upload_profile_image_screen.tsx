@@ -13,6 +13,7 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { platform } from "@/core/services/platform";
 import type { PhotoSource } from "@/core/services/platform/types";
+import { AppColors } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { ProfileController } from "./profile_controller";
@@ -24,21 +25,45 @@ export const PROFILE_PHOTO_QUALITY = 75;
 function SourceIcon({ source }: { source: PhotoSource }) {
   return source === "gallery" ? (
     <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <rect x="3" y="4" width="18" height="16" rx="2.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
-      <circle cx="9" cy="9.5" r="1.8" fill="#2C8A74" />
+      <rect
+        x="3"
+        y="4"
+        width="18"
+        height="16"
+        rx="2.5"
+        fill="none"
+        stroke={AppColors.accentGreen}
+        strokeWidth="1.8"
+      />
+      <circle cx="9" cy="9.5" r="1.8" fill={AppColors.accentGreen} />
       <path
         d="M4 18l5-5 3.5 3.5L16 13l4 4"
         fill="none"
-        stroke="#2C8A74"
+        stroke={AppColors.accentGreen}
         strokeWidth="1.8"
         strokeLinejoin="round"
       />
     </svg>
   ) : (
     <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <rect x="3" y="7" width="18" height="13" rx="2.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
-      <path d="M8.5 7l1.5-3h4l1.5 3" fill="none" stroke="#2C8A74" strokeWidth="1.8" strokeLinejoin="round" />
-      <circle cx="12" cy="13.5" r="3.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
+      <rect
+        x="3"
+        y="7"
+        width="18"
+        height="13"
+        rx="2.5"
+        fill="none"
+        stroke={AppColors.accentGreen}
+        strokeWidth="1.8"
+      />
+      <path
+        d="M8.5 7l1.5-3h4l1.5 3"
+        fill="none"
+        stroke={AppColors.accentGreen}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="13.5" r="3.5" fill="none" stroke={AppColors.accentGreen} strokeWidth="1.8" />
     </svg>
   );
 }

@@ -15,7 +15,7 @@ import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
 import type { TransactionModel } from "@/models";
-import { argb } from "@/utils/color/app_colors";
+import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { ReportController } from "./report_controller";
@@ -67,7 +67,7 @@ function SortIcon() {
       <path
         d="M7 4v15M7 19l-3-3M7 19l3-3"
         fill="none"
-        stroke="#194F42"
+        stroke={AppColors.darkGreen}
         strokeWidth="1.8"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -75,7 +75,7 @@ function SortIcon() {
       <path
         d="M17 20V5M17 5l-3 3M17 5l3 3"
         fill="none"
-        stroke="#194F42"
+        stroke={AppColors.darkGreen}
         strokeWidth="1.8"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -93,17 +93,41 @@ function RowIcon({ transaction }: { transaction: TransactionModel }) {
   if (transaction.mainType === "wallet") {
     return (
       <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" data-icon="wallet">
-        <rect x="3" y="6" width="18" height="13" rx="2.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
-        <path d="M6 6l9-3 1.5 3" fill="none" stroke="#2C8A74" strokeWidth="1.8" strokeLinejoin="round" />
-        <circle cx="16.5" cy="12.5" r="1.4" fill="#2C8A74" />
+        <rect
+          x="3"
+          y="6"
+          width="18"
+          height="13"
+          rx="2.5"
+          fill="none"
+          stroke={AppColors.accentGreen}
+          strokeWidth="1.8"
+        />
+        <path
+          d="M6 6l9-3 1.5 3"
+          fill="none"
+          stroke={AppColors.accentGreen}
+          strokeWidth="1.8"
+          strokeLinejoin="round"
+        />
+        <circle cx="16.5" cy="12.5" r="1.4" fill={AppColors.accentGreen} />
       </svg>
     );
   }
   return (
     <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" data-icon="card">
-      <rect x="2.5" y="5" width="19" height="14" rx="2.5" fill="none" stroke="#2C8A74" strokeWidth="1.8" />
-      <path d="M2.5 9.5h19" stroke="#2C8A74" strokeWidth="2" />
-      <path d="M6 15h4" stroke="#2C8A74" strokeWidth="1.8" strokeLinecap="round" />
+      <rect
+        x="2.5"
+        y="5"
+        width="19"
+        height="14"
+        rx="2.5"
+        fill="none"
+        stroke={AppColors.accentGreen}
+        strokeWidth="1.8"
+      />
+      <path d="M2.5 9.5h19" stroke={AppColors.accentGreen} strokeWidth="2" />
+      <path d="M6 15h4" stroke={AppColors.accentGreen} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }
