@@ -1,14 +1,12 @@
-import { expect, openRoute, type Page, test } from "./fixtures";
+import { expect, openRoute, type Page, submitLogin, test } from "./fixtures";
 import { topPage } from "./onboarding_helpers";
 
+/** Logs the demo user in, judging the login page's buttons on the way. */
 async function logInAsDemo(page: Page): Promise<void> {
   await page.goto("/");
-  const identifier = page.getByPlaceholder("Mobile Number / Username");
-  await expect(identifier).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByPlaceholder("Mobile Number / Username")).toBeVisible({ timeout: 15_000 });
   expect.soft(await smallTargets(page), "login").toEqual([]);
-  await identifier.fill("demo");
-  await page.getByLabel("Password", { exact: true }).fill("Demo@1234");
-  await page.getByRole("button", { name: "Log In" }).click();
+  await submitLogin(page);
   await expect(page.getByText("Welcome Back,")).toBeVisible({ timeout: 15_000 });
 }
 
