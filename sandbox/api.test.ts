@@ -420,6 +420,8 @@ describe("card order road", () => {
     expect(statuses).toEqual(["pending-approval", "processing", "approved"]);
     const list = await call("/card/product-list", { page: 1, see_all: true }, token);
     const tracked = list.body.data.list.find((p: Json) => p.id === 2);
+    // The state goes to the app in words, as its invoice chip shows it.
+    expect(tracked).toMatchObject({ status_name: "approved", status_display: "Approved" });
     expect(tracked.tracking_detail.filter((s: Json) => s.is_current === 1)).toHaveLength(1);
     expect((await call("/card/dashboard", { dropdown: [] }, token)).body.data.card).toHaveLength(1);
 

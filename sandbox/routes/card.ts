@@ -63,6 +63,22 @@ const cardsOf = (ctx: AuthedCtx) => ctx.state.cards.filter((c) => c.userId === c
 const cardOf = (ctx: AuthedCtx, id: unknown) => cardsOf(ctx).find((c) => c.id === int(id));
 const usdWallet = (ctx: AuthedCtx) => walletsOf(ctx.state, ctx.user).find((w) => w.iso === "USD")!;
 
+const APPLICATION_STATUS_TEXTS: Record<string, [string, string]> = {
+  "pending-payment": ["Pending Payment", "待支付"],
+  "pending-approval": ["Pending Approval", "待审核"],
+  processing: ["Processing", "处理中"],
+  approved: ["Approved", "已批准"],
+  shipped: ["Shipped", "已发货"],
+  closed: ["Closed", "已关闭"],
+  failed: ["Failed", "失败"],
+};
+
+/** An application's state in words of the user's language, as the invoice's chip shows it. */
+function applicationStatusText(ctx: AuthedCtx, statusName: string): string {
+  const texts = APPLICATION_STATUS_TEXTS[statusName];
+  return texts === undefined ? statusName : pick(ctx.lang, ...texts);
+}
+
 function statusText(ctx: AuthedCtx, card: SandboxCard) {
   return card.statusId === FROZEN ? pick(ctx.lang, "Frozen", "已冻结") : pick(ctx.lang, "Active", "正常");
 }
@@ -208,7 +224,7 @@ function processingDetail(ctx: AuthedCtx, application: SandboxApplication): Json
         application.statusName,
       ) + 1,
     status_name: application.statusName,
-    status_display: application.statusName,
+    status_display: applicationStatusText(ctx, application.statusName),
     client_name: [user.name, user.lastName].filter(Boolean).join(" ") || user.username,
     client_phone_no: `${user.dialCode}-${user.mobile}`,
     invoice_no: application.invoiceNo,
@@ -273,7 +289,7 @@ function productList(ctx: AuthedCtx) {
       application_fee: product.applicationFee,
       features: product.features.map((f) => ({ name: f.name, display: pick(ctx.lang, f.en, f.cn) })),
       status_name: application?.statusName ?? null,
-      status_display: application?.statusName ?? null,
+      status_display: application ? applicationStatusText(ctx, application.statusName) : null,
       processing_detail: application ? processingDetail(ctx, application) : null,
       is_applicable: !application || isFinished(application),
       tracking_detail: application ? trackingSteps(ctx, application) : [],
