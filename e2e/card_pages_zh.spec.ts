@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
-import { expect, type Page, sandbox, test } from "./fixtures";
-import { openRoute, topPage, typeDigits } from "./wallet_helpers";
+import { openCardTab, verifyEmailOf } from "./card_helpers";
+import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { openRoute, pullToRefresh, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = "/tmp/shots-cards2";
 mkdirSync(SHOTS, { recursive: true });
@@ -11,7 +12,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function logInInChinese(page: Page, username = "demo") {
+/** Starts the app in Chinese and logs the user in, up to the home tab. */
+async function startInChinese(page: Page, username: string) {
   await page.goto("/");
   await expect(page.getByRole("button", { name: /English/ })).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: /English/ }).click();
@@ -20,6 +22,11 @@ async function logInInChinese(page: Page, username = "demo") {
   await page.getByLabel("密码", { exact: true }).fill("Demo@1234");
   await page.getByRole("button", { name: "登录" }).click();
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+}
+
+/** Logs a cardholder in, in Chinese, and opens the card dashboard. */
+async function logInInChinese(page: Page, username = "demo") {
+  await startInChinese(page, username);
   await page.getByRole("button", { name: "卡片", exact: true }).click();
   await expect(page.getByRole("heading", { name: "管理卡片" })).toBeVisible({ timeout: 15_000 });
 }
@@ -158,4 +165,121 @@ test("the receipt layout in English", async ({ page }) => {
   await expect(topPage(page, "/receiptScreen").getByText("Posted")).toBeVisible();
   await expect(topPage(page, "/receiptScreen").getByText("**** 4444")).toBeVisible();
   await shot(page, "receipt_en");
+});
+
+test("the card order pages in Chinese: product, KYC sheet, confirmation, both addresses, payment, timeline, invoice, order result", async ({
+  page,
+}) => {
+  await verifyEmailOf("newbie", "nia@example.com");
+  await startInChinese(page, "newbie");
+  await page
+    .getByRole("button", { name: "稍后再领取" })
+    .click({ timeout: 3_000 })
+    .catch(() => undefined);
+  await topPage(page, "/homeScreenRoute").getByRole("button", { name: "卡片", exact: true }).click();
+  const tab = page.locator(".home-screen__tab:not([hidden])");
+  const apply = tab.getByRole("button", { name: "立即申请" });
+  await expect(apply).not.toHaveAttribute("aria-disabled", "true");
+  await shot(page, "card_product_zh");
+
+  await apply.click();
+  const sheet = page.getByRole("dialog", { name: "需要 KYC 验证" });
+  await expect(sheet.getByRole("button", { name: "立即进行 KYC" })).toBeVisible();
+  await shot(page, "kyc_required_sheet_zh");
+  await sheet.getByRole("button", { name: "跳过 KYC 验证" }).click();
+
+  const confirm = topPage(page, "/confirmOrderScreenRoute");
+  await expect(confirm.getByRole("region", { name: "支付详情" })).toContainText("10.00 USD");
+  await shot(page, "confirm_order_zh");
+
+  await confirm.getByRole("button", { name: /账单地址/ }).click();
+  const billing = topPage(page, "/addAddressScreenRoute");
+  await billing.getByLabel("卡片上的姓名(最多22个字符)").fill("Nia Tan");
+  await billing.getByLabel("地址 1").fill("1 Jalan Ampang");
+  await shot(page, "billing_address_zh");
+  await billing.getByRole("button", { name: "保存" }).click();
+  await expect(confirm.getByRole("button", { name: /账单地址/ })).toContainText("1 Jalan Ampang");
+
+  await confirm.getByRole("button", { name: /收货地址/ }).click();
+  const shipping = topPage(page, "/addAddressScreenRoute");
+  await shipping.getByLabel("保存为账单地址").check();
+  await expect(shipping.getByLabel("地址 1")).toHaveValue("1 Jalan Ampang");
+  for (const [label, value] of [
+    ["地址 2", "Level 2"],
+    ["城市", "Kuala Lumpur"],
+    ["州/省", "KL"],
+    ["邮政编码", "50450"],
+    ["国家", "Malaysia"],
+  ]) {
+    await shipping.getByLabel(label).fill(value);
+  }
+  await shot(page, "shipping_address_zh");
+  await shipping.getByRole("button", { name: "保存" }).click();
+  await expect(confirm.getByRole("button", { name: /收货地址/ })).toContainText("Level 2");
+  await shot(page, "confirm_order_addresses_zh");
+
+  await confirm.getByRole("button", { name: "立即支付" }).click();
+  const payment = topPage(page, "/cryptoCardPaymentScreen");
+  await expect(payment.getByTestId("card-payment-amount")).toHaveText("60.00");
+  await shot(page, "crypto_card_payment_zh");
+  await payment.getByRole("button", { name: /选择网络/ }).click();
+  await expect(page.getByRole("button", { name: "ERC20" })).toBeVisible();
+  await shot(page, "network_sheet_zh");
+  await page.getByRole("button", { name: "ERC20" }).click();
+  await payment.getByRole("button", { name: "完成" }).click();
+  await expect(tab.getByRole("button", { name: "待支付" })).toBeVisible();
+
+  // The back office takes the payment: the pulled card tab becomes the timeline.
+  const moved = (await sandbox("card-application", { username: "newbie" })) as { id: number };
+  await pullToRefresh(page, tab.locator(".card-home"));
+  await expect(tab.getByRole("heading", { name: "您的实体卡正在寄送中" })).toBeVisible();
+  await shot(page, "card_timeline_zh");
+
+  // No page of the app leads to the invoice or the order result.
+  await openRoute(page, `/cardDetailInvoiceScreen?trxId=${moved.id}`);
+  await expect(topPage(page, "/cardDetailInvoiceScreen").getByTestId("card-invoice")).toContainText(
+    `INV-${moved.id}`,
+  );
+  await shot(page, "invoice_zh");
+  await openRoute(page, "/cardOrderSuccessScreen?status=failed");
+  await expect(page.getByRole("heading", { name: "支付处理中" })).toBeVisible();
+  await shot(page, "order_result_failed_zh");
+  await openRoute(page, "/cardOrderSuccessScreen");
+  await expect(page.getByRole("heading", { name: "您的订单成功" })).toBeVisible();
+  await shot(page, "order_result_zh");
+});
+
+test("the order result in English: only a failed payment drops Track your parcel; each form reloads the products", async ({
+  page,
+}) => {
+  await verifyEmailOf("newbie", "nia@example.com");
+  await openCardTab(page, "newbie");
+  const home = topPage(page, "/homeScreenRoute");
+  const productLoads = async () =>
+    (await recordedRequests()).filter((r) => r.path === "/card/product-list").length;
+
+  await sandbox("requests", undefined, "DELETE");
+  await openRoute(page, "/cardOrderSuccessScreen?status=failed");
+  const failed = topPage(page, "/cardOrderSuccessScreen");
+  await expect(failed.getByRole("heading", { name: "Payment Processing" })).toBeVisible();
+  await expect(failed.getByRole("button", { name: "Track your parcel" })).toHaveCount(0);
+  await expect.poll(productLoads).toBe(1);
+  await shot(page, "order_result_failed_en");
+  await failed.getByRole("button", { name: "Go to Dashboard" }).click();
+  await expect(home.getByRole("button", { name: "Home", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+
+  await sandbox("requests", undefined, "DELETE");
+  await openRoute(page, "/cardOrderSuccessScreen?status=true");
+  const success = topPage(page, "/cardOrderSuccessScreen");
+  await expect(success.getByRole("heading", { name: "Your order is success" })).toBeVisible();
+  await expect.poll(productLoads).toBe(1);
+  await shot(page, "order_result_en");
+  await success.getByRole("button", { name: "Track your parcel" }).click();
+  await expect(home.getByRole("button", { name: "Card", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
 });

@@ -8,11 +8,17 @@ import {
   setKyc,
   verifyEmailOf,
 } from "./card_helpers";
-import { expect, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { openRoute, popup, pullToRefresh, topPage } from "./wallet_helpers";
 
 const SHOTS = "/tmp/shots-cards1";
 mkdirSync(SHOTS, { recursive: true });
+
+/** Waits for the page, sheet and dialog animations to finish, then takes the picture. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 const CONFIRM = "/confirmOrderScreenRoute";
 const ADDRESS = "/addAddressScreenRoute";
@@ -38,7 +44,7 @@ test("newbie with KYC verified orders the physical card: fees, both addresses, P
   await expect(product.getByText("ATM withdrawals")).toBeVisible();
   const apply = product.getByRole("button", { name: "Apply Now" });
   await expect(apply).not.toHaveAttribute("aria-disabled", "true");
-  await page.screenshot({ path: `${SHOTS}/j-product.png` });
+  await shot(page, "j-product");
 
   // KYC verified: straight to the order, with its KYC.
   await apply.click();
@@ -83,14 +89,14 @@ test("newbie with KYC verified orders the physical card: fees, both addresses, P
   await shipping.getByLabel("State").fill("KL");
   await shipping.getByLabel("Post Code").fill("50450");
   await shipping.getByLabel("Country").fill("Malaysia");
-  await page.screenshot({ path: `${SHOTS}/j-shipping.png` });
+  await shot(page, "j-shipping");
   await shipping.getByRole("button", { name: "Save" }).click();
   await expect(confirm.getByRole("button", { name: /Shipping Address/ })).toContainText("Level 2");
   expect((await bodiesOf("/user/update-shipping-address"))[0]).toMatchObject({
     same_as_billing: 1,
     city: "Kuala Lumpur",
   });
-  await page.screenshot({ path: `${SHOTS}/j-confirm.png` });
+  await shot(page, "j-confirm");
 
   await expect(payNow).not.toHaveAttribute("aria-disabled", "true");
   await payNow.click();
@@ -114,7 +120,7 @@ test("newbie with KYC verified orders the physical card: fees, both addresses, P
   await copy.click();
   await expect(page.getByRole("status")).toHaveCount(1);
   await expect(page.getByRole("status")).toContainText("Copied to clipboard");
-  await page.screenshot({ path: `${SHOTS}/j-payment.png` });
+  await shot(page, "j-payment");
 
   await payment.getByRole("button", { name: "Done" }).click();
   const tab = page.locator(".home-screen__tab:not([hidden])");
@@ -141,7 +147,7 @@ test("the timeline follows the application as the sandbox moves it on, also by p
   const current = tab.locator('.card-timeline__row[aria-current="step"]');
   await expect(current).toContainText("Under review");
   await expect(tab.locator('.card-timeline__row[data-state="done"]')).toContainText("Order placed");
-  await page.screenshot({ path: `${SHOTS}/j-timeline.png` });
+  await shot(page, "j-timeline");
 
   await moveApplication("newbie");
   await pullToRefresh(page, tab.locator(".card-status"));
@@ -154,7 +160,7 @@ test("without KYC the sheet offers KYC or an order without it; a later verified 
 }) => {
   const { tab, sheet } = await applyWithoutKyc(page);
   await expect(sheet.getByRole("button", { name: "Do KYC now" })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/j-kyc-sheet.png` });
+  await shot(page, "j-kyc-sheet");
 
   // Skip orders with the non-KYC fee; back from the order finds the sheet still open.
   await sheet.getByRole("button", { name: "Skip KYC Verification" }).click();
@@ -198,7 +204,7 @@ test("an unverified e-mail: the card tab asks for it first, and Apply Now stays 
   await expect(tab.getByRole("heading", { name: "Zandrel Physical Card" })).toBeVisible();
   // The card tab asks for the e-mail first.
   await expect(page.getByText("Verify Your Email Address")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/j-email-sheet.png` });
+  await shot(page, "j-email-sheet");
   // Later leads to the home tab; back on the card tab the order waits for the e-mail.
   await page.getByRole("button", { name: "I'll do it later" }).click();
   await topPage(page, "/homeScreenRoute").getByRole("button", { name: "Card", exact: true }).click();
@@ -242,7 +248,7 @@ test("same-as-billing saves both addresses; a refused billing save says so and k
   await shipping.getByRole("button", { name: "Save" }).click();
   await expect(popup(page, "Billing Address: The billing address was refused.")).toBeVisible();
   await expect(topPage(page, ADDRESS).getByLabel("City")).toHaveValue("Kuala Lumpur");
-  await page.screenshot({ path: `${SHOTS}/j-refused.png` });
+  await shot(page, "j-refused");
 
   // The second try saves both, shipping first.
   await expect(popup(page)).toHaveCount(0, { timeout: 5_000 });
@@ -263,7 +269,7 @@ test("the invoice of an order renders and is shared as a PNG", async ({ page }) 
   const card = invoice.getByTestId("card-invoice");
   await expect(card).toContainText(`Invoice No : INV-${id}`);
   await expect(card).toContainText("Total60.00");
-  await page.screenshot({ path: `${SHOTS}/j-invoice.png` });
+  await shot(page, "j-invoice");
   const download = page.waitForEvent("download");
   await invoice.getByRole("button", { name: "Download" }).click();
   expect((await download).suggestedFilename()).toBe("wallet_share.png");
