@@ -9,15 +9,17 @@ import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   LettersWithSingleSpaceFormatter,
+  type TextInputFormatter,
 } from "@/common/input_formatters";
 import { MobileField } from "@/common/mobile_field";
-import { useStrings } from "@/core/localization/lang_translation";
+import { type StringKey, useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
+import { upperFirst } from "@/utils/string_utils";
 import { LoginController } from "@/views/login/login_controller";
 import { AddressController } from "./address_controller";
 import { parseIdText } from "./cards_order_part";
@@ -28,6 +30,58 @@ const NAME_FORMATTERS = [new LettersWithSingleSpaceFormatter(), new LengthLimiti
 const POST_CODE_FORMATTERS = [
   FilteringTextInputFormatter.digitsOnly,
   new LengthLimitingTextInputFormatter(10),
+];
+
+/** The address lines the controller keeps under one name each: text, focus node, check and error flag. */
+type LineName = "address2" | "city" | "state" | "postCode" | "country";
+
+/** The lines below the first, in the form's order; Next moves the focus to the line named `next`. */
+const ADDRESS_LINES: {
+  name: LineName;
+  label: StringKey;
+  hint: StringKey;
+  formatters: TextInputFormatter[];
+  next?: LineName;
+  check: (address: AddressController) => boolean;
+}[] = [
+  {
+    name: "address2",
+    label: "address_2_title",
+    hint: "address_2_hint",
+    formatters: limit(30),
+    next: "postCode",
+    check: (address) => address.address2FieldValidation(),
+  },
+  {
+    name: "city",
+    label: "city",
+    hint: "city",
+    formatters: limit(20),
+    next: "state",
+    check: (address) => address.cityFieldValidation(),
+  },
+  {
+    name: "state",
+    label: "state",
+    hint: "state",
+    formatters: limit(20),
+    check: (address) => address.stateFieldValidation(),
+  },
+  {
+    name: "postCode",
+    label: "post_code",
+    hint: "post_code",
+    formatters: POST_CODE_FORMATTERS,
+    next: "city",
+    check: (address) => address.postCodeFieldValidation(),
+  },
+  {
+    name: "country",
+    label: "country_region",
+    hint: "country_region",
+    formatters: limit(20),
+    check: (address) => address.countryRegionFieldValidation(),
+  },
 ];
 
 /**
@@ -166,64 +220,22 @@ export const AddAddressScreen = observer(function AddAddressScreen() {
             showError={address.isAddress1Error}
             onChanged={() => address.address1FieldValidation(isShipping)}
           />
-          <CommonTextField
-            controller={address.address2Controller}
-            focusNode={address.address2FocusNode}
-            nextFocusNode={address.postCodeFocusNode}
-            textInputAction="next"
-            label={s.address_2_title}
-            hint={s.address_2_hint}
-            inputFormatters={limit(30)}
-            validationItem={address.address2Validation}
-            showError={address.isAddress2Error}
-            onChanged={() => address.address2FieldValidation()}
-          />
-          <CommonTextField
-            controller={address.cityController}
-            focusNode={address.cityFocusNode}
-            nextFocusNode={address.stateFocusNode}
-            textInputAction="next"
-            label={s.city}
-            hint={s.city}
-            inputFormatters={limit(20)}
-            validationItem={address.cityValidation}
-            showError={address.isCityError}
-            onChanged={() => address.cityFieldValidation()}
-          />
-          <CommonTextField
-            controller={address.stateController}
-            focusNode={address.stateFocusNode}
-            textInputAction="done"
-            label={s.state}
-            hint={s.state}
-            inputFormatters={limit(20)}
-            validationItem={address.stateValidation}
-            showError={address.isStateError}
-            onChanged={() => address.stateFieldValidation()}
-          />
-          <CommonTextField
-            controller={address.postCodeController}
-            focusNode={address.postCodeFocusNode}
-            nextFocusNode={address.cityFocusNode}
-            textInputAction="next"
-            keyboardType="number"
-            label={s.post_code}
-            hint={s.post_code}
-            inputFormatters={POST_CODE_FORMATTERS}
-            validationItem={address.postCodeValidation}
-            showError={address.isPostCodeError}
-            onChanged={() => address.postCodeFieldValidation()}
-          />
-          <CommonTextField
-            controller={address.countryController}
-            focusNode={address.countryFocusNode}
-            label={s.country_region}
-            hint={s.country_region}
-            inputFormatters={limit(20)}
-            validationItem={address.countryValidation}
-            showError={address.isCountryError}
-            onChanged={() => address.countryRegionFieldValidation()}
-          />
+          {ADDRESS_LINES.map((line) => (
+            <CommonTextField
+              key={line.name}
+              controller={address[`${line.name}Controller`]}
+              focusNode={address[`${line.name}FocusNode`]}
+              nextFocusNode={line.next && address[`${line.next}FocusNode`]}
+              textInputAction={line.next ? "next" : "done"}
+              keyboardType={line.name === "postCode" ? "number" : "text"}
+              label={s[line.label]}
+              hint={s[line.hint]}
+              inputFormatters={line.formatters}
+              validationItem={address[`${line.name}Validation`]}
+              showError={address[`is${upperFirst(line.name)}Error`]}
+              onChanged={() => line.check(address)}
+            />
+          ))}
           <div className="card-address-form__save">
             <CommonActionButton text={s.save} onTap={onSave} />
           </div>

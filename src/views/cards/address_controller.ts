@@ -17,7 +17,7 @@ import {
   UserAddressResponseModel,
   UserProfileModel,
 } from "@/models";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { isStringNullOrEmpty, upperFirst } from "@/utils/string_utils";
 import { ValidationItem } from "@/utils/validation/validation_item";
 import { LoginController } from "@/views/login/login_controller";
 import { CardsController } from "./cards_controller";
@@ -201,7 +201,7 @@ export class AddressController extends BaseController {
     item.hasError = message !== null;
     item.message = message;
     runInAction(() => {
-      const flag = `is${field[0].toUpperCase()}${field.slice(1)}Error` as const;
+      const flag = `is${upperFirst(field)}Error` as const;
       (this as unknown as Record<string, boolean>)[flag] = message !== null;
     });
     return message === null;
@@ -485,8 +485,7 @@ export class AddressController extends BaseController {
       const item = this[`${field}Validation`];
       item.hasError = false;
       item.message = null;
-      (this as unknown as Record<string, boolean>)[`is${field[0].toUpperCase()}${field.slice(1)}Error`] =
-        false;
+      (this as unknown as Record<string, boolean>)[`is${upperFirst(field)}Error`] = false;
     }
     for (const field of [
       this.firstNameController,

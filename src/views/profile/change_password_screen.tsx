@@ -4,11 +4,39 @@ import { CommonActionButton } from "@/common/common_action_button";
 import { PasswordField } from "@/common/common_text_field";
 import { dropFocus } from "@/common/focus";
 import { PasswordMatchedCriteria } from "@/common/password_matched_criteria";
-import { useStrings } from "@/core/localization/lang_translation";
+import { type StringKey, useStrings } from "@/core/localization/lang_translation";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
+import { upperFirst } from "@/utils/string_utils";
 import { ProfileController } from "./profile_controller";
 import { ProfilePage, profileBack } from "./profile_parts";
+
+/** The three passwords the controller keeps under one name each, in the order of the page. */
+const PASSWORD_FIELDS: {
+  name: "currentPassword" | "newPassword" | "confirmPassword";
+  label: StringKey;
+  hint: StringKey;
+  toggle: (controller: ProfileController) => void;
+}[] = [
+  {
+    name: "currentPassword",
+    label: "current_password",
+    hint: "password",
+    toggle: (controller) => controller.onToggleCurrentPwd(),
+  },
+  {
+    name: "newPassword",
+    label: "new_password",
+    hint: "new_password",
+    toggle: (controller) => controller.onToggleNewPwd(),
+  },
+  {
+    name: "confirmPassword",
+    label: "confirm_new_password",
+    hint: "confirm_password",
+    toggle: (controller) => controller.onToggleConfirmPwd(),
+  },
+];
 
 /**
  * Route "/changePasswordScreen" with "isForceReset": the password change ("false"), or the reset
@@ -38,55 +66,32 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       onBack={profileBack}
       footer={<CommonActionButton text={s.confirm} onTap={confirm} />}
     >
-      <PasswordField
-        controller={controller.currentPasswordController}
-        focusNode={controller.currentPasswordFocusNode}
-        nextFocusNode={controller.newPasswordFocusNode}
-        textInputAction="next"
-        label={s.current_password}
-        hint={s.password}
-        isOutlined
-        showLockIcon
-        autoComplete="current-password"
-        isVisible={{ get: () => controller.isCurrentPasswordVisible }}
-        onToggleVisibility={() => controller.onToggleCurrentPwd()}
-        validationItem={controller.currentPasswordValidation}
-        showError={{ get: () => controller.isCurrentPasswordError }}
-        onChanged={() => controller.currentPasswordFieldValidation()}
-      />
-      <PasswordField
-        controller={controller.newPasswordController}
-        focusNode={controller.newPasswordFocusNode}
-        nextFocusNode={controller.confirmPasswordFocusNode}
-        textInputAction="next"
-        label={s.new_password}
-        hint={s.new_password}
-        isOutlined
-        showLockIcon
-        autoComplete="new-password"
-        isVisible={{ get: () => controller.isNewPasswordVisible }}
-        onToggleVisibility={() => controller.onToggleNewPwd()}
-        validationItem={controller.newPasswordValidation}
-        showError={{ get: () => controller.isNewPasswordError }}
-        onChanged={() => {
-          controller.checkCriteriaMatchedCount();
-          controller.newPasswordFieldValidation();
-        }}
-      />
-      <PasswordField
-        controller={controller.confirmPasswordController}
-        focusNode={controller.confirmPasswordFocusNode}
-        label={s.confirm_new_password}
-        hint={s.confirm_password}
-        isOutlined
-        showLockIcon
-        autoComplete="new-password"
-        isVisible={{ get: () => controller.isConfirmPasswordVisible }}
-        onToggleVisibility={() => controller.onToggleConfirmPwd()}
-        validationItem={controller.confirmPasswordValidation}
-        showError={{ get: () => controller.isConfirmPasswordError }}
-        onChanged={() => controller.confirmPasswordFieldValidation()}
-      />
+      {PASSWORD_FIELDS.map((field, index) => {
+        const next = PASSWORD_FIELDS[index + 1]?.name;
+        const name = upperFirst(field.name);
+        return (
+          <PasswordField
+            key={field.name}
+            controller={controller[`${field.name}Controller`]}
+            focusNode={controller[`${field.name}FocusNode`]}
+            nextFocusNode={next && controller[`${next}FocusNode`]}
+            textInputAction={next ? "next" : "done"}
+            label={s[field.label]}
+            hint={s[field.hint]}
+            isOutlined
+            showLockIcon
+            autoComplete={field.name === "currentPassword" ? "current-password" : "new-password"}
+            isVisible={{ get: () => controller[`is${name}Visible`] }}
+            onToggleVisibility={() => field.toggle(controller)}
+            validationItem={controller[`${field.name}Validation`]}
+            showError={{ get: () => controller[`is${name}Error`] }}
+            onChanged={() => {
+              if (field.name === "newPassword") controller.checkCriteriaMatchedCount();
+              controller[`${field.name}FieldValidation`]();
+            }}
+          />
+        );
+      })}
       <PasswordMatchedCriteria
         controller={controller.newPasswordController}
         matchedCount={controller.criteriaMatchedCount}
