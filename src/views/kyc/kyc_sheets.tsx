@@ -9,30 +9,49 @@ import "./kyc_sheets.css";
 
 const GREY_TEXT = argb(0xff868686);
 
+/** The top of a KYC sheet: the handle, a picture, the green title and the grey lines under it. */
+function SheetHead({
+  icon,
+  iconHeight,
+  title,
+  lines,
+}: {
+  icon: string;
+  iconHeight: number;
+  title: string;
+  lines: string[];
+}) {
+  const text = TextStyles.regularStyle(13, { color: GREY_TEXT, isStatic: true });
+  return (
+    <>
+      <div className="kyc-sheet__handle" aria-hidden="true" />
+      <img className="kyc-sheet__image" src={assetUrl(icon)} alt="" height={iconHeight} />
+      <h2
+        className="kyc-sheet__title"
+        style={TextStyles.boldStyle(18, { color: AppColors.accentGreen, isStatic: true })}
+      >
+        {title}
+      </h2>
+      {lines.map((line) => (
+        <p key={line} className="kyc-sheet__text" style={text}>
+          {line}
+        </p>
+      ))}
+    </>
+  );
+}
+
 /** After a submission: half the screen high, answered only by View Status. */
 export function KYCSubmittedSheet({ onViewStatus }: { onViewStatus: () => void }) {
   const s = useStrings();
   return (
     <section className="kyc-sheet kyc-sheet--half" aria-label={s.kyc_verification_submitted}>
-      <div className="kyc-sheet__handle" aria-hidden="true" />
-      <img
-        className="kyc-sheet__image"
-        src={assetUrl("assets/icons/success_v3_icon.png")}
-        alt=""
-        height={80}
+      <SheetHead
+        icon="assets/icons/success_v3_icon.png"
+        iconHeight={80}
+        title={s.kyc_verification_submitted}
+        lines={[s.kyc_verification_submitted_desc]}
       />
-      <h2
-        className="kyc-sheet__title"
-        style={TextStyles.boldStyle(18, { color: AppColors.accentGreen, isStatic: true })}
-      >
-        {s.kyc_verification_submitted}
-      </h2>
-      <p
-        className="kyc-sheet__text"
-        style={TextStyles.regularStyle(13, { color: GREY_TEXT, isStatic: true })}
-      >
-        {s.kyc_verification_submitted_desc}
-      </p>
       <div className="kyc-sheet__spacer" />
       <div className="kyc-sheet__button">
         <CommonActionButton text={s.view_status} onTap={onViewStatus} />
@@ -51,31 +70,12 @@ export function VerifyEmailSheet({ onVerify, onLater }: { onVerify: () => void; 
       aria-label={s.verify_your_email_address}
       style={{ paddingBottom: keyboard + 20 }}
     >
-      <div className="kyc-sheet__handle" aria-hidden="true" />
-      <img
-        className="kyc-sheet__image"
-        src={assetUrl("assets/icons/verify_email_icon.png")}
-        alt=""
-        height={60}
+      <SheetHead
+        icon="assets/icons/verify_email_icon.png"
+        iconHeight={60}
+        title={s.verify_your_email_address}
+        lines={[s.verify_email_desc1, s.verify_email_desc2]}
       />
-      <h2
-        className="kyc-sheet__title"
-        style={TextStyles.boldStyle(18, { color: AppColors.accentGreen, isStatic: true })}
-      >
-        {s.verify_your_email_address}
-      </h2>
-      <p
-        className="kyc-sheet__text"
-        style={TextStyles.regularStyle(13, { color: GREY_TEXT, isStatic: true })}
-      >
-        {s.verify_email_desc1}
-      </p>
-      <p
-        className="kyc-sheet__text"
-        style={TextStyles.regularStyle(13, { color: GREY_TEXT, isStatic: true })}
-      >
-        {s.verify_email_desc2}
-      </p>
       <div className="kyc-sheet__button">
         <CommonActionButton text={s.verify_now} onTap={onVerify} />
       </div>
