@@ -7,6 +7,7 @@ import { installLookup, type KycNeighbour, lookUp, resetLookups } from "@/core/r
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { GetCardApplicationDetailEntryParam, UpdateAddressResponseModel, UserCardModel } from "@/models";
+import { cardApplicationStep1Fixture } from "@/test/fixtures/card_fixtures";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
 import { CardsController } from "./cards_controller";
@@ -221,15 +222,8 @@ describe("order summary and submission", () => {
     );
     expect(await controller.getCardApplicationDetail(1, { skipKyc: 1 })).toBe(true);
     expect(GetCardApplicationDetailEntryParam.toJson(repo.mock.calls[0][0])).toEqual({
-      step: 1,
+      ...cardApplicationStep1Fixture,
       card_product_id: 1,
-      card_id: null,
-      amount: null,
-      shipping_address_id: null,
-      billing_address_id: null,
-      promo_code_id: null,
-      dropdown: ["card_application_payment_method"],
-      payment_method_id: null,
       skip_kyc: 1,
     });
     expect(controller.cardPaymentDetail.data?.total).toBe("35.00");
