@@ -35,6 +35,9 @@ test("an expired session ends on the login page with one dialog, clearing only t
     .filter({ hasText: "Your session has expired. Please log in again." });
   await expect(dialog).toHaveCount(1);
   await page.screenshot({ path: `${SHOTS}/session_expired.png` });
+  // A tap outside does not close it, and neither does the system back.
+  await page.goBack();
+  await expect(dialog).toHaveCount(1);
 
   const keys = await storedKeys(page);
   for (const key of SESSION_KEYS) expect(keys).not.toContain(key);
@@ -102,6 +105,10 @@ test("a demanded password reset is offered after login and again after a restart
   const prompt = page.getByRole("alertdialog").filter({ hasText: "You are required to reset your password" });
   await expect(prompt).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/force_reset.png` });
+  // The system back neither closes the prompt nor lets the login go on to home.
+  await page.goBack();
+  await expect(prompt).toBeVisible();
+  await expect(topPage(page, "/homeScreenRoute")).toHaveCount(0);
   expect(await requestsTo("/user/update-device-token")).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.forceResetPwd"))).toBe("1");
 

@@ -5,6 +5,11 @@ import { installFakePlatform } from "@/test/platform_fakes";
 import { openableUrl, setUrlLauncherForTests } from "@/utils/url_launcher";
 import { SUPPORT_URL_ERROR, Utilities } from "@/utils/utilities";
 import { BaseCommonWidgets, POPUP_DURATION_MS } from "./base_common_widgets";
+import { showDateRangePicker } from "./date_range_picker";
+import { showForceResetDialog } from "./force_reset_dialog";
+import { showSliderCaptchaDialog } from "./slider_captcha_dialog";
+import { showWarningDialog } from "./warning_dialog";
+import { showWheelDatePickerSheet } from "./wheel_date_picker";
 
 const widgets = new BaseCommonWidgets();
 const kinds = () => appNavigator.stack.map((e) => (e.kind === "page" ? e.name : e.dialogKind));
@@ -167,14 +172,36 @@ describe("utility dialogs", () => {
     expect(kinds()).toEqual(["/homeScreenRoute", "other"]);
   });
 
-  it.each([
-    ["loading", () => widgets.showLoadingDialog()],
-    ["forceUpdate", () => new Utilities().showForceUpdateDialog({ latestVersion: "2.0.0" })],
-    ["other", () => new Utilities().showCustomerServiceDialog("https://help.example.com")],
-  ])("the system back leaves the %s dialog and the page under it in place", async (kind, open) => {
+  // Back closes what a tap outside closes; the alerts, the welcome and e-mail prompts and the
+  // slider puzzle are not dismissible but back still closes them.
+  const utilities = new Utilities();
+  const day = new Date(2024, 5, 15);
+  it.each<[string, () => unknown, "closes" | "stays"]>([
+    ["the loading dialog", () => widgets.showLoadingDialog(), "stays"],
+    ["the forced-update dialog", () => utilities.showForceUpdateDialog({ latestVersion: "2.0.0" }), "stays"],
+    [
+      "the customer-service dialog",
+      () => utilities.showCustomerServiceDialog("https://help.example.com"),
+      "stays",
+    ],
+    ["the session-expired alert", () => widgets.showSessionExpiredDialog(), "stays"],
+    ["the forced-reset dialog", () => showForceResetDialog(() => {}), "stays"],
+    ["the PIN set-up offer", () => utilities.verifyPin(() => {}), "stays"],
+    ["the date wheel sheet", () => showWheelDatePickerSheet({ initial: day, min: day, max: day }), "stays"],
+    ["the auto-closing popup", () => widgets.customSnackBarShowAlert({ message: "Oops" }), "closes"],
+    ["the error alert", () => widgets.customShowAlert("Failed", () => {}), "closes"],
+    ["a non-dismissible alert box", () => widgets.showAlert(false, "Text", null, "Title", null), "closes"],
+    ["the welcome dialog", () => utilities.showWelcomeDialog(), "closes"],
+    ["the e-mail prompt", () => utilities.showEmailDialog(), "closes"],
+    ["the slider puzzle", () => showSliderCaptchaDialog(), "closes"],
+    ["the date-range picker", () => showDateRangePicker({ initial: null, first: day, last: day }), "closes"],
+    ["the coming-soon notice", () => showWarningDialog(), "closes"],
+  ])("the system back on %s: it %s", async (_name, open, outcome) => {
     act(() => void open());
+    expect(appNavigator.stack).toHaveLength(2);
     expect(await act(() => appNavigator.systemBack())).toBe(true);
-    expect(kinds()).toEqual(["/homeScreenRoute", kind]);
+    expect(appNavigator.stack).toHaveLength(outcome === "closes" ? 1 : 2);
+    expect(appNavigator.currentRoute).toBe("/homeScreenRoute");
   });
 
   it("openSupportUrl refuses an address it will not open", async () => {

@@ -128,11 +128,7 @@ export class BaseCommonWidgets {
    * system back leaves it open, so the flow it waits for cannot move on unseen beneath it.
    */
   showLoadingDialog(): OverlayHandle {
-    return appNavigator.dialog(() => <LoadingDialog />, {
-      dismissible: false,
-      closesOnBack: false,
-      kind: "loading",
-    });
+    return appNavigator.dialog(() => <LoadingDialog />, { dismissible: false, kind: "loading" });
   }
 
   /**
@@ -166,7 +162,10 @@ export class BaseCommonWidgets {
     return handle;
   }
 
-  /** The error alert: tapping outside does not close it; with `onConfirm` it has an OK button. */
+  /**
+   * The error alert: tapping outside does not close it, the system back does (without running
+   * `onConfirm`); with `onConfirm` it has an OK button.
+   */
   customShowAlert(errorMessages: unknown, onConfirm?: () => void): OverlayHandle {
     if (isBlocked()) return NOT_SHOWN;
     const message = errorText(errorMessages);
@@ -178,12 +177,12 @@ export class BaseCommonWidgets {
           onOk={onConfirm ? () => confirmAndClose(h, onConfirm) : undefined}
         />
       ),
-      { dismissible: false, kind: "alert" },
+      { dismissible: false, closesOnBack: true, kind: "alert" },
     );
     return handle;
   }
 
-  /** The alert box both popups use. */
+  /** The alert box both popups use; the system back closes it, dismissible or not. */
   showAlert(
     dismissible: boolean,
     message: string,
@@ -203,7 +202,7 @@ export class BaseCommonWidgets {
           onOk={onConfirm ? () => confirmAndClose(h, onConfirm) : undefined}
         />
       ),
-      { dismissible, kind: "alert" },
+      { dismissible, closesOnBack: true, kind: "alert" },
     );
   }
 

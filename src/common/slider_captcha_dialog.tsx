@@ -80,7 +80,7 @@ export function showSliderCaptchaDialog(
         random={random}
       />
     ),
-    { dismissible: false, kind: "other" },
+    { dismissible: false, closesOnBack: true, kind: "other" },
   );
   return handle.result;
 }

@@ -200,14 +200,16 @@ export class Utilities {
           onUpdate: () => void launchExternalUrl(STORE_APP_URL, SUPPORT_URL_ERROR).catch(() => {}),
         }),
       // Back must not leave the app usable below the update it requires.
-      { dismissible: false, closesOnBack: false, kind: "forceUpdate" },
+      { dismissible: false, kind: "forceUpdate" },
     );
     return forceUpdateHandle;
   }
 
   showWelcomeDialog(): OverlayHandle {
+    // A tap outside leaves it open; the system back closes it.
     return appNavigator.dialog((h) => createElement(WelcomeDialog, { handle: h }), {
       dismissible: false,
+      closesOnBack: true,
       kind: "other",
     });
   }
@@ -215,8 +217,10 @@ export class Utilities {
   /** The e-mail set-up prompt (one at a time); settles when it is closed. */
   async showEmailDialog(): Promise<void> {
     if (!emailPromptHandle?.isOpen) {
+      // A tap outside leaves it open; the system back closes it.
       emailPromptHandle = appNavigator.dialog((h) => createElement(EmailDialog, { handle: h }), {
         dismissible: false,
+        closesOnBack: true,
         kind: "other",
       });
     }
@@ -231,8 +235,8 @@ export class Utilities {
           supportUrl,
           openSupportUrl: (url: string) => this.openSupportUrl(url),
         }),
-      // Only its own buttons close it.
-      { dismissible: false, closesOnBack: false, kind: "other" },
+      // Only its own buttons close it: neither a tap outside nor the system back.
+      { dismissible: false, kind: "other" },
     );
   }
 

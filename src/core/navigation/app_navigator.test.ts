@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { RouteNames } from "@/core/routes/route_names";
 import { ControllerRegistry } from "../registry/registry";
 import { AppNavigator } from "./app_navigator";
-import type { AppRoute } from "./types";
+import type { AppRoute, BottomSheetOptions, DialogOptions } from "./types";
 
 const Blank = () => null;
 const routes: AppRoute[] = ["/", "/a", "/b", "/c", "/homeScreenRoute", "/login"].map((name) => ({
@@ -134,12 +134,25 @@ describe("dialog handles", () => {
 });
 
 describe("system back", () => {
-  it("closes a non-dismissible dialog before the page", async () => {
+  // Back closes what a tap outside closes, unless the overlay says otherwise; an overlay that
+  // stays swallows the back, so the page under it stays too.
+  it.each<["dialog" | "bottomSheet", DialogOptions & BottomSheetOptions, boolean]>([
+    ["dialog", {}, true],
+    ["dialog", { dismissible: true }, true],
+    ["dialog", { dismissible: false }, false],
+    ["dialog", { dismissible: false, closesOnBack: true }, true],
+    ["dialog", { dismissible: true, closesOnBack: false }, false],
+    ["bottomSheet", {}, true],
+    ["bottomSheet", { dismissible: false, enableDrag: true }, false],
+    ["bottomSheet", { dismissible: false, closesOnBack: true }, true],
+    ["bottomSheet", { dismissible: true, closesOnBack: false }, false],
+  ])("a %s opened with %j closes on back: %s", async (kind, options, closes) => {
     void nav.toNamed("/");
     void nav.toNamed("/a");
-    nav.dialog(() => null, { dismissible: false });
+    const handle = kind === "dialog" ? nav.dialog(() => null, options) : nav.bottomSheet(() => null, options);
     expect(await nav.systemBack()).toBe(true);
-    expect(names()).toEqual(["/", "/a"]);
+    expect(handle.isOpen).toBe(!closes);
+    expect(names()).toEqual(closes ? ["/", "/a"] : ["/", "/a", kind]);
   });
 
   it("asks the top page's interceptor, which may keep the page", async () => {

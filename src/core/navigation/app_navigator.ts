@@ -34,7 +34,10 @@ export interface StackEntry {
   // biome-ignore lint/suspicious/noExplicitAny: see above
   readonly handle?: OverlayHandle<any>;
   readonly dismissible: boolean;
-  /** Whether the system back closes this overlay (pages: always). */
+  /**
+   * Whether the system back closes this overlay: as a tap outside would, unless the overlay
+   * said otherwise (pages: always).
+   */
   readonly closesOnBack: boolean;
   readonly dialogKind?: DialogOptions["kind"];
   readonly sheet?: BottomSheetOptions;
@@ -231,16 +234,18 @@ export class AppNavigator implements Navigator {
   }
 
   dialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): OverlayHandle<T> {
-    return this.openOverlay("dialog", render, options?.dismissible ?? true, {
+    const dismissible = options?.dismissible ?? true;
+    return this.openOverlay("dialog", render, dismissible, {
       dialogKind: options?.kind,
-      closesOnBack: options?.closesOnBack ?? true,
+      closesOnBack: options?.closesOnBack ?? dismissible,
     });
   }
 
   bottomSheet<T = unknown>(render: OverlayRender<T>, options?: BottomSheetOptions): OverlayHandle<T> {
-    return this.openOverlay("bottomSheet", render, options?.dismissible ?? true, {
+    const dismissible = options?.dismissible ?? true;
+    return this.openOverlay("bottomSheet", render, dismissible, {
       sheet: options ?? {},
-      closesOnBack: options?.closesOnBack ?? true,
+      closesOnBack: options?.closesOnBack ?? dismissible,
     });
   }
 
@@ -273,8 +278,8 @@ export class AppNavigator implements Navigator {
   }
 
   /**
-   * The Android back button or browser back: closes the top overlay (unless it must stay), else asks the top page's
-   * interceptor, else pops the page. Resolves false when there was nothing to pop (the caller
+   * The Android back button or browser back: closes the top overlay when back may close it, else
+   * asks the top page's interceptor, else pops the page. Resolves false when there was nothing to pop (the caller
    * may then leave the app).
    */
   async systemBack(): Promise<boolean> {

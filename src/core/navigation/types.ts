@@ -22,21 +22,25 @@ export interface NamedRouteOptions<N extends string> {
 }
 
 export interface DialogOptions {
-  /** A non-dismissible dialog ignores taps outside it; system back still closes it. */
+  /** A tap outside closes it (default true). */
   dismissible?: boolean;
-  /** False for a dialog the system back must leave open (a blocking wait, a forced choice). */
+  /**
+   * Whether the system back closes it; by default back closes what a tap outside closes. True
+   * for a non-dismissible dialog that back may still close (it has nothing to lose by it).
+   */
   closesOnBack?: boolean;
   /** A marker so shared helpers can tell a loading dialog from an alert. */
   kind?: "loading" | "alert" | "popup" | "sessionExpired" | "forceUpdate" | "other";
 }
 
 export interface BottomSheetOptions {
+  /** A tap outside closes it (default true). */
   dismissible?: boolean;
   /** Drag the sheet down to close it. */
   enableDrag?: boolean;
   /** Whether the sheet may grow over most of the screen. */
   isScrollControlled?: boolean;
-  /** False for a sheet the system back must leave open (it has to be answered). */
+  /** Whether the system back closes it; by default back closes what a tap outside closes. */
   closesOnBack?: boolean;
 }
 

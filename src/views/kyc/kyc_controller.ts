@@ -644,7 +644,7 @@ export class KYCController extends BaseController {
               onViewStatus();
             },
           }),
-        { dismissible: false, enableDrag: false, isScrollControlled: true, closesOnBack: false },
+        { dismissible: false, enableDrag: false, isScrollControlled: true },
       );
       return handle.result.then(() => undefined);
     });
