@@ -1,5 +1,6 @@
 import type { Locator } from "@playwright/test";
-import { expect, type Page, sandbox, test } from "./fixtures";
+import { openCardTab } from "./card_helpers";
+import { expect, logIn as logInAs, type Page, sandbox, test } from "./fixtures";
 import { topPage } from "./onboarding_helpers";
 
 const SHOTS = "/tmp/shots-faults";
@@ -60,4 +61,44 @@ test.describe("dialogs in a window wider than the column", () => {
     await expectInsideColumn(page, dialog);
     await expectInsideColumn(page, dialog.getByRole("button", { name: "OK" }));
   });
+
+  /** Opens the report tab's filter sheet of demo. */
+  async function openFilterSheet(page: Page): Promise<Locator> {
+    await logInAs(page, "demo");
+    const home = topPage(page, "/homeScreenRoute");
+    await home.getByRole("button", { name: "Report", exact: true }).click();
+    await home.locator(".report-screen").getByRole("button", { name: "Filter" }).click();
+    const sheet = page.locator(".filter-sheet");
+    await expect(sheet.getByRole("button", { name: "Apply Filter" })).toBeVisible();
+    return sheet;
+  }
+
+  const overlays: Array<[string, (page: Page) => Promise<Locator>]> = [
+    ["the report filter sheet", openFilterSheet],
+    [
+      "the date-range picker",
+      async (page) => {
+        await (await openFilterSheet(page)).getByRole("button", { name: "Pick a date range" }).click();
+        return page.getByRole("dialog", { name: "Pick a date range" });
+      },
+    ],
+    [
+      "the e-mail verification sheet of the card tab",
+      async (page) => {
+        await openCardTab(page, "newbie");
+        return page.getByRole("region", { name: "Verify Your Email Address" });
+      },
+    ],
+  ];
+
+  for (const [name, open] of overlays) {
+    test(`${name} stays inside the column at 800 wide`, async ({ page }) => {
+      await page.setViewportSize({ width: 800, height: 915 });
+      const overlay = await open(page);
+      await expect(overlay).toBeVisible({ timeout: 15_000 });
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/${name.replaceAll(" ", "_")}_800.png` });
+      await expectInsideColumn(page, overlay);
+    });
+  }
 });
