@@ -12,6 +12,7 @@ import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import type { AppRoute } from "@/core/navigation/types";
 import { resetLookups } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
@@ -24,8 +25,11 @@ export interface FreshAppOptions {
   stored?: Record<string, string>;
   /** The page open at the start; null opens none. Default: the home screen. */
   open?: string | null;
-  /** Route names the navigator knows; default every name of the route table. */
-  routes?: readonly string[];
+  /**
+   * The routes the navigator knows: a name draws nothing, a route draws its screen. Default
+   * every name of the route table.
+   */
+  routes?: readonly (string | AppRoute)[];
   /** Install the app's look-up entries (default) or leave the table empty. */
   lookups?: boolean;
 }
@@ -52,7 +56,9 @@ export async function startFreshApp(options: FreshAppOptions = {}): Promise<Fres
   if (options.lookups ?? true) installFeatureLookups();
   appNavigator.reset();
   appNavigator.setRoutes(
-    (options.routes ?? Object.values(RouteNames)).map((name) => ({ name, screen: () => null })),
+    (options.routes ?? Object.values(RouteNames)).map((route) =>
+      typeof route === "string" ? { name: route, screen: () => null } : route,
+    ),
   );
   const open = options.open === undefined ? RouteNames.home : options.open;
   if (open !== null) void appNavigator.toNamed(open);

@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { formatCardNumber } from "@/common/zrel_card_faces";
 import { StringClass } from "@/core/localization/lang_translation";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
-import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { installLookup, type KycNeighbour, type ProfileNeighbour } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
 import {
   CardPaymentDetailResponseModel,
   CardProcessingDetailModel,
   CardProductModel,
   TrackingDetailModel,
 } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { applyForCard, shownProduct } from "./add_card_home";
 import { amountText, feeLineValue, invoiceAmount, invoiceIssueDate } from "./card_format";
 import { statusTitle, stepStates, trackedProduct } from "./card_list_status_screen";
@@ -171,21 +168,7 @@ describe("order gates", () => {
     });
 
   beforeEach(async () => {
-    installFakePlatform();
-    StorageBoxManager.resetForTests();
-    await StorageBoxManager.instance.initialize();
-    UserManager.resetForTests();
-    registry.reset();
-    appNavigator.reset();
-    appNavigator.setRoutes(
-      [RouteNames.home, RouteNames.confirmOrder, RouteNames.cryptoCardPayment, RouteNames.kycStatus].map(
-        (name) => ({
-          name,
-          screen: () => null,
-        }),
-      ),
-    );
-    void appNavigator.toNamed(RouteNames.home);
+    await startFreshApp({ open: RouteNames.home });
     cards = new CardsController();
     registry.put(FakeProfile, () => new FakeProfile());
     registry.put(FakeKyc, () => new FakeKyc());
@@ -195,14 +178,7 @@ describe("order gates", () => {
     emailVerified = 1;
   });
 
-  afterEach(() => {
-    installLookup("profile", null);
-    installLookup("kyc", null);
-    registry.reset();
-    appNavigator.reset();
-    resetPlatformForTests();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => stopFreshApp());
 
   const withPendingOrder = (pending: boolean) => {
     cards.cardProductList = {

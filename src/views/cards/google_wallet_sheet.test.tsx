@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, getDefaultNormalizer, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { type FakePlatform, installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import type { FakePlatform } from "@/test/platform_fakes";
 import { formatDigits, showGoogleWalletBottomSheet } from "./google_wallet_sheet";
 
 describe("formatDigits", () => {
@@ -24,9 +23,7 @@ describe("showGoogleWalletBottomSheet", () => {
 
   beforeEach(async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    fakes = installFakePlatform();
-    StorageBoxManager.resetForTests();
-    await StorageBoxManager.instance.initialize();
+    fakes = (await startFreshApp({ open: null })).platform;
     await resetLocalizationForTests();
     await LocalizationService.instance.initialize();
     render(<NavigatorHost routes={[{ name: "/blank", screen: () => null }]} initialRoute="/blank" />);
@@ -34,9 +31,8 @@ describe("showGoogleWalletBottomSheet", () => {
 
   afterEach(() => {
     cleanup();
-    act(() => appNavigator.reset());
+    act(() => stopFreshApp());
     vi.useRealTimers();
-    resetPlatformForTests();
   });
 
   it("shows the code spaced, copies it unspaced once per second, and settles when closed", async () => {

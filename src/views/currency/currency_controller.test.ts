@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { DepositRateModel, WalletCurrencyModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { type FreshApp, startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { CurrencyController, containsAll } from "./currency_controller";
 import { prepareWalletCurrencySelection } from "./wallet_currency_selection_screen";
@@ -20,19 +17,13 @@ function searched(text: string) {
   return c;
 }
 
+let alerts: FreshApp["alerts"];
+
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  appNavigator.reset();
+  alerts = (await startFreshApp()).alerts;
 });
 
-afterEach(() => {
-  appNavigator.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
-});
+afterEach(() => stopFreshApp());
 
 describe("search rule", () => {
   it.each([
@@ -141,13 +132,13 @@ describe("getWalletList", () => {
       replyWith([walletJson(1, "USD", [{ name: "is-fundinable", member: 1 }])]),
     );
     await c.getWalletList();
-    const alert = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
+    alerts.mockClear();
     vi.spyOn(c.apiService, "postData").mockResolvedValueOnce(answer);
     expect(await c.getWalletList()).toBe(false);
     expect(c.fundableWallets.map((w) => w.iso)).toEqual(["USD"]);
-    expect(alert.mock.calls.length > 0).toBe(alerted);
+    expect(alerts.mock.calls.length > 0).toBe(alerted);
     if (alerted) {
-      expect(alert).toHaveBeenCalledWith({
+      expect(alerts).toHaveBeenCalledWith({
         title: "Oops, please try again later",
         message: "Unable to fetch wallet list",
       });

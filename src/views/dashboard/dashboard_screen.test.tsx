@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { TransactionModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { DashboardController } from "./dashboard_controller";
 import { DashboardScreen } from "./dashboard_screen";
 import { avatarInitial, dayLabel, groupRecentTransactions, limitName } from "./recent_transactions";
@@ -60,11 +58,7 @@ const ALL_ON = { "wallet-top-up": 1, "wallet-transfer": 1, "wallet-receive": 1, 
 let controller: DashboardController;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  appNavigator.reset();
+  await startFreshApp({ open: null });
   controller = new DashboardController();
   registry.put(DashboardController, () => controller);
   vi.spyOn(controller, "initPage").mockResolvedValue();
@@ -72,10 +66,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  registry.delete(DashboardController, { force: true });
-  appNavigator.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("helpers", () => {

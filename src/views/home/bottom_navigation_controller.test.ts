@@ -2,16 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { appNavigator } from "@/core/navigation/navigator";
 import { type CardProductsNeighbour, installLookup, type ReportTabsNeighbour } from "@/core/registry/lookups";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { BottomNavigationController, type CardTabBody } from "./bottom_navigation_controller";
 
 let cards: CardProductsNeighbour & { cardProductList: { statusName: string | null }[] };
 let reports: ReportTabsNeighbour & { reportTypeIndex: number | null; query: unknown; calls: string[] };
 let controller: BottomNavigationController;
 
-beforeEach(() => {
-  appNavigator.reset();
-  appNavigator.setRoutes([{ name: "/homeScreenRoute", screen: () => null }]);
-  void appNavigator.toNamed("/homeScreenRoute");
+beforeEach(async () => {
+  await startFreshApp();
   cards = { cardProductList: [], initCardProductList: vi.fn(async () => {}) };
   reports = {
     reportTypeIndex: 2,
@@ -35,10 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   controller.onClose();
-  installLookup("cardProducts", null);
-  installLookup("reportTabs", null);
-  appNavigator.reset();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("card tab body", () => {

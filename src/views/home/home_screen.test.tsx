@@ -4,6 +4,7 @@ import { resetLocalizationForTests } from "@/core/localization/localization";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { BottomNavigationController } from "./bottom_navigation_controller";
 import { HomeScreen } from "./home_screen";
 import { homeScreenProps } from "./home_screen_props";
@@ -19,18 +20,15 @@ const routes: AppRoute[] = [{ name: "/homeScreenRoute", screen: HomeScreen, prop
 let controller: BottomNavigationController;
 
 beforeEach(async () => {
+  await startFreshApp({ open: null });
   await resetLocalizationForTests();
-  registry.reset();
-  appNavigator.reset();
   controller = new BottomNavigationController();
   registry.put(BottomNavigationController, () => controller);
 });
 
 afterEach(() => {
   cleanup();
-  act(() => appNavigator.reset());
-  registry.reset();
-  vi.restoreAllMocks();
+  act(() => stopFreshApp());
 });
 
 async function openHome(args?: { pageIndex?: number; fromNotification?: boolean }): Promise<void> {

@@ -8,7 +8,7 @@ import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { defaultStartUpSteps } from "@/start_up";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { getCurrentLanguageCode, setCurrentLanguageCode } from "@/utils/current_language";
 import { LanguageBinding } from "./language_binding";
 import { LanguageController } from "./language_controller";
@@ -40,10 +40,7 @@ const routes: AppRoute[] = [
 ];
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  registry.reset();
+  await startFreshApp({ open: null, routes });
   setCurrentLanguageCode("");
   await resetLocalizationForTests();
   await restoreLocale();
@@ -52,8 +49,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  act(() => appNavigator.reset());
-  registry.reset();
+  act(() => stopFreshApp());
 });
 
 function mount(initialRoute = "/form") {

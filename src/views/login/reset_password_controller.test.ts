@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
 import { appNavigator } from "@/core/navigation/navigator";
-import { registry } from "@/core/registry/registry";
 import { CountryResponse } from "@/models";
+import { type FreshApp, startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { ResetPasswordController, resetPasswordBack } from "./reset_password_controller";
 
 const ROUTES = [
@@ -21,8 +20,7 @@ function result(fields: Partial<Result>): Result {
 
 const ok = (data: unknown = null) => result({ status: true, data: { status: true, data } });
 
-const spyAlerts = () => vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
-let alerts: ReturnType<typeof spyAlerts>;
+let alerts: FreshApp["alerts"];
 const alertTexts = () => alerts.mock.calls.map((call) => call[0]?.message ?? "");
 const loadingOpen = () => appNavigator.stack.some((e) => e.dialogKind === "loading");
 
@@ -34,21 +32,15 @@ function controller(dialCode: string | null = "60", mobile = "123456789"): Reset
 }
 
 beforeEach(async () => {
+  alerts = (await startFreshApp({ routes: ROUTES, open: "/loginScreenRoute" })).alerts;
   await resetLocalizationForTests();
   await LocalizationService.instance.initialize();
-  appNavigator.reset();
-  registry.reset();
-  appNavigator.setRoutes(ROUTES.map((name) => ({ name, screen: () => null })));
-  void appNavigator.toNamed("/loginScreenRoute");
   void appNavigator.toNamed("/resetPasswordScreenRoute");
-  alerts = spyAlerts();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  appNavigator.reset();
-  registry.reset();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("the code request", () => {

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
+import { describe, expect, it } from "vitest";
 import { UserManager } from "@/core/manager/user_manager";
-import { resetPlatformForTests } from "@/core/services/platform";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { useFreshApp } from "@/test/fresh_app";
 import { forcedResetGuard } from "./forced_reset_guard";
 
-beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-});
-
-afterEach(() => resetPlatformForTests());
-
 describe("forced password reset guard", () => {
+  useFreshApp({ open: null });
+
   it.each([
     ["/homeScreenRoute", true],
     ["/walletTrxDetailScreen", true],

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { ChangeMobileNumberEntryParam, CountryResponse, EditProfileParam, UserProfileModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { yearsBack } from "./date_of_birth";
 import { perMonthText } from "./edit_profile_screen";
 import { displayPhone, phoneForRequest } from "./mobile_change_screens";
@@ -23,25 +20,12 @@ function reply(fields: Partial<Result>): Result {
 let controller: ProfileController;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
+  await startFreshApp();
   UserManager.instance.setFlag("isLoggedIn", true);
-  registry.reset();
-  appNavigator.reset();
-  appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
-  void appNavigator.toNamed(RouteNames.home);
   controller = registry.put(ProfileController, () => new ProfileController(), { permanent: true });
-  vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
 });
 
-afterEach(() => {
-  registry.reset();
-  appNavigator.reset();
-  resetPlatformForTests();
-  vi.restoreAllMocks();
-});
+afterEach(() => stopFreshApp());
 
 describe("edit form rules", () => {
   const s = new StringClass();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import type { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
@@ -9,7 +9,7 @@ import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { UpdateTrxPinEntryParam } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { TransactionPinScreen } from "./transaction_pin_screen";
 import { pinRefusalText, TrxPinController } from "./trx_pin_controller";
 
@@ -46,18 +46,11 @@ let alerts: string[];
 const pinScreen = { close: vi.fn(), hasPageBelow: () => true };
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
-  registry.reset();
+  const app = await startFreshApp({ open: null });
   await resetLocalizationForTests();
   await LocalizationService.instance.initialize();
   alerts = [];
-  vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert").mockImplementation(function (
-    this: BaseCommonWidgets,
-    options = {},
-  ) {
+  app.alerts.mockImplementation(function (this: BaseCommonWidgets, options = {}) {
     alerts.push(options.message ?? "");
     return appNavigator.dialog(() => null, { kind: "popup" });
   });
@@ -65,9 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  act(() => appNavigator.reset());
-  registry.reset();
-  vi.restoreAllMocks();
+  act(() => stopFreshApp());
 });
 
 describe("pinRefusalText", () => {
@@ -212,11 +203,8 @@ describe("TransactionPinScreen", () => {
 
   function mount(first: string): TrxPinController {
     const controller = registry.put(TrxPinController, () => new TrxPinController(), { permanent: true });
+    appNavigator.setRoutes(routes);
     render(<NavigatorHost routes={routes} initialRoute={first} />);
-    act(() => {
-      appNavigator.setRoutes(routes);
-      if (appNavigator.stack.length === 0) void appNavigator.toNamed(first);
-    });
     return controller;
   }
 

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
-import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
-import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { resetPlatformForTests } from "@/core/services/platform";
 import { GetReportsEntryParam, TransactionModel } from "@/models";
-import { installFakePlatform } from "@/test/platform_fakes";
+import { type FreshApp, startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { earliestFilterDay, ReportController, setReportFilterViews } from "./report_controller";
 import { reportRowAmount, reportRowRoute } from "./report_rows";
 
@@ -47,18 +44,14 @@ function body(repo: ReturnType<typeof vi.spyOn>, n: number): Json {
 
 let controller: ReportController;
 let repo: ReturnType<typeof vi.spyOn>;
-let alerts: ReturnType<typeof vi.spyOn>;
+let alerts: FreshApp["alerts"];
 let pickedRange: readonly Date[] | undefined;
 
 beforeEach(async () => {
-  installFakePlatform();
-  StorageBoxManager.resetForTests();
-  await StorageBoxManager.instance.initialize();
-  UserManager.resetForTests();
+  alerts = (await startFreshApp()).alerts;
   UserManager.instance.setFlag("isLoggedIn", true);
   controller = new ReportController();
   repo = vi.spyOn(controller, "getReportsRepo").mockResolvedValue(reply([row(1)]));
-  alerts = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
   pickedRange = undefined;
   const sheet: OverlayHandle = { id: 1, close: () => {}, result: new Promise(() => {}), isOpen: true };
   setReportFilterViews({
@@ -69,8 +62,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setReportFilterViews(null);
-  resetPlatformForTests();
-  vi.restoreAllMocks();
+  stopFreshApp();
 });
 
 describe("requests", () => {
