@@ -5,7 +5,8 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
-import { KYCTypeModel } from "@/models";
+import { type CameraPermission, setCameraPlatformForTests } from "@/core/services/platform/camera";
+import { DropdownItemModel, KYCTypeModel } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import type { FakePlatform } from "@/test/platform_fakes";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
@@ -397,6 +398,79 @@ describe("capture flow", () => {
     await fillApplication();
     kyc.onPersonalInfoLeave();
     expect(kyc.firstNameController.text).toBe("");
+  });
+});
+
+describe("supporting document", () => {
+  beforeEach(async () => {
+    await kyc.initKYCStatus();
+    void appNavigator.toNamed(RouteNames.uploadSupportingDoc);
+  });
+
+  /** A picked PNG held for the page, with the type chosen. */
+  async function holdDocument(): Promise<void> {
+    kyc.onSelectSupportingDocType(DropdownItemModel.fromJson({ id: 4, name: "bill", display: "Bill" }));
+    const file = await writeTemporaryFile("bill.png", new Blob(["png"]));
+    kyc.storeImagePath(file.path, "support", file);
+  }
+
+  it.each([
+    ["a stored document is recorded and its temporary file goes", "doc-key", true],
+    ["a failed upload keeps the file for another try", null, false],
+  ])("%s", async (_case, key, stored) => {
+    await holdDocument();
+    const upload = vi.spyOn(kyc.uploader, "uploadFile").mockResolvedValue(key);
+    expect(await kyc.onUploadSupportingDoc()).toBe(stored);
+    expect(upload.mock.calls[0]?.[1]).toBe("image/png");
+    expect(platform.filesystem.files.has("temporary:bill.png")).toBe(!stored);
+    expect(kyc.supportingDocFile === null).toBe(stored);
+    // The page still names the file it sent or holds.
+    expect(kyc.supportingDocPath).toBe("bill.png");
+    expect(kyc.registerKYCEntryParam.supportingDocs).toEqual(stored ? [{ url: "doc-key", type: 4 }] : []);
+  });
+
+  it.each([
+    ["granted opens the camera", "granted", null, true, false],
+    ["allowed when asked opens the camera", "prompt", "granted", true, false],
+    ["refused when asked does nothing", "prompt", "denied", false, false],
+    ["refused for good shows only the settings dialog over the page", "denied", null, false, true],
+    ["that cannot be had does nothing", "unavailable", null, false, false],
+  ] as const)("a camera permission %s", async (_case, status, answer, opens, dialog) => {
+    const request = vi.fn(async (): Promise<CameraPermission> => answer ?? "denied");
+    setCameraPlatformForTests({
+      availableCameras: async () => [],
+      createController: () => {
+        throw new Error("not used");
+      },
+      checkPermission: async () => status,
+      requestPermission: request,
+      canOpenAppSettings: true,
+      openAppSettings: async () => {},
+    });
+    try {
+      const pages = () => appNavigator.stack.filter((e) => e.kind === "page").map((e) => e.name);
+      let done = false;
+      const taking = kyc.takePhoto().then(() => {
+        done = true;
+      });
+      // The check ends by opening the camera, showing the dialog, or giving up.
+      await vi.waitFor(() => expect(done || appNavigator.stack.length > 2).toBe(true));
+      expect(request).toHaveBeenCalledTimes(answer === null ? 0 : 1);
+      const top = appNavigator.stack.at(-1);
+      expect(top?.kind === "dialog" && top.dialogKind === "alert").toBe(dialog);
+      // The supporting-document page stays under whatever the check shows.
+      expect(pages()).toEqual([
+        RouteNames.home,
+        RouteNames.uploadSupportingDoc,
+        ...(opens ? [RouteNames.camera] : []),
+      ]);
+      if (!done) appNavigator.back();
+      await taking;
+      expect(pages()).toEqual([RouteNames.home, RouteNames.uploadSupportingDoc]);
+      expect(alerts).not.toHaveBeenCalled();
+    } finally {
+      setCameraPlatformForTests(undefined);
+    }
   });
 });
 

@@ -903,7 +903,10 @@ export class KYCController extends BaseController {
     return registry.find(DashboardController).checkCameraPermission();
   }
 
-  /** Uploads the chosen document and records it as the application's one supporting document. */
+  /**
+   * Uploads the chosen document and records it as the application's one supporting document. Once
+   * it is in storage its temporary file goes; the name stays, so the page shows what was sent.
+   */
   async onUploadSupportingDoc(): Promise<boolean> {
     const file = this.supportingDocFile;
     if (file === null) return false;
@@ -920,7 +923,9 @@ export class KYCController extends BaseController {
         type: typeId,
       };
       this.registerKYCEntryParam = { ...this.registerKYCEntryParam, supportingDocs: [entry] };
+      if (this.supportingDocFile === file) this.supportingDocFile = null;
     });
+    file.release();
     return true;
   }
 
