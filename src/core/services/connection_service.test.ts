@@ -88,8 +88,10 @@ describe("ConnectionService", () => {
     [RouteNames.addAddress, ["address"]],
     [RouteNames.kycSelectCountry, ["kyc"]],
     [RouteNames.wallet, []],
-    // Chosen by the whole name: a page opened with parameters is not refreshed.
-    [`${RouteNames.addAddress}?type=billing`, []],
+    // Chosen by the path: the pages opened with parameters are refreshed too.
+    [`${RouteNames.addAddress}?type=billing`, ["address"]],
+    [`${RouteNames.kycSelectCountry}?countryId=1&docType=id_card&expiryDate=&idNumber=`, ["kyc"]],
+    [`${RouteNames.wallet}?id=3`, []],
   ])("offline then online on %s reloads %j once", async (route, expected) => {
     void appNavigator.toNamed(route);
     start();

@@ -169,9 +169,12 @@ export class ConnectionService {
     this.reloadFor(current);
   }
 
-  /** Starts the reload of the screen on top, chosen by its whole name (parameters included). */
+  /**
+   * Starts the reload of the screen on top, chosen by its path: the document step and the address
+   * form are always opened with parameters, which are part of the route's name.
+   */
   private reloadFor(route: string): void {
-    switch (route) {
+    switch (parseRouteName(route).path) {
       case RouteNames.home:
       case RouteNames.cardDashboard:
       case RouteNames.cardOrderSuccess:
