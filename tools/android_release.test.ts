@@ -117,6 +117,17 @@ describe("after the release commands", () => {
     expect(sync.ok, sync.output).toBe(true);
   }, 180_000);
 
+  it("the committed Android project names every plugin the sync finds", () => {
+    // A plugin added to package.json without a sync would be missing from the phone build. The
+    // copy's node_modules is a link, so its paths differ; the project names must not.
+    const projects = (text: string) => [...text.matchAll(/project\(':([^']+)'\)/g)].map((m) => m[1]);
+    for (const path of ["android/capacitor.settings.gradle", "android/app/capacitor.build.gradle"]) {
+      const synced = projects(read(path));
+      expect(projects(readFileSync(join(root, path), "utf8")), path).toEqual(synced);
+      expect(synced, path).toContain("capacitor-community-media");
+    }
+  });
+
   it("capacitor.config.json has the https scheme and no cleartext, mixed content, debugging or bridge logs", () => {
     const config = JSON.parse(read("android/app/src/main/assets/capacitor.config.json"));
     expect(config.server).toEqual({ androidScheme: "https", cleartext: false });
