@@ -17,7 +17,8 @@ import "./reset_password_screens.css";
 /**
  * The one-time-code page in its forgotten-password form ("/otpVerificationScreen" with "type"
  * "forgot-password-otp"): the code goes into the shared new-password form, Verify runs step 1.
- * The profile module's page of the same route takes over once it exists.
+ * The route table draws this page when the route's "type" parameter is "forgot-password-otp" and
+ * the profile module's phone-change code page for any other "type" or none.
  */
 const ResetPasswordOTPContent = observer(function ResetPasswordOTPContent() {
   const controller = useController(ResetPasswordController);
