@@ -343,3 +343,106 @@ test("the supporting-document page: type, a picked file, a wrong format refused,
     .map((r) => r.body as Json);
   expect(started).toEqual([expect.objectContaining({ content_type: "image/png" })]);
 });
+
+/** Opens a route with arguments through the journey builds' navigator hook. */
+async function openWithArguments(page: Page, route: string, args: Json): Promise<void> {
+  await page.waitForFunction(() => "__zandrelTest" in window);
+  await page.evaluate(
+    ([name, values]) => {
+      const hooks = (
+        window as unknown as { __zandrelTest: { navigator: { toNamed(n: string, o: unknown): unknown } } }
+      ).__zandrelTest;
+      void hooks.navigator.toNamed(name as string, { arguments: values });
+    },
+    [route, args] as const,
+  );
+}
+
+/** Records the five-second selfie on the open selfie page and waits for its preview sheet. */
+async function recordSelfie(page: Page) {
+  const selfie = topPage(page, "/kycSelfieVideoScreenRoute");
+  // The guideline sheet's button bears the same name.
+  const record = selfie.locator("button.capture-page__shutter");
+  await record.click();
+  await expect(record).toHaveAttribute("aria-busy", "true");
+  const preview = selfie.getByRole("region", { name: "Preview Selfie Video" });
+  await expect(preview).toBeVisible({ timeout: 15_000 });
+  await expect(record).toHaveAttribute("aria-busy", "false");
+  return preview;
+}
+
+test("the selfie video: record in the oval, play it back, retake, upload with the application", async ({
+  page,
+  consoleErrors,
+}) => {
+  // An application refused once keeps its passport photo and key; the selfie goes with it.
+  await startAsNewbie(page);
+  await topPage(page, "/kycVerifyIdentityScreenRoute")
+    .getByRole("button", { name: "Start Verification" })
+    .click();
+  await fillPersonalDetails(page);
+  await fillDocument(page, "Passport", "P112233");
+  await sandbox("scenario", {
+    path: "/kyc/register-kyc",
+    status: 422,
+    body: { status: false, message: "The given data was invalid.", error: { image_2: ["Add a selfie."] } },
+  });
+  await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
+  await captureSide(page, "Upload Passport");
+  await expect(popup(page, "Add a selfie.")).toBeVisible();
+  await expect(topPage(page, "/kycInstructionScreenRoute")).toBeVisible();
+
+  // No page of this build opens the selfie page.
+  await openWithArguments(page, "/kycSelfieVideoScreenRoute", { docType: "selfie" });
+  const selfie = topPage(page, "/kycSelfieVideoScreenRoute");
+  await expect(selfie.getByRole("heading", { name: "Selfie Video" })).toBeVisible();
+  await expect(selfie.locator("video")).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => selfie.locator("video").evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  await expect(selfie.getByText("View upload guidelines")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/kyc_selfie.png` });
+
+  // Back asks first; Cancel stays on the page.
+  await selfie.getByRole("button", { name: "Back", exact: true }).click();
+  const leave = page.getByRole("alertdialog").filter({ hasText: "Alert" });
+  await expect(leave).toBeVisible();
+  await leave.getByRole("button", { name: "Cancel" }).click();
+  await expect(selfie).toBeVisible();
+
+  let preview = await recordSelfie(page);
+  const played = preview.locator("video");
+  await expect
+    .poll(() => played.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await preview.getByRole("button", { name: "Play" }).click();
+  await expect(preview.getByRole("button", { name: "Pause" })).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/kyc_selfie_preview.png` });
+  expect((await recordedRequests()).filter((r) => r.path === "/initiate-s3")).toHaveLength(1);
+
+  // Retake drops the clip and records again.
+  await preview.getByRole("button", { name: "Retake" }).click();
+  await expect(preview).toBeHidden();
+  await expect(selfie.getByText("View upload guidelines")).toBeVisible();
+  preview = await recordSelfie(page);
+  await preview.getByRole("button", { name: "Upload" }).click();
+
+  // The clip goes up in parts as video/mp4; the application is sent once more and accepted.
+  await expect(selfie).toHaveCount(0, { timeout: 15_000 });
+  await expect(topPage(page, "/kycInstructionScreenRoute")).toBeVisible();
+  const requests = await recordedRequests();
+  const initiations = requests.filter((r) => r.path === "/initiate-s3").map((r) => r.body as Json);
+  expect(initiations.map((b) => [b.content_type, b.is_public])).toEqual([
+    ["image/png", 0],
+    ["video/mp4", 0],
+  ]);
+  const bodies = requests.filter((r) => r.path === "/kyc/register-kyc").map((r) => r.body as Json);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toMatchObject({ type: "passport", document_no: "P112233", first_name: "Nadia" });
+  expect(typeof bodies[1].image_1).toBe("string");
+  expect(bodies[1].image_2).not.toBe(bodies[0].image_2);
+  expect(typeof bodies[1].image_2).toBe("string");
+  expect((await newbie()).kycStatus).toBe("pending");
+  expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+});
