@@ -54,6 +54,16 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   await page.getByRole("button", { name: "Ok" }).click();
   await expect(page.getByRole("heading", { name: "Manage Card" })).toBeVisible();
 
+  // Statements are not offered yet: the coming-soon notice, and nothing is asked.
+  const before = (await recordedRequests()).length;
+  await page.getByRole("button", { name: "Statement", exact: true }).click();
+  await expect(page.getByText("Coming Soon")).toBeVisible();
+  await expect(page.getByText("This feature isn’t available yet. Stay tuned!")).toBeVisible();
+  await page.getByRole("button", { name: "Got it" }).click();
+  await expect(page.getByText("Coming Soon")).toBeHidden();
+  await expect(page.getByRole("heading", { name: "Manage Card" })).toBeVisible();
+  expect(await recordedRequests()).toHaveLength(before);
+
   // ATM PIN: a mismatch is refused with no request; a match sends both entries.
   await page.getByRole("button", { name: "ATM Pin" }).click();
   const pinPage = topPage(page, "/changeCardPinScreen");
