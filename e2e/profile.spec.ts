@@ -1,12 +1,15 @@
+import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { pinCaptchaRandom, solveCaptcha, typeCode } from "./onboarding_helpers";
-import { logIn, topPage, typeDigits } from "./wallet_helpers";
+import { api, logIn, tokenOf, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = "/tmp/shots-reports";
 mkdirSync(SHOTS, { recursive: true });
 
 type Json = Record<string, unknown>;
+
+const INVITE_LINK = "https://invite.zandrel.com/zR3f/demo0001";
 
 async function bodiesOf(path: string): Promise<Json[]> {
   return (await recordedRequests()).filter((r) => r.path === path).map((r) => r.body as Json);
@@ -32,6 +35,10 @@ test("profile: edit name and income, save, reload; a new picture; the referral c
   consoleErrors,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  // The invite link the phone's attribution service made earlier (the browser build makes none).
+  expect((await api("/user/set-referral-link", { link: INVITE_LINK }, await tokenOf("demo"))).status).toBe(
+    true,
+  );
   await logIn(page, "demo");
   let tab = await openProfileTab(page);
   await expect(tab.getByRole("button", { name: "Mobile Number" })).toContainText("+60-123456789");
@@ -96,6 +103,32 @@ test("profile: edit name and income, save, reload; a new picture; the referral c
   const shared = page.waitForEvent("download");
   await referral.getByRole("button", { name: "Share" }).click();
   expect((await shared).suggestedFilename()).toBe("referral_qr.png");
+  // The shared card's code reads as the invite link.
+  const card = `${SHOTS}/referral_shared.png`;
+  await (await shared).saveAs(card);
+  expect(
+    execFileSync("zbarimg", ["--raw", "-q", "-Sdisable", "-Sqrcode.enable", card], {
+      encoding: "utf8",
+    }).trim(),
+  ).toBe(INVITE_LINK);
+
+  // The link: copied as shown, and handed to a share sheet where the browser has one.
+  await expect(referral.getByText(INVITE_LINK)).toBeVisible();
+  await referral.getByRole("button", { name: "Your Referral Link Copied to clipboard" }).click();
+  await expect(page.getByRole("status")).toContainText("Copied to clipboard");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(INVITE_LINK);
+  await page.evaluate(() => {
+    const sheet = window as unknown as { shared: Array<{ text?: string; files: string[] }> };
+    sheet.shared = [];
+    navigator.canShare = () => true;
+    navigator.share = async (data?: ShareData) => {
+      sheet.shared.push({ text: data?.text, files: (data?.files ?? []).map((f) => f.name) });
+    };
+  });
+  await referral.getByRole("button", { name: "Share" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ text: INVITE_LINK, files: ["referral_qr.png"] }]);
   expect(consoleErrors).toEqual([]);
 });
 
