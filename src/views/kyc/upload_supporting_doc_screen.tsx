@@ -14,6 +14,7 @@ import type { OverlayHandle } from "@/core/navigation/types";
 import { useController } from "@/core/registry/use_controller";
 import { AppColors } from "@/utils/color/app_colors";
 import { isChineseUi } from "@/utils/current_language";
+import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { KYCController, KycDocType, mimeTypeOf } from "./kyc_controller";
 import { baseName } from "./kyc_files";
@@ -131,7 +132,7 @@ function PickedImage({ src }: { src: string }) {
   const s = useStrings();
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   return (
-    <div className="kyc-doc-preview">
+    <div className="kyc-doc-preview" style={{ width: `min(100%, ${AppDimension.screenWidth - 120}px)` }}>
       {state !== "failed" && (
         <img
           src={src}
