@@ -108,6 +108,7 @@ test("newbie passes identity verification with an identity card and sees it pend
   consoleErrors,
 }) => {
   await startAsNewbie(page);
+  await expect(page.getByRole("button", { name: "Start Verification" })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/kyc_landing.png` });
   await topPage(page, "/kycVerifyIdentityScreenRoute")
     .getByRole("button", { name: "Start Verification" })
