@@ -127,3 +127,75 @@ describe("calls with an idempotency key", () => {
     },
   );
 });
+
+describe("the card money actions with an idempotency key", () => {
+  const cardOf = (username: string) => {
+    const user = sandbox.state.users.find((u) => u.username === username)!;
+    return sandbox.state.cards.find((c) => c.userId === user.id)!;
+  };
+  const recordsOf = (username: string, mainType: string) => {
+    const user = sandbox.state.users.find((u) => u.username === username)!;
+    return sandbox.state.transactions.filter((t) => t.userId === user.id && t.mainType === mainType).length;
+  };
+  const applicationsOf = (username: string) => {
+    const user = sandbox.state.users.find((u) => u.username === username)!;
+    return sandbox.state.applications.filter((a) => a.userId === user.id).length;
+  };
+
+  it.each([
+    {
+      name: "the card order",
+      username: "newbie",
+      path: "/card/application",
+      body: () => ({
+        step: 2,
+        card_product_id: 1,
+        shipping_address_id: null,
+        billing_address_id: null,
+        promo_code_id: null,
+        dropdown: [],
+        payment_method_id: null,
+        skip_kyc: 1,
+      }),
+      records: () => applicationsOf("newbie"),
+    },
+    {
+      name: "the card top-up",
+      username: "demo",
+      path: "/card/top-up",
+      body: () => ({
+        card_id: cardOf("demo").id,
+        credit_id: wallet("demo", "USD").id,
+        amount: "10.0",
+        payment_method_id: 11,
+      }),
+      // The card's row and the paying wallet's.
+      records: () => recordsOf("demo", "card-top-up") / 2,
+    },
+    {
+      name: "the card repayment",
+      username: "demo",
+      path: "/card/pay-card",
+      body: () => ({
+        id: cardOf("demo").id,
+        from_credit_id: 1,
+        type: "2",
+        payment_method_id: 1,
+        amount: "100.0",
+        attachment: null,
+        reference_no: "PAY1",
+        remark: null,
+      }),
+      records: () => recordsOf("demo", "card-repayment"),
+    },
+  ])("$name: a repeat with the same key gets the first reply and records nothing new", async (action) => {
+    const bearer = await token(action.username);
+    const send = (key: string) =>
+      call(action.path, action.body(), { Authorization: `Bearer ${bearer}`, "Idempotency-Key": key });
+    const before = action.records();
+    const first = await send("card-key-1");
+    expect(first.body.status).toBe(true);
+    expect(await send("card-key-1")).toEqual(first);
+    expect(action.records()).toBe(before + 1);
+  });
+});

@@ -444,3 +444,20 @@ describe("endpoint methods", () => {
     expect(request.headers["content-length"]).toBe(String('{"id":501,"card_limit":150.0}'.length));
   });
 });
+
+describe("the money actions' idempotency key", () => {
+  const keyed: [string, (c: Client, key: string | null) => Promise<Result>][] = [
+    ["updateTrxPinRepo", (c, key) => c.updateTrxPinRepo(pin, key)],
+    ["addDepositRepo", (c, key) => c.addDepositRepo(deposit, key)],
+    ["convertWalletRepo", (c, key) => c.convertWalletRepo(convert, key)],
+    ["submitTransactionApprovalRepo", (c, key) => c.submitTransactionApprovalRepo(approval, key)],
+    ["cardApplicationRepo", (c, key) => c.cardApplicationRepo(application, key)],
+    ["cardTopupRepo", (c, key) => c.cardTopupRepo(topup, key)],
+    ["payCardRepo", (c, key) => c.payCardRepo(deposit, key)],
+  ];
+
+  it.each(keyed)("%s sends the key it is given, and none without one", async (_name, call) => {
+    expect((await sent((c) => call(c, "key-7"))).headers["idempotency-key"]).toBe("key-7");
+    expect((await sent((c) => call(c, null))).headers["idempotency-key"]).toBeUndefined();
+  });
+});

@@ -286,20 +286,27 @@ export abstract class Repositories {
     return post(this.apiService, "/card/product-list", FiltersEntryParam.toJson(param), true);
   }
 
-  cardApplicationRepo(param: GetCardApplicationDetailEntryParam): Promise<Result> {
-    return post(this.apiService, "/card/application", GetCardApplicationDetailEntryParam.toJson(param), true);
-  }
-
-  cardApplicationPaymentRepo(
-    cardApplicationId: number,
+  /** Step 1 reads the order summary; step 2 places the order, with the order's idempotency key. */
+  cardApplicationRepo(
+    param: GetCardApplicationDetailEntryParam,
     idempotencyKey: string | null = null,
   ): Promise<Result> {
+    return post(
+      this.apiService,
+      "/card/application",
+      GetCardApplicationDetailEntryParam.toJson(param),
+      true,
+      idempotencyKey,
+    );
+  }
+
+  /** The payment details of a placed order (the amount and the crypto addresses); it charges nothing. */
+  cardApplicationPaymentRepo(cardApplicationId: number): Promise<Result> {
     return post(
       this.apiService,
       "/card/application-payment",
       { card_application_id: cardApplicationId },
       true,
-      idempotencyKey,
     );
   }
 

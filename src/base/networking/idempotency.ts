@@ -1,5 +1,5 @@
 // Idempotency keys of user actions that move money or change what protects it (deposit,
-// conversion, approval, PIN set and change, card order payment, top-up, repayment).
+// conversion, approval, PIN set and change, card order, card top-up and repayment).
 //
 // One key per user action, the same key on its retries: a tap that sends a request gets a key;
 // while the back end has not said what became of it (no reply, a server error, an unreadable
