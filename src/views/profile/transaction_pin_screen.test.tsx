@@ -178,6 +178,34 @@ describe("TrxPinController", () => {
     expect(alerts).toEqual(["Refused."]);
   });
 
+  it("a change whose reply is lost: the open outcome, the has-PIN flag read again, the same key on the retry", async () => {
+    StorageBoxManager.instance.write(StorageKeys.hasPin, "0");
+    const controller = new TrxPinController();
+    const lost = Object.assign(new Result("Error"), { status: false, noReply: true });
+    const keys: (string | null)[] = [];
+    const steps: unknown[] = [];
+    vi.spyOn(controller, "updateTrxPinRepo").mockImplementation(async (param, key = null) => {
+      steps.push(param.step);
+      if (param.step === "1") return accepted(1);
+      keys.push(key);
+      return keys.length === 1 ? lost : accepted();
+    });
+    controller.setStep(3);
+    controller.storeTypedPin(1, "654321");
+    controller.storeTypedPin(3, "654321");
+    expect(await controller.updateTrxPin(pinScreen, false)).toBe(false);
+    expect(alerts).toEqual([expect.stringMatching(/not known yet/)]);
+    expect(steps).toEqual(["3", "1"]);
+    expect(StorageBoxManager.instance.read(StorageKeys.hasPin)).toBe("1");
+    expect([controller.pinStep, controller.newPin]).toEqual([3, "654321"]);
+    expect(appNavigator.stack.some((e) => e.dialogKind === "loading")).toBe(false);
+
+    controller.storeTypedPin(3, "654321");
+    expect(await controller.updateTrxPin(pinScreen, false)).toBe(true);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it("logout forgets a half-typed PIN", async () => {
     const controller = new TrxPinController();
     controller.setStep(3);

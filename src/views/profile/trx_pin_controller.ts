@@ -80,8 +80,11 @@ export class TrxPinController extends BaseController {
   readonly pinInput = new TextEditingController();
 
   private readonly removeLogoutReset: () => void;
-  /** Setting or changing the PIN: one key per submitted PIN, the same on its retries. */
-  private readonly pinUpdate = new MoneyAction();
+  /**
+   * Setting or changing the PIN: one key per submitted PIN, the same on its retries. A lost reply
+   * reads the has-PIN flag again, which is what the update changes.
+   */
+  private readonly pinUpdate = new MoneyAction(() => this.reloadPinStatus());
 
   constructor() {
     super();
@@ -147,6 +150,14 @@ export class TrxPinController extends BaseController {
     } catch (error) {
       this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
       return false;
+    }
+  }
+
+  /** Step "1" without a dialog or an alert: refreshes the stored has-PIN flag when the back end answers. */
+  private async reloadPinStatus(): Promise<void> {
+    const result = await this.updateTrxPinRepo(this.param("1"));
+    if (result.status === true && hasData(result.data)) {
+      UserManager.instance.setUserPinStatus(transactionFlag(result.data));
     }
   }
 
