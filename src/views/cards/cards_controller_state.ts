@@ -191,6 +191,12 @@ export class CardsControllerState extends BaseController {
   }
 
   /**
+   * Loads the card dashboard again without a dialog or an alert, after a card money action whose
+   * reply was lost; the card-dashboard part replaces this too.
+   */
+  async reloadCardDashboard(): Promise<void> {}
+
+  /**
    * A refused call: nothing after an expired session (the client has logged out and said so);
    * otherwise the server's "error", else its "message", else the fallback under `fallbackTitle`.
    */

@@ -83,30 +83,7 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
           this.reportRefusal(result, new StringClass().fetch_card_dashboard_error_msg);
           return false;
         }
-        const limitOptions = result.dropdownList("card_limit_options", DropdownLimitOptionsMethodModel);
-        const topupMethods = result.dropdownList(
-          "user_card_top_up_payment_method",
-          DropdownPaymentMethodModel,
-        );
-        const response =
-          result.data === null ? null : BaseResponse.fromJson(result.data, CardDashboardResponseModel);
-        this.apply(() => {
-          if (response !== null) this.cardDashboard = response;
-          if (result.dropdown?.card_limit_options != null) this.cardLimitOptions = limitOptions;
-          if (result.dropdown?.user_card_top_up_payment_method != null)
-            this.topupPaymentMethods = topupMethods;
-        });
-        if (response !== null) {
-          const credit = response.data?.credit;
-          // A reply without its record or credit wallet cannot be shown.
-          if (credit === null || credit === undefined)
-            throw new Error(new StringClass().fetch_card_dashboard_error_msg);
-          const firstRate = Object.values(credit.depositRate ?? {})[0];
-          this.apply(() => {
-            this.creditWallet = credit;
-            if (firstRate !== undefined) this.payByDepositRate = firstRate;
-          });
-        }
+        this.applyCardDashboard(result, { keepPayBy: false });
         loading?.close();
         return true;
       } catch (error) {
@@ -114,6 +91,45 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
         this.reportException(error);
         return false;
       }
+    }
+
+    /**
+     * The card dashboard loaded again after a card money action whose reply was lost: no dialog
+     * and no alert of its own (the action has said the outcome is open), and the pay-by currency
+     * of a repayment under way stays the one chosen.
+     */
+    override async reloadCardDashboard(): Promise<void> {
+      const result = await this.getCardDashboardRepo({ dropdown: [...DropdownNames.getCardDashboard] });
+      if (result.status === true) this.applyCardDashboard(result, { keepPayBy: true });
+    }
+
+    /**
+     * Applies a card dashboard reply: the cards, the credit wallet, the limit options and the
+     * top-up methods. The pay-by currency becomes the credit wallet's first, or with `keepPayBy`
+     * the fresh entry of the one chosen. Throws when the reply has no credit wallet.
+     */
+    private applyCardDashboard(result: Result, { keepPayBy }: { keepPayBy: boolean }): void {
+      const limitOptions = result.dropdownList("card_limit_options", DropdownLimitOptionsMethodModel);
+      const topupMethods = result.dropdownList("user_card_top_up_payment_method", DropdownPaymentMethodModel);
+      const response =
+        result.data === null ? null : BaseResponse.fromJson(result.data, CardDashboardResponseModel);
+      this.apply(() => {
+        if (response !== null) this.cardDashboard = response;
+        if (result.dropdown?.card_limit_options != null) this.cardLimitOptions = limitOptions;
+        if (result.dropdown?.user_card_top_up_payment_method != null) this.topupPaymentMethods = topupMethods;
+      });
+      if (response === null) return;
+      const credit = response.data?.credit;
+      // A reply without its record or credit wallet cannot be shown.
+      if (credit === null || credit === undefined)
+        throw new Error(new StringClass().fetch_card_dashboard_error_msg);
+      const rates = Object.values(credit.depositRate ?? {});
+      const chosen = this.payByDepositRate.id;
+      const rate = keepPayBy && chosen !== null ? rates.find((r) => r.id === chosen) : rates[0];
+      this.apply(() => {
+        this.creditWallet = credit;
+        if (rate !== undefined) this.payByDepositRate = rate;
+      });
     }
 
     /**

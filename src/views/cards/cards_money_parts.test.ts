@@ -6,12 +6,21 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import {
+  BaseResponse,
+  CardPaymentDetailResponseModel,
   DepositRateModel,
   PaymentMethodModel,
   PaymentMethodOptionModel,
   UserCardModel,
   WalletCurrencyModel,
 } from "@/models";
+import {
+  applyCardReplyFixture,
+  cardDashboardFixture,
+  cardPaymentDetailFixture,
+  cardProductListFixture,
+} from "@/test/fixtures/card_fixtures";
+import { depositRateFixture, walletCurrencyFixture } from "@/test/fixtures/wallet_fixtures";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { toFixedText } from "@/utils/decimal";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
@@ -239,5 +248,130 @@ describe("the top-up page's start", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("a card money action whose reply is lost", () => {
+  const lost = () => result({ status: false, noReply: true });
+  const loadingOpen = () => appNavigator.stack.some((e) => e.dialogKind === "loading");
+  const repayMethod = PaymentMethodModel.create({ typeId: 2, options: [] });
+  const repayOption = PaymentMethodOptionModel.create({ accountNo: "8800", paymentMethodId: 2 });
+  // The chosen pay-by currency is not the credit wallet's first: a reload must not swap it.
+  const dashboardReply = ok({
+    ...cardDashboardFixture,
+    credit: {
+      ...walletCurrencyFixture,
+      deposit_rate: { usdt: depositRateFixture, myr: { ...depositRateFixture, id: 2, iso: "MYR" } },
+    },
+  });
+
+  interface Case {
+    name: string;
+    repo: "cardApplicationRepo" | "cardTopupRepo" | "payCardRepo";
+    /** What the action changes, loaded again after the lost reply. */
+    reload: "getCardProductListRepo" | "getCardDashboardRepo";
+    reloadReply: Result;
+    done: Result;
+    fill(): void;
+    send(): Promise<unknown>;
+    /** What the user typed or chose, which must still be there. */
+    form(): unknown;
+    /** The user leaves the form (or starts it afresh) without changing what would be sent. */
+    leave(): void;
+  }
+
+  const cases: Case[] = [
+    {
+      name: "the card order",
+      repo: "cardApplicationRepo",
+      reload: "getCardProductListRepo",
+      reloadReply: ok(cardProductListFixture),
+      done: result({ status: true, data: applyCardReplyFixture }),
+      fill() {
+        runInAction(() => {
+          cards.cardPaymentDetail = BaseResponse.create(
+            CardPaymentDetailResponseModel.fromJson(cardPaymentDetailFixture),
+          );
+        });
+      },
+      send: () => cards.applyCard(7, { skipKyc: 1 }),
+      form: () => cards.cardPaymentDetail.data?.shippingAddressId,
+      leave: () => cards.leaveCardOrder(),
+    },
+    {
+      name: "the card top-up",
+      repo: "cardTopupRepo",
+      reload: "getCardDashboardRepo",
+      reloadReply: dashboardReply,
+      done: ok({ id: 9, payment_link: null }),
+      fill() {
+        runInAction(() => {
+          cards.selectedCard = UserCardModel.create({ id: 501 });
+          cards.selectedPayCardWallet = wallet({ id: 11 });
+        });
+        cards.topupAmountField.text = "1000";
+      },
+      send: () => cards.topupCard(true),
+      form: () => [cards.topupAmountField.text, cards.selectedPayCardWallet.id],
+      leave() {
+        // Pay on the amount page opens the payment choice afresh.
+        vi.spyOn(appNavigator, "toNamed").mockResolvedValueOnce(undefined);
+        cards.payTopup("1");
+      },
+    },
+    {
+      name: "the card repayment",
+      repo: "payCardRepo",
+      reload: "getCardDashboardRepo",
+      reloadReply: dashboardReply,
+      done: ok(null),
+      fill() {
+        runInAction(() => {
+          cards.payByDepositRate = DepositRateModel.create({ id: 2, rate: "4.5", paymentMethod: [] });
+          dashboard.receiptPath = "/tmp/receipt.png";
+          dashboard.depositRequest = { ...dashboard.depositRequest, type: "2", amount: "100.0" };
+        });
+        dashboard.referenceNoController.text = "PAY1";
+      },
+      send: () => cards.payCard(501, 2, repayMethod, repayOption),
+      form: () => [dashboard.receiptPath, dashboard.referenceNoController.text, cards.payByDepositRate.id],
+      leave: () => cards.leavePayCardForm(),
+    },
+  ];
+
+  it.each(cases)(
+    "$name: says the outcome is open, reloads, keeps the form and retries with its key",
+    async (c) => {
+      c.fill();
+      const typed = c.form();
+      const repo = vi.spyOn(cards, c.repo).mockResolvedValueOnce(lost()).mockResolvedValueOnce(c.done);
+      const reload = vi.spyOn(cards, c.reload).mockResolvedValue(c.reloadReply);
+      await c.send();
+      expect(alerts.mock.calls.map((call: unknown[]) => (call[0] as { message?: string }).message)).toEqual([
+        expect.stringMatching(/not known yet/),
+      ]);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(loadingOpen()).toBe(false);
+      expect(c.form()).toEqual(typed);
+
+      await c.send();
+      expect(repo).toHaveBeenCalledTimes(2);
+      const keys = repo.mock.calls.map((call) => call[1]);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+    },
+  );
+
+  it.each(cases)("$name: once the form is left, the same request is a new action", async (c) => {
+    c.fill();
+    const repo = vi.spyOn(cards, c.repo).mockResolvedValue(lost());
+    vi.spyOn(cards, c.reload).mockResolvedValue(c.reloadReply);
+    await c.send();
+    c.leave();
+    c.fill();
+    await c.send();
+    const keys = repo.mock.calls.map((call) => call[1]);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 });

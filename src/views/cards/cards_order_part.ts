@@ -1,7 +1,10 @@
 // The card products and the order: the product list, the order summary (step 1), the submission
 // (step 2), the payment-method selection and the addresses patched into the summary.
+import { MoneyAction } from "@/base/money_action";
+import type { Result } from "@/base/networking/result";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
+import { registry } from "@/core/registry/registry";
 import {
   AddressModel,
   ApplyCardResponse,
@@ -15,6 +18,7 @@ import {
   type UpdateAddressResponseModel,
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
+import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { type CardsControllerState, emptyPaymentMethod } from "./cards_controller_state";
 
 /** The whole-number value of an id text ("12"); null for anything else ("", "12a", "1.5", "null"). */
@@ -24,8 +28,15 @@ export function parseIdText(text: string | null | undefined): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** The product list as the card tab asks for it. */
+const productListFilters = () =>
+  FiltersEntryParam.create({ orderBy: "email", orderSort: "asc", page: 1, seeAll: true });
+
 export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(Base: TBase) {
   abstract class CardsOrder extends Base {
+    /** The order (its step 2): one key per order the user sends, the same on its retries. */
+    private readonly orderAction = new MoneyAction(() => this.reloadAfterOrder());
+
     /** Loads the card products with the user's application state; true when the list was loaded. */
     async initCardProductList({
       isRefresh = false,
@@ -38,25 +49,46 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
       void isRefresh;
       if (showLoading) this.widgets.showLoadingDialog();
       try {
-        const result = await this.getCardProductListRepo(
-          FiltersEntryParam.create({ orderBy: "email", orderSort: "asc", page: 1, seeAll: true }),
-        );
+        const result = await this.getCardProductListRepo(productListFilters());
         if (result.status !== true) {
           this.reportRefusal(result, new StringClass().fetch_user_card_data_error_msg);
           return false;
         }
-        if (result.data !== null) {
-          const response = BaseResponse.fromJson(result.data, CardProductListResponseModel);
-          this.apply(() => {
-            this.cardProductList = response;
-          });
-        }
+        this.storeCardProductList(result);
         if (showLoading) this.widgets.hideDialog();
         return true;
       } catch (error) {
         this.reportException(error);
         return false;
       }
+    }
+
+    private storeCardProductList(result: Result): void {
+      if (result.data === null) return;
+      const response = BaseResponse.fromJson(result.data, CardProductListResponseModel);
+      this.apply(() => {
+        this.cardProductList = response;
+      });
+    }
+
+    /**
+     * After an order whose reply was lost: the products with the user's application state and the
+     * wallet balances (an order may be paid from a wallet), with no dialog or alert of their own.
+     */
+    private async reloadAfterOrder(): Promise<void> {
+      const result = await this.getCardProductListRepo(productListFilters());
+      if (result.status === true) this.storeCardProductList(result);
+      await registry.find(DashboardController).initPage();
+    }
+
+    /** The order page is left: the next Pay Now is a new order. */
+    leaveCardOrder(): void {
+      this.orderAction.reset();
+    }
+
+    override resetForLogout(): void {
+      super.resetForLogout();
+      this.orderAction.reset();
     }
 
     /** Re-emits the product list, so every view that follows it redraws. */
@@ -127,31 +159,36 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
       cardProductId: number,
       { skipKyc = 0 }: { skipKyc?: number } = {},
     ): Promise<ApplyCardResponse | null> {
-      this.widgets.showLoadingDialog();
+      const loading = this.widgets.showLoadingDialog();
       try {
         const summary = this.cardPaymentDetail.data;
         const promo = this.promoCodeField.text;
-        const result = await this.cardApplicationRepo(
-          GetCardApplicationDetailEntryParam.create({
-            step: 2,
-            cardProductId,
-            shippingAddressId: summary?.shippingAddressId ?? null,
-            billingAddressId: summary?.billingAddress?.id ?? null,
-            promoCodeId: promo === "" ? null : parseIdText(promo),
-            dropdown: [...DropdownNames.cardApplicationSubmit],
-            paymentMethodId: this.selectedTopupPaymentOption.id,
-            skipKyc,
-          }),
+        const param = GetCardApplicationDetailEntryParam.create({
+          step: 2,
+          cardProductId,
+          shippingAddressId: summary?.shippingAddressId ?? null,
+          billingAddressId: summary?.billingAddress?.id ?? null,
+          promoCodeId: promo === "" ? null : parseIdText(promo),
+          dropdown: [...DropdownNames.cardApplicationSubmit],
+          paymentMethodId: this.selectedTopupPaymentOption.id,
+          skipKyc,
+        });
+        const result = await this.orderAction.send(this.widgets, param, (key) =>
+          this.cardApplicationRepo(param, key),
         );
         if (result.status !== true) {
+          loading.close();
+          // No reply: the open outcome has been said and the products loaded again; the page stays.
+          if (result.noReply) return null;
           // The order is refused: say why rather than leaving the user at a page that did nothing.
           this.reportRefusal(result, new StringClass().something_went_wrong);
           return null;
         }
         const response = ApplyCardResponse.fromJson(result.data ?? {});
-        this.widgets.hideDialog();
+        loading.close();
         return response;
       } catch (error) {
+        loading.close();
         this.reportException(error);
         return null;
       }

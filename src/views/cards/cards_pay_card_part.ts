@@ -1,16 +1,15 @@
 // Card repayment ("pay card") by bank deposit: the amount in the credit wallet's currency, the
 // pay-by currency and the amount to pay, the credit wallet's deposit data, and the submission of
 // the deposit form the wallet top-up shares (its fields live in the dashboard controller).
+import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
 import type { Constructor } from "@/base/screen_state";
-import { lastPathSegment } from "@/common/receipt_files";
-import { findUploadFileController } from "@/common/topup_support";
+import { checkDepositForm, sendDeposit } from "@/common/deposit_form";
 import { StringClass } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import {
-  type AddDepositEntryParam,
   BaseResponse,
   DepositDataResponseModel,
   type PaymentMethodModel,
@@ -27,7 +26,6 @@ import {
   toPointText,
   ZERO,
 } from "@/utils/decimal";
-import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import type { CardsControllerState } from "./cards_controller_state";
 
@@ -52,6 +50,8 @@ export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: T
   abstract class CardsPayCard extends Base {
     /** True while a repayment is out: a second Proceed sends nothing. */
     isPayingCard = false;
+    /** The repayment: one key per repayment the user sends, the same on its retries. */
+    private readonly payCardAction = new MoneyAction(() => this.reloadCardDashboard());
 
     /** The typed repayment amount; an empty field or a lone "." reads as 0. */
     getPayCardAmountValue(): Decimal {
@@ -74,8 +74,10 @@ export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: T
       });
     }
 
+    /** Empties the amount (the repayment is done or its page left): the next send is a new repayment. */
     resetPayCardAmount(): void {
       this.payCardAmountField.clear();
+      this.payCardAction.reset();
     }
 
     /**
@@ -133,7 +135,8 @@ export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: T
     /**
      * Submits the repayment: checks the form, uploads the receipt (as the wallet deposit does),
      * posts "/card/pay-card". An accepted one empties the form and the amounts and opens the
-     * under-review page over the home screen; it cannot be sent twice.
+     * under-review page over the home screen; it cannot be sent twice. After a lost reply the
+     * card dashboard is loaded again and the form stays for the same repayment to be sent again.
      */
     async payCard(
       cardId: number | null,
@@ -142,44 +145,24 @@ export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: T
       option: PaymentMethodOptionModel,
     ): Promise<boolean> {
       if (this.isPayingCard) return false;
-      const strings = new StringClass();
       const form = dashboard();
-      if (method.typeId === null || isStringNullOrEmpty(option.accountNo)) {
-        this.widgets.customSnackBarShowAlert({ message: strings.no_payment_method_selected_error_msg });
-        return false;
-      }
-      const referenceOk = this.referenceNumberFieldValidation();
-      if (form.receiptPath === "")
-        this.widgets.customSnackBarShowAlert({ message: strings.attachment_empty_error_msg });
-      if (!referenceOk || form.receiptPath === "") return false;
+      if (!checkDepositForm(this.widgets, form, method, option)) return false;
 
       this.isPayingCard = true;
       const loading = this.widgets.showLoadingDialog();
       try {
-        let param: AddDepositEntryParam = {
-          ...form.depositRequest,
-          referenceNo: form.referenceNoController.text,
-          remark: form.remarkController.text,
-          id: cardId,
-          fromCreditId,
-        };
-        if (param.type === "1") {
-          // Uploaded with the same flags as a wallet deposit's receipt.
-          const mime = (await import("mime")).default;
-          const key = await findUploadFileController().uploadFile(
-            form.receiptPath,
-            mime.getType(lastPathSegment(form.receiptPath)),
-          );
-          if (key === null) {
-            loading.close();
-            return false;
-          }
-          param = { ...param, attachment: key };
-        }
-        form.depositRequest = param;
-        const result = await this.payCardRepo(param);
+        const result = await sendDeposit(
+          this.widgets,
+          form,
+          this.payCardAction,
+          { id: cardId, fromCreditId },
+          (param, key) => this.payCardRepo(param, key),
+        );
         loading.close();
+        if (result === null) return false;
         if (result.status !== true) {
+          // No reply: the open outcome has been said and the card dashboard loaded again.
+          if (result.noReply) return false;
           this.reportRefusal(result, new StringClass().fetch_deposit_data_error_msg);
           return false;
         }
@@ -195,6 +178,17 @@ export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: T
       } finally {
         this.isPayingCard = false;
       }
+    }
+
+    /** The deposit form of a repayment is left or emptied: the next send is a new repayment. */
+    leavePayCardForm(): void {
+      this.payCardAction.reset();
+    }
+
+    /** Logout also forgets an open repayment. */
+    override resetForLogout(): void {
+      super.resetForLogout();
+      this.payCardAction.reset();
     }
   }
   return CardsPayCard;

@@ -2,6 +2,7 @@
 // summary of the payment-method page, and the top-up request with what follows its reply (the
 // gateway's payment page, or the new transaction's detail).
 import { createElement } from "react";
+import { MoneyAction } from "@/base/money_action";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -72,6 +73,8 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
     /** True while a top-up request is out: a second Proceed or Pay sends nothing. */
     isToppingUp = false;
     private paymentHandOver: PaymentHandOver | null = null;
+    /** The top-up: one key per top-up the user sends, the same on its retries. */
+    private readonly topupAction = new MoneyAction(() => this.reloadAfterTopup());
 
     /** The typed amount: its digits read as cents (0 when there are none). */
     getTopupAmount(): Decimal {
@@ -115,8 +118,26 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
       });
     }
 
+    /** Empties the amount (the top-up is done or its page left): the next send is a new top-up. */
     resetTopupWallet(): void {
       this.topupAmountField.clear();
+      this.topupAction.reset();
+    }
+
+    /**
+     * After a top-up whose reply was lost: the card dashboard and the wallet balances, with no
+     * dialog of their own; the paying wallet stays the one chosen, with its fresh balance.
+     */
+    private async reloadAfterTopup(): Promise<void> {
+      await this.reloadCardDashboard();
+      const dashboard = registry.find(DashboardController);
+      await dashboard.initPage();
+      const paying = this.selectedPayCardWallet;
+      const fresh = (dashboard.dashboardData.data?.walletBalance ?? []).find((w) => w.id === paying.id);
+      if (fresh === undefined) return;
+      this.apply(() => {
+        this.selectedPayCardWallet = { ...paying, balance: fresh.balance };
+      });
     }
 
     /**
@@ -178,6 +199,8 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
         return;
       }
       if (appNavigator.currentRoute.startsWith(RouteNames.gatewayPaymentMethod)) return;
+      // The payment choice starts empty: whatever is sent from it is a new top-up.
+      this.topupAction.reset();
       this.resetSelectedPaymentMethod();
       this.setupTopupCardInfo(wallet);
       void appNavigator.toNamed(RouteNames.gatewayPaymentMethod, {
@@ -201,16 +224,19 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
       this.isToppingUp = true;
       const loading = this.widgets.showLoadingDialog();
       try {
-        const result = await this.cardTopupRepo(
-          CardTopupEntryParam.create({
-            cardId: this.selectedCard.id,
-            creditId: this.selectedPayCardWallet.id,
-            amount: toPointText(this.getTopupAmount()),
-            paymentMethodId: this.selectedTopupPaymentOption.id,
-          }),
+        const param = CardTopupEntryParam.create({
+          cardId: this.selectedCard.id,
+          creditId: this.selectedPayCardWallet.id,
+          amount: toPointText(this.getTopupAmount()),
+          paymentMethodId: this.selectedTopupPaymentOption.id,
+        });
+        const result = await this.topupAction.send(this.widgets, param, (key) =>
+          this.cardTopupRepo(param, key),
         );
         if (result.status !== true) {
           loading.close();
+          // No reply: the open outcome has been said and the balances loaded again; the choice stays.
+          if (result.noReply) return false;
           this.reportRefusal(result, new StringClass().fetch_topup_card_error_msg);
           return false;
         }
@@ -374,10 +400,11 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
       );
     }
 
-    /** Logout also forgets a payment link handed over and not yet used. */
+    /** Logout also forgets a payment link handed over and not yet used, and an open top-up. */
     override resetForLogout(): void {
       super.resetForLogout();
       this.paymentHandOver = null;
+      this.topupAction.reset();
     }
   }
   return CardsTopup;

@@ -170,7 +170,10 @@ export const ConfirmOrderCardScreen = observer(function ConfirmOrderCardScreen()
       void load();
       void address.getBillingAddress();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cards.leaveCardOrder();
+    };
   }, []);
 
   const load = async () => {

@@ -32,12 +32,14 @@ export const PayCardPaymentMethodScreen = observer(function PayCardPaymentMethod
   }, [args]);
 
   useBackInterceptor(() => {
+    cards.leavePayCardForm();
     if (dashboard.topupStep === 2) dashboard.backToSelectPaymentMethod();
     else dashboard.clearTopupState();
     return false;
   });
 
   const onBack = () => {
+    cards.leavePayCardForm();
     if (dashboard.topupStep === 2) {
       dashboard.backToSelectPaymentMethod();
       return;

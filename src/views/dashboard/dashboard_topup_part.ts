@@ -4,8 +4,8 @@ import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
 import { exceptionText } from "@/base/reply_feedback";
 import type { Constructor } from "@/base/screen_state";
-import { lastPathSegment } from "@/common/receipt_files";
-import { findUploadFileController, TOPUP_SLIDE } from "@/common/topup_support";
+import { checkDepositForm, sendDeposit } from "@/common/deposit_form";
+import { TOPUP_SLIDE } from "@/common/topup_support";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -150,7 +150,9 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
       this.topupPageController.nextPage(TOPUP_SLIDE);
     }
 
+    /** Back from the deposit form to the methods: the form is emptied, so the next send is a new deposit. */
     backToSelectPaymentMethod(): void {
+      this.depositAction.reset();
       runInAction(() => {
         this.topupStep = 1;
         this.receiptPath = "";
@@ -160,8 +162,12 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
       this.topupPageController.previousPage(TOPUP_SLIDE);
     }
 
-    /** Forgets the chosen method, account and the request; receipt, reference and remark stay. */
+    /**
+     * Forgets the chosen method, account and the request (the form is left or emptied; the next
+     * send is a new deposit); receipt, reference and remark stay.
+     */
     clearTopupState(): void {
+      this.depositAction.reset();
       runInAction(() => {
         this.addDepositParam = AddDepositEntryParam.create();
         this.selectedPaymentMethod = PaymentMethodModel.create({ options: [] });
@@ -254,56 +260,31 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
      */
     async walletAddDeposit(fromCreditId: number, walletId: number): Promise<boolean> {
       if (this.isAddingDeposit) return false;
-      const strings = new StringClass();
-      if (
-        this.selectedPaymentMethod.typeId === null ||
-        isStringNullOrEmpty(this.selectedPaymentOption.accountNo)
-      ) {
-        this.widgets.customSnackBarShowAlert({ message: strings.no_payment_method_selected_error_msg });
+      if (!checkDepositForm(this.widgets, this, this.selectedPaymentMethod, this.selectedPaymentOption)) {
         return false;
       }
-      const referenceOk = this.referenceNumberFieldValidation();
-      if (this.receiptPath === "") {
-        this.widgets.customSnackBarShowAlert({ message: strings.attachment_empty_error_msg });
-      }
-      if (!referenceOk || this.receiptPath === "") return false;
 
       this.isAddingDeposit = true;
       const loading = this.widgets.showLoadingDialog();
       try {
-        let param: AddDepositEntryParam = {
-          ...this.addDepositParam,
-          referenceNo: this.referenceNoController.text,
-          remark: this.remarkController.text,
-          id: walletId,
-          fromCreditId,
-        };
-        if (param.type === "1") {
-          // The type table loads on first use, keeping it out of the start-up code.
-          const mime = (await import("mime")).default;
-          const key = await findUploadFileController().uploadFile(
-            this.receiptPath,
-            mime.getType(lastPathSegment(this.receiptPath)),
-          );
-          if (key === null) {
-            loading.close();
-            return false;
-          }
-          param = { ...param, attachment: key };
-        }
-        runInAction(() => {
-          this.addDepositParam = param;
-        });
-        // What the user asked for; the receipt's upload key differs on every try, its file does not.
-        const request = { ...param, attachment: null, receipt: this.receiptPath };
-        const sent = param;
-        const result = await this.depositAction.send(this.widgets, request, (key) =>
-          this.addDepositRepo(sent, key),
+        const result = await sendDeposit(
+          this.widgets,
+          this,
+          this.depositAction,
+          { id: walletId, fromCreditId },
+          (param, key) => this.addDepositRepo(param, key),
         );
+        if (result === null) {
+          loading.close();
+          return false;
+        }
         return this.handleAddDepositResponse(result, loading);
       } catch (error) {
         loading.close();
-        this.widgets.customSnackBarShowAlert({ title: strings.error, message: exceptionText(error) });
+        this.widgets.customSnackBarShowAlert({
+          title: new StringClass().error,
+          message: exceptionText(error),
+        });
         return false;
       } finally {
         this.isAddingDeposit = false;
