@@ -339,6 +339,10 @@ describe("a card money action whose reply is lost", () => {
     },
   ];
 
+  beforeEach(() => {
+    vi.spyOn(dashboard, "reloadBalances").mockResolvedValue();
+  });
+
   it.each(cases)(
     "$name: says the outcome is open, reloads, keeps the form and retries with its key",
     async (c) => {

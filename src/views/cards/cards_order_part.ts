@@ -78,7 +78,7 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
     private async reloadAfterOrder(): Promise<void> {
       const result = await this.getCardProductListRepo(productListFilters());
       if (result.status === true) this.storeCardProductList(result);
-      await registry.find(DashboardController).initPage();
+      await registry.find(DashboardController).reloadBalances();
     }
 
     /** The order page is left: the next Pay Now is a new order. */

@@ -131,7 +131,7 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
     private async reloadAfterTopup(): Promise<void> {
       await this.reloadCardDashboard();
       const dashboard = registry.find(DashboardController);
-      await dashboard.initPage();
+      await dashboard.reloadBalances();
       const paying = this.selectedPayCardWallet;
       const fresh = (dashboard.dashboardData.data?.walletBalance ?? []).find((w) => w.id === paying.id);
       if (fresh === undefined) return;

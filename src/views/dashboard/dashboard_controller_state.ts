@@ -292,6 +292,17 @@ export abstract class DashboardControllerState extends BaseController {
   }
 
   /**
+   * "/get-dashboard" again after a money action whose reply was lost: its reply is applied as the
+   * dashboard's load applies it, but nothing of its own is shown (no alert, no first-login
+   * prompt), so the open-outcome text stays the one message.
+   */
+  async reloadBalances(): Promise<void> {
+    const param = GetMyProfileEntryParam.create({ dropdown: [...DropdownNames.getDashboard] });
+    const result = await this.getDashboardRepo(param);
+    if (result.status === true) this._handleDashboardResponse(result);
+  }
+
+  /**
    * The balances and history loaded again while a top-up or conversion form is open: the
    * dashboard's load picks its preferred wallet, so the form's wallets are put back, with
    * their fresh balances, or the next try would go to another wallet.
@@ -299,7 +310,7 @@ export abstract class DashboardControllerState extends BaseController {
   protected async reloadKeepingWallets(): Promise<void> {
     const fromId = this.selectedWalletCurrency.id;
     const toId = this.convertToWalletCurrency.id;
-    await this.initPage();
+    await this.reloadBalances();
     const wallets = this.dashboardResponse.data?.walletBalance ?? [];
     runInAction(() => {
       const from = wallets.find((w) => w.id === fromId);
