@@ -49,9 +49,8 @@ export async function reopenCardTab(page: Page): Promise<void> {
   await home.getByRole("button", { name: "Card", exact: true }).click();
 }
 
-/** Places a crypto order of the physical card for the user, through the API. */
-export async function placeOrder(username: string): Promise<number> {
-  const token = await tokenOf(username);
+/** Saves a shipping address (also the billing one) for the user of `token`, through the API; its id. */
+export async function addShippingAddress(token: string): Promise<number> {
   const shipping = await api(
     "/user/update-shipping-address",
     {
@@ -68,6 +67,13 @@ export async function placeOrder(username: string): Promise<number> {
     },
     token,
   );
+  return (shipping.data as Json).id as number;
+}
+
+/** Places a crypto order of the physical card for the user, through the API. */
+export async function placeOrder(username: string): Promise<number> {
+  const token = await tokenOf(username);
+  const shippingAddressId = await addShippingAddress(token);
   const placed = await api(
     "/card/application",
     {
@@ -75,7 +81,7 @@ export async function placeOrder(username: string): Promise<number> {
       card_product_id: 2,
       card_id: null,
       amount: null,
-      shipping_address_id: (shipping.data as Json).id,
+      shipping_address_id: shippingAddressId,
       billing_address_id: null,
       promo_code_id: null,
       dropdown: [],

@@ -2,6 +2,7 @@
 // table of cases per group of actions. Each case asserts one clear message, the loading dialog
 // closed, the form as the user typed it and, after the user tries again, one record only.
 import { readFileSync } from "node:fs";
+import { addShippingAddress } from "./card_helpers";
 import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { APPROVAL_UUID, api, logIn, openApprovalFromPush, tokenOf, topPage } from "./wallet_helpers";
 
@@ -25,6 +26,8 @@ interface Fault {
   timesOut?: boolean;
   /** Ends the session (calls made with one), or blocks the app until an update. */
   ends?: "session" | "update";
+  /** A readable reply below 500: the back end said what became of the call, so a retry is a new action. */
+  settles?: boolean;
 }
 
 const FAULTS: Fault[] = [
@@ -34,6 +37,7 @@ const FAULTS: Fault[] = [
       status: 422,
       body: { status: false, message: "The given data was invalid.", error: { field: [FIELD_MESSAGE] } },
     },
+    settles: true,
   },
   {
     name: "a 500",
@@ -48,8 +52,12 @@ const FAULTS: Fault[] = [
     scenario: {
       body: { status: true, message: "Success", error: null, data: "not a record", valid_version: true },
     },
+    settles: true,
   },
-  { name: "a status of the wrong type", scenario: { body: { status: "yes", message: null, data: null } } },
+  {
+    name: "a status of the wrong type",
+    scenario: { body: { status: "yes", message: null, data: null } },
+  },
   // The browser sends a POST again by itself when a kept-alive connection drops: all of those are lost.
   { name: "a dropped connection", scenario: { drop: true, afterEffect: true, times: 6 }, tookEffect: true },
   {
@@ -135,6 +143,14 @@ async function expectRecords(action: Action, count: number | null): Promise<void
   if (count !== null) expect(await action.records()).toBe(count);
 }
 
+/** The idempotency keys the action's calls carried, in order (calls of its path without one are left out). */
+async function keysSent(action: Action): Promise<string[]> {
+  return (await recordedRequests())
+    .filter((r) => r.path === action.path)
+    .map((r) => r.headers["idempotency-key"])
+    .filter((key): key is string => key !== undefined);
+}
+
 async function runCase(page: Page, action: Action, fault: Fault): Promise<void> {
   await action.fill(page);
   if (fault.timesOut) await setShortTimeout(page);
@@ -157,6 +173,8 @@ async function runCase(page: Page, action: Action, fault: Fault): Promise<void> 
   expect(shown).not.toMatch(/expected|received|invalid_type|Failed to fetch|JSON|undefined|null/i);
   if (fault.name === "data of the wrong type") expect(shown).toContain(GENERIC);
 
+  // The browser may send a call again by itself (a dropped connection): with the same key.
+  if (action.money) expect(new Set(await keysSent(action)).size, "the action's idempotency key").toBe(1);
   if (fault.ends === "update") {
     await action.expectForm(page);
     await expectRecords(action, before);
@@ -175,6 +193,11 @@ async function runCase(page: Page, action: Action, fault: Fault): Promise<void> 
   await action.submit(page);
   await action.expectDone(page);
   await expectRecords(action, before === null ? null : before + 1);
+  if (action.money) {
+    // A retry after an open outcome is the same action; after a settled one it is a new one.
+    const keys = await keysSent(action);
+    expect(new Set(keys).size, `keys of ${keys.length} calls`).toBe(fault.settles ? 2 : 1);
+  }
 }
 
 // ------------------------------------------------------------------------------------ actions
@@ -254,9 +277,10 @@ void DEMO_MYR;
 interface OnRecord {
   counts: Record<string, number>;
   approvals: Array<{ uuid: string; status: string }>;
+  applications: number;
 }
-async function onRecord(): Promise<OnRecord> {
-  return (await sandbox("users/demo/transactions", undefined, "GET")) as OnRecord;
+async function onRecord(username = "demo"): Promise<OnRecord> {
+  return (await sandbox(`users/${username}/transactions`, undefined, "GET")) as OnRecord;
 }
 
 /**
@@ -323,6 +347,19 @@ const approval: Action = {
   },
 };
 
+/** Picks a receipt picture in the deposit form of `form`. */
+async function pickReceipt(page: Page, form: ReturnType<typeof topPage>): Promise<void> {
+  await form.getByRole("button", { name: /^Upload Receipt/ }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Image", exact: true }).click();
+  await (await chooser).setFiles({
+    name: "receipt.png",
+    mimeType: "image/png",
+    buffer: readFileSync("public/assets/app_icon.png"),
+  });
+  await expect(form.getByRole("button", { name: "Upload Receipt: receipt.png" })).toBeVisible();
+}
+
 const deposit: Action = {
   name: "bank deposit",
   path: "/credit/add-deposit",
@@ -343,15 +380,7 @@ const deposit: Action = {
     await methodPage.getByRole("button", { name: /Harbour Trust Bank/ }).click();
     await methodPage.getByRole("button", { name: "Next" }).click();
     await expect(methodPage.getByText("Account Holder")).toBeVisible();
-    await methodPage.getByRole("button", { name: /^Upload Receipt/ }).click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Image", exact: true }).click();
-    await (await chooser).setFiles({
-      name: "receipt.png",
-      mimeType: "image/png",
-      buffer: readFileSync("public/assets/app_icon.png"),
-    });
-    await expect(methodPage.getByRole("button", { name: "Upload Receipt: receipt.png" })).toBeVisible();
+    await pickReceipt(page, methodPage);
     await methodPage.getByLabel(/^Reference No\./).fill("REF20240001");
     await methodPage.getByLabel("Remark", { exact: true }).fill("June salary");
   },
@@ -448,9 +477,151 @@ const resetCode: Action = {
   },
 };
 
+// ------------------------------------------------------------------------------ card actions
+
+const CONFIRM_ORDER = "/confirmOrderScreenRoute";
+const TOPUP_METHODS = "/gatewayPaymentMethodScreen";
+const PAY_CARD_METHODS = "/payCardPaymentMethodScreen";
+
+/** The card tab of a user whose balances have arrived. */
+async function openCardTab(page: Page): Promise<void> {
+  await logInWithBalances(page);
+  await topPage(page, "/homeScreenRoute").getByRole("button", { name: "Card", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Manage Card" })).toBeVisible({ timeout: 15_000 });
+}
+
+const cardOrder: Action = {
+  name: "card order",
+  path: "/card/application",
+  money: true,
+  async fill(page) {
+    await addShippingAddress(await tokenOf("newbie"));
+    await logIn(page, "newbie");
+    // A new user's first-login prompts (e-mail, welcome bonus) come one after the other.
+    for (const name of ["Not Now", "Get It Later"]) {
+      await page
+        .getByRole("button", { name })
+        .click({ timeout: 3_000 })
+        .catch(() => undefined);
+    }
+    await expect(dialogs(page)).toHaveCount(0);
+    // The physical card, without KYC.
+    await openRoute(page, CONFIRM_ORDER, { cardInfoId: "2", skipKyc: "true" });
+    await this.expectForm(page);
+  },
+  async submit(page) {
+    await topPage(page, CONFIRM_ORDER).getByRole("button", { name: "Pay Now" }).click();
+  },
+  async expectForm(page) {
+    const confirm = topPage(page, CONFIRM_ORDER);
+    await expect(confirm.getByRole("button", { name: /Shipping Address/ })).toContainText("1 Jalan Ampang");
+    await expect(confirm.getByRole("region", { name: "Payment Details" })).toContainText("Total60.00 USD");
+    await expect(confirm.getByRole("button", { name: "Pay Now" })).not.toHaveAttribute(
+      "aria-disabled",
+      "true",
+    );
+  },
+  async records() {
+    return (await onRecord("newbie")).applications;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, "/cryptoCardPaymentScreen").getByTestId("card-payment-amount")).toHaveText(
+      "60.00",
+      { timeout: 15_000 },
+    );
+  },
+};
+
+const cardTopup: Action = {
+  name: "card top-up",
+  path: "/card/top-up",
+  money: true,
+  async fill(page) {
+    await openCardTab(page);
+    await page.getByRole("button", { name: "Top Up", exact: true }).click();
+    const amountPage = topPage(page, "/topupCardScreen");
+    await expect(amountPage.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
+    await amountPage.getByLabel("Amount").click();
+    await page.keyboard.type("1000");
+    await amountPage.getByRole("button", { name: "Pay", exact: true }).click();
+    const methodPage = topPage(page, TOPUP_METHODS);
+    await methodPage.getByRole("button", { name: "USD Wallet", exact: true }).click();
+    await methodPage.getByRole("button", { name: "Pay from USD wallet" }).click();
+    await this.expectForm(page);
+  },
+  async submit(page) {
+    await topPage(page, TOPUP_METHODS).getByRole("button", { name: "Proceed" }).click();
+    const sheet = page.getByRole("region", { name: "Payment" });
+    await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(topPage(page, "/updateTrxPinScreen")).toBeVisible();
+    await completeDigits(page, "Verify Transaction PIN", "123456");
+  },
+  async expectForm(page) {
+    const methodPage = topPage(page, TOPUP_METHODS);
+    await expect(methodPage.getByText("10.00", { exact: true })).toBeVisible();
+    await expect(methodPage.getByRole("button", { name: "USD Wallet", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(methodPage.getByRole("button", { name: "Pay from USD wallet" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+  },
+  async records() {
+    // The card's row and the paying wallet's.
+    return ((await onRecord()).counts["card-top-up"] ?? 0) / 2;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, "/cardTrxDetailScreen").getByText("Card Top Up").first()).toBeVisible({
+      timeout: 15_000,
+    });
+  },
+};
+
+const cardRepayment: Action = {
+  name: "card repayment",
+  path: "/card/pay-card",
+  money: true,
+  ignoresReplyData: true,
+  async fill(page) {
+    await openCardTab(page);
+    await page.getByRole("button", { name: "Pay Card", exact: true }).click();
+    const amountPage = topPage(page, "/payCardScreen");
+    await amountPage.getByLabel("Pay Card").fill("100");
+    await amountPage.getByRole("button", { name: "Confirm" }).click();
+    const methodPage = topPage(page, PAY_CARD_METHODS);
+    await methodPage.getByRole("button", { name: "Bank Transfer" }).click();
+    await methodPage.getByRole("button", { name: /Harbour Trust Bank/ }).click();
+    await methodPage.getByRole("button", { name: "Next" }).click();
+    await expect(methodPage.getByText("Account Holder")).toBeVisible();
+    await pickReceipt(page, methodPage);
+    await methodPage.getByLabel(/^Reference No\./).fill("PAY0001");
+    await methodPage.getByLabel("Remark", { exact: true }).fill("June repayment");
+  },
+  async submit(page) {
+    await topPage(page, PAY_CARD_METHODS).getByRole("button", { name: "Proceed" }).click();
+  },
+  async expectForm(page) {
+    const methodPage = topPage(page, PAY_CARD_METHODS);
+    await expect(methodPage.getByRole("button", { name: "Upload Receipt: receipt.png" })).toBeVisible();
+    await expect(methodPage.getByLabel(/^Reference No\./)).toHaveValue("PAY0001");
+    await expect(methodPage.getByLabel("Remark", { exact: true })).toHaveValue("June repayment");
+  },
+  async records() {
+    return (await onRecord()).counts["card-repayment"] ?? 0;
+  },
+  async expectDone(page) {
+    await expect(
+      topPage(page, "/payCardTrxDetailScreen").getByRole("heading", { name: "Under Review" }),
+    ).toBeVisible({ timeout: 15_000 });
+  },
+};
+
 const GROUPS: Array<[string, Action[]]> = [
   ["signed-out actions", [login, resetCode]],
   ["money actions", [deposit, conversion, approval, pinChange]],
+  ["card money actions", [cardOrder, cardTopup, cardRepayment]],
 ];
 
 for (const [group, actions] of GROUPS) {

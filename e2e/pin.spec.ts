@@ -50,6 +50,16 @@ test("newbie sets a first PIN; a different confirmation is refused by the back e
 
   await typeDigits(page, "Set Transaction PIN", "246810");
   await expect(page.getByText("Set Transaction PIN Successfully.")).toBeVisible();
+  // Each PIN sent is one action with its own key (the refusal settled the first); the status check carries none.
+  const keys = (await recordedRequests())
+    .filter((r) => r.path === "/user/change-transaction-pwd")
+    .map((r) => [(r.body as { step: string }).step, r.headers["idempotency-key"] ?? null]);
+  expect(keys.map(([step, key]) => [step, key === null ? null : "key"])).toEqual([
+    ["1", null],
+    ["3", "key"],
+    ["3", "key"],
+  ]);
+  expect(keys[1][1]).not.toBe(keys[2][1]);
   await page.screenshot({ path: `${SHOTS}/pin_set_success.png` });
   await page.getByRole("button", { name: "Ok" }).click();
   await expect(pinPage).toBeHidden();

@@ -249,7 +249,7 @@ export function registerControl(app: FastifyInstance, runtime: SandboxRuntime) {
     }
   });
 
-  /** Read-only count of one user's transactions by main type ("deposit", "convert", …). */
+  /** Read-only count of one user's transactions by main type ("deposit", "convert", …) and card orders. */
   app.get("/__sandbox/users/:username/transactions", async (req, reply) => {
     const { username } = req.params as { username: string };
     const user = runtime.state.users.find((u) => u.username === username);
@@ -261,7 +261,8 @@ export function registerControl(app: FastifyInstance, runtime: SandboxRuntime) {
     const approvals = runtime.state.approvals
       .filter((a) => a.userId === user.id)
       .map((a) => ({ uuid: a.uuid, status: a.status }));
-    return { counts, approvals };
+    const applications = runtime.state.applications.filter((a) => a.userId === user.id).length;
+    return { counts, approvals, applications };
   });
 
   /** Read-only peek at one user, for tests that check what an API call changed. */
