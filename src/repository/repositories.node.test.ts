@@ -445,7 +445,7 @@ describe("endpoint methods", () => {
   });
 });
 
-describe("the money actions' idempotency key", () => {
+describe("the idempotency key of the money actions and the sign-up", () => {
   const keyed: [string, (c: Client, key: string | null) => Promise<Result>][] = [
     ["updateTrxPinRepo", (c, key) => c.updateTrxPinRepo(pin, key)],
     ["addDepositRepo", (c, key) => c.addDepositRepo(deposit, key)],
@@ -454,6 +454,7 @@ describe("the money actions' idempotency key", () => {
     ["cardApplicationRepo", (c, key) => c.cardApplicationRepo(application, key)],
     ["cardTopupRepo", (c, key) => c.cardTopupRepo(topup, key)],
     ["payCardRepo", (c, key) => c.payCardRepo(deposit, key)],
+    ["registerRepo", (c, key) => c.registerRepo(register, key)],
   ];
 
   it.each(keyed)("%s sends the key it is given, and none without one", async (_name, call) => {

@@ -95,8 +95,8 @@ export abstract class Repositories {
     return post(this.apiService, "/login", LoginEntryParam.toJson({ ...param, lang }), false);
   }
 
-  registerRepo(param: RegisterEntryParam): Promise<Result> {
-    return post(this.apiService, "/register", RegisterEntryParam.toJson(param), false);
+  registerRepo(param: RegisterEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/register", RegisterEntryParam.toJson(param), false, idempotencyKey);
   }
 
   requestOtpRepo(param: RequestOtpParam): Promise<Result> {

@@ -338,4 +338,19 @@ describe("step 3: the account", () => {
       expect(appNavigator.currentRoute).toBe("/registerRequestOTPScreenRoute");
     },
   );
+  it("a retry after a lost reply carries the first try's key; after a refusal or with another form it is a new one", async () => {
+    const c = filledForm();
+    const lost = result({ status: false, noReply: true });
+    const refused = result({ status: false, settled: true, message: "Server busy" });
+    const spy = stubRegister(c, lost, lost, refused, lost, lost);
+    for (let i = 0; i < 4; i++) await c.onRegister();
+    c.usernameController.text = "newuser2";
+    await c.onRegister();
+    const keys = spy.mock.calls.map((call) => call[1]);
+    expect(keys.every((key) => typeof key === "string" && key !== "")).toBe(true);
+    // Tries 1-3 are one action (the third was refused); the fourth is a new one, the fifth another form.
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys[4]).not.toBe(keys[3]);
+  });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
+import { ActionKeys, sendAction } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
 import { hasNoData } from "@/base/reply_feedback";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
@@ -56,6 +57,11 @@ export class RegisterController extends PhoneOtpController {
   readonly referralCodeFocusNode = new FocusNode();
   /** The last successful step-3 reply. */
   registerResponse: BaseResponse<RegisterResponse> = BaseResponse.create<RegisterResponse>();
+  /**
+   * Creating the account: one key per submitted form, the same on its retries, so a retry after
+   * a lost reply gets the account the first call made instead of "number already registered".
+   */
+  private readonly accountKeys = new ActionKeys();
 
   constructor() {
     super();
@@ -228,14 +234,19 @@ export class RegisterController extends PhoneOtpController {
   private async sendRegisterStep(
     fields: Partial<RegisterEntryParam>,
     onSuccess: (result: Result) => void | Promise<void>,
+    keys: ActionKeys | null = null,
   ): Promise<void> {
     const phoneNo = this.phoneNo();
     if (phoneNo === null) {
       this.reportNoCountry();
       return;
     }
+    const param = RegisterEntryParam.create({ phoneNo, otpMethod: this.otpMethod, ...fields });
     await this.sendBehindLoading(
-      () => this.registerRepo(RegisterEntryParam.create({ phoneNo, otpMethod: this.otpMethod, ...fields })),
+      () =>
+        keys === null
+          ? this.registerRepo(param)
+          : sendAction(keys, param, (key) => this.registerRepo(param, key)),
       onSuccess,
     );
   }
@@ -321,6 +332,7 @@ export class RegisterController extends PhoneOtpController {
         referralCode: this.referralCodeController.text,
       },
       (result) => this.logInRegistered(result),
+      this.accountKeys,
     );
   }
 
@@ -346,6 +358,7 @@ export class RegisterController extends PhoneOtpController {
 
   /** Clears the form; the terms flag, the country, the method and the count-down stay. */
   resetVariable(): void {
+    this.accountKeys.reset();
     for (const item of [
       this.mobileValidation,
       this.usernameValidation,
