@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { addShippingAddress } from "./card_helpers";
 import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { pinCaptchaRandom, solveCaptcha } from "./onboarding_helpers";
 import { APPROVAL_UUID, api, logIn, openApprovalFromPush, tokenOf, topPage } from "./wallet_helpers";
 
 type Json = Record<string, unknown>;
@@ -99,6 +100,8 @@ interface Action {
   signedOut?: boolean;
   /** Whether a lost reply is announced as an open outcome (money actions). */
   money?: boolean;
+  /** Sends an idempotency key (every money action does). */
+  keyed?: boolean;
 }
 
 const dialogs = (page: Page) => page.getByRole("dialog");
@@ -174,7 +177,8 @@ async function runCase(page: Page, action: Action, fault: Fault): Promise<void> 
   if (fault.name === "data of the wrong type") expect(shown).toContain(GENERIC);
 
   // The browser may send a call again by itself (a dropped connection): with the same key.
-  if (action.money) expect(new Set(await keysSent(action)).size, "the action's idempotency key").toBe(1);
+  const keyed = action.money || action.keyed;
+  if (keyed) expect(new Set(await keysSent(action)).size, "the action's idempotency key").toBe(1);
   if (fault.ends === "update") {
     await action.expectForm(page);
     await expectRecords(action, before);
@@ -189,14 +193,22 @@ async function runCase(page: Page, action: Action, fault: Fault): Promise<void> 
 
   // The user tries again once the message has gone; the action is done once in all.
   await sandbox("scenario", undefined, "DELETE");
+  // A tap beside the message closes it rather than waiting for it to go by itself. The event goes
+  // to the barrier only, so a message gone meanwhile lets nothing else be tapped.
+  await page
+    .getByTestId("overlay-barrier")
+    .dispatchEvent("click", undefined, { timeout: 1_000 })
+    .catch(() => undefined);
   await expect(dialogs(page)).toHaveCount(0, { timeout: 10_000 });
   await action.submit(page);
   await action.expectDone(page);
   await expectRecords(action, before === null ? null : before + 1);
-  if (action.money) {
+  if (keyed) {
     // A retry after an open outcome is the same action; after a settled one it is a new one.
     const keys = await keysSent(action);
-    expect(new Set(keys).size, `keys of ${keys.length} calls`).toBe(fault.settles ? 2 : 1);
+    // An expired reply to a call made without a session is a refusal like any other.
+    const settled = fault.settles || (fault.ends === "session" && action.signedOut);
+    expect(new Set(keys).size, `keys of ${keys.length} calls`).toBe(settled ? 2 : 1);
   }
 }
 
@@ -449,6 +461,57 @@ const pinChange: Action = {
   },
 };
 
+/** Logs the new user in and puts the first-login prompts (e-mail, welcome bonus) off. */
+async function logInNewbie(page: Page): Promise<void> {
+  await logIn(page, "newbie");
+  // They come one after the other.
+  for (const name of ["Not Now", "Get It Later"]) {
+    await page
+      .getByRole("button", { name })
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+  }
+  await expect(dialogs(page)).toHaveCount(0);
+}
+
+const pinSet: Action = {
+  name: "first PIN set",
+  path: "/user/change-transaction-pwd",
+  money: true,
+  ignoresReplyData: true,
+  async fill(page) {
+    await logInNewbie(page);
+    await openRoute(page, PIN_ROUTE, { isUpdate: "false" });
+    const pinPage = topPage(page, PIN_ROUTE);
+    await expect(pinPage.getByText("Please Enter New 6 digits PIN")).toBeVisible();
+    await completeDigits(page, "Set Transaction PIN", NEW_PIN);
+    await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
+    await expect(pinPage.locator("[data-dot]")).toHaveCount(0);
+    await completeDigits(page, "Set Transaction PIN", NEW_PIN.slice(0, 5));
+  },
+  async submit(page) {
+    const pinPage = topPage(page, PIN_ROUTE);
+    if (await pinPage.getByText("Please Enter New 6 digits PIN").isVisible()) {
+      await completeDigits(page, "Set Transaction PIN", NEW_PIN);
+      await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
+      await expect(pinPage.locator("[data-dot]")).toHaveCount(0);
+    }
+    await completeDigits(page, "Set Transaction PIN", NEW_PIN);
+  },
+  async expectForm(page) {
+    await expect(
+      topPage(page, PIN_ROUTE).getByRole("heading", { name: "Set Transaction PIN" }),
+    ).toBeVisible();
+  },
+  async records() {
+    const user = (await sandbox("users/newbie", undefined, "GET")) as { hasPin?: boolean };
+    return user.hasPin === true ? 1 : 0;
+  },
+  async expectDone(page) {
+    await expect(page.getByText("Set Transaction PIN Successfully.")).toBeVisible({ timeout: 15_000 });
+  },
+};
+
 const resetCode: Action = {
   name: "password reset code",
   path: "/request-otp",
@@ -477,6 +540,179 @@ const resetCode: Action = {
   },
 };
 
+// ------------------------------------------------------------------------- signed-out flows
+
+const RESET_CODE = "/otpVerificationScreen";
+const NEW_PASSWORD_PAGE = "/createNewPasswordScreen";
+const NEW_PASSWORD = "Fresh@2468";
+
+/** The reset flow up to its code page, the code typed. */
+async function openResetCode(page: Page): Promise<void> {
+  await resetCode.fill(page);
+  await resetCode.submit(page);
+  await resetCode.expectDone(page);
+  await topPage(page, RESET_CODE).getByLabel("Verify Mobile Number").focus();
+  await page.keyboard.type("123456");
+}
+
+const resetVerify: Action = {
+  name: "password reset code check",
+  path: "/reset-password",
+  signedOut: true,
+  ignoresReplyData: true,
+  async fill(page) {
+    await openResetCode(page);
+  },
+  async submit(page) {
+    await topPage(page, RESET_CODE).getByRole("button", { name: "Verify" }).click();
+  },
+  async expectForm(page) {
+    await expect(topPage(page, RESET_CODE).getByLabel("Verify Mobile Number")).toHaveValue("123456");
+  },
+  async records() {
+    return null;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, NEW_PASSWORD_PAGE)).toBeVisible({ timeout: 15_000 });
+  },
+};
+
+const resetPassword: Action = {
+  name: "new password",
+  path: "/reset-password",
+  signedOut: true,
+  ignoresReplyData: true,
+  async fill(page) {
+    await openResetCode(page);
+    await resetVerify.submit(page);
+    await resetVerify.expectDone(page);
+    const form = topPage(page, NEW_PASSWORD_PAGE);
+    await form.getByLabel("New Password", { exact: true }).fill(NEW_PASSWORD);
+    await form.getByLabel("Confirm New Password").fill(NEW_PASSWORD);
+  },
+  async submit(page) {
+    await topPage(page, NEW_PASSWORD_PAGE).getByRole("button", { name: "Reset Password" }).click();
+  },
+  async expectForm(page) {
+    const form = topPage(page, NEW_PASSWORD_PAGE);
+    await expect(form.getByLabel("New Password", { exact: true })).toHaveValue(NEW_PASSWORD);
+    await expect(form.getByLabel("Confirm New Password")).toHaveValue(NEW_PASSWORD);
+  },
+  async records() {
+    // Whether the new password is the one the back end takes.
+    const reply = await api("/login", {
+      phone_no: null,
+      username: "demo",
+      password: NEW_PASSWORD,
+      login_type: "username",
+      lang: "en",
+    });
+    return reply.status === true ? 1 : 0;
+  },
+  async expectDone(page) {
+    await expect(
+      topPage(page, "/resetPasswordSuccessScreen").getByRole("heading", {
+        name: "Password Updated Successfully",
+      }),
+    ).toBeVisible({ timeout: 15_000 });
+  },
+};
+
+const SIGN_UP_NUMBER = "/registerRequestOTPScreenRoute";
+const SIGN_UP_CODE = "/registerOTPScreenRoute";
+const SIGN_UP_ACCOUNT = "/registerScreenRoute";
+const SIGN_UP_MOBILE = "198765432";
+const SIGN_UP_USERNAME = "newuser1x";
+
+const signUpCode: Action = {
+  name: "sign-up code",
+  path: "/register",
+  signedOut: true,
+  ignoresReplyData: true,
+  async fill(page) {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Register", exact: true }).click({ timeout: 15_000 });
+    const first = topPage(page, SIGN_UP_NUMBER);
+    await first.getByLabel("Mobile Number").fill(SIGN_UP_MOBILE);
+    await first.getByRole("checkbox").check();
+    await pinCaptchaRandom(page);
+  },
+  async submit(page) {
+    await topPage(page, SIGN_UP_NUMBER).getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("button", { name: /^SMS/ }).click();
+    await solveCaptcha(page);
+  },
+  async expectForm(page) {
+    const first = topPage(page, SIGN_UP_NUMBER);
+    await expect(first.getByLabel("Mobile Number")).toHaveValue(SIGN_UP_MOBILE);
+    await expect(first.getByRole("checkbox")).toBeChecked();
+  },
+  async records() {
+    return null;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, SIGN_UP_CODE)).toBeVisible({ timeout: 15_000 });
+  },
+};
+
+const signUpVerify: Action = {
+  name: "sign-up code check",
+  path: "/register",
+  signedOut: true,
+  ignoresReplyData: true,
+  async fill(page) {
+    await signUpCode.fill(page);
+    await signUpCode.submit(page);
+    await signUpCode.expectDone(page);
+    await topPage(page, SIGN_UP_CODE).getByLabel("Verify Mobile Number").focus();
+    await page.keyboard.type("123456");
+  },
+  async submit(page) {
+    await topPage(page, SIGN_UP_CODE).getByRole("button", { name: "Verify" }).click();
+  },
+  async expectForm(page) {
+    await expect(topPage(page, SIGN_UP_CODE).getByLabel("Verify Mobile Number")).toHaveValue("123456");
+  },
+  async records() {
+    return null;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, SIGN_UP_ACCOUNT)).toBeVisible({ timeout: 15_000 });
+  },
+};
+
+const signUp: Action = {
+  name: "sign-up",
+  path: "/register",
+  signedOut: true,
+  keyed: true,
+  async fill(page) {
+    await signUpVerify.fill(page);
+    await signUpVerify.submit(page);
+    await signUpVerify.expectDone(page);
+    const account = topPage(page, SIGN_UP_ACCOUNT);
+    await account.getByLabel("Username").fill(SIGN_UP_USERNAME);
+    await account.getByLabel("Password", { exact: true }).fill("Abcdefg1!");
+    await account.getByLabel("Confirm Password").fill("Abcdefg1!");
+  },
+  async submit(page) {
+    await topPage(page, SIGN_UP_ACCOUNT).getByRole("button", { name: "Submit" }).click();
+  },
+  async expectForm(page) {
+    const account = topPage(page, SIGN_UP_ACCOUNT);
+    await expect(account.getByLabel("Username")).toHaveValue(SIGN_UP_USERNAME);
+    await expect(account.getByLabel("Password", { exact: true })).toHaveValue("Abcdefg1!");
+    await expect(account.getByLabel("Confirm Password")).toHaveValue("Abcdefg1!");
+  },
+  async records() {
+    const user = (await sandbox(`users/${SIGN_UP_USERNAME}`, undefined, "GET")) as Json;
+    return user.username === SIGN_UP_USERNAME ? 1 : 0;
+  },
+  async expectDone(page) {
+    await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
+  },
+};
+
 // ------------------------------------------------------------------------------ card actions
 
 const CONFIRM_ORDER = "/confirmOrderScreenRoute";
@@ -496,15 +732,7 @@ const cardOrder: Action = {
   money: true,
   async fill(page) {
     await addShippingAddress(await tokenOf("newbie"));
-    await logIn(page, "newbie");
-    // A new user's first-login prompts (e-mail, welcome bonus) come one after the other.
-    for (const name of ["Not Now", "Get It Later"]) {
-      await page
-        .getByRole("button", { name })
-        .click({ timeout: 3_000 })
-        .catch(() => undefined);
-    }
-    await expect(dialogs(page)).toHaveCount(0);
+    await logInNewbie(page);
     // The physical card, without KYC.
     await openRoute(page, CONFIRM_ORDER, { cardInfoId: "2", skipKyc: "true" });
     await this.expectForm(page);
@@ -619,8 +847,8 @@ const cardRepayment: Action = {
 };
 
 const GROUPS: Array<[string, Action[]]> = [
-  ["signed-out actions", [login, resetCode]],
-  ["money actions", [deposit, conversion, approval, pinChange]],
+  ["signed-out actions", [login, signUpCode, signUpVerify, signUp, resetCode, resetVerify, resetPassword]],
+  ["money actions", [deposit, conversion, approval, pinChange, pinSet]],
   ["card money actions", [cardOrder, cardTopup, cardRepayment]],
 ];
 
