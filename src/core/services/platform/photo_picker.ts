@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { errorText } from "@/utils/error_text";
 import type { PhotoPickerPlatform, PhotoSource } from "./types";
 
@@ -6,9 +5,13 @@ function isCancel(error: unknown): boolean {
   return /cancel|no image picked/i.test(errorText(error));
 }
 
-/** The system photo picker or camera through the camera plugin, as a JPEG of the given quality. */
+/**
+ * The system photo picker or camera through the camera plugin, as a JPEG of the given quality. The
+ * plugin is loaded at the first pick, not with the screens that never take a photo.
+ */
 export const nativePhotoPicker = {
   async pickImage(source: PhotoSource, quality: number): Promise<Blob | null> {
+    const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
     try {
       const photo = await Camera.getPhoto({
         quality,
