@@ -328,6 +328,41 @@ describe("RefreshList windowing", () => {
     expect(screen.getByText("Row 2000")).toBeTruthy();
   });
 
+  it("with recycleRows a fling hands the row elements on, each measured again for its new row", async () => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame"] });
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(5000)}
+        renderItem={(r) => <p>{r}</p>}
+        estimatedItemHeight={50}
+        overscan={100}
+        recycleRows
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    const firstRow = () => list.querySelector<HTMLElement>("[data-row-key]") as HTMLElement;
+    const observe = vi.spyOn(FakeResizeObserver.prototype, "observe");
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1000 });
+    fireEvent.scroll(list);
+    const element = firstRow();
+    expect(element.textContent).toBe("Row 20");
+    // The next screenful: the same element shows another row, and is observed again for it (the
+    // browser reports a newly observed element even when its size has not changed).
+    observe.mockClear();
+    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1900 });
+    await act(async () => vi.advanceTimersByTime(20));
+    fireEvent.scroll(list);
+    expect(firstRow()).toBe(element);
+    expect(element.textContent).toBe("Row 38");
+    expect(element.dataset.rowKey).toBe("38");
+    expect(observe).toHaveBeenCalledWith(element);
+    // Settled, the rows are keyed by their own keys again.
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(screen.getByText("Row 38").parentElement).not.toBe(element);
+  });
+
   it("a fling draws only the rows in view, and the margins once it settles", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame"] });
     render(

@@ -41,6 +41,13 @@ export interface RefreshListProps<T> {
   estimatedItemHeight?: number;
   /** Extra pixels rendered above and below the view when windowing. */
   overscan?: number;
+  /**
+   * While a fling draws a new screenful each frame, the rows' elements are handed on to the rows
+   * that come into view instead of being removed and built anew. Only for rows that hold no state
+   * of their own (a row's state would pass to another item); the rows get their own elements back
+   * once the scrolling settles.
+   */
+  recycleRows?: boolean;
   className?: string;
   style?: CSSProperties;
   "aria-label"?: string;
@@ -75,8 +82,12 @@ const Row = memo(function Row<T>({
   renderItem: (item: T, index: number) => ReactNode;
   measure: ((el: HTMLDivElement | null) => void) | undefined;
 }) {
+  // A new ref for a new row: an element handed on to another row (see `recycleRows`) is observed
+  // afresh, so the new row's height is reported even when it equals the old one's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the row's key is what renews it
+  const ref = useCallback((el: HTMLDivElement | null) => measure?.(el), [measure, rowKey]);
   return (
-    <div ref={measure} data-row-key={String(rowKey)} data-row-index={index}>
+    <div ref={measure ? ref : undefined} data-row-key={String(rowKey)} data-row-index={index}>
       {renderItem(item, index)}
     </div>
   );
@@ -159,6 +170,7 @@ export function RefreshList<T>({
   empty,
   estimatedItemHeight = 64,
   overscan = 300,
+  recycleRows = false,
   className,
   style,
   "aria-label": ariaLabel,
@@ -447,10 +459,13 @@ export function RefreshList<T>({
   }
 
   const rows: ReactNode[] = [];
+  // Keyed by place on the screen while a fling replaces every row at each frame: an element then
+  // takes the next row's content (a few text changes) instead of being removed for a new one.
+  const bySlot = recycleRows && offsets !== null && Math.abs(viewport.jump) > overscan;
   for (let i = first; i <= last && i < items.length; i++) {
     rows.push(
       <Row
-        key={keys[i]}
+        key={bySlot ? `\u0000slot-${i - first}` : keys[i]}
         item={items[i]}
         index={i}
         rowKey={keys[i]}
