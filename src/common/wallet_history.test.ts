@@ -58,6 +58,21 @@ describe("groupWalletHistory", () => {
       Array.from({ length: 5000 }, (_, i) => i),
     );
   });
+
+  it("keeps the lines of the last list that are unchanged, and makes new ones where a row moved", () => {
+    const page1 = [row(1, "2026-01-02T10:00:00"), row(2, "2026-01-01T10:00:00")];
+    const first = historyItems(groupWalletHistory(page1));
+    // The next page adds to the last day and a new day: the lines before stay the same objects.
+    const page2 = [...page1, row(3, "2026-01-01T09:00:00"), row(4, "2025-12-31T10:00:00")];
+    const grown = historyItems(groupWalletHistory(page2), first);
+    expect(grown.slice(0, first.length).every((item, i) => item === first[i])).toBe(true);
+    expect(grown).toHaveLength(first.length + 3);
+    // A new row on top moves every row one place down: each row line is new, the days are kept.
+    const refreshed = historyItems(groupWalletHistory([row(5, "2026-01-02T11:00:00"), ...page2]), grown);
+    const rowsOf = (items: typeof grown) => items.filter((i) => i.kind === "row");
+    expect(rowsOf(refreshed).some((item) => rowsOf(grown).includes(item))).toBe(false);
+    expect(refreshed[0]).toBe(grown[0]);
+  });
 });
 
 describe("formatDisplayDate", () => {

@@ -69,13 +69,30 @@ export function groupWalletHistory(list: readonly TransactionModel[]): HistoryGr
     .map(([key, rows]) => ({ key, rows }));
 }
 
-/** The groups as one flat list for the windowed list: a heading, then its rows. */
-export function historyItems(groups: readonly HistoryGroup[]): HistoryItem[] {
+/**
+ * The groups as one flat list for the windowed list: a heading, then its rows. Lines that
+ * `previous` already held (the same day, the same transaction at the same place) are taken over
+ * as they are, so a list that grows page by page redraws only its new rows.
+ */
+export function historyItems(
+  groups: readonly HistoryGroup[],
+  previous: readonly HistoryItem[] = [],
+): HistoryItem[] {
+  const days = new Map<string, HistoryItem>();
+  const rows = new Map<TransactionModel, HistoryItem & { kind: "row" }>();
+  for (const item of previous) {
+    if (item.kind === "day") days.set(item.key, item);
+    else rows.set(item.transaction, item);
+  }
   const items: HistoryItem[] = [];
   let index = 0;
   for (const group of groups) {
-    items.push({ kind: "day", key: group.key });
-    for (const transaction of group.rows) items.push({ kind: "row", transaction, index: index++ });
+    items.push(days.get(group.key) ?? { kind: "day", key: group.key });
+    for (const transaction of group.rows) {
+      const held = rows.get(transaction);
+      items.push(held?.index === index ? held : { kind: "row", transaction, index });
+      index++;
+    }
   }
   return items;
 }

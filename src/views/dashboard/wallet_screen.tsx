@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useState } from "react";
 import { walletAmountDecimals } from "@/common/amount_decimals";
 import { ArcAppBar, CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { BalanceEye } from "@/common/balance_eye";
@@ -8,13 +8,8 @@ import { TextStyles } from "@/common/common_text_style";
 import { PngIcon } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
-import {
-  formatDisplayDate,
-  groupWalletHistory,
-  type HistoryItem,
-  historyItems,
-  historyRowAmount,
-} from "@/common/wallet_history";
+import { useHistoryItems } from "@/common/use_history_items";
+import { formatDisplayDate, type HistoryItem, historyRowAmount } from "@/common/wallet_history";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -211,6 +206,14 @@ function NoData() {
   );
 }
 
+/** A day's heading; it follows the language by itself, as the rows around it are not redrawn for it. */
+function HistoryDay({ dayKey }: { dayKey: string }) {
+  useStrings();
+  return <h3 className="history-day">{formatDisplayDate(dayKey)}</h3>;
+}
+
+const historyItemKey = (item: HistoryItem) => (item.kind === "day" ? `day-${item.key}` : `row-${item.index}`);
+
 const WalletHistory = observer(function WalletHistory({
   controller,
   onRefresh,
@@ -223,17 +226,28 @@ const WalletHistory = observer(function WalletHistory({
   const s = useStrings();
   const details = controller.walletDetailsResponse.data;
   const list = details?.list;
-  const items = useMemo(() => (list ? historyItems(groupWalletHistory(list)) : []), [list]);
+  const items = useHistoryItems(list);
   const hasWallet = (details?.walletDetail.length ?? 0) > 0;
   const visible = controller.isBalanceVisible;
   const decimals = walletAmountDecimals(details?.walletDetail[0]);
+  // The same function while nothing it draws with changes: the rows on screen are not redrawn.
+  const renderItem = useCallback(
+    (item: HistoryItem) =>
+      item.kind === "day" ? (
+        <HistoryDay dayKey={item.key} />
+      ) : (
+        <HistoryRow transaction={item.transaction} visible={visible} decimals={decimals} onOpen={onOpen} />
+      ),
+    [visible, decimals, onOpen],
+  );
   return (
     <RefreshList<HistoryItem>
       className="wallet-history"
       aria-label={s.recent_transaction}
       items={hasWallet ? items : []}
-      itemKey={(item) => (item.kind === "day" ? `day-${item.key}` : `row-${item.index}`)}
+      itemKey={historyItemKey}
       estimatedItemHeight={62}
+      recycleRows
       onRefresh={onRefresh}
       header={
         <h2
@@ -244,13 +258,7 @@ const WalletHistory = observer(function WalletHistory({
         </h2>
       }
       empty={hasWallet ? <NoData /> : null}
-      renderItem={(item) =>
-        item.kind === "day" ? (
-          <h3 className="history-day">{formatDisplayDate(item.key)}</h3>
-        ) : (
-          <HistoryRow transaction={item.transaction} visible={visible} decimals={decimals} onOpen={onOpen} />
-        )
-      }
+      renderItem={renderItem}
     />
   );
 });

@@ -1,21 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useState } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
-import {
-  formatDisplayDate,
-  groupWalletHistory,
-  type HistoryItem,
-  historyItems,
-} from "@/common/wallet_history";
+import { useHistoryItems } from "@/common/use_history_items";
+import { formatDisplayDate, type HistoryItem } from "@/common/wallet_history";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
 import type { TransactionModel } from "@/models";
-import { AppColors, argb } from "@/utils/color/app_colors";
+import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { ReportController } from "./report_controller";
@@ -84,90 +80,71 @@ function SortIcon() {
   );
 }
 
+/**
+ * The row's picture: the back end's icon, else a wallet or card glyph drawn by the row's CSS (one
+ * shared image, no SVG of its own per row). The failure is kept for the address that failed, so a
+ * row element that goes on to another transaction tries that one's icon.
+ */
 function RowIcon({ transaction }: { transaction: TransactionModel }) {
-  const [failed, setFailed] = useState(false);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = transaction.trxnIcon ?? "";
-  if (url !== "" && !failed) {
-    return <img src={url} alt="" aria-hidden="true" width={25} height={25} onError={() => setFailed(true)} />;
-  }
-  if (transaction.mainType === "wallet") {
+  if (url !== "" && url !== failedUrl) {
     return (
-      <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" data-icon="wallet">
-        <rect
-          x="3"
-          y="6"
-          width="18"
-          height="13"
-          rx="2.5"
-          fill="none"
-          stroke={AppColors.accentGreen}
-          strokeWidth="1.8"
-        />
-        <path
-          d="M6 6l9-3 1.5 3"
-          fill="none"
-          stroke={AppColors.accentGreen}
-          strokeWidth="1.8"
-          strokeLinejoin="round"
-        />
-        <circle cx="16.5" cy="12.5" r="1.4" fill={AppColors.accentGreen} />
-      </svg>
+      <img src={url} alt="" aria-hidden="true" width={25} height={25} onError={() => setFailedUrl(url)} />
     );
   }
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true" data-icon="card">
-      <rect
-        x="2.5"
-        y="5"
-        width="19"
-        height="14"
-        rx="2.5"
-        fill="none"
-        stroke={AppColors.accentGreen}
-        strokeWidth="1.8"
-      />
-      <path d="M2.5 9.5h19" stroke={AppColors.accentGreen} strokeWidth="2" />
-      <path d="M6 15h4" stroke={AppColors.accentGreen} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
+  const glyph = transaction.mainType === "wallet" ? "wallet" : "card";
+  return <span className={`report-row__glyph report-row__glyph--${glyph}`} aria-hidden="true" />;
+}
+
+// A long report mounts rows on every frame of a scroll: their text styles are CSS classes
+// (report_screen.css), only the amount's colour is set on the row, from one object per colour.
+const rowColors = new Utilities();
+const amountStyles = new Map<Color, CSSProperties>();
+
+function amountStyle(color: Color): CSSProperties {
+  let style = amountStyles.get(color);
+  if (!style) {
+    style = { color };
+    amountStyles.set(color, style);
+  }
+  return style;
+}
+
+function openRow(transaction: TransactionModel): void {
+  void appNavigator.toNamed(reportRowRoute(transaction), { parameters: { trxId: String(transaction.id) } });
 }
 
 function ReportRow({ transaction }: { transaction: TransactionModel }) {
-  const color = new Utilities().getTrxAmountColor(transaction);
   return (
-    <button
-      type="button"
-      className="report-row"
-      onClick={() =>
-        void appNavigator.toNamed(reportRowRoute(transaction), {
-          parameters: { trxId: String(transaction.id) },
-        })
-      }
-    >
+    <button type="button" className="report-row" onClick={() => openRow(transaction)}>
       <span className="report-row__icon">
         <RowIcon transaction={transaction} />
       </span>
       <span className="report-row__text">
-        <span
-          className="report-row__subject"
-          style={TextStyles.semiBold({ size: 13, color: argb(0xff000000), isStatic: true })}
-        >
-          {transaction.subject ?? "-"}
-        </span>
-        <span style={TextStyles.regularStyle(11, { color: GREY, isStatic: true })}>
-          {transaction.createTime ?? "-"}
-        </span>
+        <span className="report-row__subject">{transaction.subject ?? "-"}</span>
+        <span className="report-row__note">{transaction.createTime ?? "-"}</span>
       </span>
       <span className="report-row__end">
-        <span className="report-row__amount" style={TextStyles.semiBold({ size: 13, color, isStatic: true })}>
+        <span className="report-row__amount" style={amountStyle(rowColors.getTrxAmountColor(transaction))}>
           {reportRowAmount(transaction)}
         </span>
-        <span style={TextStyles.regularStyle(11, { color: GREY, isStatic: true })}>
-          {transaction.statusDisplay ?? ""}
-        </span>
+        <span className="report-row__note">{transaction.statusDisplay ?? ""}</span>
       </span>
     </button>
   );
+}
+
+const reportItemKey = (item: HistoryItem) => (item.kind === "day" ? `day-${item.key}` : `row-${item.index}`);
+
+/** A day's heading; it follows the language by itself, as the rows around it are not redrawn for it. */
+function ReportDay({ dayKey }: { dayKey: string }) {
+  useStrings();
+  return <h3 className="report-day">{formatDisplayDate(dayKey)}</h3>;
+}
+
+function renderReportItem(item: HistoryItem) {
+  return item.kind === "day" ? <ReportDay dayKey={item.key} /> : <ReportRow transaction={item.transaction} />;
 }
 
 function PlaceholderRows() {
@@ -203,7 +180,7 @@ function NoData() {
 const ReportHistory = observer(function ReportHistory({ controller }: { controller: ReportController }) {
   const s = useStrings();
   const list = controller.reportsResponse.data?.list;
-  const items = useMemo(() => (list ? historyItems(groupWalletHistory(list)) : []), [list]);
+  const items = useHistoryItems(list);
   const onRefresh = useCallback(async () => {
     controller.pageIndex = 1;
     await controller.getReports();
@@ -215,21 +192,13 @@ const ReportHistory = observer(function ReportHistory({ controller }: { controll
       className="report-history"
       aria-label={s.report}
       items={items}
-      itemKey={(item) => (item.kind === "day" ? `day-${item.key}` : `row-${item.index}`)}
+      itemKey={reportItemKey}
       estimatedItemHeight={65}
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       hasMore={controller.pageIndex < controller.lastPage}
       empty={<NoData />}
-      renderItem={(item) =>
-        item.kind === "day" ? (
-          <h3 className="report-day" style={TextStyles.semiBold({ size: 12, color: GREY, isStatic: true })}>
-            {formatDisplayDate(item.key)}
-          </h3>
-        ) : (
-          <ReportRow transaction={item.transaction} />
-        )
-      }
+      renderItem={renderReportItem}
     />
   );
 });
