@@ -149,6 +149,22 @@ async function firstScreen(browser: Browser, server: StaticServer, build: BuildO
 const sum = (files: FileSize[], ext: string, key: "raw" | "gzip") =>
   files.filter((f) => f.file.endsWith(ext)).reduce((a, f) => a + f[key], 0);
 
+/** The sandbox push client: the socket.io client and what it is made of. */
+const SANDBOX_PUSH =
+  /node_modules\/(socket\.io-client|socket\.io-parser|engine\.io-client|engine\.io-parser|@socket\.io\/component-emitter)\//;
+
+/**
+ * First-screen files that hold nothing but the sandbox push client: the bench's builds use the
+ * sandbox push provider (the .env files), which loads its socket.io client at start-up as a push
+ * service listens from launch; a release build has no such file.
+ */
+function sandboxPushFiles(build: BuildOutput, files: FileSize[]): FileSize[] {
+  return files.filter((f) => {
+    const modules = build.chunks.get(f.file)?.modules ?? [];
+    return modules.length > 0 && modules.every((m) => SANDBOX_PUSH.test(m.id) || m.length === 0);
+  });
+}
+
 /** The heavy code in a chunk, each kind with the app modules that pull it in. */
 function heavyIn(build: BuildOutput, file: string): Map<string, string[]> {
   const chunk = build.chunks.get(file);
@@ -686,6 +702,10 @@ async function main(): Promise<void> {
     if (largestLazy)
       console.log(`  largest lazy chunk: ${largestLazy.file}: ${contributors(app, largestLazy.file, 4)}`);
     results.firstScreenJsGzipKB = round(jsGzip);
+    const pushFiles = sandboxPushFiles(app, appFirst.files);
+    const withoutPush = jsGzip === null ? null : jsGzip - sum(pushFiles, ".js", "gzip") / KB;
+    const withoutPushRatio = ratio(withoutPush, refGzip);
+    results.firstScreenJsWithoutSandboxPushGzipKB = round(withoutPush);
     results.referenceJsGzipKB = round(refGzip);
     results.largestLazyChunkGzipKB = round(largestLazy ? largestLazy.gzip / KB : null);
     const jsRatio = ratio(jsGzip, refGzip);
@@ -698,6 +718,15 @@ async function main(): Promise<void> {
         ratio: jsRatio === null ? "null" : `${jsRatio.toFixed(2)}×`,
         target: `≤ ${JS_RATIO_TARGET}×`,
         meets: jsRatio === null ? null : jsRatio <= JS_RATIO_TARGET,
+      },
+      {
+        figure: "  less the sandbox push client",
+        value: fmt(withoutPush, " kB", 1),
+        range: pushFiles.map((f) => f.file.replace("assets/", "")).join(", "),
+        reference: fmt(refGzip, " kB", 1),
+        ratio: withoutPushRatio === null ? "" : `${withoutPushRatio.toFixed(2)}×`,
+        target: "",
+        meets: null,
       },
       {
         figure: "first-screen JS (raw)",
@@ -952,6 +981,7 @@ async function main(): Promise<void> {
 
   const ordered = {
     firstScreenJsGzipKB: results.firstScreenJsGzipKB ?? null,
+    firstScreenJsWithoutSandboxPushGzipKB: results.firstScreenJsWithoutSandboxPushGzipKB ?? null,
     referenceJsGzipKB: results.referenceJsGzipKB ?? null,
     largestLazyChunkGzipKB: results.largestLazyChunkGzipKB ?? null,
     firstScreenByPackageGzipKB: results.firstScreenByPackageGzipKB ?? null,
