@@ -1001,7 +1001,8 @@ async function main(): Promise<void> {
     runs: Object.fromEntries(
       Object.entries(runs).map(([k, v]) => [
         k,
-        v && typeof v === "object"
+        // Summaries are rounded; the soak's own record (cycles, heap, nodes) is written as it is.
+        v && typeof v === "object" && "median" in v
           ? { n: v.n, median: round(v.median), min: round(v.min), max: round(v.max) }
           : v,
       ]),
