@@ -27,7 +27,11 @@ interface Fault {
   timesOut?: boolean;
   /** Ends the session (calls made with one), or blocks the app until an update. */
   ends?: "session" | "update";
-  /** A readable reply below 500: the back end said what became of the call, so a retry is a new action. */
+  /**
+   * A reply below 500 the action can read: the back end said what became of the call, so a retry
+   * is a new action. A success whose data the action cannot read is not (the actions that read
+   * no reply data are done by it).
+   */
   settles?: boolean;
 }
 
@@ -53,7 +57,6 @@ const FAULTS: Fault[] = [
     scenario: {
       body: { status: true, message: "Success", error: null, data: "not a record", valid_version: true },
     },
-    settles: true,
   },
   {
     name: "a status of the wrong type",

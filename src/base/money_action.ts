@@ -6,7 +6,7 @@
 import type { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { errorText } from "@/utils/error_text";
-import { ActionKeys, sendAction } from "./networking/idempotency";
+import { ActionKeys, type ReplyCheck, sendAction } from "./networking/idempotency";
 import { Result } from "./networking/result";
 
 export class MoneyAction {
@@ -19,15 +19,18 @@ export class MoneyAction {
    * Sends the action identified by `request` (what the user asked for: amounts, wallets, the
    * receipt) through `call`, which posts with the key it is given. After a lost reply the
    * open-outcome text is shown and `reload` has run when this settles; the caller then only
-   * closes its loading dialog (`result.noReply` tells it so) and keeps its form.
+   * closes its loading dialog (`result.noReply` tells it so) and keeps its form. An action that
+   * reads its reply's data passes `canRead`: a success it cannot read leaves the action open, so
+   * the retry carries the same key.
    */
   async send(
     widgets: BaseCommonWidgets,
     request: unknown,
     call: (idempotencyKey: string) => Promise<Result>,
+    canRead?: ReplyCheck,
   ): Promise<Result> {
     // A copy: the reload may go through the same client, which rewrites its one result.
-    const result = Object.assign(new Result(), await sendAction(this.keys, request, call));
+    const result = Object.assign(new Result(), await sendAction(this.keys, request, call, canRead));
     if (result.noReply) {
       widgets.customSnackBarShowAlert({ message: new StringClass().outcome_unknown_msg });
       try {

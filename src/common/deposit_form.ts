@@ -3,6 +3,7 @@
 // the receipt uploaded and the deposit's idempotency key.
 import { runInAction } from "mobx";
 import type { MoneyAction } from "@/base/money_action";
+import type { ReplyCheck } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
 import { StringClass } from "@/core/localization/lang_translation";
 import type { AddDepositEntryParam, PaymentMethodModel, PaymentMethodOptionModel } from "@/models";
@@ -90,7 +91,8 @@ function depositIdentity(param: AddDepositEntryParam, receiptPath: string): unkn
 /**
  * Sends the form as one deposit into the account `id`, paid in the currency of the deposit rate
  * `fromCreditId`: the request is built (its receipt uploaded) and posted by `post` as `action`,
- * with its idempotency key. The reply's result; null when the upload failed (it has said why).
+ * with its idempotency key; `canRead` as in `MoneyAction.send`. The reply's result; null when the
+ * upload failed (it has said why).
  */
 export async function sendDeposit(
   widgets: BaseCommonWidgets,
@@ -98,8 +100,9 @@ export async function sendDeposit(
   action: MoneyAction,
   { id, fromCreditId }: { id: number | null; fromCreditId: number | null },
   post: (param: AddDepositEntryParam, idempotencyKey: string) => Promise<Result>,
+  canRead?: ReplyCheck,
 ): Promise<Result | null> {
   const param = await depositRequestOf(form, id, fromCreditId);
   if (param === null) return null;
-  return action.send(widgets, depositIdentity(param, form.receiptPath), (key) => post(param, key));
+  return action.send(widgets, depositIdentity(param, form.receiptPath), (key) => post(param, key), canRead);
 }

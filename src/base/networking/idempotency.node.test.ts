@@ -3,7 +3,7 @@ import { overrideConfig, resetConfig } from "@/core/config";
 import { createSandbox, type Sandbox } from "../../../sandbox/server";
 import { resetApiEnvironment, setApiEnvironment } from "./api_environment";
 import { ApiService } from "./api_service";
-import { ActionKeys, sendAction } from "./idempotency";
+import { ActionKeys, readsWith, sendAction } from "./idempotency";
 import { Result } from "./result";
 
 function reply(settled: boolean): Result {
@@ -34,6 +34,47 @@ describe("the keys of one kind of action", () => {
     };
     await sendAction(keys, { amount: "10" }, send(settled));
     await sendAction(keys, next, send(true));
+    expect(sent[0] === sent[1]).toBe(same);
+  });
+
+  // What the controller reads of a success: "data" must be a record.
+  const canRead = readsWith((data) => {
+    if (typeof data?.data !== "object") throw new TypeError("data: expected object");
+  });
+  const outcome = (fields: Partial<Result>) => Object.assign(new Result(), fields);
+
+  it.each([
+    { name: "a refusal", first: outcome({ status: false, settled: true }), check: canRead, same: false },
+    {
+      name: "a readable success",
+      first: outcome({ status: true, settled: true, data: { data: { id: 1 } } }),
+      check: canRead,
+      same: false,
+    },
+    {
+      name: "a success the controller cannot read",
+      first: outcome({ status: true, settled: true, data: { data: "not a record" } }),
+      check: canRead,
+      same: true,
+    },
+    {
+      name: "a success of an action that reads no data",
+      first: outcome({ status: true, settled: true, data: { data: "not a record" } }),
+      check: undefined,
+      same: false,
+    },
+    { name: "no reply", first: outcome({ noReply: true }), check: canRead, same: true },
+    { name: "a server error", first: outcome({ status: false }), check: canRead, same: true },
+  ])("after $name the same request keeps its key: $same", async ({ first, check, same }) => {
+    const keys = new ActionKeys();
+    const sent: string[] = [];
+    const replies = [first, outcome({ status: true, settled: true, data: { data: {} } })];
+    const send = async (key: string) => {
+      sent.push(key);
+      return replies[sent.length - 1];
+    };
+    await sendAction(keys, { amount: "10" }, send, check);
+    await sendAction(keys, { amount: "10" }, send, check);
     expect(sent[0] === sent[1]).toBe(same);
   });
 

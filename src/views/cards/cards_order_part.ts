@@ -1,6 +1,7 @@
 // The card products and the order: the product list, the order summary (step 1), the submission
 // (step 2), the payment-method selection and the addresses patched into the summary.
 import { MoneyAction } from "@/base/money_action";
+import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -20,6 +21,11 @@ import {
 import { DropdownNames } from "@/repository/repositories";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { type CardsControllerState, emptyPaymentMethod } from "./cards_controller_state";
+
+/** The placed order of an accepted card order. */
+function orderReplyOf(data: Result["data"]): ApplyCardResponse {
+  return ApplyCardResponse.fromJson(data ?? {});
+}
 
 /** The whole-number value of an id text ("12"); null for anything else ("", "12a", "1.5", "null"). */
 export function parseIdText(text: string | null | undefined): number | null {
@@ -173,8 +179,11 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
           paymentMethodId: this.selectedTopupPaymentOption.id,
           skipKyc,
         });
-        const result = await this.orderAction.send(this.widgets, param, (key) =>
-          this.cardApplicationRepo(param, key),
+        const result = await this.orderAction.send(
+          this.widgets,
+          param,
+          (key) => this.cardApplicationRepo(param, key),
+          readsWith(orderReplyOf),
         );
         if (result.status !== true) {
           loading.close();
@@ -184,7 +193,7 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
           this.reportRefusal(result, new StringClass().something_went_wrong);
           return null;
         }
-        const response = ApplyCardResponse.fromJson(result.data ?? {});
+        const response = orderReplyOf(result.data);
         loading.close();
         return response;
       } catch (error) {

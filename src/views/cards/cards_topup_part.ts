@@ -3,6 +3,8 @@
 // gateway's payment page, or the new transaction's detail).
 import { createElement } from "react";
 import { MoneyAction } from "@/base/money_action";
+import { readsWith } from "@/base/networking/idempotency";
+import type { Result } from "@/base/networking/result";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -37,6 +39,13 @@ import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
 import type { CardsControllerState } from "./cards_controller_state";
 import { GatewayPaySheet, InsufficientBalanceDialog } from "./gateway_pay_sheet";
+
+/** The transaction of an accepted card top-up; null when its reply carries no data. */
+function topupReplyOf(data: Result["data"]) {
+  const raw = (data as { data?: unknown } | null)?.data;
+  // A "data" of "" or "null" counts as none, like an absent one.
+  return isStringNullOrEmpty(raw) ? null : BaseResponse.fromJson(data, TrxDetailResponseModel);
+}
 
 /** The name of the top-up method and option that pay from the USD wallet. */
 export const USD_WALLET_METHOD = "credit-usd";
@@ -230,8 +239,11 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
           amount: toPointText(this.getTopupAmount()),
           paymentMethodId: this.selectedTopupPaymentOption.id,
         });
-        const result = await this.topupAction.send(this.widgets, param, (key) =>
-          this.cardTopupRepo(param, key),
+        const result = await this.topupAction.send(
+          this.widgets,
+          param,
+          (key) => this.cardTopupRepo(param, key),
+          readsWith(topupReplyOf),
         );
         if (result.status !== true) {
           loading.close();
@@ -240,11 +252,7 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
           this.reportRefusal(result, new StringClass().fetch_topup_card_error_msg);
           return false;
         }
-        const raw = (result.data as { data?: unknown } | null)?.data;
-        // A "data" of "" or "null" counts as none, like an absent one.
-        const response = isStringNullOrEmpty(raw)
-          ? null
-          : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+        const response = topupReplyOf(result.data);
         loading.close();
         const record = response?.data ?? null;
         if (response !== null && record !== null) {

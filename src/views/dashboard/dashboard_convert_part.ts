@@ -2,6 +2,8 @@
 
 import { runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
+import { readsWith } from "@/base/networking/idempotency";
+import type { Result } from "@/base/networking/result";
 import { exceptionText } from "@/base/reply_feedback";
 import type { Constructor } from "@/base/screen_state";
 import { walletDecimals } from "@/common/topup_support";
@@ -27,6 +29,11 @@ import {
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { Utilities } from "@/utils/utilities";
 import type { DashboardControllerState } from "./dashboard_controller_state";
+
+/** The transaction of an accepted conversion; null when its reply carries no data. */
+function conversionReplyOf(data: Result["data"]) {
+  return data === null ? null : BaseResponse.fromJson(data, TrxDetailResponseModel);
+}
 
 export function DashboardConvertPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardConvert extends Base {
@@ -182,8 +189,11 @@ export function DashboardConvertPart<TBase extends Constructor<DashboardControll
           toCreditId: this.convertToWalletCurrency.id,
           amount: fromAmount,
         });
-        const result = await this.convertAction.send(this.widgets, param, (key) =>
-          this.convertWalletRepo(param, key),
+        const result = await this.convertAction.send(
+          this.widgets,
+          param,
+          (key) => this.convertWalletRepo(param, key),
+          readsWith(conversionReplyOf),
         );
         if (result.status !== true) {
           loading.close();
@@ -194,8 +204,7 @@ export function DashboardConvertPart<TBase extends Constructor<DashboardControll
           return false;
         }
         // Read before the amounts go, so a reply that cannot be read leaves them as typed.
-        const response =
-          result.data === null ? null : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+        const response = conversionReplyOf(result.data);
         // Accepted: the amounts go at once, so the same conversion cannot be sent again.
         this.resetConvertWallet();
         if (response === null) {

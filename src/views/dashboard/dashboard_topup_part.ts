@@ -1,6 +1,7 @@
 // The top-up: the amount, the pay-by currency, the payment method and option, and the bank deposit with its reference.
 import { runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
+import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
 import { exceptionText } from "@/base/reply_feedback";
 import type { Constructor } from "@/base/screen_state";
@@ -32,6 +33,11 @@ import {
 } from "@/utils/decimal";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import type { DashboardControllerState } from "./dashboard_controller_state";
+
+/** The transaction of an accepted deposit; null when its reply carries no data. */
+function depositReplyOf(data: Result["data"]) {
+  return data === null ? null : BaseResponse.fromJson(data, TrxDetailResponseModel);
+}
 
 export function DashboardTopupPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardTopup extends Base {
@@ -273,6 +279,7 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
           this.depositAction,
           { id: walletId, fromCreditId },
           (param, key) => this.addDepositRepo(param, key),
+          readsWith(depositReplyOf),
         );
         if (result === null) {
           loading.close();
@@ -301,8 +308,7 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
         return false;
       }
       // Accepted: the form is emptied at once, so the same deposit cannot be sent again.
-      const response =
-        result.data === null ? null : BaseResponse.fromJson(result.data, TrxDetailResponseModel);
+      const response = depositReplyOf(result.data);
       loading.close();
       this.resetTopupFields();
       this.resetTopupWallet();
