@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
-import { ActionKeys, sendAction } from "@/base/networking/idempotency";
+import { ActionKeys, type ReplyCheck, readsWith, sendAction } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
 import { hasNoData } from "@/base/reply_feedback";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
@@ -229,12 +229,13 @@ export class RegisterController extends PhoneOtpController {
 
   /**
    * A "/register" step after the first for the number and method held; without a country
-   * nothing is sent. A success goes on in `onSuccess`.
+   * nothing is sent. A success goes on in `onSuccess`; `canRead` as in `sendAction`.
    */
   private async sendRegisterStep(
     fields: Partial<RegisterEntryParam>,
     onSuccess: (result: Result) => void | Promise<void>,
     keys: ActionKeys | null = null,
+    canRead?: ReplyCheck,
   ): Promise<void> {
     const phoneNo = this.phoneNo();
     if (phoneNo === null) {
@@ -246,7 +247,7 @@ export class RegisterController extends PhoneOtpController {
       () =>
         keys === null
           ? this.registerRepo(param)
-          : sendAction(keys, param, (key) => this.registerRepo(param, key)),
+          : sendAction(keys, param, (key) => this.registerRepo(param, key), canRead),
       onSuccess,
     );
   }
@@ -333,6 +334,8 @@ export class RegisterController extends PhoneOtpController {
       },
       (result) => this.logInRegistered(result),
       this.accountKeys,
+      // An account reply that cannot be read leaves the form as typed: its retry is the same account.
+      readsWith((body) => hasNoData(body?.data) || BaseResponse.fromJson(body, RegisterResponse)),
     );
   }
 
