@@ -5,7 +5,15 @@ import { readFileSync } from "node:fs";
 import { addShippingAddress } from "./card_helpers";
 import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { pinCaptchaRandom, solveCaptcha } from "./onboarding_helpers";
-import { APPROVAL_UUID, api, logIn, openApprovalFromPush, tokenOf, topPage } from "./wallet_helpers";
+import {
+  APPROVAL_UUID,
+  api,
+  logIn,
+  openApprovalFromPush,
+  openWithArguments,
+  tokenOf,
+  topPage,
+} from "./wallet_helpers";
 
 type Json = Record<string, unknown>;
 
@@ -109,20 +117,6 @@ interface Action {
 
 const dialogs = (page: Page) => page.getByRole("dialog");
 const loading = (page: Page) => page.locator('[data-dialog="loading"]');
-
-/** Opens a page no screen of this build leads to, with its route arguments (journey builds only). */
-async function openWithArguments(page: Page, route: string, args: Json): Promise<void> {
-  await page.waitForFunction(() => "__zandrelTest" in window);
-  await page.evaluate(
-    ([name, values]) => {
-      const hooks = (
-        window as unknown as { __zandrelTest: { navigator: { toNamed(n: string, o: unknown): unknown } } }
-      ).__zandrelTest;
-      void hooks.navigator.toNamed(name as string, { arguments: values });
-    },
-    [route, args] as const,
-  );
-}
 
 async function setShortTimeout(page: Page): Promise<void> {
   await page.waitForFunction(() => "__zandrelTest" in window);

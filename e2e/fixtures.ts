@@ -1,5 +1,21 @@
+import { fileURLToPath } from "node:url";
 import { test as base, expect, type Page } from "@playwright/test";
+import config from "../playwright.config";
 import { leaks, secretsOfRequests, watchForLeaks } from "./leak_watch";
+
+// Chromium's fake camera shows a fixed picture of a card on a table.
+const FAKE_CAMERA = fileURLToPath(new URL("./fake_camera.y4m", import.meta.url));
+const baseLaunch = config.use?.launchOptions ?? {};
+/** Launch options of journeys that use the camera: `test.use({ launchOptions: fakeCameraLaunchOptions })`. */
+export const fakeCameraLaunchOptions = {
+  ...baseLaunch,
+  args: [
+    ...(baseLaunch.args ?? []),
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${FAKE_CAMERA}`,
+  ],
+};
 
 export const sandboxUrl = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 

@@ -1,27 +1,12 @@
 import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import config from "../playwright.config";
 import { openCardTab, verifyEmailOf } from "./card_helpers";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
-import { logIn, openRoute, popup, topPage } from "./wallet_helpers";
+import { expect, fakeCameraLaunchOptions, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { logIn, openRoute, openWithArguments, popup, topPage } from "./wallet_helpers";
 
 const SHOTS = "/tmp/shots-kyc";
 mkdirSync(SHOTS, { recursive: true });
 
-// Chromium's fake camera shows a fixed picture of a card on a table.
-const FAKE_CAMERA = fileURLToPath(new URL("./fake_camera.y4m", import.meta.url));
-const base = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${FAKE_CAMERA}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions });
 
 type Json = Record<string, unknown>;
 
@@ -344,20 +329,6 @@ test("the supporting-document page: type, a picked file, a wrong format refused,
     .map((r) => r.body as Json);
   expect(started).toEqual([expect.objectContaining({ content_type: "image/png" })]);
 });
-
-/** Opens a route with arguments through the journey builds' navigator hook. */
-async function openWithArguments(page: Page, route: string, args: Json): Promise<void> {
-  await page.waitForFunction(() => "__zandrelTest" in window);
-  await page.evaluate(
-    ([name, values]) => {
-      const hooks = (
-        window as unknown as { __zandrelTest: { navigator: { toNamed(n: string, o: unknown): unknown } } }
-      ).__zandrelTest;
-      void hooks.navigator.toNamed(name as string, { arguments: values });
-    },
-    [route, args] as const,
-  );
-}
 
 /** Records the five-second selfie on the open selfie page and waits for its preview sheet. */
 async function recordSelfie(page: Page) {

@@ -1,27 +1,12 @@
 import { mkdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import config from "../playwright.config";
-import { expect, type Page, sandbox, test } from "./fixtures";
+import { expect, fakeCameraLaunchOptions, type Page, sandbox, test } from "./fixtures";
 import { checkChinesePage } from "./page_checks";
-import { type Json, openRoute, topPage, typeDigits } from "./wallet_helpers";
+import { openRoute, openWithArguments, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = "/tmp/shots-kyc";
 mkdirSync(SHOTS, { recursive: true });
 
-// Chromium's fake camera shows a fixed picture of a card on a table.
-const FAKE_CAMERA = fileURLToPath(new URL("./fake_camera.y4m", import.meta.url));
-const base = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${FAKE_CAMERA}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions });
 
 /** The names typed in the form, and the two step captions the design keeps in English. */
 const ALLOWED = ["Nadia", "Rahman", "newbie", "Step 2 of 3", "Step 3 of 3", "A1234567", "DD/MM/YYYY"];
@@ -170,15 +155,7 @@ test("in Chinese: the e-mail pages and the identity-verification road", async ({
 test("in Chinese: the selfie video and the supporting-document pages", async ({ page }) => {
   await logInInChinese(page, "demo");
   // No page of this build opens either of them.
-  await page.evaluate(
-    ([name, values]) => {
-      const hooks = (
-        window as unknown as { __zandrelTest: { navigator: { toNamed(n: string, o: unknown): unknown } } }
-      ).__zandrelTest;
-      void hooks.navigator.toNamed(name as string, { arguments: values });
-    },
-    ["/kycSelfieVideoScreenRoute", { docType: "selfie" } as Json] as const,
-  );
+  await openWithArguments(page, "/kycSelfieVideoScreenRoute", { docType: "selfie" });
   const selfie = topPage(page, "/kycSelfieVideoScreenRoute");
   await expect(selfie.getByRole("heading", { name: "自拍视频" })).toBeVisible();
   await expect

@@ -26,6 +26,20 @@ export async function openRoute(
   );
 }
 
+/** Opens a route with arguments through the journey builds' navigator hook (pages no screen leads to). */
+export async function openWithArguments(page: Page, route: string, args: Json): Promise<void> {
+  await page.waitForFunction(() => "__zandrelTest" in window);
+  await page.evaluate(
+    ([name, values]) => {
+      const hooks = (
+        window as unknown as { __zandrelTest: { navigator: { toNamed(n: string, o: unknown): unknown } } }
+      ).__zandrelTest;
+      void hooks.navigator.toNamed(name as string, { arguments: values });
+    },
+    [route, args] as const,
+  );
+}
+
 /** The page on top of the stack. */
 export function topPage(page: Page, route: string) {
   return page.locator(`.nav-page[data-route^="${route}"]:not(.nav-page--hidden)`);
