@@ -1,4 +1,5 @@
 import { useStrings } from "@/core/localization/lang_translation";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { RouteNames } from "@/core/routes/route_names";
@@ -10,12 +11,11 @@ import "./utility_dialogs.css";
 
 const GREY = argb(0xff868686);
 const LINK = AppColors.accentGreen;
-const HOME_ROUTE = RouteNames.home;
 
-/** Closes the dialog when there is a page to return to; otherwise the home screen on `pageIndex`. */
-function closeOrHome(handle: OverlayHandle, pageIndex: number): void {
+/** Closes the dialog when there is a page to return to; otherwise the home screen on `tab`. */
+function closeOrHome(handle: OverlayHandle, tab: HomeTab): void {
   if (appNavigator.canGoBack) handle.close();
-  else void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex } });
+  else void openHomeTab(tab);
 }
 
 // The parts the dialogs below share.
@@ -140,9 +140,9 @@ export function WelcomeDialog({ handle }: { handle: OverlayHandle }) {
       <DialogAction
         backgroundColor={argb(0xff2c8974)}
         text={s.apply_now}
-        onTap={() => void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: 2 } })}
+        onTap={() => void openHomeTab(HomeTab.card)}
       />
-      <DialogDismissLink text={s.getit_later} onClick={() => closeOrHome(handle, 0)} />
+      <DialogDismissLink text={s.getit_later} onClick={() => closeOrHome(handle, HomeTab.home)} />
     </div>
   );
 }
@@ -163,7 +163,7 @@ export function EmailDialog({ handle }: { handle: OverlayHandle }) {
         })
       }
       dismissText={s.not_now}
-      onDismiss={() => closeOrHome(handle, 0)}
+      onDismiss={() => closeOrHome(handle, HomeTab.home)}
     />
   );
 }
@@ -193,7 +193,7 @@ export function CustomerServiceDialog({
       actionText={s.contact_support}
       onAction={contact}
       dismissText={s.not_now}
-      onDismiss={() => closeOrHome(handle, 2)}
+      onDismiss={() => closeOrHome(handle, HomeTab.card)}
     />
   );
 }

@@ -14,6 +14,7 @@ import {
 import { MobileField } from "@/common/mobile_field";
 import { type StringKey, useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -122,8 +123,7 @@ export const AddAddressScreen = observer(function AddAddressScreen() {
 
   const leave = () => {
     backOr(() => {
-      if (cardInfoId === undefined)
-        void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+      if (cardInfoId === undefined) void openHomeTab(HomeTab.card);
       else void appNavigator.offAllNamed(RouteNames.confirmOrder, { parameters: { cardInfoId } });
     });
   };

@@ -4,6 +4,7 @@ import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -61,10 +62,7 @@ export const CardOrderSuccessScreen = observer(function CardOrderSuccessScreen()
       <div className="card-result__spacer" />
       <div className="card-result__buttons">
         {!isPaymentFailed && (
-          <CommonActionButton
-            text={s.track_your_parcel}
-            onTap={() => void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } })}
-          />
+          <CommonActionButton text={s.track_your_parcel} onTap={() => void openHomeTab(HomeTab.card)} />
         )}
         <CommonActionButton
           text={s.go_to_dashboard}

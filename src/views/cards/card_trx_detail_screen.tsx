@@ -6,20 +6,17 @@ import { CommonActionButton } from "@/common/common_action_button";
 import { TrxDetailView } from "@/common/trx_detail_view";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
-import { appNavigator } from "@/core/navigation/navigator";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
 import { argb } from "@/utils/color/app_colors";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { CardsController } from "./cards_controller";
 import "@/common/trx_detail_view.css";
 
-const CARD_TAB = 2;
-
 function toCardTab(): void {
-  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: CARD_TAB } });
+  void openHomeTab(HomeTab.card);
 }
 
 /**

@@ -2,6 +2,7 @@
 // freeze and unfreeze, change the per-transaction limit and the ATM PIN. Every action applies to
 // the first card of the dashboard. Card numbers, CVVs and PINs stay in memory and never reach a
 // log line.
+
 import { createElement } from "react";
 import type { Result } from "@/base/networking/result";
 import { showFailure } from "@/base/reply_feedback";
@@ -9,9 +10,9 @@ import type { Constructor } from "@/base/screen_state";
 import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { RouteNames } from "@/core/routes/route_names";
 import {
   BaseResponse,
   CardDashboardResponseModel,
@@ -30,8 +31,6 @@ import type { CardsControllerState } from "./cards_controller_state";
 
 /** "status_id" of a frozen card; every other value counts as active. */
 export const FROZEN_STATUS_ID = 3;
-
-const CARD_TAB = 2;
 
 export function isFrozen(card: Pick<UserCardModel, "statusId"> | null | undefined): boolean {
   return card?.statusId === FROZEN_STATUS_ID;
@@ -321,7 +320,7 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
             height: 290,
             onConfirm: () => {
               h.close();
-              void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: CARD_TAB } });
+              void openHomeTab(HomeTab.card);
             },
           });
         },

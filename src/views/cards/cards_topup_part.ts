@@ -1,6 +1,7 @@
 // Card top-up: the amount typed as cents, the wallet that pays, the amount to pay, the order
 // summary of the payment-method page, and the top-up request with what follows its reply (the
 // gateway's payment page, or the new transaction's detail).
+
 import { createElement } from "react";
 import { MoneyAction } from "@/base/money_action";
 import { readsWith } from "@/base/networking/idempotency";
@@ -8,6 +9,7 @@ import type { Result } from "@/base/networking/result";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
@@ -266,7 +268,7 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
           this.openPaymentPage(link, trxId);
         } else {
           this.resetTopupWallet();
-          if (trxId === "") void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+          if (trxId === "") void openHomeTab(HomeTab.card);
           else
             void appNavigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, {
               parameters: { trxId },

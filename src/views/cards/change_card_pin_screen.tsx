@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { PinEntryPage } from "@/common/pin_entry_page";
 import { useStrings } from "@/core/localization/lang_translation";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
 import { CardPageFrame } from "./card_page_frame";
 import { CardsController } from "./cards_controller";
 import { type CardPinSender, ChangeCardPinForm, cardIdParameter } from "./change_card_pin_form";
@@ -19,7 +19,7 @@ export const ChangeCardPinPage = observer(function ChangeCardPinPage({ send }: {
 
   useEffect(() => {
     // An "id" that names no card: the card tab, where the card's own row opens this page.
-    if (cardId === null) void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+    if (cardId === null) void openHomeTab(HomeTab.card);
   }, [cardId]);
 
   const first = form.step === 1;

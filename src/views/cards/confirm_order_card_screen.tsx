@@ -8,6 +8,7 @@ import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -26,7 +27,7 @@ const BLACK = argb(0xff000000);
 const GREY = argb(0xff8c8c8c);
 
 export function openCardTab(): void {
-  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+  void openHomeTab(HomeTab.card);
 }
 
 /** The card tab with an alert: the order page was opened for no product the user can order. */

@@ -19,6 +19,7 @@ import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -130,7 +131,7 @@ export const CryptoCardPaymentScreen = observer(function CryptoCardPaymentScreen
 
   const onDone = () => {
     if (walletNotices.hasNotices) walletNotices.clearAll();
-    void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+    void openHomeTab(HomeTab.card);
   };
 
   return (

@@ -7,6 +7,7 @@ import { TextStyles } from "@/common/common_text_style";
 import { ChoiceCard } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -55,7 +56,7 @@ export const GatewayPaymentMethodScreen = observer(function GatewayPaymentMethod
       if (parameters.action !== TOPUP_CARD_ACTION) return;
       const summary = topupSummary(parameters);
       if (summary === null) {
-        void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+        void openHomeTab(HomeTab.card);
         return;
       }
       runInAction(() => {

@@ -4,10 +4,10 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
 import { HeaderRow } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteArguments } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
@@ -27,8 +27,7 @@ export const PayCardPaymentMethodScreen = observer(function PayCardPaymentMethod
 
   useEffect(() => {
     // Only the amount page opens this one, with its arguments; alone it has nothing to pay.
-    if (args?.topupAmount === undefined)
-      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+    if (args?.topupAmount === undefined) void openHomeTab(HomeTab.card);
   }, [args]);
 
   useBackInterceptor(() => {

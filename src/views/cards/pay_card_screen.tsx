@@ -10,6 +10,7 @@ import { PickerList, PickerRow, PickerSearchBox } from "@/common/picker_parts";
 import { AmountBox, DetailRow, FooterButton, PayBySelector } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteArguments } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -24,7 +25,7 @@ import "@/common/wallet_topup.css";
 const BLACK = argb(0xff000000);
 
 function toCardTab(): void {
-  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+  void openHomeTab(HomeTab.card);
 }
 
 const figure = (text: string, places: number) =>

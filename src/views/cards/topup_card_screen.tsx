@@ -7,10 +7,9 @@ import { FilteringTextInputFormatter } from "@/common/input_formatters";
 import { AmountBox, CentDigitsLimitFormatter, DetailRow, FooterButton } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
-import { appNavigator } from "@/core/navigation/navigator";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { useBackInterceptor, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
 import type { WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { decimalOrZero, roundDecimal, toFixedText } from "@/utils/decimal";
@@ -24,7 +23,7 @@ import "./card_page_frame.css";
 const BLACK = argb(0xff000000);
 
 function toCardTab(): void {
-  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+  void openHomeTab(HomeTab.card);
 }
 
 /** A figure rounded to the wallet's places first, then shown with separators and two decimals. */

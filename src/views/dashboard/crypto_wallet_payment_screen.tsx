@@ -19,6 +19,7 @@ import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
 import { useStrings } from "@/core/localization/lang_translation";
 import { translate } from "@/core/localization/localization";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
@@ -160,7 +161,7 @@ export const CryptoWalletPaymentScreen = observer(function CryptoWalletPaymentSc
           text={s.done}
           onTap={() => {
             if (walletNotices.hasNotices) walletNotices.clearAll();
-            void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
+            void openHomeTab(HomeTab.home);
           }}
         />
       </div>

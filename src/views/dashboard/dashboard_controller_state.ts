@@ -8,6 +8,7 @@ import { FocusNode, TextEditingController } from "@/common/text_editing_controll
 import { showWarningDialog } from "@/common/warning_dialog";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
 import {
@@ -411,12 +412,12 @@ export abstract class DashboardControllerState extends BaseController {
 
   /** "View More": the report tab. */
   openReportTab(): void {
-    void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 1 } });
+    void openHomeTab(HomeTab.report);
   }
 
   /** "Apply Now" of the register card: the card tab. */
   openCardTab(): void {
-    void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+    void openHomeTab(HomeTab.card);
   }
 
   openNotifications(): void {

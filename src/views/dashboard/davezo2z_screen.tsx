@@ -4,6 +4,7 @@ import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { TextStyles } from "@/common/common_text_style";
 import { assetUrl } from "@/common/png_icon";
 import { StringClass, useStrings } from "@/core/localization/lang_translation";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -30,7 +31,7 @@ function hasRequest(controller: Davezo2zController): boolean {
  */
 /** After an answered request: the home tab alone on the stack; the outcome shows over it. */
 export function leaveForHome(): void {
-  void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: 0 } });
+  void openHomeTab(HomeTab.home);
 }
 
 export async function rejectRequest(controller: Davezo2zController): Promise<void> {

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { UserManager } from "@/core/manager/user_manager";
+import { HomeTab } from "@/core/navigation/home_tab";
 import { type CardProductStatus, installLookup, lookUp } from "@/core/registry/lookups";
 import { errorText } from "@/utils/error_text";
 
-export const HomeTab = { home: 0, report: 1, card: 2, profile: 3 } as const;
+export { HomeTab };
 
 const APPLIED_STATUSES: ReadonlySet<string> = new Set(["pending-approval", "processing"]);
 const APPROVED_STATUSES: ReadonlySet<string> = new Set(["approved", "shipped", "closed"]);

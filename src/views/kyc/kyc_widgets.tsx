@@ -6,18 +6,16 @@ import { dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
-import { appNavigator } from "@/core/navigation/navigator";
-import { RouteNames } from "@/core/routes/route_names";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import "./kyc_screens.css";
 
-export const PROFILE_TAB = 3;
 export const GREY = argb(0xff868686);
 export const BLACK = argb(0xff000000);
 
 /** The home screen on the profile tab, alone on the stack. */
 export function openProfileTab(): void {
-  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: PROFILE_TAB } });
+  void openHomeTab(HomeTab.profile);
 }
 
 /** Back to the page below when there is another one, else the profile tab. */

@@ -9,13 +9,12 @@ import { dropFocus, dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
-import { appNavigator } from "@/core/navigation/navigator";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { registry } from "@/core/registry/registry";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
-import { BottomNavigationController, HomeTab } from "@/views/home/bottom_navigation_controller";
+import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
 import { KYCController } from "./kyc_controller";
 import { BLACK, GREY, kycSafeBack } from "./kyc_widgets";
 
@@ -23,7 +22,7 @@ function homeTab(): void {
   if (registry.isRegistered(BottomNavigationController)) {
     registry.find(BottomNavigationController).selectTab(HomeTab.home);
   }
-  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: HomeTab.home } });
+  void openHomeTab(HomeTab.home);
 }
 
 /** Route "/verifyEmailScreenRoute" ("title" optional): the address to verify. */

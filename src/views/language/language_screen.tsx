@@ -7,9 +7,9 @@ import { dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
 import type { Language } from "@/core/localization/localization";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { LanguageController } from "./language_controller";
@@ -22,7 +22,7 @@ export function languageScreenBack(): void {
     appNavigator.back();
     return;
   }
-  void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 3 } });
+  void openHomeTab(HomeTab.profile);
 }
 
 function GreyFlag() {

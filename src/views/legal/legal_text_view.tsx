@@ -3,8 +3,7 @@ import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
 import { backOr } from "@/core/navigation/back_or";
-import { appNavigator } from "@/core/navigation/navigator";
-import { RouteNames } from "@/core/routes/route_names";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { argb } from "@/utils/color/app_colors";
 import type { LegalBlock, RichText } from "./legal_blocks";
 import "./legal_text_view.css";
@@ -100,12 +99,7 @@ export function LegalBlockView({ block }: { block: LegalBlock }): ReactNode {
 export function LegalTextPage({ title, blocks }: { title: string; blocks: readonly LegalBlock[] }) {
   return (
     <div className="legal-page">
-      <CustomDefaultAppBarV3
-        title={title}
-        onBack={() =>
-          backOr(() => void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 3 } }))
-        }
-      />
+      <CustomDefaultAppBarV3 title={title} onBack={() => backOr(() => void openHomeTab(HomeTab.profile))} />
       <div className="legal-page__zoom">
         <TransformWrapper
           panning={{ disabled: true }}

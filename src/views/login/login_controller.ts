@@ -10,6 +10,7 @@ import { FocusNode, TextEditingController } from "@/common/text_editing_controll
 import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { installLookup } from "@/core/registry/lookups";
@@ -287,7 +288,7 @@ export class LoginController extends BaseController {
     }
     loading.close();
     if (!UserManager.instance.isSessionExpired) {
-      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
+      void openHomeTab(HomeTab.home);
       // Shown over the home shell, so that replacing the stack does not take it away unread.
       if (tokenFailure?.message) {
         this.widgets.customSnackBarShowAlert({ title: tokenFailure.title, message: tokenFailure.message });

@@ -5,6 +5,7 @@ import { exceptionText, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { ensureRegistered, installLookup, lookUp, lookUpOrRegister } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
@@ -266,7 +267,7 @@ export class NotificationController extends BaseController {
       if (cards === null) return;
       await cards.initCardProductList();
       await cards.getCardDashboard();
-      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 2 } });
+      void openHomeTab(HomeTab.card);
     }
     // Any other route, "security_alert" included, opens nothing.
   }

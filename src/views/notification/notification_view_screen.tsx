@@ -4,6 +4,7 @@ import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
@@ -33,7 +34,7 @@ export const NotificationViewScreen = observer(function NotificationViewScreen()
   useEffect(() => {
     const id = parseNotificationId(idText);
     if (id === null) {
-      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
+      void openHomeTab(HomeTab.home);
       return;
     }
     let live = true;

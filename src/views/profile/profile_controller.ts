@@ -15,6 +15,7 @@ import { showSliderCaptchaDialog } from "@/common/slider_captcha_dialog";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { parseRouteName } from "@/core/navigation/route_name";
 import type { OverlayHandle } from "@/core/navigation/types";
@@ -831,7 +832,7 @@ export class ProfileController extends BaseController {
       }
       await registry.find(DashboardController).initPage();
       void this.initProfile();
-      void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
+      void openHomeTab(HomeTab.home);
       return 0;
     });
     await dialog.result;

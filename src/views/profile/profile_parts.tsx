@@ -5,8 +5,7 @@ import { TextStyles } from "@/common/common_text_style";
 import { dropFocusOnEmptyTap } from "@/common/focus";
 import { assetUrl } from "@/common/png_icon";
 import { backOr } from "@/core/navigation/back_or";
-import { appNavigator } from "@/core/navigation/navigator";
-import { RouteNames } from "@/core/routes/route_names";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import "./profile_pages.css";
 
@@ -16,7 +15,7 @@ export const BLACK = argb(0xff000000);
 
 /** Back one page when there is one below, else the home screen's profile tab. */
 export function profileBack(): void {
-  backOr(() => void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 3 } }));
+  backOr(() => void openHomeTab(HomeTab.profile));
 }
 
 /** The first character of the trimmed text in upper case; "" when there is none. */

@@ -3,14 +3,11 @@ import { useEffect, useMemo } from "react";
 import { PinEntryPage } from "@/common/pin_entry_page";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteEntry, useRouteParameters } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
-import { RouteNames } from "@/core/routes/route_names";
 import { type PinScreen, TrxPinController } from "./trx_pin_controller";
-
-const HOME_ROUTE = RouteNames.home;
-const PROFILE_TAB = 3;
 
 /**
  * Route "/updateTrxPinScreen": checks, sets or changes the transaction PIN. "isUpdate" "true"
@@ -50,7 +47,7 @@ export const TransactionPinScreen = observer(function TransactionPinScreen() {
 
   const onBack = () => {
     controller.clearState();
-    backOr(() => void appNavigator.offAllNamed(HOME_ROUTE, { arguments: { pageIndex: PROFILE_TAB } }));
+    backOr(() => void openHomeTab(HomeTab.profile));
   };
 
   return (

@@ -10,6 +10,7 @@ import { countMatchedCriteria } from "@/common/password_matched_criteria";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { RouteParameters } from "@/core/navigation/types";
 import { lookUp } from "@/core/registry/lookups";
@@ -356,7 +357,7 @@ export class RegisterController extends PhoneOtpController {
     await lookUp("login")?.updateDeviceToken();
     this.resetVariable();
     await findDashboardController().initPage();
-    void appNavigator.offAllNamed(RouteNames.home, { arguments: { pageIndex: 0 } });
+    void openHomeTab(HomeTab.home);
   }
 
   /** Clears the form; the terms flag, the country, the method and the count-down stay. */
