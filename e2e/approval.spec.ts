@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { APPROVAL_UUID, logIn, openApprovalFromPush, popup, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/dash_c";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("dash_c");
 
 const UUID = APPROVAL_UUID;
 const SUBMIT = "/merchant/submit-transaction-approval";
@@ -43,7 +41,7 @@ test("approving a card payment: a wrong PIN stays on the PIN page, the right one
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
   // The outcome stays on screen over the home tab.
   await expect(popup(page, "Success!")).toBeVisible();
-  await page.screenshot({ path: "/tmp/shots-faults/approval_success_home.png" });
+  await page.screenshot({ path: `${shotsDir("shots-faults")}/approval_success_home.png` });
   const sent = await submissions();
   expect(sent.map((b) => [b.status, b.uuid])).toEqual([
     ["approve", UUID],

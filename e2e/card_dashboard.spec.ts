@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, recordedRequests, test } from "./fixtures";
+import { expect, recordedRequests, shotsDir, test } from "./fixtures";
 import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-cards2";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-cards2");
 
 const requestsTo = async (path: string) => (await recordedRequests()).filter((r) => r.path === path);
 

@@ -1,9 +1,8 @@
-import { mkdirSync, readFileSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { readFileSync } from "node:fs";
+import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { api, logIn, tokenOf, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-cards2";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-cards2");
 
 const requestsTo = async (path: string) => (await recordedRequests()).filter((r) => r.path === path);
 const appErrors = (errors: string[]) => errors.filter((e) => !e.startsWith("Failed to load resource"));

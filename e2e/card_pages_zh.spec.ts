@@ -1,10 +1,9 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { openCardTab, verifyEmailOf } from "./card_helpers";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { openRoute, pullToRefresh, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-cards2";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-cards2");
 
 /** Waits for the sheet, dialog and flip animations to finish, then takes the picture. */
 async function shot(page: Page, name: string) {

@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import {
   applyWithoutKyc,
   moveApplication,
@@ -8,11 +7,10 @@ import {
   setKyc,
   verifyEmailOf,
 } from "./card_helpers";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { openRoute, popup, pullToRefresh, topPage } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-cards1";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-cards1");
 
 /** Waits for the page, sheet and dialog animations to finish, then takes the picture. */
 async function shot(page: Page, name: string) {

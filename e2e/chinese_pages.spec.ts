@@ -1,11 +1,9 @@
-import { mkdirSync } from "node:fs";
-import { expect, test } from "./fixtures";
+import { expect, shotsDir, test } from "./fixtures";
 import { pinCaptchaRandom, solveCaptcha } from "./onboarding_helpers";
 import { checkChinesePage } from "./page_checks";
 import { openRoute, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-reports";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-reports");
 
 test("in Chinese: the report tab's days, the inbox, the profile tab and its pages", async ({ page }) => {
   await page.goto("/");

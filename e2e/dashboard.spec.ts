@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, logIn, type Page, recordedRequests, sandbox, sandboxUrl, test } from "./fixtures";
+import { expect, logIn, type Page, recordedRequests, sandbox, sandboxUrl, shotsDir, test } from "./fixtures";
 import { pullToRefresh } from "./wallet_helpers";
 
-const SHOTS = "/tmp/dash_a";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("dash_a");
 
 /** Logs "demo" in and waits for the home tab's greeting. */
 async function logInAndWaitForGreeting(page: Page): Promise<void> {
@@ -131,9 +129,9 @@ test("a coin's amounts keep their wallet's decimals on home and in the detail", 
   await expect(cell).toBeVisible();
   const amount = (await cell.textContent()) ?? "";
   expect(amount).toMatch(/^-?0\.0\d{7} BTC$/);
-  await page.screenshot({ path: "/tmp/shots-faults/home_btc_rows.png" });
+  await page.screenshot({ path: `${shotsDir("shots-faults")}/home_btc_rows.png` });
   await cell.click();
   const detail = page.locator('.nav-page[data-route="/walletTrxDetailScreen"]:not(.nav-page--hidden)');
   await expect(detail.getByTestId("trx-detail-amount")).toHaveText(`${amount.replace(/ BTC$/, "")} BTC`);
-  await page.screenshot({ path: "/tmp/shots-faults/detail_btc.png" });
+  await page.screenshot({ path: `${shotsDir("shots-faults")}/detail_btc.png` });
 });

@@ -1,11 +1,9 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
 import type { Locator } from "@playwright/test";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, shotsDir, test } from "./fixtures";
 import { api, type Json, logIn, openRoute, tokenOf, topPage } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-faults/qr";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-faults-qr");
 
 /** What a standard reader (zbarimg) reads from the code as the screen shows it, at 1×. */
 async function scan(page: Page, code: Locator, name: string): Promise<string> {

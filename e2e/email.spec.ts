@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-kyc";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-kyc");
 
 test("newbie verifies an e-mail address from the first-login prompt", async ({ page, consoleErrors }) => {
   await logIn(page, "newbie");

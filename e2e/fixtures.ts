@@ -1,3 +1,5 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { test as base, expect, type Page } from "@playwright/test";
 import config from "../playwright.config";
@@ -16,6 +18,16 @@ export const fakeCameraLaunchOptions = {
     `--use-file-for-fake-video-capture=${FAKE_CAMERA}`,
   ],
 };
+
+/**
+ * The folder of a journey file's screenshots, under this suite's own output folder, so that suites
+ * running side by side (e2e/isolated.sh, the shards of `npm test`) never overwrite each other's.
+ */
+export function shotsDir(folder: string): string {
+  const dir = join(config.outputDir ?? "test-results", "shots", folder);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 export const sandboxUrl = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`;
 
@@ -58,9 +70,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     page.on("console", (msg) => {
       if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text());
     });
+    // An exception nothing caught is a fault of the page, whatever the journey checks.
+    const uncaught: string[] = [];
+    page.on("pageerror", (error) => uncaught.push(error.stack ?? error.message));
     // No token, password, PIN, code or card number in a log line, in storage or in a URL.
     const watch = await watchForLeaks(page);
     await use(page);
+    expect(uncaught, "uncaught errors of the page").toEqual([]);
     expect(refused, "requests refused by the Content-Security-Policy").toEqual([]);
     const secrets = secretsOfRequests(await recordedRequests());
     expect(leaks(await watch.finish(), secrets), "secrets where they must never be").toEqual([]);

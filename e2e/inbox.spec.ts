@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { logIn, pullToRefresh, topPage } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-reports";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-reports");
 
 async function inboxPages(): Promise<unknown[]> {
   return (await recordedRequests())

@@ -1,10 +1,16 @@
-import { mkdirSync } from "node:fs";
 import { openCardTab, verifyEmailOf } from "./card_helpers";
-import { expect, fakeCameraLaunchOptions, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import {
+  expect,
+  fakeCameraLaunchOptions,
+  type Page,
+  recordedRequests,
+  sandbox,
+  shotsDir,
+  test,
+} from "./fixtures";
 import { logIn, openRoute, openWithArguments, popup, topPage } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-kyc";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-kyc");
 
 test.use({ launchOptions: fakeCameraLaunchOptions });
 

@@ -1,10 +1,8 @@
-import { mkdirSync } from "node:fs";
-import { expect, fakeCameraLaunchOptions, type Page, sandbox, test } from "./fixtures";
+import { expect, fakeCameraLaunchOptions, type Page, sandbox, shotsDir, test } from "./fixtures";
 import { checkChinesePage } from "./page_checks";
 import { openRoute, openWithArguments, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-kyc";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-kyc");
 
 test.use({ launchOptions: fakeCameraLaunchOptions });
 

@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, shotsDir, test } from "./fixtures";
 import { openRoute, topPage } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-reports";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-reports");
 
 async function waitForLoginPage(page: Page) {
   await page.goto("/");

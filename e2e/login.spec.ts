@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { openLoginPage, popup, requestsTo, topPage } from "./onboarding_helpers";
 
-const SHOTS = "/tmp/onb_a";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("onb_a");
 
 function loginPage(page: Page) {
   return topPage(page, "/loginScreenRoute");

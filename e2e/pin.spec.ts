@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { api, logIn, openRoute, popup, tokenOf, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/dash_c";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("dash_c");
 
 const PIN_ROUTE = "/updateTrxPinScreen";
 

@@ -1,11 +1,9 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { pinCaptchaRandom, solveCaptcha, typeCode } from "./onboarding_helpers";
 import { api, logIn, tokenOf, topPage, typeDigits } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-reports";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-reports");
 
 type Json = Record<string, unknown>;
 

@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, logIn, recordedRequests, sandbox, sandboxUrl, test } from "./fixtures";
+import { expect, logIn, recordedRequests, sandbox, sandboxUrl, shotsDir, test } from "./fixtures";
 import { topPage } from "./onboarding_helpers";
 
-const SHOTS = "/tmp/services";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("services");
 
 const DEMO_APPROVAL = "5f0c6d2e-2b7a-4d1e-9c3b-0a1b2c3d4e5f";
 

@@ -1,5 +1,4 @@
-import { mkdirSync } from "node:fs";
-import { expect, test } from "./fixtures";
+import { expect, shotsDir, test } from "./fixtures";
 import {
   openLoginPage,
   pinCaptchaRandom,
@@ -10,8 +9,7 @@ import {
   typeCode,
 } from "./onboarding_helpers";
 
-const SHOTS = "/tmp/onb-b";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("onb-b");
 
 test("a new number signs up: terms, OTP method, captcha, code, account, then home", async ({
   page,

@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { logIn, pullToRefresh, topPage } from "./wallet_helpers";
 
-const SHOTS = "/tmp/shots-reports";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("shots-reports");
 
 type Query = Record<string, unknown>;
 

@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, test } from "./fixtures";
+import { expect, shotsDir, test } from "./fixtures";
 import { openLoginPage, popup, requestsTo, topPage, typeCode } from "./onboarding_helpers";
 
-const SHOTS = "/tmp/onb-b";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("onb-b");
 
 test("a forgotten password is reset by OTP and the new one logs in", async ({ page, consoleErrors }) => {
   await openLoginPage(page);

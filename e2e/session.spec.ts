@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, type Page, sandbox, submitLogin, test } from "./fixtures";
+import { expect, type Page, sandbox, shotsDir, submitLogin, test } from "./fixtures";
 import { requestsTo, topPage } from "./onboarding_helpers";
 
-const SHOTS = "/tmp/onb_a";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("onb_a");
 
 /** The plain store's keys as the browser keeps them (the token lives in the secure store). */
 async function storedKeys(page: Page): Promise<string[]> {

@@ -1,8 +1,7 @@
-import { mkdirSync, readFileSync } from "node:fs";
-import { expect, logIn, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { readFileSync } from "node:fs";
+import { expect, logIn, openRoute, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 
-const SHOTS = "/tmp/dashb2";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("dashb2");
 
 /** Logs "demo" in and waits for the home tab's greeting. */
 async function logInAndWaitForGreeting(page: Page): Promise<void> {

@@ -1,9 +1,7 @@
-import { mkdirSync } from "node:fs";
-import { expect, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { api, type Json, logIn, openRoute, tokenOf, topPage } from "./wallet_helpers";
 
-const SHOTS = "/tmp/dash_c";
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsDir("dash_c");
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 

@@ -1,9 +1,9 @@
 import type { Locator } from "@playwright/test";
 import { openCardTab } from "./card_helpers";
-import { expect, logIn as logInAs, type Page, sandbox, test } from "./fixtures";
+import { expect, logIn as logInAs, type Page, sandbox, shotsDir, test } from "./fixtures";
 import { topPage } from "./onboarding_helpers";
 
-const SHOTS = "/tmp/shots-faults";
+const SHOTS = shotsDir("shots-faults");
 
 async function logIn(page: Page, password: string): Promise<void> {
   const login = topPage(page, "/loginScreenRoute");

@@ -9,25 +9,35 @@ export interface LazyScreen<P extends object = object> {
 }
 
 /**
+ * Marks `promise` with its outcome as it settles ("status", and "value" or "reason"): the form in
+ * which `use` reads a settled promise at once instead of suspending on it.
+ */
+function tracked<T>(promise: Promise<T>): Promise<T> {
+  Object.assign(promise, { status: "pending" });
+  promise.then(
+    (value) => Object.assign(promise, { status: "fulfilled", value }),
+    (reason: unknown) => Object.assign(promise, { status: "rejected", reason }),
+  );
+  return promise;
+}
+
+/**
  * Like `React.lazy`, but a screen whose chunk has arrived is drawn at once: the lazy wrapper of
  * React suspends on its first render even then, and the page waits for Suspense's reveal throttle
- * (about 300 ms) for code that is already there. Until the chunk arrives it suspends as usual; a
- * failed fetch is thrown to the page's error boundary, as with `React.lazy`.
+ * (about 300 ms) for code that is already there. Every render reads the chunk through `use`: the
+ * fetch's promise records its outcome on itself, so a chunk that is there is read without
+ * suspending, and one on its way suspends as usual; a failed fetch is thrown to the page's error
+ * boundary, as with `React.lazy`.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<void> | undefined;
-  const preload = () => {
-    pending ??= load().then((screen) => {
-      loaded = screen;
-    });
-    return pending;
+  let chunk: Promise<ComponentType<P>> | undefined;
+  const fetchChunk = () => {
+    chunk ??= tracked(load());
+    return chunk;
   };
+  const preload = () => fetchChunk().then(() => undefined);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, like React.lazy
-  const Screen = (props: P) => {
-    if (!loaded) use(preload());
-    return createElement(loaded as ComponentType<P>, props);
-  };
+  const Screen = (props: P) => createElement(use(fetchChunk()), props);
   Screen.preload = preload;
   return Screen;
 }
