@@ -13,6 +13,16 @@ async function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** The secure store's keys as the browser keeps them (sealed: the token, the user record, the forced reset). */
+async function sealedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith("secure."))
+      .map((k) => k.slice("secure.".length))
+      .sort(),
+  );
+}
+
 const SESSION_KEYS = ["userData", "hasPin", "userType", "homeScreenBottomTabIndex"];
 
 test("an expired session ends on the login page with one dialog, clearing only the session keys", async ({
@@ -21,7 +31,8 @@ test("an expired session ends on the login page with one dialog, clearing only t
   await page.goto("/");
   await submitLogin(page);
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => (await storedKeys(page)).includes("userData")).toBe(true);
+  await expect.poll(async () => (await sealedKeys(page)).includes("userData")).toBe(true);
+  expect(await storedKeys(page)).not.toContain("userData");
 
   // The next start finds the session refused by the back end.
   await sandbox("scenario", { path: "/get-dashboard", status: 401, body: { status: false, expired: true } });
@@ -37,7 +48,7 @@ test("an expired session ends on the login page with one dialog, clearing only t
   await page.goBack();
   await expect(dialog).toHaveCount(1);
 
-  const keys = await storedKeys(page);
+  const keys = [...(await storedKeys(page)), ...(await sealedKeys(page))];
   for (const key of SESSION_KEYS) expect(keys).not.toContain(key);
   // What is not the session stays: the first-launch mark, the login's other values.
   expect(keys).toEqual(expect.arrayContaining(["isFirstLaunch", "welcomeBonus", "forceResetPwd"]));
@@ -82,7 +93,7 @@ test("an outdated app: the login stops behind one forced-update dialog and store
   await expect(dialog.getByRole("button", { name: "Update" })).toBeVisible();
   await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/force_update.png` });
-  expect(await storedKeys(page)).not.toContain("userData");
+  expect([...(await storedKeys(page)), ...(await sealedKeys(page))]).not.toContain("userData");
   expect(await requestsTo("/user/update-device-token")).toEqual([]);
 
   await page.reload();
@@ -108,7 +119,10 @@ test("a demanded password reset is offered after login and again after a restart
   await expect(prompt).toBeVisible();
   await expect(topPage(page, "/homeScreenRoute")).toHaveCount(0);
   expect(await requestsTo("/user/update-device-token")).toEqual([]);
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.forceResetPwd"))).toBe("1");
+  // The demand is sealed with the session: a plain value written beside it does not lift it.
+  await expect.poll(() => sealedKeys(page)).toContain("forceResetPwd");
+  expect(await storedKeys(page)).not.toContain("forceResetPwd");
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.forceResetPwd", "0"));
 
   const hasChangePassword = await page.evaluate(() =>
     (

@@ -81,15 +81,18 @@ describe("StorageBoxManager", () => {
   });
 
   describe("secrets", () => {
-    it.each(["authToken", "tokenType"])("keeps %s in the secure store only", async (key) => {
-      const { fakes, store } = await openStore();
-      await store.writeAndPersist(key, "s3cret");
-      expect(store.read(key)).toBe("s3cret");
-      expect(fakes.secureStore.data.get(key)).toBe("s3cret");
-      expect(fakes.keyValueStore.data.has(key)).toBe(false);
-      await store.remove([key]);
-      expect(fakes.secureStore.data.has(key)).toBe(false);
-    });
+    it.each(["authToken", "tokenType", "userData", "forceResetPwd"])(
+      "keeps %s in the secure store only",
+      async (key) => {
+        const { fakes, store } = await openStore();
+        await store.writeAndPersist(key, '"s3cret"');
+        expect(store.read(key)).toBe('"s3cret"');
+        expect(fakes.secureStore.data.get(key)).toBe('"s3cret"');
+        expect(fakes.keyValueStore.data.has(key)).toBe(false);
+        await store.remove([key]);
+        expect(fakes.secureStore.data.has(key)).toBe(false);
+      },
+    );
 
     it("reads a stored token back at start-up", async () => {
       const { store } = await openStore({}, { authToken: "tok", tokenType: "Bearer" });
@@ -97,11 +100,21 @@ describe("StorageBoxManager", () => {
       expect(store.read("tokenType")).toBe("Bearer");
     });
 
-    it("moves a token found in the plain store into the secure store", async () => {
-      const { fakes, store } = await openStore({ authToken: "old-plain" });
-      expect(store.read("authToken")).toBe("old-plain");
-      expect(fakes.secureStore.data.get("authToken")).toBe("old-plain");
-      expect(fakes.keyValueStore.data.has("authToken")).toBe(false);
+    it.each([
+      ["authToken", "old-plain"],
+      ["userData", '{"id":1,"email":"demo@zandrel.test"}'],
+      ["forceResetPwd", "1"],
+    ])("moves a %s found in the plain store into the secure store, once", async (key, value) => {
+      const { fakes, store } = await openStore({ [key]: value });
+      expect(store.read(key)).toBe(value);
+      expect(fakes.secureStore.data.get(key)).toBe(value);
+      expect(fakes.keyValueStore.data.has(key)).toBe(false);
+    });
+
+    it("keeps the secure store's forced password change over a plain one written beside it", async () => {
+      const { fakes, store } = await openStore({ forceResetPwd: "0" }, { forceResetPwd: "1" });
+      expect(store.read("forceResetPwd")).toBe("1");
+      expect(fakes.keyValueStore.data.has("forceResetPwd")).toBe(false);
     });
 
     it.each([

@@ -17,8 +17,17 @@ export const StorageKeys = {
   homeScreenBottomTabIndex: "homeScreenBottomTabIndex",
 } as const;
 
-/** Kept in the secure store, never in the plain one. */
-const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.authToken, StorageKeys.tokenType]);
+/**
+ * Kept in the secure store, never in the plain one: the session token and its type, the user
+ * record (phone, e-mail, date of birth, income, addresses) and the forced password change, which
+ * must not be lifted by editing a plain file.
+ */
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  StorageKeys.authToken,
+  StorageKeys.tokenType,
+  StorageKeys.userData,
+  StorageKeys.forceResetPwd,
+]);
 /** Hold JSON text; anything else stored there is corrupt. */
 const JSON_KEYS: ReadonlySet<string> = new Set([StorageKeys.userData, StorageKeys.locale]);
 
@@ -41,8 +50,9 @@ function isJsonText(value: string): boolean {
 /**
  * The app's one key-value store. Everything is loaded into memory by `initialize`, so `read`
  * answers at once; writes change memory first and reach the disk in the background, in the
- * order they were made. The session token and its type live in the secure store under the
- * same names; the plain store never holds them.
+ * order they were made. The secrets (the session token and its type, the user record, the
+ * forced password change) live in the secure store under the same names; the plain store never
+ * holds them, and one left there by an earlier version is moved over once and erased.
  */
 export class StorageBoxManager {
   private static current: StorageBoxManager | undefined;
@@ -94,6 +104,10 @@ export class StorageBoxManager {
           console.warn(`Moving "${key}" to the secure store failed; it stays where it was.`);
           value ??= plain;
         }
+      }
+      if (value !== null && JSON_KEYS.has(key) && !isJsonText(value)) {
+        console.warn(`Stored "${key}" is not valid JSON; treating it as absent.`);
+        value = null;
       }
       if (value !== null) loaded.set(key, value);
     }

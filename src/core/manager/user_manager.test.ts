@@ -106,8 +106,9 @@ describe("saveLoginInfo", () => {
     expect(session.showWelcomeBonus).toBe(true);
     expect(fakes.secureStore.data.get("authToken")).toBe("tok-123");
     expect(fakes.secureStore.data.get("tokenType")).toBe("Bearer");
-    const { userData, ...rest } = Object.fromEntries(fakes.keyValueStore.data);
-    expect(rest).toEqual({ welcomeBonus: "true", userType: "" });
+    // The user record is sealed like the token; the plain store keeps only the plain flags.
+    expect(Object.fromEntries(fakes.keyValueStore.data)).toEqual({ welcomeBonus: "true", userType: "" });
+    const userData = fakes.secureStore.data.get("userData") as string;
     expect(userData).toBe(JSON.stringify(UserProfileModel.toJson(UserProfileModel.fromJson(loginData.user))));
     expect(JSON.parse(userData)).toMatchObject(loginData.user);
   });
@@ -184,13 +185,13 @@ describe("logout", () => {
     await StorageBoxManager.instance.flush();
     expect(Object.fromEntries(fakes.keyValueStore.data)).toEqual({
       welcomeBonus: "true",
-      forceResetPwd: "1",
       canGoInitialRoute: "false",
       isFirstLaunch: "launched",
       locale: everyKey.locale,
       deviceToken: "push-abc",
     });
-    expect(fakes.secureStore.data.size).toBe(0);
+    // The forced password change is not a logout key: it stays, sealed, until a password change.
+    expect(Object.fromEntries(fakes.secureStore.data)).toEqual({ forceResetPwd: "1" });
     const next = await restart();
     expect(next.isLoggedIn).toBe(false);
     expect(next.isTester).toBe(false);
