@@ -10,6 +10,22 @@ async function openCardTab(page: import("@playwright/test").Page) {
   await expect(page.getByRole("heading", { name: "Manage Card" })).toBeVisible({ timeout: 15_000 });
 }
 
+test("the copied card number leaves the clipboard at logout", async ({ page }) => {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await logIn(page, "demo");
+  await openCardTab(page);
+  await page.getByRole("button", { name: "View", exact: true }).first().click();
+  await page.getByTestId("card-back").getByRole("button", { name: "Copy" }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("4111222233334444");
+
+  const home = topPage(page, "/homeScreenRoute");
+  await home.getByRole("button", { name: "Profile", exact: true }).click();
+  await home.locator(".profile-tab").getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("button", { name: "Logout" }).last().click();
+  await expect(topPage(page, "/loginScreenRoute")).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("");
+});
+
 test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and the ATM PIN twice", async ({
   page,
   consoleErrors,
@@ -24,7 +40,7 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   await expect(page.getByTestId("card-back")).toContainText("4111  2222  3333  4444");
   await page.screenshot({ path: `${SHOTS}/card_dashboard_back_en.png` });
   await page.getByTestId("card-back").getByRole("button", { name: "Copy" }).click();
-  await expect(page.getByRole("status")).toContainText("Copied to clipboard");
+  await expect(page.getByRole("status")).toContainText("It will be cleared from the clipboard in a minute.");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("4111222233334444");
   await page.getByTestId("card-back").click({ position: { x: 30, y: 30 } });
   await page.locator(".card-faces__side--front").click();

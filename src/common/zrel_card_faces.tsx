@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useStrings } from "@/core/localization/lang_translation";
-import { platform } from "@/core/services/platform";
+import { copySecret } from "@/core/services/secret_clipboard";
 import type { CardDetailResponseModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
@@ -80,7 +80,7 @@ export const ZrelCardBack = observer(function ZrelCardBack({
     if (isCopying.get()) return;
     isCopying.set(true);
     try {
-      await platform.clipboard.writeText(detail.cardNumber ?? "");
+      await copySecret(detail.cardNumber ?? "");
       onCopied();
     } finally {
       setTimeout(() => isCopying.set(false), 1000);

@@ -508,6 +508,8 @@ export const en = {
   hide_balances: "Hide balances",
   verification_code: "Verification code",
   digits_count: "{{count}} digits",
+  // Notices the app added.
+  card_number_copied_msg: "Card number copied. It will be cleared from the clipboard in a minute.",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -486,6 +486,8 @@ const zh = {
   hide_balances: "隐藏余额",
   verification_code: "验证码",
   digits_count: "{{count}} 位数字",
+  // Notices the app added.
+  card_number_copied_msg: "卡号已复制，将在一分钟后从剪贴板清除。",
 } satisfies TranslationTable;
 
 export default zh;

@@ -106,6 +106,7 @@ const ADDED_KEYS = [
   "hide_balances",
   "verification_code",
   "digits_count",
+  "card_number_copied_msg",
 ];
 
 beforeEach(async () => {

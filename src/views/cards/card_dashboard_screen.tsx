@@ -22,7 +22,7 @@ import "./card_dashboard_screen.css";
 
 const DARK = argb(0xff00442a);
 
-/** The notices of the card faces ("Copied to clipboard"). */
+/** The notices of the card faces (the copied card number). */
 const cardNotices = new NoticeBar();
 
 interface CardAction {
@@ -126,7 +126,7 @@ const CardFaces = observer(function CardFaces({
               isCopying={{ get: () => copying, set: setCopying }}
               onCopied={() => {
                 cardNotices.clearAll();
-                cardNotices.show(s.success, s.copy_to_clipboard);
+                cardNotices.show(s.success, s.card_number_copied_msg);
               }}
             />
           )}
