@@ -43,6 +43,25 @@ test.describe("dialogs in a window wider than the column", () => {
     }
   });
 
+  test("a server message of a million characters scrolls inside the popup", async ({ page }) => {
+    await page.goto("/");
+    await sandbox("scenario", {
+      path: "/login",
+      status: 422,
+      body: { status: false, message: "x ".repeat(500_000) },
+    });
+    await logIn(page, "Demo@1234");
+    const popup = page.locator(".common-alert-box");
+    await expect(popup).toBeVisible();
+    await settled(page);
+    const box = await popup.boundingBox();
+    const message = await popup.locator(".common-alert-box__message").boundingBox();
+    if (!box || !message) throw new Error("no box");
+    expect(message.height).toBeLessThanOrEqual(915 * 0.4 + 1);
+    expect(box.height).toBeLessThan(915 * 0.7);
+    await expect(popup.getByRole("heading", { name: "Error!" })).toBeInViewport();
+  });
+
   test("the session-expired alert and its button stay inside the column at 800 wide", async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 915 });
     await page.goto("/");

@@ -124,4 +124,17 @@ describe("webPaymentPage", () => {
     expect(options.onNavigate).toHaveBeenCalledTimes(2);
     expect(frame.isConnected).toBe(false);
   });
+
+  it.each([
+    ["a script address", "javascript:alert(document.cookie)"],
+    ["a data address", "data:text/html,<script>alert(1)</script>"],
+    ["another site", "https://evil.example/pay"],
+  ])("never goes back to %s the gateway posted", async (_case, href) => {
+    const { session, frame, post } = await openPage();
+    post(`${SANDBOX}/pay/1`);
+    post(href);
+    post(`${SANDBOX}/pay/1/stage-fail-redirect`);
+    await session.goBack();
+    expect(frame.src).toBe(`${SANDBOX}/pay/1`);
+  });
 });

@@ -8,6 +8,16 @@ import {
   reportedLocation,
 } from "./payment_page";
 
+/** An http(s) address on the gateway's origin. */
+function isGatewayPage(href: string, origin: string): boolean {
+  try {
+    const url = new URL(href);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 export const webPaymentPage = {
   async open(options: PaymentPageOptions): Promise<PaymentPageSession> {
     const origin = new URL(options.url).origin;
@@ -35,7 +45,11 @@ export const webPaymentPage = {
     return {
       async goBack() {
         visited.pop();
-        frame.src = visited.pop() ?? options.url;
+        // Only a web address of the gateway's own origin is loaded again (a posted
+        // "javascript:" or another site's address never is); else the payment link itself.
+        let previous = visited.pop();
+        while (previous !== undefined && !isGatewayPage(previous, origin)) previous = visited.pop();
+        frame.src = previous ?? options.url;
       },
       async setVisible(visible: boolean) {
         frame.style.visibility = visible ? "visible" : "hidden";
