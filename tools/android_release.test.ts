@@ -215,7 +215,13 @@ describe("after the release commands", () => {
     const scripts = filesUnder(bundle).filter((path) => path.endsWith(".js"));
     expect(scripts.length).toBeGreaterThan(0);
     const code = scripts.map(read).join("\n");
-    for (const banned of ["/__sandbox", "sandboxPushDeviceToken", "__zandrelTest", "sandbox-dev-key"]) {
+    for (const banned of [
+      "/__sandbox",
+      "sandboxPushDeviceToken",
+      "__zandrelTest",
+      "sandbox-dev-key",
+      "127.0.0.1",
+    ]) {
       expect(code, banned).not.toContain(banned);
     }
   });

@@ -27,10 +27,15 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
+// The local sandbox stands in for a back end that is not named, outside release builds only: a
+// release names its own (the release build refuses to start without https addresses), and the
+// sandbox's address is not in its bundle.
+const LOCAL_SANDBOX = import.meta.env?.MODE === "release" ? "" : "http://127.0.0.1:8787";
+
 function defaults(): AppConfig {
   return {
-    apiBaseUrl: text(env.VITE_API_BASE_URL, "http://127.0.0.1:8787").replace(/\/+$/, ""),
-    socketUrl: text(env.VITE_SOCKET_URL, "http://127.0.0.1:8787"),
+    apiBaseUrl: text(env.VITE_API_BASE_URL, LOCAL_SANDBOX).replace(/\/+$/, ""),
+    socketUrl: text(env.VITE_SOCKET_URL, LOCAL_SANDBOX),
     pushProvider: text(env.VITE_PUSH_PROVIDER, "sandbox"),
     devKeyAndroid: text(env.DEV_KEY_ANDROID, ""),
     appIdAndroidProduction: text(env.APP_ID_ANDROID_PRODUCTION, ""),
