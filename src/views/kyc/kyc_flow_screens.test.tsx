@@ -1,18 +1,23 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
 import { HomeTab } from "@/core/navigation/home_tab";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
+import type { CameraController } from "@/core/services/platform/camera";
+import { CountryResponse } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
 import { ProfileController } from "@/views/profile/profile_controller";
+import { KYCCameraController } from "./kyc_camera_controller";
 import { KYCController } from "./kyc_controller";
+import { KYCInstructionScreen } from "./kyc_instruction_screen";
 
 const routes: AppRoute[] = [
   { name: RouteNames.home, screen: () => <p>home</p> },
+  { name: RouteNames.kycInstruction, screen: KYCInstructionScreen },
   { name: RouteNames.kycCamera, screen: () => <p>camera</p> },
 ];
 
@@ -35,6 +40,8 @@ afterEach(() => {
   act(() => appNavigator.reset());
   stopFreshApp();
 });
+
+const pages = () => appNavigator.stack.filter((e) => e.kind === "page").map((e) => e.path);
 
 describe("the sheets the controller asks for", () => {
   /** Runs the action and notes whether a sheet was still on the stack when it ran. */
@@ -78,6 +85,42 @@ describe("the sheets the controller asks for", () => {
     else fireEvent.click(within(sheet, button));
     await act(() => shown);
     expect([watched.runs, tabs.selectedTabIndex]).toEqual([runs, tab]);
+  });
+});
+
+describe("the capture instructions", () => {
+  it("open the back side only once the front side's camera has been given back", async () => {
+    kyc.onSelectCountry(CountryResponse.fromJson({ id: 1, name: "malaysia" }));
+    act(() => void appNavigator.toNamed(RouteNames.kycInstruction, { parameters: { docType: "id_card" } }));
+    fireEvent.click(await screen.findByRole("button", { name: "Start" }));
+    await waitFor(() =>
+      expect(pages()).toEqual([RouteNames.home, RouteNames.kycInstruction, RouteNames.kycCamera]),
+    );
+
+    // The front page leaves while its camera is still closing.
+    let released!: () => void;
+    const frontCamera = new KYCCameraController();
+    frontCamera.cameraController = {
+      dispose: () => new Promise<void>((resolve) => (released = resolve)),
+    } as unknown as CameraController;
+    vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "requestAnimationFrame"] });
+    try {
+      act(() => {
+        frontCamera.onClose();
+        appNavigator.back("id_card");
+      });
+      // However long that takes, the back side waits for it.
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      expect(pages()).toEqual([RouteNames.home, RouteNames.kycInstruction]);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    await act(async () => released());
+    await waitFor(() =>
+      expect(pages()).toEqual([RouteNames.home, RouteNames.kycInstruction, RouteNames.kycCamera]),
+    );
+    expect(appNavigator.parameters.docType).toBe("ic_back");
   });
 });
 
