@@ -7,6 +7,14 @@ import { KYCController } from "./kyc_controller";
 
 /** The document camera of one camera page: the first camera the device lists, high preset, no audio. */
 export class KYCCameraController extends BaseController {
+  /** The release of the camera the last closed page held; the next page opens it only after. */
+  private static lastRelease: Promise<void> = Promise.resolve();
+
+  /** Settles once the camera of the last closed camera page has been given back. */
+  static released(): Promise<void> {
+    return KYCCameraController.lastRelease;
+  }
+
   cameraController: CameraController | null = null;
   isCameraReady = false;
   cameras: CameraDescription[] = [];
@@ -43,7 +51,7 @@ export class KYCCameraController extends BaseController {
   }
 
   override onClose(): void {
-    void this.disposeCameraSafely();
+    KYCCameraController.lastRelease = this.disposeCameraSafely();
   }
 
   /** Releases the camera (a failure is ignored) and hides the photo preview. */

@@ -8,6 +8,7 @@ import { RouteNames } from "@/core/routes/route_names";
 import { type CameraPermission, setCameraPlatformForTests } from "@/core/services/platform/camera";
 import { DropdownItemModel, KYCTypeModel } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import { plainStateFields } from "@/test/observable_state";
 import type { FakePlatform } from "@/test/platform_fakes";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { ProfileController } from "@/views/profile/profile_controller";
@@ -78,6 +79,14 @@ beforeEach(async () => {
 afterEach(() => {
   stopFreshApp();
   vi.useRealTimers();
+});
+
+describe("state", () => {
+  it("every state field a part adds is observable, so the screens reading it redraw", () => {
+    // The base's scroll element, the countdown's timer handle and the flag of a rebuilt stack are
+    // read by no screen.
+    expect(plainStateFields(kyc, ["scrollElement", "countdownTimer", "keepApplicationOnLeave"])).toEqual([]);
+  });
 });
 
 describe("initKYCStatus", () => {
@@ -392,6 +401,55 @@ describe("capture flow", () => {
       docType: "id_card",
     });
     expect(kyc.firstNameController.text).toBe(" Ali ");
+  });
+
+  const loadingDialogs = () => appNavigator.stack.filter((e) => e.dialogKind === "loading").length;
+
+  it.each([
+    ["a back side", "ic_back", true],
+    ["a back side", "ic_back", false],
+    ["a passport", "passport", true],
+    ["a passport", "passport", false],
+    ["a front side", "id_card", true],
+    ["a selfie video", "selfie", true],
+    ["a selfie video", "selfie", false],
+  ])(
+    "after %s (%s) with the submission accepted: %s, no loading dialog is left",
+    async (_case, docType, accepted) => {
+      await fillApplication();
+      if (docType === "passport") kyc.onSelectDocumentType(KYCTypeModel.fromJson(TYPES.passport));
+      if (docType === "selfie") kyc.storeSelfieVideo(await writeTemporaryFile("selfie.mp4", new Blob(["v"])));
+      vi.spyOn(kyc.uploader, "uploadObject").mockResolvedValue({ key: "k" });
+      vi.spyOn(kyc, "registerKYCStep3").mockResolvedValue(accepted);
+      const camera = page();
+      if (docType === "selfie") await kyc.onUploadVideo(docType, camera);
+      else await kyc.onUploadImage(docType, camera);
+      expect(camera.results).toHaveLength(1);
+      // The reload of an accepted application closes its own dialog when it is answered.
+      await vi.waitFor(() => expect(loadingDialogs()).toBe(0));
+    },
+  );
+
+  it.each([
+    ["closes back to the instruction step", true],
+    ["rebuilds the instruction step", false],
+  ])("a refused submission's alert stands over the page the flow %s", async (_case, pageBelow) => {
+    await fillApplication();
+    if (!pageBelow) {
+      appNavigator.reset();
+      void appNavigator.toNamed(RouteNames.kycCamera);
+    }
+    const cameraEntry = appNavigator.stack.at(-1)?.id as number;
+    vi.spyOn(kyc.uploader, "uploadObject").mockResolvedValue({ key: "k2" });
+    vi.spyOn(kyc, "registerKYCRepo").mockResolvedValue(reply({ status: false, error: "Try again later." }));
+    await kyc.onUploadImage("ic_back", {
+      parameters: {},
+      close: (result) => appNavigator.close(cameraEntry, result),
+    });
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalledWith({ message: "Try again later." }));
+    const top = appNavigator.stack.at(-1);
+    expect([top?.dialogKind, appNavigator.topPage?.path]).toEqual(["popup", RouteNames.kycInstruction]);
+    expect(loadingDialogs()).toBe(0);
   });
 
   it("the personal-details page leaving resets the application", async () => {

@@ -12,6 +12,7 @@ import { type KycStepParameters, RouteNames } from "@/core/routes/route_names";
 import { AppColors } from "@/utils/color/app_colors";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { ProfileController } from "@/views/profile/profile_controller";
+import { KYCCameraController } from "./kyc_camera_controller";
 import { backSideOf, KYCController, KycDocType } from "./kyc_controller";
 import { BLACK, GREY, KycImage, KycPage, StepProgress } from "./kyc_widgets";
 
@@ -128,7 +129,8 @@ export function KYCInstructionScreen() {
         });
       const back = backSideOf(typeof first === "string" ? first : null);
       if (back !== null && first === front) {
-        await new Promise((resolve) => setTimeout(resolve, 300));
+        // The front pass's camera is given back before the back pass opens it again.
+        await KYCCameraController.released();
         const second = await appNavigator.toNamed(RouteNames.kycCamera, {
           parameters: cameraParameters(kyc, back),
         });

@@ -96,6 +96,32 @@ function SuccessNotice({ title, message }: { title: string; message: string }) {
   );
 }
 
+const MODAL_SHEET = { dismissible: false, enableDrag: false, isScrollControlled: true } as const;
+
+/**
+ * The sheet after a submission over the current page. Neither a tap outside, a drag nor back
+ * closes it; true once View Status has closed it.
+ */
+export async function showKYCSubmittedSheet(): Promise<boolean> {
+  const handle = appNavigator.bottomSheet<boolean>(
+    (h) => <KYCSubmittedSheet onViewStatus={() => h.close(true)} />,
+    MODAL_SHEET,
+  );
+  return (await handle.result) === true;
+}
+
+/** What the e-mail prompt was answered with; undefined when something else removed it. */
+export type VerifyEmailChoice = "verify" | "later" | undefined;
+
+/** The prompt before a card application; settles with the choice once the sheet has left. */
+export function showVerifyEmailSheet(): Promise<VerifyEmailChoice> {
+  const handle = appNavigator.bottomSheet<VerifyEmailChoice>(
+    (h) => <VerifyEmailSheet onVerify={() => h.close("verify")} onLater={() => h.close("later")} />,
+    MODAL_SHEET,
+  );
+  return handle.result;
+}
+
 /** A success popup over whatever is on top; it closes itself after three seconds. */
 export function showSuccessNotice(title: string, message: string): void {
   const handle = appNavigator.dialog(() => <SuccessNotice title={title} message={message} />, {
