@@ -18,6 +18,7 @@ import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { afterNextPaint, imagesLoaded } from "./card_capture";
 import { ProfileController } from "./profile_controller";
 import { BLACK, GREY, ProfileAvatar } from "./profile_parts";
+import "./referral_qr_screen.css";
 
 /** The file the shared card is written to; every share replaces it. */
 export const REFERRAL_SHARE_FILE = "referral_qr.png";
