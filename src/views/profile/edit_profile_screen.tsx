@@ -9,6 +9,7 @@ import { useStrings } from "@/core/localization/lang_translation";
 import { useBackInterceptor } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { argb } from "@/utils/color/app_colors";
+import { fill } from "@/utils/fill";
 import { Utilities } from "@/utils/utilities";
 import { pickDateOfBirth } from "./date_of_birth";
 import { ProfileController } from "./profile_controller";
@@ -29,7 +30,8 @@ export class IncomeFormatter implements TextInputFormatter {
 
 /** "Per Month" of the income field: the row text without its amount. */
 export function perMonthText(template: string): string {
-  return template.replaceAll("$[value]", "").replaceAll("[value]", "").trim();
+  // An empty amount takes its "$" with it.
+  return fill(template, { value: "" }).trim();
 }
 
 function SelectBox({

@@ -5,6 +5,7 @@ import { UserManager } from "@/core/manager/user_manager";
 import { lookUp } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import { plainStateFields } from "@/test/observable_state";
 import { KYCController } from "@/views/kyc/kyc_controller";
 import { LoginController } from "@/views/login/login_controller";
 import { incomeFieldText, ProfileController } from "./profile_controller";
@@ -238,5 +239,12 @@ describe("shared pieces", () => {
     expect(controller.selectedGenderId).toBeNull();
     expect(controller.usernameController.text).toBe("");
     expect(controller.otpCode).toBe("");
+  });
+});
+
+describe("the composed controller", () => {
+  it("keeps every state field of its parts observable, so the pages redraw when one changes", () => {
+    // The base's scroll container is set by a screen, and the countdown's timer is not shown.
+    expect(plainStateFields(controller, ["scrollElement", "otpTimer"])).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import { LoginController } from "@/views/login/login_controller";
 import { ProfileController } from "./profile_controller";
 import { BLACK, Chevron, GREY, initialOf, ProfileAvatar } from "./profile_parts";
 import { TrxPinController } from "./trx_pin_controller";
+import "./profile_screen.css";
 
 /** The colour of the KYC status bubble. */
 export function kycBubbleColor(status: string | null | undefined): string {

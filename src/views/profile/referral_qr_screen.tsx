@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { withLoading } from "@/base/request";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { NoticeBarView, walletNotices } from "@/common/app_notice";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
@@ -14,22 +15,28 @@ import { platform } from "@/core/services/platform";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
+import { afterNextPaint, imagesLoaded } from "./card_capture";
 import { ProfileController } from "./profile_controller";
 import { BLACK, GREY, ProfileAvatar } from "./profile_parts";
+import "./referral_qr_screen.css";
 
 /** The file the shared card is written to; every share replaces it. */
 export const REFERRAL_SHARE_FILE = "referral_qr.png";
 
-/** The card as a PNG; null when it is not on screen or cannot be drawn. */
+/** The card as a PNG, once its pictures have loaded; null when it is not on screen or cannot be drawn. */
 async function capture(card: HTMLElement | null): Promise<Blob | null> {
-  await new Promise((r) => setTimeout(r, 100));
-  if (card === null || !card.isConnected) return null;
+  if (card === null) return null;
+  await imagesLoaded(card);
+  if (!card.isConnected) return null;
   try {
     return await captureCardImage(card, 0);
   } catch {
     return null;
   }
 }
+
+/** How a download ended, for its notice. */
+type DownloadOutcome = "saved" | "failed" | "not captured";
 
 function CopyButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -75,23 +82,24 @@ export const ReferralQrScreen = observer(function ReferralQrScreen() {
   const download = async () => {
     if (downloading) return;
     setDownloading(true);
-    const widgets = new BaseCommonWidgets();
-    if (!appNavigator.isDialogOpen) widgets.showLoadingDialog();
-    try {
-      await new Promise((r) => setTimeout(r, 200));
+    const save = async (): Promise<DownloadOutcome> => {
+      // The loading dialog is on screen before the render holds the page.
+      await afterNextPaint();
       const png = await capture(card.current);
-      if (png === null) {
-        widgets.hideDialog();
-        walletNotices.show("Error", "Capture failed");
-        return;
-      }
+      if (png === null) return "not captured";
       const saved = await platform.gallery.saveImage(png, `referral_${Date.now()}`);
-      widgets.hideDialog();
+      return saved ? "saved" : "failed";
+    };
+    try {
+      // A dialog already on screen stands in for the loading dialog.
+      const outcome = appNavigator.isDialogOpen
+        ? await save()
+        : await withLoading(new BaseCommonWidgets(), save);
       const t = new StringClass();
-      if (saved) walletNotices.show(t.success, t.download);
+      if (outcome === "not captured") walletNotices.show("Error", "Capture failed");
+      else if (outcome === "saved") walletNotices.show(t.success, t.download);
       else walletNotices.show(t.error, t.failed);
     } catch {
-      widgets.hideDialog();
       walletNotices.show("Error", "An unexpected error occurred");
     } finally {
       if (mounted.current) setDownloading(false);

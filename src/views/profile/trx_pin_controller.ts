@@ -1,20 +1,19 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { createElement } from "react";
 import { BaseController } from "@/base/base_controller";
 import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
-import { exceptionText, failureText } from "@/base/reply_feedback";
+import { failureText, showFailure } from "@/base/reply_feedback";
+import { runKeyedRequest, runRequest } from "@/base/request";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { dropFocus } from "@/common/focus";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
-import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { UpdateTrxPinEntryParam } from "@/models";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { showSuccessAlert } from "./profile_sheets";
 
 /** The PIN being entered: 0 idle (closed, or the status check still running), 1 new, 2 current, 3 new again. */
 export type PinStep = 0 | 1 | 2 | 3;
@@ -136,21 +135,17 @@ export class TrxPinController extends BaseController {
 
   /** Step "1": refreshes the stored has-PIN flag; no loading dialog. */
   async checkUserPinFromApi(): Promise<boolean> {
-    try {
-      const result = await this.updateTrxPinRepo(this.param("1"));
-      if (result.status === true) {
+    const outcome = await runRequest(this.widgets, {
+      loading: false,
+      send: () => this.updateTrxPinRepo(this.param("1")),
+      onSuccess: (result) => {
         if (!hasData(result.data)) return false;
         UserManager.instance.setUserPinStatus(transactionFlag(result.data));
         return true;
-      }
-      if (result.expired !== true) {
-        this.widgets.customSnackBarShowAlert({ message: pinRefusalText(result, ["password"]) });
-      }
-      return false;
-    } catch (error) {
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
-      return false;
-    }
+      },
+      onRefusal: (result) => this.showPinRefusal(result, ["password"]),
+    });
+    return outcome.ok && outcome.value;
   }
 
   /** Step "1" without a dialog or an alert: refreshes the stored has-PIN flag when the back end answers. */
@@ -163,28 +158,20 @@ export class TrxPinController extends BaseController {
 
   /** Step "2": true when the back end accepts `pin` as the current PIN. */
   async verifyTrxPin(pin: string): Promise<boolean> {
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await this.updateTrxPinRepo(this.param("2", { currentPassword: pin }));
-      if (result.status === true) {
-        loading.close();
-        return hasData(result.data);
-      }
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.updateTrxPinRepo(this.param("2", { currentPassword: pin })),
+      onSuccess: (result) => hasData(result.data),
+      onRefusal: (result) => this.showPinRefusal(result, ["current_password"]),
+    });
+    if (outcome.ok) return outcome.value;
+    // Refused (an ended session too): the current PIN is typed again.
+    if (outcome.result !== undefined) {
       this.resetPin();
       runInAction(() => {
         this.currentPin = "";
       });
-      // After an expired session the client has replaced the stack (this dialog too) and said so.
-      loading.close();
-      if (result.expired !== true) {
-        this.widgets.customSnackBarShowAlert({ message: pinRefusalText(result, ["current_password"]) });
-      }
-      return false;
-    } catch (error) {
-      loading.close();
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
-      return false;
     }
+    return false;
   }
 
   /**
@@ -198,24 +185,13 @@ export class TrxPinController extends BaseController {
       password: this.newPin,
       passwordConfirmation: this.confirmPin,
     });
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await this.pinUpdate.send(this.widgets, param, (key) =>
-        this.updateTrxPinRepo(param, key),
-      );
-      if (result.status === true) {
-        loading.close();
+    const outcome = await runKeyedRequest(this.widgets, this.pinUpdate, {
+      request: param,
+      send: (key) => this.updateTrxPinRepo(param, key),
+      onSuccess: (result) => {
         this.showSuccessDialog(screen, isUpdate, transactionFlag(result.data));
-        return true;
-      }
-      this.resetPin();
-      runInAction(() => {
-        this.confirmPin = "";
-      });
-      loading.close();
-      // No reply: the open outcome has been said; the step stays for the same PIN to be sent again.
-      if (result.noReply) return false;
-      if (result.expired !== true) {
+      },
+      onRefusal: (result) => {
         // The same PIN as the current one: the new PIN itself must be chosen again.
         if (this.currentPin === this.newPin) {
           runInAction(() => {
@@ -224,17 +200,19 @@ export class TrxPinController extends BaseController {
             this.pinStep = 1;
           });
         }
-        this.widgets.customSnackBarShowAlert({
-          message: pinRefusalText(result, ["password", "current_password"]),
-        });
-      }
-      return false;
-    } catch (error) {
-      loading.close();
-      this.resetPin();
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
-      return false;
+        this.showPinRefusal(result, ["password", "current_password"]);
+      },
+    });
+    if (outcome.ok) return true;
+    this.resetPin();
+    // Refused, or no reply (its open outcome has been said): the step stays and the confirmation
+    // is typed again, for the same PIN to be sent once more.
+    if (outcome.result !== undefined) {
+      runInAction(() => {
+        this.confirmPin = "";
+      });
     }
+    return false;
   }
 
   /**
@@ -280,6 +258,11 @@ export class TrxPinController extends BaseController {
     else if (step === 3) this.confirmPin = text;
   }
 
+  /** A refused PIN call: the message of the first of `fields` the reply names, else the reply rule's. */
+  private showPinRefusal(result: Result, fields: readonly string[]): void {
+    showFailure(this.widgets, { message: pinRefusalText(result, fields) });
+  }
+
   private param(
     step: string,
     values: Partial<Omit<UpdateTrxPinEntryParam, "step">> = {},
@@ -289,24 +272,17 @@ export class TrxPinController extends BaseController {
 
   private showSuccessDialog(screen: PinScreen, isUpdate: boolean, flag: number): OverlayHandle {
     const s = new StringClass();
-    return appNavigator.dialog(
-      (handle) =>
-        createElement(CustomAlertDialog, {
-          iconPath: "assets/icons/alert_success_icon.png",
-          title: `${s.success}!`,
-          description: isUpdate ? s.update_trx_pin_success : s.set_trx_pin_success,
-          confirmText: s.ok,
-          height: 300,
-          onConfirm: () => {
-            this.resetPin();
-            this.setStep(0);
-            UserManager.instance.setUserPinStatus(flag);
-            handle.close();
-            if (screen.hasPageBelow()) screen.close();
-          },
-        }),
-      { dismissible: false, kind: "alert" },
-    );
+    return showSuccessAlert({
+      description: isUpdate ? s.update_trx_pin_success : s.set_trx_pin_success,
+      confirmText: s.ok,
+      onConfirm: (dialog) => {
+        this.resetPin();
+        this.setStep(0);
+        UserManager.instance.setUserPinStatus(flag);
+        dialog.close();
+        if (screen.hasPageBelow()) screen.close();
+      },
+    });
   }
 }
 

@@ -5,12 +5,13 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
+import { fill } from "@/utils/fill";
 import { ProfileController } from "./profile_controller";
 import { DetailRow, ProfileAvatar, ProfilePage, profileBack } from "./profile_parts";
 
 /** The income as the view row shows it: the "usd_per_month" text with the amount in place of "[value]". */
 export function incomeRowText(template: string, income: string | null | undefined): string {
-  return template.replaceAll("[value]", income == null || income === "" ? "0" : income);
+  return fill(template, { value: income == null || income === "" ? "0" : income });
 }
 
 /** The picture of the profile pages: a tap opens the picture page. */
