@@ -112,6 +112,8 @@ test("profile: edit name and income, save, reload; a new picture; the referral c
 
   // The link: copied as shown, and handed to a share sheet where the browser has one.
   await expect(referral.getByText(INVITE_LINK)).toBeVisible();
+  // A copy within a second of the last one is ignored: the download's notice outlasts that second.
+  await expect(page.getByRole("status")).toBeHidden();
   await referral.getByRole("button", { name: "Your Referral Link Copied to clipboard" }).click();
   await expect(page.getByRole("status")).toContainText("Copied to clipboard");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(INVITE_LINK);
