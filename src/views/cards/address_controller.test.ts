@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { UserManager } from "@/core/manager/user_manager";
+import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { CountryResponse, UpdateAddressEntryParam, UserProfileModel } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { LoginController } from "@/views/login/login_controller";
-import { AddressController, splitPhone } from "./address_controller";
+import { AddressController } from "./address_controller";
+import { splitPhone } from "./address_form_state";
 import { CardsController } from "./cards_controller";
 
 function result(fields: Partial<Result>): Result {
@@ -155,5 +157,52 @@ describe("loading and the switch", () => {
     expect(address.shippingAddress1Controller.text).toBe("");
     expect(address.cityController.text).toBe("");
     expect(address.firstNameController.text).toBe("Nia");
+  });
+});
+
+describe("a failed load or save", () => {
+  const loadingOpen = () => appNavigator.stack.some((e) => e.dialogKind === "loading");
+
+  it.each<[string, () => Promise<Result>, Record<string, string> | null]>([
+    [
+      "a refusal shows the reply's text",
+      async () => result({ status: false, message: "No such address" }),
+      {
+        message: "No such address",
+      },
+    ],
+    [
+      "a refusal without a text shows the generic one",
+      async () => result({ status: false }),
+      {
+        message: "Something went wrong",
+      },
+    ],
+    [
+      "an exception shows the Error popup",
+      () => Promise.reject(new Error("Network down")),
+      {
+        title: "Error",
+        message: "Network down",
+      },
+    ],
+    [
+      "an ended session shows nothing",
+      async () => result({ status: false, expired: true, message: "x" }),
+      null,
+    ],
+  ])("%s and leaves no loading dialog, for the load and the save", async (_name, reply, shown) => {
+    vi.spyOn(address, "getUserAddressRepo").mockImplementation(reply);
+    vi.spyOn(address, "updateBillingAddressRepo").mockImplementation(reply);
+    address.initCountryList();
+    fillContact();
+    address.billingAddress1Controller.text = "1 Jalan";
+    expect(await address.getAddressInfo(false, 4)).toBe(false);
+    expect(await address.saveAddress(false)).toBe(false);
+    expect(loadingOpen()).toBe(false);
+    if (shown === null) expect(alerts).not.toHaveBeenCalled();
+    else expect(alerts.mock.calls).toEqual([[shown], [shown]]);
+    // What was typed stays for another try.
+    expect(address.billingAddress1Controller.text).toBe("1 Jalan");
   });
 });

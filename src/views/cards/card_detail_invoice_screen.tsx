@@ -18,6 +18,7 @@ import { invoiceAmount, invoiceIssueDate } from "./card_format";
 import { CardsController } from "./cards_controller";
 import { openCardTab } from "./confirm_order_card_screen";
 import "./cards.css";
+import "./card_detail_invoice_screen.css";
 
 const BLACK = argb(0xff000000);
 

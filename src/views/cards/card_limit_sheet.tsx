@@ -13,6 +13,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { centsOfDigits, toFixedText } from "@/utils/decimal";
+import { fill } from "@/utils/fill";
 import type { CardsController } from "./cards_controller";
 import { topupDigits } from "./cards_topup_part";
 import "@/common/wallet_topup.css";
@@ -110,7 +111,7 @@ const CardLimitSheet = observer(function CardLimitSheet({
       <div className="card-limit-sheet__note">
         <img src={assetUrl("assets/icons/icon_huge.png")} alt="" aria-hidden="true" width={20} height={20} />
         <span style={TextStyles.regularStyle(12, { color: argb(0xff7e7e7e) })}>
-          {s.limit_hour_desc.replace("[value]", String(reflect))}
+          {fill(s.limit_hour_desc, { value: reflect })}
         </span>
       </div>
     </section>

@@ -12,6 +12,7 @@ import { CardProductModel, type TrackingDetailModel } from "@/models";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { CardsController } from "./cards_controller";
 import "./cards.css";
+import "./card_list_status_screen.css";
 
 const TRACKED: ReadonlySet<string> = new Set(["pending-approval", "processing", "approved", "shipped"]);
 

@@ -9,7 +9,9 @@ import { RouteNames } from "@/core/routes/route_names";
 import { GetCardApplicationDetailEntryParam, UpdateAddressResponseModel, UserCardModel } from "@/models";
 import { cardApplicationStep1Fixture } from "@/test/fixtures/card_fixtures";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import { plainStateFields } from "@/test/observable_state";
 import { BottomNavigationController } from "@/views/home/bottom_navigation_controller";
+import { AddressController } from "./address_controller";
 import { CardsController } from "./cards_controller";
 import { installCardsLookups } from "./cards_install";
 import { parseIdText } from "./cards_order_part";
@@ -118,6 +120,14 @@ describe("state", () => {
     expect(controller.topupAmountField.text).toBe("");
     expect(controller.payCardAmountField.text).toBe("");
     expect(controller.flipCardController.isFront).toBe(true);
+  });
+
+  // The page's scroll element and a card dashboard load under way are no state a screen reads.
+  it.each([
+    ["CardsController", () => controller],
+    ["AddressController", () => new AddressController()],
+  ])("every state field of %s, its parts' included, is observable", (_name, make) => {
+    expect(plainStateFields(make(), ["scrollElement", "cardDashboardLoad"])).toEqual([]);
   });
 
   it("setSelectedCard takes the dashboard card of the product, or an empty card", () => {

@@ -9,8 +9,8 @@ import { CardsTopupPart } from "./cards_topup_part";
 /**
  * The app-wide controller of the payment cards: the state of `CardsControllerState` and the
  * operations of one part file per feature area, each a mixin over the state. A feature area adds
- * its part to this chain; a later part may replace an operation of an earlier one (the
- * card-dashboard part replaces the state's `getCardDashboard`).
+ * its part to this chain. What one part needs of another is an abstract member of the state, so
+ * this class, the one concrete one, compiles only when every such member is there.
  */
 export class CardsController extends CardsPayCardPart(
   CardsTopupPart(CardsDashboardPart(CardsDetailPart(CardsPaymentPart(CardsOrderPart(CardsControllerState))))),

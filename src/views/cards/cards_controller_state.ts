@@ -1,11 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "@/base/base_controller";
-import type { Result } from "@/base/networking/result";
-import { exceptionText, showFailure } from "@/base/reply_feedback";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { PageController } from "@/common/page_controller";
 import { TextEditingController } from "@/common/text_editing_controller";
-import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { lookUp } from "@/core/registry/lookups";
 import {
@@ -46,15 +43,15 @@ export class CardPageController extends PageController {
   readonly viewportFraction = 0.8;
 }
 
-/** The text of a thrown value, for the error alert. */
-
 /**
  * Every piece of payment-card state, as observable fields, with the three small operations of
- * the state itself. The card operations live in the part files composed in `CardsController`.
+ * the state itself. The card operations live in the part files composed in `CardsController`;
+ * what one part needs of another is declared here, so the compiler checks that the composed
+ * controller has it. State written after an `await` goes through `runInAction`.
  *
  * Reply holders are replaced whole, never changed in place, so observers see each load.
  */
-export class CardsControllerState extends BaseController {
+export abstract class CardsControllerState extends BaseController {
   protected readonly widgets = new BaseCommonWidgets();
 
   cardProductList = emptyCardProductList();
@@ -182,45 +179,29 @@ export class CardsControllerState extends BaseController {
     await lookUp("kyc")?.initKYCStatus();
   }
 
+  // What one part needs of another, each with the file that has it.
+
+  /** The card every card action applies to (cards_dashboard_part.ts). */
+  abstract get firstCard(): UserCardModel | null;
+
+  /** Loads the card dashboard; true when the reply was applied (cards_dashboard_part.ts). */
+  abstract getCardDashboard(options?: { showLoading?: boolean }): Promise<boolean>;
+
   /**
-   * Loads the card dashboard; the card-dashboard part replaces this. Until then there is no
-   * dashboard to load, and the callers (push refresh, notification routing) go on.
+   * The card dashboard as the load under way gives it, or as a new load without a dialog gives
+   * it when none is out (cards_dashboard_part.ts).
    */
-  async getCardDashboard(_options: { showLoading?: boolean } = {}): Promise<boolean> {
-    return false;
-  }
+  abstract cardDashboardLoaded(): Promise<boolean>;
 
   /**
    * Loads the card dashboard again without a dialog or an alert, after a card money action whose
-   * reply was lost; the card-dashboard part replaces this too.
+   * reply was lost (cards_dashboard_part.ts).
    */
-  async reloadCardDashboard(): Promise<void> {}
+  abstract reloadCardDashboard(): Promise<void>;
 
-  /**
-   * A refused call: nothing after an expired session (the client has logged out and said so);
-   * otherwise the server's "error", else its "message", else the fallback under `fallbackTitle`.
-   */
-  protected reportRefusal(
-    result: Result,
-    fallback: string,
-    fallbackTitle: string = new StringClass().error_message_opps,
-  ): void {
-    this.widgets.hideDialog();
-    if (result.expired === true || UserManager.instance.isSessionExpired) return;
-    showFailure(this.widgets, result, { fallback, fallbackTitle });
-  }
+  /** Empties the payment-method choice: whatever is sent from it is new (cards_order_part.ts). */
+  abstract resetSelectedPaymentMethod(): void;
 
-  /** A call that threw: the dialog on top closes and the "Error" alert shows the failure's text. */
-  protected reportException(error: unknown): void {
-    this.widgets.hideDialog();
-    this.widgets.customSnackBarShowAlert({
-      title: new StringClass().error,
-      message: exceptionText(error),
-    });
-  }
-
-  /** Runs `fn` as one MobX action (for the part files' writes after an await). */
-  protected apply(fn: () => void): void {
-    runInAction(fn);
-  }
+  /** Empties the top-up amount and forgets an open top-up (cards_topup_part.ts). */
+  abstract resetTopupWallet(): void;
 }

@@ -3,16 +3,14 @@
 // the first card of the dashboard. Card numbers, CVVs and PINs stay in memory and never reach a
 // log line.
 
-import { createElement } from "react";
+import { runInAction } from "mobx";
 import type { Result } from "@/base/networking/result";
-import { showFailure } from "@/base/reply_feedback";
+import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
-import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
-import type { OverlayHandle } from "@/core/navigation/types";
 import {
   BaseResponse,
   CardDashboardResponseModel,
@@ -27,6 +25,7 @@ import {
 import { DropdownNames } from "@/repository/repositories";
 import { centsOfDigits, MAX_CENT_DIGITS, parseDecimal, roundDecimal } from "@/utils/decimal";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
+import { showCardActionSuccessDialog } from "./card_dialogs";
 import type { CardsControllerState } from "./cards_controller_state";
 
 /** "status_id" of a frozen card; every other value counts as active. */
@@ -53,14 +52,13 @@ export function limitOfDigits(text: string): string {
   return floatTextFromCents(centsOfDigits(digits));
 }
 
-function expired(result: Result): boolean {
-  return result.expired === true || UserManager.instance.isSessionExpired;
-}
-
 export function CardsDashboardPart<TBase extends Constructor<CardsControllerState>>(Base: TBase) {
   abstract class CardsDashboard extends Base {
+    /** The card dashboard load under way, if any: the top-up page's start waits for it. */
+    private cardDashboardLoad: Promise<boolean> | null = null;
+
     /** The card every action applies to: the first of the dashboard's list. */
-    get firstCard(): UserCardModel | null {
+    override get firstCard(): UserCardModel | null {
       return this.cardDashboard.data?.card[0] ?? null;
     }
 
@@ -68,34 +66,37 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
      * Loads the card dashboard: the cards, the credit wallet and its first pay-by rate, the limit
      * options and the top-up methods. True when the reply was applied.
      */
-    override async getCardDashboard({
-      showLoading = true,
-    }: {
-      showLoading?: boolean;
-    } = {}): Promise<boolean> {
-      // The loading dialog needs a page under it.
-      const loading = showLoading && appNavigator.stack.length > 0 ? this.widgets.showLoadingDialog() : null;
-      try {
-        const result = await this.getCardDashboardRepo({ dropdown: [...DropdownNames.getCardDashboard] });
-        if (result.status !== true) {
-          loading?.close();
-          this.reportRefusal(result, new StringClass().fetch_card_dashboard_error_msg);
-          return false;
-        }
-        this.applyCardDashboard(result, { keepPayBy: false });
-        loading?.close();
-        return true;
-      } catch (error) {
-        loading?.close();
-        this.reportException(error);
-        return false;
-      }
+    override getCardDashboard({ showLoading = true }: { showLoading?: boolean } = {}): Promise<boolean> {
+      const load = this.sendCardDashboard(showLoading).finally(() => {
+        if (this.cardDashboardLoad === load) this.cardDashboardLoad = null;
+      });
+      this.cardDashboardLoad = load;
+      return load;
+    }
+
+    override cardDashboardLoaded(): Promise<boolean> {
+      return this.cardDashboardLoad ?? this.getCardDashboard({ showLoading: false });
+    }
+
+    private async sendCardDashboard(showLoading: boolean): Promise<boolean> {
+      const strings = new StringClass();
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.getCardDashboardRepo({ dropdown: [...DropdownNames.getCardDashboard] }),
+        onSuccess: (result) => this.applyCardDashboard(result, { keepPayBy: false }),
+        failure: {
+          fallback: strings.fetch_card_dashboard_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+        // The loading dialog needs a page under it.
+        loading: showLoading && appNavigator.stack.length > 0,
+      });
+      return outcome.ok;
     }
 
     /**
      * The card dashboard loaded again after a card money action whose reply was lost: no dialog
      * and no alert of its own (the action has said the outcome is open), and the pay-by currency
-     * of a repayment under way stays the one chosen.
+     * of a repayment under way stays the one chosen. A failure is the action's to log.
      */
     override async reloadCardDashboard(): Promise<void> {
       const result = await this.getCardDashboardRepo({ dropdown: [...DropdownNames.getCardDashboard] });
@@ -112,7 +113,7 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
       const topupMethods = result.dropdownList("user_card_top_up_payment_method", DropdownPaymentMethodModel);
       const response =
         result.data === null ? null : BaseResponse.fromJson(result.data, CardDashboardResponseModel);
-      this.apply(() => {
+      runInAction(() => {
         if (response !== null) this.cardDashboard = response;
         if (result.dropdown?.card_limit_options != null) this.cardLimitOptions = limitOptions;
         if (result.dropdown?.user_card_top_up_payment_method != null) this.topupPaymentMethods = topupMethods;
@@ -125,7 +126,7 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
       const rates = Object.values(credit.depositRate ?? {});
       const chosen = this.payByDepositRate.id;
       const rate = keepPayBy && chosen !== null ? rates.find((r) => r.id === chosen) : rates[0];
-      this.apply(() => {
+      runInAction(() => {
         this.creditWallet = credit;
         if (rate !== undefined) this.payByDepositRate = rate;
       });
@@ -153,7 +154,7 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
           cardExpiryYear: card.cardExpiryYear,
           cardCvv: card.cardCvv,
         });
-        this.apply(() => {
+        runInAction(() => {
           this.cardDetail = { ...this.cardDetail, data: detail };
         });
         this.showCardBack();
@@ -165,32 +166,27 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
     /** Loads the card's number, expiry and CVV and turns the card to its back. */
     async getCardDetail(id: string): Promise<boolean> {
       const strings = new StringClass();
-      const loading = this.widgets.showLoadingDialog();
-      try {
-        const result = await this.viewCardDetailRepo(id);
-        if (result.status !== true) {
-          loading.close();
-          this.reportRefusal(result, strings.fetch_user_card_detail_error_msg);
-          return false;
-        }
-        if (result.data === null) {
-          loading.close();
-          this.widgets.customSnackBarShowAlert({ message: strings.fetch_user_card_detail_error_msg });
-          return false;
-        }
-        const response = BaseResponse.fromJson(result.data, CardDetailResponseModel);
-        if (response.data === null) throw new Error(strings.fetch_user_card_detail_error_msg);
-        this.apply(() => {
-          this.cardDetail = response;
-        });
-        loading.close();
-        this.showCardBack();
-        return true;
-      } catch (error) {
-        loading.close();
-        this.reportException(error);
-        return false;
-      }
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.viewCardDetailRepo(id),
+        onSuccess: (result) => {
+          if (result.data === null) {
+            this.widgets.customSnackBarShowAlert({ message: strings.fetch_user_card_detail_error_msg });
+            return false;
+          }
+          const response = BaseResponse.fromJson(result.data, CardDetailResponseModel);
+          if (response.data === null) throw new Error(strings.fetch_user_card_detail_error_msg);
+          runInAction(() => {
+            this.cardDetail = response;
+          });
+          this.showCardBack();
+          return true;
+        },
+        failure: {
+          fallback: strings.fetch_user_card_detail_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+      });
+      return outcome.ok && outcome.value;
     }
 
     /** The back face up (the front when it already is). */
@@ -215,29 +211,20 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
 
     /**
      * Freezes or unfreezes; the reloaded dashboard is the only feedback. The action's own loading
-     * dialog closes whatever the reload gives, so none is left on screen.
+     * dialog stays over the reload and closes whatever the reload gives, so none is left on screen.
      */
     private async setFrozen(id: number, frozen: boolean): Promise<boolean> {
       const strings = new StringClass();
-      const loading = this.widgets.showLoadingDialog();
-      try {
-        const result = frozen ? await this.freezeCardRepo(id) : await this.unfreezeCardRepo(id);
-        if (result.status !== true) {
-          loading.close();
-          this.reportRefusal(
-            result,
-            frozen ? strings.freeze_card_error_msg : strings.unfreeze_card_error_msg,
-          );
-          return false;
-        }
-        await this.getCardDashboard();
-        loading.close();
-        return true;
-      } catch (error) {
-        loading.close();
-        this.reportException(error);
-        return false;
-      }
+      const outcome = await runRequest(this.widgets, {
+        send: () => (frozen ? this.freezeCardRepo(id) : this.unfreezeCardRepo(id)),
+        onSuccess: () => this.getCardDashboard(),
+        failure: {
+          fallback: frozen ? strings.freeze_card_error_msg : strings.unfreeze_card_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+        holdLoading: true,
+      });
+      return outcome.ok;
     }
 
     /** A limit chip: its value, as cents, becomes the amount field's text. */
@@ -251,26 +238,12 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
      */
     async changeCardLimit(id: number, cardLimit: string): Promise<boolean> {
       const strings = new StringClass();
-      const loading = this.widgets.showLoadingDialog();
-      let result: Result;
-      try {
-        result = await this.changeCardLimitRepo(ChangeCardLimitParam.create({ id, cardLimit }));
-      } catch (error) {
-        loading.close();
-        this.reportException(error);
-        return false;
-      }
-      loading.close();
-      if (result.status !== true) {
-        // After an expired session the client has already said so; nothing more here.
-        if (!expired(result)) showFailure(this.widgets, result, { fallback: strings.error_message_opps });
-        return false;
-      }
-      await this.getCardDashboard();
-      await this.showCardActionSuccess(
-        isStringNullOrEmpty(result.message) ? strings.limit_update_successful : result.message!,
-      );
-      return true;
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.changeCardLimitRepo(ChangeCardLimitParam.create({ id, cardLimit })),
+        onSuccess: (result) => this.afterCardChange(result, strings.limit_update_successful),
+        failure: { fallback: strings.error_message_opps },
+      });
+      return outcome.ok;
     }
 
     /** The limit sheet's Confirm: the typed digits, as an amount, for the first card. */
@@ -283,50 +256,25 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
     /** Sends a new ATM PIN, typed twice. */
     async changeCardPin(id: number, pin: string, pinConfirmation: string): Promise<boolean> {
       const strings = new StringClass();
-      const loading = this.widgets.showLoadingDialog();
-      let result: Result;
-      try {
-        result = await this.changeCardPinRepo(ChangeCardPinParam.create({ id, pin, pinConfirmation }));
-      } catch (error) {
-        loading.close();
-        this.reportException(error);
-        return false;
-      }
-      loading.close();
-      if (result.status !== true) {
-        if (!expired(result)) showFailure(this.widgets, result, { fallback: strings.error_message_opps });
-        return false;
-      }
-      await this.getCardDashboard();
-      await this.showCardActionSuccess(
-        isStringNullOrEmpty(result.message) ? strings.pin_channge_successful : result.message!,
-      );
-      return true;
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.changeCardPinRepo(ChangeCardPinParam.create({ id, pin, pinConfirmation })),
+        onSuccess: (result) => this.afterCardChange(result, strings.pin_channge_successful),
+        failure: { fallback: strings.error_message_opps },
+      });
+      return outcome.ok;
     }
 
     /**
-     * The success dialog of a limit or PIN change; its button leads to the card tab, a tap
-     * outside leaves the page as it is. Settles when it closes.
+     * After an accepted limit or PIN change: the dashboard loaded again, then the success dialog
+     * with the reply's message (else `fallback`); its button leads to the card tab, a tap outside
+     * leaves the page as it is. Settles when it closes.
      */
-    protected async showCardActionSuccess(description: string): Promise<void> {
-      const handle = appNavigator.dialog(
-        (h: OverlayHandle) => {
-          const s = new StringClass();
-          return createElement(CustomAlertDialog, {
-            iconPath: "assets/icons/alert_success_icon.png",
-            title: `${s.success}!`,
-            description,
-            confirmText: s.ok,
-            height: 290,
-            onConfirm: () => {
-              h.close();
-              void openHomeTab(HomeTab.card);
-            },
-          });
-        },
-        { dismissible: true, kind: "alert" },
-      );
-      await handle.result;
+    private async afterCardChange(result: Result, fallback: string): Promise<void> {
+      await this.getCardDashboard();
+      const message = result.message;
+      await showCardActionSuccessDialog(isStringNullOrEmpty(message) ? fallback : (message as string), () => {
+        void openHomeTab(HomeTab.card);
+      });
     }
   }
   return CardsDashboard;

@@ -1,4 +1,6 @@
 // One card transaction and one application invoice, each loaded by id.
+import { runInAction } from "mobx";
+import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { BaseResponse, CardInvoicelModel, TrxDetailResponseModel } from "@/models";
@@ -14,50 +16,47 @@ export function CardsDetailPart<TBase extends Constructor<CardsControllerState>>
       id: string | number,
       { showLoading = true }: { showLoading?: boolean } = {},
     ): Promise<boolean> {
-      if (showLoading) this.widgets.showLoadingDialog();
-      this.apply(() => {
+      const strings = new StringClass();
+      runInAction(() => {
         this.cardTrxDetail = emptyCardTrxDetail();
       });
-      try {
-        const result = await this.getCardTrxDetailsRepo(id);
-        if (result.status !== true) {
-          this.reportRefusal(result, new StringClass().fetch_card_trx_data_error_msg);
-          return false;
-        }
-        const response = BaseResponse.fromJson(result.data ?? {}, TrxDetailResponseModel);
-        this.apply(() => {
-          this.cardTrxDetail = response;
-        });
-        if (showLoading) this.widgets.hideDialog();
-        return true;
-      } catch (error) {
-        this.reportException(error);
-        return false;
-      }
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.getCardTrxDetailsRepo(id),
+        onSuccess: (result) => {
+          const response = BaseResponse.fromJson(result.data ?? {}, TrxDetailResponseModel);
+          runInAction(() => {
+            this.cardTrxDetail = response;
+          });
+        },
+        failure: {
+          fallback: strings.fetch_card_trx_data_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+        loading: showLoading,
+      });
+      return outcome.ok;
     }
 
     /** Loads the invoice of one card application, always behind the loading dialog. */
     async getAppilicationInvoice(id: string | number): Promise<boolean> {
-      this.widgets.showLoadingDialog();
-      this.apply(() => {
+      const strings = new StringClass();
+      runInAction(() => {
         this.cardInvoice = emptyCardInvoice();
       });
-      try {
-        const result = await this.applicationInvoiceRepo(id);
-        if (result.status !== true) {
-          this.reportRefusal(result, new StringClass().fetch_card_trx_data_error_msg);
-          return false;
-        }
-        const response = BaseResponse.fromJson(result.data ?? {}, CardInvoicelModel);
-        this.apply(() => {
-          this.cardInvoice = response;
-        });
-        this.widgets.hideDialog();
-        return true;
-      } catch (error) {
-        this.reportException(error);
-        return false;
-      }
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.applicationInvoiceRepo(id),
+        onSuccess: (result) => {
+          const response = BaseResponse.fromJson(result.data ?? {}, CardInvoicelModel);
+          runInAction(() => {
+            this.cardInvoice = response;
+          });
+        },
+        failure: {
+          fallback: strings.fetch_card_trx_data_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+      });
+      return outcome.ok;
     }
   }
   return CardsDetail;

@@ -251,6 +251,75 @@ describe("the top-up page's start", () => {
   });
 });
 
+describe("the top-up page's start waits for the card dashboard load itself", () => {
+  const held = wallet({ id: 11 });
+  const withCard = ok({ card: [{ id: 501, card_product_id: 1 }], credit: {} });
+  const noCard = ok({ card: [], credit: {} });
+
+  beforeEach(() => {
+    runInAction(() => {
+      dashboard.dashboardResponse = {
+        ...dashboard.dashboardResponse,
+        data: { ...dashboard.dashboardResponse.data!, walletBalance: [held] },
+      };
+      dashboard.walletListResponse = {
+        ...dashboard.walletListResponse,
+        data: { ...dashboard.walletListResponse.data!, list: [held] },
+      };
+    });
+  });
+
+  // With real timers: a page that polled for cards would not settle within the test's time.
+  it.each([
+    { name: "a load under way is awaited, not sent again", underWay: true, reply: withCard, found: true },
+    {
+      name: "a load under way that brings no card ends at once",
+      underWay: true,
+      reply: noCard,
+      found: false,
+    },
+    { name: "without a load under way one is sent", underWay: false, reply: withCard, found: true },
+    {
+      name: "a load of its own that brings no card ends at once",
+      underWay: false,
+      reply: noCard,
+      found: false,
+    },
+  ])("$name", async ({ underWay, reply, found }) => {
+    let answer: (r: Result) => void = () => undefined;
+    const repo = vi
+      .spyOn(cards, "getCardDashboardRepo")
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    // The card tab's own load, still out when the top-up page starts.
+    const tabLoad = underWay ? cards.getCardDashboard({ showLoading: false }) : null;
+    const started = cards.initTopupCard(1);
+    answer(reply);
+    expect(await started).toBe(found);
+    await tabLoad;
+    expect(repo).toHaveBeenCalledTimes(1);
+    expect(cards.selectedCard.id).toBe(found ? 501 : null);
+    if (!found) {
+      expect(alerts).toHaveBeenCalledWith({
+        title: "Oops, please try again later",
+        message: "Unable to fetch card dashboard data",
+      });
+    }
+    expect(appNavigator.stack.some((e) => e.dialogKind === "loading")).toBe(false);
+  });
+
+  it("a page left while the load is out chooses and says nothing", async () => {
+    let answer: (r: Result) => void = () => undefined;
+    vi.spyOn(cards, "getCardDashboardRepo").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let left = false;
+    const started = cards.initTopupCard(1, () => left);
+    left = true;
+    answer(withCard);
+    expect(await started).toBe(false);
+    expect(cards.selectedCard.id).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+});
+
 describe("a card money action whose reply is lost", () => {
   const lost = () => result({ status: false, noReply: true });
   const loadingOpen = () => appNavigator.stack.some((e) => e.dialogKind === "loading");

@@ -1,8 +1,10 @@
 // The card products and the order: the product list, the order summary (step 1), the submission
 // (step 2), the payment-method selection and the addresses patched into the summary.
+import { runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
 import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
+import { runKeyedRequest, runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { registry } from "@/core/registry/registry";
@@ -53,26 +55,23 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
     } = {}): Promise<boolean> {
       // A refresh asks the same; the flag only says who asked.
       void isRefresh;
-      if (showLoading) this.widgets.showLoadingDialog();
-      try {
-        const result = await this.getCardProductListRepo(productListFilters());
-        if (result.status !== true) {
-          this.reportRefusal(result, new StringClass().fetch_user_card_data_error_msg);
-          return false;
-        }
-        this.storeCardProductList(result);
-        if (showLoading) this.widgets.hideDialog();
-        return true;
-      } catch (error) {
-        this.reportException(error);
-        return false;
-      }
+      const strings = new StringClass();
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.getCardProductListRepo(productListFilters()),
+        onSuccess: (result) => this.storeCardProductList(result),
+        failure: {
+          fallback: strings.fetch_user_card_data_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+        loading: showLoading,
+      });
+      return outcome.ok;
     }
 
     private storeCardProductList(result: Result): void {
       if (result.data === null) return;
       const response = BaseResponse.fromJson(result.data, CardProductListResponseModel);
-      this.apply(() => {
+      runInAction(() => {
         this.cardProductList = response;
       });
     }
@@ -99,7 +98,7 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
 
     /** Re-emits the product list, so every view that follows it redraws. */
     onChangeCardProductListPage(): void {
-      this.apply(() => {
+      runInAction(() => {
         this.cardProductList = { ...this.cardProductList };
       });
     }
@@ -119,42 +118,44 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
       cardProductId: number,
       { skipKyc = 0 }: { skipKyc?: number } = {},
     ): Promise<boolean> {
-      try {
-        const result = await this.cardApplicationRepo(
-          GetCardApplicationDetailEntryParam.create({
-            step: 1,
-            cardProductId,
-            dropdown: [...DropdownNames.cardApplicationPreview],
-            skipKyc,
-          }),
-        );
-        if (result.status !== true) {
-          this.reportRefusal(result, new StringClass().fetch_user_card_application_data_error_msg);
-          return false;
-        }
-        const summary =
-          result.data === null ? null : BaseResponse.fromJson(result.data, CardPaymentDetailResponseModel);
-        const methods = result.dropdown?.card_application_payment_method;
-        const paymentMethods = Array.isArray(methods)
-          ? methods.map((m) => DropdownPaymentMethodModel.fromJson(m))
-          : [];
-        this.apply(() => {
-          if (summary !== null) {
-            this.cardPaymentDetail = summary;
-            const first = summary.data?.cryptoPayment?.[0];
-            if (first !== undefined) {
-              this.selectedCryptoAddress = first.address ?? "";
-              this.cryptoNetwork = first.network ?? "";
-            }
+      const strings = new StringClass();
+      const param = GetCardApplicationDetailEntryParam.create({
+        step: 1,
+        cardProductId,
+        dropdown: [...DropdownNames.cardApplicationPreview],
+        skipKyc,
+      });
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.cardApplicationRepo(param),
+        onSuccess: (result) => this.storeOrderSummary(result),
+        failure: {
+          fallback: strings.fetch_user_card_application_data_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+        loading: false,
+      });
+      return outcome.ok;
+    }
+
+    /** The summary, its first crypto entry, and the order's payment methods when it gives any. */
+    private storeOrderSummary(result: Result): void {
+      const summary =
+        result.data === null ? null : BaseResponse.fromJson(result.data, CardPaymentDetailResponseModel);
+      const methods = result.dropdown?.card_application_payment_method;
+      const paymentMethods = Array.isArray(methods)
+        ? methods.map((m) => DropdownPaymentMethodModel.fromJson(m))
+        : [];
+      runInAction(() => {
+        if (summary !== null) {
+          this.cardPaymentDetail = summary;
+          const first = summary.data?.cryptoPayment?.[0];
+          if (first !== undefined) {
+            this.selectedCryptoAddress = first.address ?? "";
+            this.cryptoNetwork = first.network ?? "";
           }
-          if (paymentMethods.length > 0) this.topupPaymentMethods = paymentMethods;
-        });
-        this.widgets.hideDialog();
-        return true;
-      } catch (error) {
-        this.reportException(error);
-        return false;
-      }
+        }
+        if (paymentMethods.length > 0) this.topupPaymentMethods = paymentMethods;
+      });
     }
 
     /**
@@ -165,65 +166,54 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
       cardProductId: number,
       { skipKyc = 0 }: { skipKyc?: number } = {},
     ): Promise<ApplyCardResponse | null> {
-      const loading = this.widgets.showLoadingDialog();
-      try {
-        const summary = this.cardPaymentDetail.data;
-        const promo = this.promoCodeField.text;
-        const param = GetCardApplicationDetailEntryParam.create({
-          step: 2,
-          cardProductId,
-          shippingAddressId: summary?.shippingAddressId ?? null,
-          billingAddressId: summary?.billingAddress?.id ?? null,
-          promoCodeId: promo === "" ? null : parseIdText(promo),
-          dropdown: [...DropdownNames.cardApplicationSubmit],
-          paymentMethodId: this.selectedTopupPaymentOption.id,
-          skipKyc,
-        });
-        const result = await this.orderAction.send(
-          this.widgets,
-          param,
-          (key) => this.cardApplicationRepo(param, key),
-          readsWith(orderReplyOf),
-        );
-        if (result.status !== true) {
-          loading.close();
-          // No reply: the open outcome has been said and the products loaded again; the page stays.
-          if (result.noReply) return null;
-          // The order is refused: say why rather than leaving the user at a page that did nothing.
-          this.reportRefusal(result, new StringClass().something_went_wrong);
-          return null;
-        }
-        const response = orderReplyOf(result.data);
-        loading.close();
-        return response;
-      } catch (error) {
-        loading.close();
-        this.reportException(error);
-        return null;
-      }
+      const summary = this.cardPaymentDetail.data;
+      const promo = this.promoCodeField.text;
+      const param = GetCardApplicationDetailEntryParam.create({
+        step: 2,
+        cardProductId,
+        shippingAddressId: summary?.shippingAddressId ?? null,
+        billingAddressId: summary?.billingAddress?.id ?? null,
+        promoCodeId: promo === "" ? null : parseIdText(promo),
+        dropdown: [...DropdownNames.cardApplicationSubmit],
+        paymentMethodId: this.selectedTopupPaymentOption.id,
+        skipKyc,
+      });
+      // No reply: the open outcome has been said and the products loaded again; the page stays.
+      // A refusal says why rather than leaving the user at a page that did nothing.
+      const outcome = await runKeyedRequest(this.widgets, this.orderAction, {
+        request: param,
+        send: (key) => this.cardApplicationRepo(param, key),
+        canRead: readsWith(orderReplyOf),
+        onSuccess: (result) => orderReplyOf(result.data),
+        failure: {
+          fallback: new StringClass().something_went_wrong,
+          fallbackTitle: new StringClass().error_message_opps,
+        },
+      });
+      return outcome.ok ? outcome.value : null;
     }
 
-    resetSelectedPaymentMethod(): void {
-      this.apply(() => {
+    override resetSelectedPaymentMethod(): void {
+      runInAction(() => {
         this.selectedTopupPaymentMethod = emptyPaymentMethod();
         this.selectedTopupPaymentOption = DropdownItemModel.create();
       });
     }
 
     resetSelectedPaymentMethodOption(): void {
-      this.apply(() => {
+      runInAction(() => {
         this.selectedTopupPaymentOption = DropdownItemModel.create();
       });
     }
 
     togglePaymentMethod(method: DropdownPaymentMethodModel): void {
-      this.apply(() => {
+      runInAction(() => {
         this.selectedTopupPaymentMethod = method;
       });
     }
 
     togglePaymentMethodOption(option: DropdownItemModel): void {
-      this.apply(() => {
+      runInAction(() => {
         this.selectedTopupPaymentOption = option;
       });
     }
@@ -241,7 +231,7 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
     }
 
     private patchSummary(patch: Partial<CardPaymentDetailResponseModel>): void {
-      this.apply(() => {
+      runInAction(() => {
         const data = this.cardPaymentDetail.data ?? CardPaymentDetailResponseModel.create();
         this.cardPaymentDetail = { ...this.cardPaymentDetail, data: { ...data, ...patch } };
       });

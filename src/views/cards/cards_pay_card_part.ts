@@ -1,11 +1,15 @@
 // Card repayment ("pay card") by bank deposit: the amount in the credit wallet's currency, the
 // pay-by currency and the amount to pay, the credit wallet's deposit data, and the submission of
 // the deposit form the wallet top-up shares (its fields live in the dashboard controller).
+import { makeObservable, observable, runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
+import { showException, showFailure } from "@/base/reply_feedback";
+import { runRequest, withLoading } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
-import { checkDepositForm, sendDeposit } from "@/common/deposit_form";
+import { checkDepositForm, type DepositForm, sendDeposit } from "@/common/deposit_form";
 import { StringClass } from "@/core/localization/lang_translation";
+import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
@@ -37,21 +41,22 @@ export interface PayCardPaymentArguments {
   cardId: number | null;
 }
 
-type PayCardBase = CardsControllerState & {
-  resetTopupWallet(): void;
-  readonly firstCard: { id: number | null } | null;
-};
-
 function dashboard(): DashboardController {
   return registry.find(DashboardController);
 }
 
-export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: TBase) {
+export function CardsPayCardPart<TBase extends Constructor<CardsControllerState>>(Base: TBase) {
   abstract class CardsPayCard extends Base {
     /** True while a repayment is out: a second Proceed sends nothing. */
     isPayingCard = false;
     /** The repayment: one key per repayment the user sends, the same on its retries. */
     private readonly payCardAction = new MoneyAction(() => this.reloadCardDashboard());
+
+    // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable(this, { isPayingCard: observable });
+    }
 
     /** The typed repayment amount; an empty field or a lone "." reads as 0. */
     getPayCardAmountValue(): Decimal {
@@ -69,7 +74,7 @@ export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: T
     setPayByCurrency(key: string): void {
       const rate = this.creditWallet.depositRate?.[key];
       if (rate === undefined) return;
-      this.apply(() => {
+      runInAction(() => {
         this.payByDepositRate = rate;
       });
     }
@@ -91,27 +96,32 @@ export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: T
         return false;
       }
       if (walletId === null) return false;
-      const loading = this.widgets.showLoadingDialog();
-      try {
-        const result = await this.getDepositDataRepo(walletId);
-        loading.close();
-        return this._handleDepositDataResponse(result);
-      } catch (error) {
-        loading.close();
-        this.reportException(error);
-        return false;
-      }
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.getDepositDataRepo(walletId),
+        onSuccess: (result) => this._handleDepositDataResponse(result),
+        failure: {
+          fallback: strings.fetch_deposit_rate_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+      });
+      return outcome.ok && outcome.value;
     }
 
+    /**
+     * An accepted deposit-data reply: the deposit form gets the data and the typed amount, and
+     * the payment-method page opens. True; a reply without a body opens nothing.
+     */
     _handleDepositDataResponse(result: Result): boolean {
-      if (result.status !== true) {
-        this.reportRefusal(result, new StringClass().fetch_deposit_rate_error_msg);
-        return false;
-      }
       if (result.data === null) return true;
       const wallet = dashboard();
-      wallet.depositData = BaseResponse.fromJson(result.data, DepositDataResponseModel);
-      wallet.depositRequest = { ...wallet.depositRequest, amount: toPointText(this.getPayCardAmountValue()) };
+      const depositData = BaseResponse.fromJson(result.data, DepositDataResponseModel);
+      runInAction(() => {
+        wallet.depositData = depositData;
+        wallet.depositRequest = {
+          ...wallet.depositRequest,
+          amount: toPointText(this.getPayCardAmountValue()),
+        };
+      });
       const args: PayCardPaymentArguments = {
         walletCurrencyModel: this.creditWallet,
         topupAmount: toPointText(this.getPayCardAmount(this.creditWallet)),
@@ -148,36 +158,57 @@ export function CardsPayCardPart<TBase extends Constructor<PayCardBase>>(Base: T
       const form = dashboard();
       if (!checkDepositForm(this.widgets, form, method, option)) return false;
 
-      this.isPayingCard = true;
-      const loading = this.widgets.showLoadingDialog();
+      runInAction(() => {
+        this.isPayingCard = true;
+      });
       try {
-        const result = await sendDeposit(
-          this.widgets,
-          form,
-          this.payCardAction,
-          { id: cardId, fromCreditId },
-          (param, key) => this.payCardRepo(param, key),
-        );
-        loading.close();
-        if (result === null) return false;
-        if (result.status !== true) {
-          // No reply: the open outcome has been said and the card dashboard loaded again.
-          if (result.noReply) return false;
-          this.reportRefusal(result, new StringClass().fetch_deposit_data_error_msg);
-          return false;
-        }
+        const sent = await this.sendRepayment(form, cardId, fromCreditId);
+        if (!sent) return false;
         this.resetPayCardAmount();
         this.resetTopupFields();
         void appNavigator.offNamedUntil(RouteNames.payCardTrxDetail, RouteNames.home, { arguments: {} });
         this.resetTopupWallet();
         return true;
-      } catch (error) {
-        loading.close();
-        this.reportException(error);
-        return false;
       } finally {
-        this.isPayingCard = false;
+        runInAction(() => {
+          this.isPayingCard = false;
+        });
       }
+    }
+
+    /**
+     * The repayment as the shared deposit form sends it, under the loading dialog: the receipt
+     * uploaded, then the post with the repayment's key. True when accepted. The form's sending
+     * is itself the keyed step, so the reply is reported here by the reply rule: nothing when
+     * the upload failed (it has said why), after no reply (the action has said the outcome is
+     * open and loaded the card dashboard again), or once the session has ended.
+     */
+    private async sendRepayment(
+      form: DepositForm,
+      cardId: number | null,
+      fromCreditId: number | null,
+    ): Promise<boolean> {
+      const strings = new StringClass();
+      let result: Result | null;
+      try {
+        result = await withLoading(this.widgets, () =>
+          sendDeposit(this.widgets, form, this.payCardAction, { id: cardId, fromCreditId }, (param, key) =>
+            this.payCardRepo(param, key),
+          ),
+        );
+      } catch (error) {
+        if (!UserManager.instance.isSessionExpired) showException(this.widgets, error);
+        return false;
+      }
+      if (result === null || result.noReply) return false;
+      if (result.status === true) return true;
+      if (!UserManager.instance.isSessionExpired && !result.forcedUpdate) {
+        showFailure(this.widgets, result, {
+          fallback: strings.fetch_deposit_data_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        });
+      }
+      return false;
     }
 
     /** The deposit form of a repayment is left or emptied: the next send is a new repayment. */

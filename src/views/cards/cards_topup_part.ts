@@ -2,10 +2,11 @@
 // summary of the payment-method page, and the top-up request with what follows its reply (the
 // gateway's payment page, or the new transaction's detail).
 
-import { createElement } from "react";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
 import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
+import { runKeyedRequest, withLoading } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -40,7 +41,7 @@ import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { TrxPinController } from "@/views/profile/trx_pin_controller";
 import type { CardsControllerState } from "./cards_controller_state";
-import { GatewayPaySheet, InsufficientBalanceDialog } from "./gateway_pay_sheet";
+import { showGatewayPaySheet, showInsufficientBalanceDialog } from "./gateway_pay_sheet";
 
 /** The transaction of an accepted card top-up; null when its reply carries no data. */
 function topupReplyOf(data: Result["data"]) {
@@ -55,12 +56,6 @@ export const USD_WALLET_METHOD = "credit-usd";
 /** The action the payment pages of a card top-up carry. */
 export const TOPUP_CARD_ACTION = "topup-card";
 
-/** How long the top-up page waits for the card dashboard before it gives up. */
-export const CARD_WAIT_LIMIT_MS = 10_000;
-const CARD_WAIT_TICK_MS = 500;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function walletDecimals(wallet: Pick<WalletCurrencyModel, "decimal">): number {
   return wallet.decimal ?? 2;
 }
@@ -70,22 +65,23 @@ export function topupDigits(text: string): string {
   return text.replace(/[^0-9]/g, "").slice(0, MAX_CENT_DIGITS);
 }
 
-/** The link `topupCard` handed to the payment page, with its transaction. */
-interface PaymentHandOver {
-  url: string;
-  trxId: string;
-}
-
-/** What the top-up needs of the parts before it: the order's reset of the payment choice. */
-type TopupBase = CardsControllerState & { resetSelectedPaymentMethod(): void };
-
-export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase) {
+export function CardsTopupPart<TBase extends Constructor<CardsControllerState>>(Base: TBase) {
   abstract class CardsTopup extends Base {
     /** True while a top-up request is out: a second Proceed or Pay sends nothing. */
     isToppingUp = false;
-    private paymentHandOver: PaymentHandOver | null = null;
+    /** The link `topupCard` handed to the payment page, with its transaction. */
+    private paymentHandOver: { url: string; trxId: string } | null = null;
     /** The top-up: one key per top-up the user sends, the same on its retries. */
     private readonly topupAction = new MoneyAction(() => this.reloadAfterTopup());
+
+    // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable<CardsTopup, "paymentHandOver">(this, {
+        isToppingUp: observable,
+        paymentHandOver: observableRef,
+      });
+    }
 
     /** The typed amount: its digits read as cents (0 when there are none). */
     getTopupAmount(): Decimal {
@@ -113,7 +109,7 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
       const dashboard = registry.find(DashboardController);
       const wallet = (dashboard.userAssetList.data?.list ?? []).find((w) => w.id === walletId);
       if (wallet === undefined) return false;
-      this.apply(() => {
+      runInAction(() => {
         this.selectedPayCardWallet = wallet;
       });
       return true;
@@ -122,7 +118,7 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
     /** The order summary of the payment-method page: the amount to pay and its currency. */
     setupTopupCardInfo(wallet: WalletCurrencyModel): void {
       const total = toFixedText(this.getYouPayAmount(wallet), walletDecimals(wallet));
-      this.apply(() => {
+      runInAction(() => {
         this.cardPaymentDetail = BaseResponse.create(
           CardPaymentDetailResponseModel.create({ total, currency: wallet.iso }),
         );
@@ -130,7 +126,7 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
     }
 
     /** Empties the amount (the top-up is done or its page left): the next send is a new top-up. */
-    resetTopupWallet(): void {
+    override resetTopupWallet(): void {
       this.topupAmountField.clear();
       this.topupAction.reset();
     }
@@ -146,46 +142,37 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
       const paying = this.selectedPayCardWallet;
       const fresh = (dashboard.dashboardData.data?.walletBalance ?? []).find((w) => w.id === paying.id);
       if (fresh === undefined) return;
-      this.apply(() => {
+      runInAction(() => {
         this.selectedPayCardWallet = { ...paying, balance: fresh.balance };
       });
     }
 
     /**
      * The top-up page's start: the card and the wallet that pays. What they come from is loaded
-     * when it is not held yet (the page may be the first one of the run); a dashboard that still
-     * has no card after a bounded wait ends with an error instead of a dialog left open. True
-     * when both were found; `isCancelled` stops the wait when the page is left.
+     * when it is not held yet (the page may be the first one of the run); a card dashboard load
+     * already under way is waited for rather than sent again. A dashboard that has no card once
+     * loaded ends with an error instead of a dialog left open. True when both were found;
+     * `isCancelled` says the page was left meanwhile, and then nothing is chosen or shown.
      */
     async initTopupCard(cardProductId: number, isCancelled: () => boolean = () => false): Promise<boolean> {
       const strings = new StringClass();
       const dashboard = registry.find(DashboardController);
-      const loading = this.widgets.showLoadingDialog();
-      try {
-        const hasCards = () => (this.cardDashboard.data?.card.length ?? 0) > 0;
-        if (!hasCards()) await this.getCardDashboard({ showLoading: false });
+      const found = await withLoading(this.widgets, async () => {
+        if ((this.cardDashboard.data?.card.length ?? 0) === 0) await this.cardDashboardLoaded();
         if ((dashboard.dashboardData.data?.walletBalance.length ?? 0) === 0) await dashboard.initDashboard();
         if ((dashboard.userAssetList.data?.list.length ?? 0) === 0) await dashboard.getWalletList();
-        for (let waited = 0; !hasCards() && waited < CARD_WAIT_LIMIT_MS; waited += CARD_WAIT_TICK_MS) {
-          if (isCancelled()) return false;
-          await sleep(CARD_WAIT_TICK_MS);
-        }
-        if (isCancelled()) return false;
+        if (isCancelled()) return null;
         this.setSelectedCard(cardProductId);
         const walletId = dashboard.dashboardData.data?.walletBalance[0]?.id ?? null;
-        const found = walletId !== null && this.setSelectedPayCardWallet(walletId);
-        if (this.selectedCard.id === null || !found) {
-          loading.close();
-          this.widgets.customSnackBarShowAlert({
-            title: strings.error_message_opps,
-            message: strings.fetch_card_dashboard_error_msg,
-          });
-          return false;
-        }
-        return true;
-      } finally {
-        loading.close();
+        return walletId !== null && this.setSelectedPayCardWallet(walletId) && this.selectedCard.id !== null;
+      });
+      if (found === false) {
+        this.widgets.customSnackBarShowAlert({
+          title: strings.error_message_opps,
+          message: strings.fetch_card_dashboard_error_msg,
+        });
       }
+      return found === true;
     }
 
     /**
@@ -232,8 +219,10 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
      */
     async topupCard(isUsdWallet: boolean): Promise<boolean> {
       if (this.isToppingUp) return false;
-      this.isToppingUp = true;
-      const loading = this.widgets.showLoadingDialog();
+      const strings = new StringClass();
+      runInAction(() => {
+        this.isToppingUp = true;
+      });
       try {
         const param = CardTopupEntryParam.create({
           cardId: this.selectedCard.id,
@@ -241,48 +230,47 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
           amount: toPointText(this.getTopupAmount()),
           paymentMethodId: this.selectedTopupPaymentOption.id,
         });
-        const result = await this.topupAction.send(
-          this.widgets,
-          param,
-          (key) => this.cardTopupRepo(param, key),
-          readsWith(topupReplyOf),
-        );
-        if (result.status !== true) {
-          loading.close();
-          // No reply: the open outcome has been said and the balances loaded again; the choice stays.
-          if (result.noReply) return false;
-          this.reportRefusal(result, new StringClass().fetch_topup_card_error_msg);
-          return false;
-        }
-        const response = topupReplyOf(result.data);
-        loading.close();
-        const record = response?.data ?? null;
-        if (response !== null && record !== null) {
-          this.apply(() => {
-            this.cardTrxDetail = response;
-          });
-        }
-        const trxId = record?.id === null || record?.id === undefined ? "" : String(record.id);
-        const link = record?.paymentLink ?? "";
-        if (!isUsdWallet && link !== "") {
-          this.openPaymentPage(link, trxId);
-        } else {
-          this.resetTopupWallet();
-          if (trxId === "") void openHomeTab(HomeTab.card);
-          else
-            void appNavigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, {
-              parameters: { trxId },
-            });
-        }
-        await registry.find(DashboardController).initPage();
-        return true;
-      } catch (error) {
-        loading.close();
-        this.reportException(error);
-        return false;
+        // No reply: the open outcome has been said and the balances loaded again; the choice stays.
+        const outcome = await runKeyedRequest(this.widgets, this.topupAction, {
+          request: param,
+          send: (key) => this.cardTopupRepo(param, key),
+          canRead: readsWith(topupReplyOf),
+          onSuccess: (result) => this.afterTopup(result, isUsdWallet),
+          failure: {
+            fallback: strings.fetch_topup_card_error_msg,
+            fallbackTitle: strings.error_message_opps,
+          },
+        });
+        return outcome.ok;
       } finally {
-        this.isToppingUp = false;
+        runInAction(() => {
+          this.isToppingUp = false;
+        });
       }
+    }
+
+    /** An accepted top-up: its transaction is held, then the gateway's page or the detail opens. */
+    private async afterTopup(result: Result, isUsdWallet: boolean): Promise<void> {
+      const response = topupReplyOf(result.data);
+      const record = response?.data ?? null;
+      if (response !== null && record !== null) {
+        runInAction(() => {
+          this.cardTrxDetail = response;
+        });
+      }
+      const trxId = record?.id === null || record?.id === undefined ? "" : String(record.id);
+      const link = record?.paymentLink ?? "";
+      if (!isUsdWallet && link !== "") {
+        this.openPaymentPage(link, trxId);
+      } else {
+        this.resetTopupWallet();
+        if (trxId === "") void openHomeTab(HomeTab.card);
+        else
+          void appNavigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, {
+            parameters: { trxId },
+          });
+      }
+      await registry.find(DashboardController).initPage();
     }
 
     /** Hands the reply's link to the payment page, in memory; a link the rules refuse is not opened. */
@@ -297,7 +285,9 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
         void appNavigator.offNamedUntil(RouteNames.cardTrxDetail, RouteNames.home, { parameters: { trxId } });
         return;
       }
-      this.paymentHandOver = { url: link, trxId };
+      runInAction(() => {
+        this.paymentHandOver = { url: link, trxId };
+      });
       void appNavigator.toNamed(RouteNames.paymentWebview, {
         parameters: { paymentUrl: link, action: TOPUP_CARD_ACTION, trxId },
       });
@@ -314,7 +304,9 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
 
     /** The payment page is done with the link (left, or ended on a marker). */
     releasePaymentLink(): void {
-      this.paymentHandOver = null;
+      runInAction(() => {
+        this.paymentHandOver = null;
+      });
     }
 
     /** The USD wallet of the dashboard: the first of its wallets whose ISO code is "USD". */
@@ -376,38 +368,24 @@ export function CardsTopupPart<TBase extends Constructor<TopupBase>>(Base: TBase
         this.showInsufficientBalance();
         return;
       }
-      appNavigator.bottomSheet(
-        (handle) =>
-          createElement(GatewayPaySheet, {
-            total,
-            wallet,
-            onClose: () => handle.close(),
-            onPay: () => {
-              handle.close();
-              if (compareDecimal(decimalOrZero(wallet.balance), totalValue) >= 0) void this.confirmAndTopup();
-              else this.showInsufficientBalance();
-            },
-          }),
-        { dismissible: false, enableDrag: true, isScrollControlled: true },
-      );
+      showGatewayPaySheet({
+        total,
+        wallet,
+        onPay: () => {
+          if (compareDecimal(decimalOrZero(wallet.balance), totalValue) >= 0) void this.confirmAndTopup();
+          else this.showInsufficientBalance();
+        },
+      });
     }
 
     /** Its Top Up opens the wallet top-up of the wallet that pays this top-up. */
     showInsufficientBalance(): void {
-      appNavigator.dialog(
-        (handle) =>
-          createElement(InsufficientBalanceDialog, {
-            onTopUp: () => {
-              handle.close();
-              const id = this.selectedPayCardWallet.id;
-              void appNavigator.toNamed(RouteNames.topupWallet, {
-                parameters: { walletCurrencyId: id === null ? "" : String(id) },
-              });
-            },
-            onCancel: () => handle.close(),
-          }),
-        { dismissible: true, kind: "alert" },
-      );
+      showInsufficientBalanceDialog(() => {
+        const id = this.selectedPayCardWallet.id;
+        void appNavigator.toNamed(RouteNames.topupWallet, {
+          parameters: { walletCurrencyId: id === null ? "" : String(id) },
+        });
+      });
     }
 
     /** Logout also forgets a payment link handed over and not yet used, and an open top-up. */

@@ -4,6 +4,7 @@ import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { assetUrl } from "@/common/png_icon";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
 import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
 import type { WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { decimalOrZero, toFixedText } from "@/utils/decimal";
@@ -83,5 +84,50 @@ export function InsufficientBalanceDialog({
       onCancel={onCancel}
       height={330}
     />
+  );
+}
+
+/**
+ * The USD wallet's confirmation sheet; its close button and Pay close it, and Pay then runs
+ * `onPay`. It cannot be dismissed by a tap outside.
+ */
+export function showGatewayPaySheet({
+  total,
+  wallet,
+  onPay,
+}: {
+  total: string;
+  wallet: WalletCurrencyModel;
+  onPay: () => void;
+}): void {
+  appNavigator.bottomSheet(
+    (handle) => (
+      <GatewayPaySheet
+        total={total}
+        wallet={wallet}
+        onClose={() => handle.close()}
+        onPay={() => {
+          handle.close();
+          onPay();
+        }}
+      />
+    ),
+    { dismissible: false, enableDrag: true, isScrollControlled: true },
+  );
+}
+
+/** The insufficient-balance dialog; Top Up closes it and runs `onTopUp`, Cancel only closes it. */
+export function showInsufficientBalanceDialog(onTopUp: () => void): void {
+  appNavigator.dialog(
+    (handle) => (
+      <InsufficientBalanceDialog
+        onTopUp={() => {
+          handle.close();
+          onTopUp();
+        }}
+        onCancel={() => handle.close()}
+      />
+    ),
+    { dismissible: true, kind: "alert" },
   );
 }
