@@ -35,7 +35,7 @@ import {
   UserProfileModel,
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
-import { addThousandSeparator } from "@/utils/amount_format";
+import { addThousandSeparator } from "@/utils/decimal";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import type { ValidationItem } from "@/utils/validation/validation_item";
