@@ -42,7 +42,8 @@ export function parseDecimal(
 /**
  * Compares two decimal texts by value, exactly (no floating point, so balances of any size and
  * precision compare right): negative when a < b, 0 when equal, positive when a > b. An absent or
- * blank text counts as 0; any other text that is not a plain decimal throws a TypeError.
+ * blank text counts as 0 and blanks around a number are skipped, as when the back end's number is
+ * read; any other text that is not a plain decimal throws a TypeError.
  */
 export function compareDecimalText(a: string | null | undefined, b: string | null | undefined): number {
   return compareDecimal(decimalForCompare(a), decimalForCompare(b));
