@@ -24,6 +24,26 @@ describe("formatAmountParts", () => {
   ])("%s with %i places gives %s and .%s", (value, places, whole, decimals) => {
     expect(formatAmountParts(value, places)).toEqual({ whole, decimals });
   });
+
+  it.each([
+    // A number keeps what its shortest decimal form holds, no more and no less.
+    [Number("12345678901234567890"), "12,345,678,901,234,567,000", "00"],
+    [2 ** 70, "1,180,591,620,717,411,300,000", "00"],
+    [0.1 + 0.2, "0", "30"],
+    [1.005, "1", "01"],
+    [-2.675, "-2", "68"],
+    [1e21, "1,000,000,000,000,000,000,000", "00"],
+    [5e-7, "0", "00"],
+    [Number.NaN, "0", "00"],
+    [Number.POSITIVE_INFINITY, "0", "00"],
+    // A text with blanks around it or a power of ten is read as the back end's number is.
+    [" 12.5 ", "12", "50"],
+    ["1.5e3", "1,500", "00"],
+    ["1,234.5", "0", "00"],
+    ["--1", "0", "00"],
+  ])("%s gives %s and .%s", (value, whole, decimals) => {
+    expect(formatAmountParts(value)).toEqual({ whole, decimals });
+  });
 });
 
 describe("SmallDecimalNumber", () => {

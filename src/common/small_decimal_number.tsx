@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { argb } from "@/utils/color/app_colors";
+import { formatDecimal, parseDecimal, ZERO } from "@/utils/decimal";
 import { type TextStyle, TextStyles } from "./common_text_style";
 import "./small_decimal_number.css";
 
@@ -22,34 +23,15 @@ export interface SmallDecimalNumberProps {
 /** The smallest font size the line shrinks to before it is clipped. */
 export const MIN_FONT_SIZE = 7;
 
-// Formatting works on the decimal text, so "1.005" rounds to 1.01 and long amounts keep every digit.
-// Made on first use, one per number of places: building an Intl formatter at load costs the start-up real time.
-const amountFormats = new Map<number, Intl.NumberFormat>();
-
-function amountFormat(decimals: number): Intl.NumberFormat {
-  let format = amountFormats.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat("en-US", {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-      roundingMode: "halfExpand",
-      signDisplay: "negative",
-      useGrouping: true,
-    });
-    amountFormats.set(decimals, format);
-  }
-  return format;
-}
-
-/** The amount in the pattern "#,##0.00" (or with `places` decimals), split into whole part and decimals. */
+/**
+ * The amount in the pattern "#,##0.00" (or with `places` decimals), split into whole part and
+ * decimals. A decimal text is formatted exactly ("1.005" is 1.01, long amounts keep every digit),
+ * a number by its shortest decimal form; what is neither shows as zero.
+ */
 export function formatAmountParts(value: number | string, places = 2): { whole: string; decimals: string } {
-  const digits = Math.min(20, Math.max(0, Math.trunc(places)));
-  const text = typeof value === "number" ? String(value) : value.trim();
-  const valid =
-    typeof value === "number" ? Number.isFinite(value) : /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text);
-  // Intl takes a decimal text as an exact value (Intl.NumberFormat v3).
-  const format = amountFormat(digits);
-  const formatted = format.format((valid ? text : "0") as unknown as number);
+  const text = typeof value === "number" ? (Number.isFinite(value) ? String(value) : "") : value.trim();
+  const amount = parseDecimal(text, { exponent: true }) ?? ZERO;
+  const formatted = formatDecimal(amount, { maxDecimals: places });
   const point = formatted.lastIndexOf(".");
   if (point < 0) return { whole: formatted, decimals: "" };
   return { whole: formatted.slice(0, point), decimals: formatted.slice(point + 1) };

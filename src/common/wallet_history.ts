@@ -3,9 +3,9 @@
 import { format, isValid } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
 import type { TransactionModel } from "@/models";
-import { addThousandSeparator } from "@/utils/amount_format";
 import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { isChineseUi } from "@/utils/current_language";
+import { addThousandSeparator } from "@/utils/decimal";
 
 /** One day of the history: its key "yyyy-MM-dd" ("" for rows without a readable time) and its rows. */
 export interface HistoryGroup {

@@ -1,5 +1,7 @@
-// Exact decimal arithmetic for the wallet pages: amounts, rates and fees are decimal texts, and
-// every sum, product and quotient is worked out on scaled integers, never on floats.
+// Money on the wallet pages: amounts, rates and fees are decimal texts, read into scaled integers
+// and added, multiplied, divided, rounded and written exactly, never through a float. There is one
+// rounding (`roundQuotient`: half away from zero) and one writer (`formatDecimal`), and every
+// figure the app computes, sends or shows goes through them.
 
 /** The value units / 10^scale. */
 export interface Decimal {
@@ -11,14 +13,15 @@ const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /**
  * Reads a plain decimal text ("12", "-0.50", ".5", "3."); with `exponent`, also one with a power
- * of ten ("1.5e3", "2E-4"). Null when it is not one. The scale keeps the decimals as written.
+ * of ten ("1.5e3", "2E-4"). Null when it is not one: blanks around it, commas, a hex or a second
+ * sign make it something else. The scale keeps the decimals as written.
  */
 export function parseDecimal(
   text: string | null | undefined,
   { exponent = false }: { exponent?: boolean } = {},
 ): Decimal | null {
   if (text === null || text === undefined) return null;
-  const match = DECIMAL.exec(text.trim());
+  const match = DECIMAL.exec(text);
   if (match === null) return null;
   const whole = match[2] ?? "";
   const fraction = match[3] ?? "";
@@ -39,7 +42,8 @@ export function parseDecimal(
 /**
  * Compares two decimal texts by value, exactly (no floating point, so balances of any size and
  * precision compare right): negative when a < b, 0 when equal, positive when a > b. An absent or
- * blank text counts as 0; any other text that is not a plain decimal throws a TypeError.
+ * blank text counts as 0 and blanks around a number are skipped, as when the back end's number is
+ * read; any other text that is not a plain decimal throws a TypeError.
  */
 export function compareDecimalText(a: string | null | undefined, b: string | null | undefined): number {
   return compareDecimal(decimalForCompare(a), decimalForCompare(b));
@@ -48,7 +52,7 @@ export function compareDecimalText(a: string | null | undefined, b: string | nul
 function decimalForCompare(text: string | null | undefined): Decimal {
   // A wallet without a balance holds nothing.
   if (text === null || text === undefined || text.trim() === "") return ZERO;
-  const value = parseDecimal(text);
+  const value = parseDecimal(text.trim());
   if (value === null) throw new TypeError(`"${text}" is not a number`);
   return value;
 }
@@ -97,8 +101,11 @@ export function absDecimal(a: Decimal): Decimal {
   return a.units < 0n ? { units: -a.units, scale: a.scale } : a;
 }
 
-/** Integer division of n by d (d > 0), rounded half away from zero. */
-function divideRounded(n: bigint, d: bigint): bigint {
+/**
+ * n ÷ d (d > 0) to a whole number, rounded half away from zero: 2.5 → 3, -2.5 → -3, 2.49 → 2.
+ * The one rounding of the app's money.
+ */
+function roundQuotient(n: bigint, d: bigint): bigint {
   const negative = n < 0n;
   const m = negative ? -n : n;
   let q = m / d;
@@ -109,7 +116,7 @@ function divideRounded(n: bigint, d: bigint): bigint {
 /** The nearest value with `decimals` places (half away from zero). */
 export function roundDecimal(a: Decimal, decimals: number): Decimal {
   if (a.scale <= decimals) return { units: a.units * pow10(decimals - a.scale), scale: decimals };
-  return { units: divideRounded(a.units, pow10(a.scale - decimals)), scale: decimals };
+  return { units: roundQuotient(a.units, pow10(a.scale - decimals)), scale: decimals };
 }
 
 /** a ÷ b to the nearest value with `decimals` places; null when b is zero. */
@@ -125,17 +132,52 @@ export function divideDecimal(a: Decimal, b: Decimal, decimals: number): Decimal
     n = -n;
     d = -d;
   }
-  return { units: divideRounded(n, d), scale: decimals };
+  return { units: roundQuotient(n, d), scale: decimals };
 }
 
-/** Exactly `decimals` places, rounded: "45.50", "-0.125". */
-export function toFixedText(a: Decimal, decimals: number): string {
-  const rounded = roundDecimal(a, decimals);
+export interface DecimalFormat {
+  /** The places the value is rounded to. */
+  maxDecimals: number;
+  /**
+   * The places always written (`maxDecimals` when not given): the fraction is padded with zeros
+   * up to it, and zeros beyond it are dropped from the end.
+   */
+  minDecimals?: number;
+  /** A "," between groups of three digits of the whole part (the default) or none. */
+  grouping?: boolean;
+}
+
+/**
+ * The value rounded to `maxDecimals` places and written with a "." before the fraction:
+ * "1,234,567.89", "-0.50", "12". A value that rounds to zero has no sign.
+ */
+export function formatDecimal(
+  value: Decimal,
+  { maxDecimals, minDecimals = maxDecimals, grouping = true }: DecimalFormat,
+): string {
+  const places = Math.max(0, Math.trunc(maxDecimals));
+  const rounded = roundDecimal(value, places);
   const negative = rounded.units < 0n;
-  const digits = (negative ? -rounded.units : rounded.units).toString().padStart(decimals + 1, "0");
-  const whole = digits.slice(0, digits.length - decimals);
-  const fraction = digits.slice(digits.length - decimals);
-  return `${negative ? "-" : ""}${whole}${decimals > 0 ? `.${fraction}` : ""}`;
+  const digits = (negative ? -rounded.units : rounded.units).toString().padStart(places + 1, "0");
+  const whole = digits.slice(0, digits.length - places);
+  const shortest = Math.max(0, Math.trunc(minDecimals));
+  let fraction = digits.slice(digits.length - places);
+  while (fraction.length > shortest && fraction.endsWith("0")) fraction = fraction.slice(0, -1);
+  fraction = fraction.padEnd(shortest, "0");
+  return `${negative ? "-" : ""}${grouping ? groupThousands(whole) : whole}${fraction ? `.${fraction}` : ""}`;
+}
+
+/** "1234567" → "1,234,567": a "," before every group of three digits from the right. */
+function groupThousands(digits: string): string {
+  const head = digits.length % 3 || 3;
+  let text = digits.slice(0, head);
+  for (let at = head; at < digits.length; at += 3) text += `,${digits.slice(at, at + 3)}`;
+  return text;
+}
+
+/** Exactly `decimals` places, rounded, without separators: "45.50", "-0.125" (as sent or typed). */
+export function toFixedText(a: Decimal, decimals: number): string {
+  return formatDecimal(a, { maxDecimals: decimals, grouping: false });
 }
 
 /**
@@ -143,10 +185,38 @@ export function toFixedText(a: Decimal, decimals: number): string {
  * sent: 45.5, 10.0, 0.05.
  */
 export function toPointText(a: Decimal): string {
-  const text = toFixedText(a, a.scale);
-  if (!text.includes(".")) return `${text}.0`;
-  const trimmed = text.replace(/0+$/, "");
-  return trimmed.endsWith(".") ? `${trimmed}0` : trimmed;
+  return formatDecimal(a, { maxDecimals: a.scale, minDecimals: 1, grouping: false });
+}
+
+export interface DecimalOptions {
+  maxDecimal?: number;
+  minDecimal?: number;
+}
+
+/**
+ * An amount text as the pages show it: "1234567.891" → "1,234,567.89". Decimals: `maxDecimal`,
+ * else `minDecimal`, else 2, rounded half away from zero; a larger `minDecimal` pads with zeros.
+ * The empty text is "0" (with `minDecimal` zeros); a leading "-" is kept in front, even when the
+ * rest rounds to zero; text that is not a number (commas, a second sign, a hex) shows as zero.
+ * Like a number read from the back end, the rest may carry blanks around it or a power of ten.
+ */
+export function addThousandSeparator(text: string, { maxDecimal, minDecimal }: DecimalOptions = {}): string {
+  if (text === "") {
+    return minDecimal !== undefined && minDecimal >= 1 ? `0.${"0".repeat(minDecimal)}` : "0";
+  }
+  const decimals = Math.max(0, Math.trunc(maxDecimal ?? minDecimal ?? 2));
+  const format = { maxDecimals: decimals, minDecimals: Math.max(decimals, Math.trunc(minDecimal ?? 0)) };
+  const negative = text.startsWith("-");
+  const rest = (negative ? text.slice(1) : text).trim();
+  const value = rest.startsWith("-") ? null : parseDecimal(rest, { exponent: true });
+  if (value === null) return formatDecimal(ZERO, format);
+  return `${negative ? "-" : ""}${formatDecimal(value, format)}`;
+}
+
+/** Number of characters after the last "."; 0 when there is none. */
+export function getDecimalCount(text: string): number {
+  const index = text.lastIndexOf(".");
+  return index < 0 ? 0 : text.length - index - 1;
 }
 
 /** Cents from the digits of a text (everything else dropped); 0 when it has none. */

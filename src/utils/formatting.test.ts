@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { addThousandSeparator, getDecimalCount } from "./amount_format";
 import { setCurrentLanguageCode } from "./current_language";
 import { formatAPIsFilterDate, formatFilterDate, formatTrxDate, loadDateLocale } from "./date_format";
+import { addThousandSeparator, getDecimalCount } from "./decimal";
 
 afterEach(() => setCurrentLanguageCode(""));
 

@@ -22,9 +22,9 @@ import {
   TrxDetailResponseModel,
   type WalletCurrencyModel,
 } from "@/models";
-import { addThousandSeparator } from "@/utils/amount_format";
 import {
   addDecimal,
+  addThousandSeparator,
   centsOfDigits,
   compareDecimal,
   type Decimal,

@@ -1,7 +1,7 @@
 // The pure rules of the profile form: how a loaded value shows in its field and how a typed one
 // is sent back.
 import type { StringClass } from "@/core/localization/lang_translation";
-import { addThousandSeparator } from "@/utils/amount_format";
+import { addThousandSeparator } from "@/utils/decimal";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 
 /**

@@ -1,7 +1,7 @@
 // Pure pieces of the report tab's rows.
 import { RouteNames } from "@/core/routes/route_names";
 import type { TransactionModel } from "@/models";
-import { addThousandSeparator } from "@/utils/amount_format";
+import { addThousandSeparator } from "@/utils/decimal";
 
 /**
  * The row's amount: "out" rows show "-" and what left, others what came in, with 2 decimals and
