@@ -174,6 +174,25 @@ describe("dashboard reply", () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  it("a refused load under a caller's loading dialog closes it and shows the fallback pair", async () => {
+    const c = new DashboardController();
+    c.getDashboardRepo = async () => result({ status: false });
+    new BaseCommonWidgets().showLoadingDialog();
+    expect(await c.initDashboard()).toBe(false);
+    expect(alerts).toHaveBeenCalledWith({
+      title: "Oops, please try again later",
+      message: "Unable to fetch dashboard data",
+    });
+    expect(appNavigator.stack.some((e) => e.dialogKind === "loading")).toBe(false);
+  });
+
+  it("a load refused for an ended session shows nothing", async () => {
+    const c = new DashboardController();
+    c.getDashboardRepo = async () => result({ status: false, expired: true, message: "expired" });
+    expect(await c.initDashboard()).toBe(false);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   it("a balance that is not a number fails the load with the error alert", async () => {
     const c = new DashboardController();
     c.getDashboardRepo = async () =>
