@@ -6,6 +6,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { installLookup } from "@/core/registry/lookups";
 import { WalletCurrencyModel } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import { plainStateFields } from "@/test/observable_state";
 import { compareDecimalText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "./dashboard_controller";
@@ -54,6 +55,13 @@ afterEach(() => {
   installLookup("inviteLinks", null);
   installLookup("homeTabs", null);
   stopFreshApp();
+});
+
+describe("state", () => {
+  it("every field the state and its parts hold for the screens is observable", () => {
+    // The base controller's scroll element, and the welcome flag that no screen reads.
+    expect(plainStateFields(new DashboardController(), ["scrollElement", "welcomeBonusChecked"])).toEqual([]);
+  });
 });
 
 describe("compareDecimalText", () => {
@@ -163,6 +171,25 @@ describe("dashboard reply", () => {
     expect(c._handleDashboardResponse(result({ status: false, expired: true, message: "expired" }))).toBe(
       false,
     );
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it("a refused load under a caller's loading dialog closes it and shows the fallback pair", async () => {
+    const c = new DashboardController();
+    c.getDashboardRepo = async () => result({ status: false });
+    new BaseCommonWidgets().showLoadingDialog();
+    expect(await c.initDashboard()).toBe(false);
+    expect(alerts).toHaveBeenCalledWith({
+      title: "Oops, please try again later",
+      message: "Unable to fetch dashboard data",
+    });
+    expect(appNavigator.stack.some((e) => e.dialogKind === "loading")).toBe(false);
+  });
+
+  it("a load refused for an ended session shows nothing", async () => {
+    const c = new DashboardController();
+    c.getDashboardRepo = async () => result({ status: false, expired: true, message: "expired" });
+    expect(await c.initDashboard()).toBe(false);
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -411,6 +438,20 @@ describe("user name", () => {
     if (fieldError !== null) expect(c.usernameValidation.message).toBe(fieldError);
     if (alert === null) expect(alerts).not.toHaveBeenCalled();
     else expect(alerts).toHaveBeenCalledWith({ message: alert });
+  });
+
+  it("a request that throws says so; the sheet stays open with the name and Confirm works again", async () => {
+    const { c, edit } = withSheet(result({ status: true }));
+    edit.mockRejectedValueOnce(new Error("offline"));
+    await c.onConfirmUsername();
+    expect(alerts).toHaveBeenCalledWith({ title: "Error", message: "offline" });
+    expect(appNavigator.stack.some((entry) => entry.kind === "bottomSheet")).toBe(true);
+    expect(c.usernameController.text).toBe(" newname1 ");
+    expect(c.isUsernameSaving).toBe(false);
+    vi.spyOn(c, "initDashboard").mockResolvedValue(true);
+    await c.onConfirmUsername();
+    expect(edit).toHaveBeenCalledTimes(2);
+    expect(appNavigator.isBottomSheetOpen).toBe(false);
   });
 
   it("an invalid name is not sent", async () => {

@@ -3,6 +3,8 @@ import { DashboardControllerState } from "./dashboard_controller_state";
 import { DashboardConvertPart } from "./dashboard_convert_part";
 import { DashboardDepositPart } from "./dashboard_deposit_part";
 import { DashboardHistoryPart } from "./dashboard_history_part";
+import { DashboardHomePart } from "./dashboard_home_part";
+import { DashboardLoadPart } from "./dashboard_load_part";
 import { DashboardPromptsPart } from "./dashboard_prompts_part";
 import { DashboardReceiptPart } from "./dashboard_receipt_part";
 import { DashboardTopupPart } from "./dashboard_topup_part";
@@ -18,13 +20,19 @@ export { emptyDashboardData } from "./dashboard_controller_state";
  * (`this.addDepositParam = { ...this.addDepositParam, type: "1" }`) so that screens see it.
  *
  * It is the state of `DashboardControllerState` with the operations of one part file per
- * feature area, each a mixin over the state: first-login prompts, top-up, receipt picker,
- * crypto deposit, conversion, wallet history. A feature area adds its part to this chain.
+ * feature area, each a mixin over the state: the dashboard load, the home tab, first-login
+ * prompts, top-up, receipt picker, crypto deposit, conversion, wallet history. A feature area
+ * adds its part to this chain; what it needs of another part is declared on the state, and this
+ * class, being concrete, does not compile while a declared operation is missing.
  */
 export class DashboardController extends DashboardHistoryPart(
   DashboardConvertPart(
     DashboardDepositPart(
-      DashboardReceiptPart(DashboardTopupPart(DashboardPromptsPart(DashboardControllerState))),
+      DashboardReceiptPart(
+        DashboardTopupPart(
+          DashboardPromptsPart(DashboardHomePart(DashboardLoadPart(DashboardControllerState))),
+        ),
+      ),
     ),
   ),
 ) {}

@@ -1,14 +1,12 @@
 // The conversion between two wallets: the amounts both ways, the rate, the fee and the balance check.
-
-import { runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
 import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
-import { exceptionText } from "@/base/reply_feedback";
+import { runKeyedRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { walletDecimals } from "@/common/topup_support";
 import { StringClass } from "@/core/localization/lang_translation";
-import { UserManager } from "@/core/manager/user_manager";
 import {
   BaseResponse,
   type ConvertRateModel,
@@ -37,14 +35,16 @@ function conversionReplyOf(data: Result["data"]) {
 
 export function DashboardConvertPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardConvert extends Base {
+    /** True while a conversion is on its way; a second tap on Confirm does nothing meanwhile. */
+    isConverting = false;
     /** The conversion: one key per request the user sends, the same on its retries. */
     private readonly convertAction = new MoneyAction(() => this.reloadKeepingWallets());
 
-    // -------------------------------------------------------------------------------------------
-    // Conversion
-
-    /** True while a conversion is on its way; a second tap on Confirm does nothing meanwhile. */
-    isConverting = false;
+    // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable(this, { isConverting: observable });
+    }
 
     /** The to side: the first fundable wallet other than the from wallet. */
     presetConvertToWalletCurrency(): void {
@@ -181,55 +181,46 @@ export function DashboardConvertPart<TBase extends Constructor<DashboardControll
         });
         return false;
       }
-      this.isConverting = true;
-      const loading = this.widgets.showLoadingDialog();
+      runInAction(() => {
+        this.isConverting = true;
+      });
+      const param = ConvertWalletEntryParam.create({
+        fromCreditId: this.selectedWalletCurrency.id,
+        toCreditId: this.convertToWalletCurrency.id,
+        amount: fromAmount,
+      });
       try {
-        const param = ConvertWalletEntryParam.create({
-          fromCreditId: this.selectedWalletCurrency.id,
-          toCreditId: this.convertToWalletCurrency.id,
-          amount: fromAmount,
+        const outcome = await runKeyedRequest(this.widgets, this.convertAction, {
+          request: param,
+          send: (key) => this.convertWalletRepo(param, key),
+          canRead: readsWith(conversionReplyOf),
+          // The dialog stays while the balances reload after an accepted conversion.
+          holdLoading: true,
+          onSuccess: (result) => this.conversionAccepted(result),
+          failure: {
+            fallback: strings.fetch_convert_wallet_data_error_msg,
+            fallbackTitle: strings.error_message_opps,
+          },
         });
-        const result = await this.convertAction.send(
-          this.widgets,
-          param,
-          (key) => this.convertWalletRepo(param, key),
-          readsWith(conversionReplyOf),
-        );
-        if (result.status !== true) {
-          loading.close();
-          // No reply: the open outcome has been said and the balances loaded again; the amounts stay.
-          if (result.noReply) return false;
-          if (result.expired === true || UserManager.instance.isSessionExpired) return false;
-          this.showReplyError(result, strings.fetch_convert_wallet_data_error_msg);
-          return false;
-        }
-        // Read before the amounts go, so a reply that cannot be read leaves them as typed.
-        const response = conversionReplyOf(result.data);
-        // Accepted: the amounts go at once, so the same conversion cannot be sent again.
-        this.resetConvertWallet();
-        if (response === null) {
-          loading.close();
-          return true;
-        }
-        runInAction(() => {
-          this.convertResponse = response;
-        });
-        try {
-          await this.initPage();
-        } catch (error) {
-          loading.close();
-          this.widgets.customSnackBarShowAlert({ title: strings.error, message: exceptionText(error) });
-          return false;
-        }
-        loading.close();
-        return true;
-      } catch (error) {
-        loading.close();
-        this.widgets.customSnackBarShowAlert({ title: strings.error, message: exceptionText(error) });
-        return false;
+        // On any failure the amounts stay as typed (after no reply the balances were loaded again).
+        return outcome.ok;
       } finally {
-        this.isConverting = false;
+        runInAction(() => {
+          this.isConverting = false;
+        });
       }
+    }
+
+    /** An accepted conversion: the amounts go at once, so it cannot be sent again; then the reload. */
+    protected async conversionAccepted(result: Result): Promise<void> {
+      // Read before the amounts go, so a reply that cannot be read leaves them as typed.
+      const response = conversionReplyOf(result.data);
+      this.resetConvertWallet();
+      if (response === null) return;
+      runInAction(() => {
+        this.convertResponse = response;
+      });
+      await this.initPage();
     }
   }
   return DashboardConvert;

@@ -1,90 +1,83 @@
 // The crypto deposit: the deposit data per wallet, the network choice, the address to copy and the share card.
 import { runInAction } from "mobx";
-import { createElement } from "react";
 import type { Result } from "@/base/networking/result";
-import { exceptionText } from "@/base/reply_feedback";
+import { showException, showFailure } from "@/base/reply_feedback";
+import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { walletNotices } from "@/common/app_notice";
-import { showGlobalBottomSheet } from "@/common/bottom_sheets";
-import { CryptoNetworkSheet } from "@/common/deposit_sheets";
 import { shareCardImage } from "@/common/receipt_files";
 import { StringClass } from "@/core/localization/lang_translation";
-import { UserManager } from "@/core/manager/user_manager";
 import { platform } from "@/core/services/platform";
 import { BaseResponse, type CryptoDepositModel, DepositDataResponseModel } from "@/models";
 import { toPointText } from "@/utils/decimal";
-import type { DashboardWithTopup } from "./dashboard_topup_part";
+import type { DashboardControllerState } from "./dashboard_controller_state";
+import { showCryptoNetworkSheet } from "./topup_sheets";
 
-export function DashboardDepositPart<TBase extends Constructor<DashboardWithTopup>>(Base: TBase) {
+export function DashboardDepositPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardDeposit extends Base {
     // -------------------------------------------------------------------------------------------
     // Crypto deposit
 
     /** Counts deposit-data loads; only the reply of the latest one is applied. */
-    protected depositLoadSeq = 0;
+    #depositLoadSeq = 0;
     /** Plain loads in flight: the placeholders show until the last of them has ended. */
-    protected depositLoadsRunning = 0;
+    #depositLoadsRunning = 0;
 
     /** Loads a wallet's deposit data without a loading dialog (placeholders show meanwhile). */
     async getDepositData(walletId: number): Promise<boolean> {
-      const seq = this.startDepositLoad();
-      this.depositLoadsRunning += 1;
+      this.#depositLoadsRunning += 1;
       runInAction(() => {
         this.isDepositDataLoading = true;
       });
       try {
-        const result = await this.getDepositDataRepo(walletId);
-        return this.handleDepositDataResponse(result, seq);
-      } catch (error) {
-        if (seq === this.depositLoadSeq) this.reportDepositException(error);
-        return false;
+        return await this.loadDepositData(walletId, false);
       } finally {
-        this.depositLoadsRunning -= 1;
+        this.#depositLoadsRunning -= 1;
         runInAction(() => {
-          this.isDepositDataLoading = this.depositLoadsRunning > 0;
+          this.isDepositDataLoading = this.#depositLoadsRunning > 0;
         });
       }
     }
 
     /** The same load behind the loading dialog. */
-    async getCryptoDepositData(walletId: number): Promise<boolean> {
-      const seq = this.startDepositLoad();
-      const loading = this.widgets.showLoadingDialog();
-      try {
-        const result = await this.getDepositDataRepo(walletId);
-        return this.handleDepositDataResponse(result, seq);
-      } catch (error) {
-        loading.close();
-        if (seq === this.depositLoadSeq) this.reportDepositException(error);
-        return false;
-      } finally {
-        loading.close();
-      }
+    getCryptoDepositData(walletId: number): Promise<boolean> {
+      return this.loadDepositData(walletId, true);
     }
 
     /**
-     * Every load starts from nothing: the address, network and QR of an earlier load (maybe of
-     * another wallet) are never on screen while this one runs.
+     * One load of "/credit/get-deposit-data". Every load starts from nothing: the address,
+     * network and QR of an earlier load (maybe of another wallet) are never on screen while this
+     * one runs. A reply overtaken by a later load is dropped, the later one decides what is shown;
+     * a load that fails leaves nothing of it on screen.
      */
-    protected startDepositLoad(): number {
-      this.depositLoadSeq += 1;
+    protected async loadDepositData(walletId: number, loading: boolean): Promise<boolean> {
+      this.#depositLoadSeq += 1;
+      const seq = this.#depositLoadSeq;
+      const isLatest = () => seq === this.#depositLoadSeq;
       this.clearCryptoState();
-      return this.depositLoadSeq;
+      const strings = new StringClass();
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.getDepositDataRepo(walletId),
+        loading,
+        onSuccess: (result) => isLatest() && this.applyDepositData(result),
+        onRefusal: (result) => {
+          if (!isLatest()) return;
+          showFailure(this.widgets, result, {
+            fallback: strings.fetch_deposit_rate_error_msg,
+            fallbackTitle: strings.error_message_opps,
+          });
+        },
+        onException: (error) => {
+          if (!isLatest()) return;
+          this.clearCryptoState();
+          showException(this.widgets, error);
+        },
+      });
+      return outcome.ok && outcome.value;
     }
 
-    protected handleDepositDataResponse(result: Result, seq: number): boolean {
-      // A reply overtaken by a later load is dropped: the later one decides what is shown.
-      if (seq !== this.depositLoadSeq) return false;
-      if (result.status !== true) {
-        this.widgets.hideDialog();
-        if (result.expired === true || UserManager.instance.isSessionExpired) return false;
-        this.showReplyError(result, new StringClass().fetch_deposit_rate_error_msg);
-        return false;
-      }
-      if (result.data === null) {
-        this.widgets.hideDialog();
-        return true;
-      }
+    protected applyDepositData(result: Result): boolean {
+      if (result.data === null) return true;
       const response = BaseResponse.fromJson(result.data, DepositDataResponseModel);
       const first = response.data?.cryptoDeposit[0];
       runInAction(() => {
@@ -93,36 +86,16 @@ export function DashboardDepositPart<TBase extends Constructor<DashboardWithTopu
           this.depositAddress = first.address ?? "";
           this.depositNetwork = first.network ?? "";
         }
-      });
-      this.widgets.hideDialog();
-      runInAction(() => {
+        // The typed top-up amount goes into the deposit request, and the field is emptied.
         this.addDepositParam = { ...this.addDepositParam, amount: toPointText(this.getTopupAmount()) };
       });
       this.resetTopupWallet();
       return true;
     }
 
-    /** A load or its reply failed: nothing of it stays on screen, and the error is shown. */
-    protected reportDepositException(error: unknown): void {
-      this.clearCryptoState();
-      this.widgets.hideDialog();
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
-    }
-
     /** The network picker of a deposit page. */
     showCryptoNetworkSelection(cryptoList: readonly CryptoDepositModel[]): void {
-      void showGlobalBottomSheet(
-        new StringClass().select_network,
-        (handle) =>
-          createElement(CryptoNetworkSheet, {
-            cryptoList,
-            onSelect: (entry: CryptoDepositModel) => {
-              handle.close();
-              this.selectCryptoNetwork(entry);
-            },
-          }),
-        cryptoList.length * 60 + 30,
-      );
+      void showCryptoNetworkSheet(cryptoList, (entry) => this.selectCryptoNetwork(entry));
     }
 
     selectCryptoNetwork(entry: CryptoDepositModel): void {
@@ -159,10 +132,7 @@ export function DashboardDepositPart<TBase extends Constructor<DashboardWithTopu
       try {
         await platform.clipboard.writeText(text);
       } catch (error) {
-        this.widgets.customSnackBarShowAlert({
-          title: new StringClass().error,
-          message: exceptionText(error),
-        });
+        showException(this.widgets, error);
       }
     }
 
@@ -172,10 +142,7 @@ export function DashboardDepositPart<TBase extends Constructor<DashboardWithTopu
       try {
         await shareCardImage(card);
       } catch (error) {
-        this.widgets.customSnackBarShowAlert({
-          title: new StringClass().error,
-          message: exceptionText(error),
-        });
+        showException(this.widgets, error);
       }
     }
   }

@@ -1,6 +1,6 @@
 // The wallet history and the detail of one transaction.
 import { runInAction } from "mobx";
-import { exceptionText } from "@/base/reply_feedback";
+import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { BaseResponse, GetWalletDetailsResponseModel, TrxDetailResponseModel } from "@/models";
@@ -8,40 +8,31 @@ import { type DashboardControllerState, emptyWalletDetails } from "./dashboard_c
 
 export function DashboardHistoryPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardHistory extends Base {
-    // -------------------------------------------------------------------------------------------
-    // Wallet history and detail
-
-    /** Loads one wallet's whole history into `walletDetailsResponse`; true when a reply was applied. */
+    /**
+     * Loads one wallet's whole history into `walletDetailsResponse`; true when a reply was
+     * applied (a success without a body is not).
+     */
     async getWalletDetails(walletId: number): Promise<boolean> {
-      const loading = this.widgets.showLoadingDialog();
-      try {
-        const result = await this.getWalletDetailsRepo({ creditId: walletId });
-        if (result.status !== true) {
-          loading.close();
-          this.showReplyError(result, new StringClass().fetch_wallet_details_error_msg);
-          return false;
-        }
-        if (result.data === null) {
-          loading.close();
-          return false;
-        }
-        const response = BaseResponse.fromJson(result.data, GetWalletDetailsResponseModel);
-        const held = { ...response, data: response.data ?? emptyWalletDetails() };
-        runInAction(() => {
-          this.walletDetailsResponse = held;
-        });
-        // Counts only: rows carry amounts and card numbers.
-        console.debug(`Wallet history loaded: ${held.data.list.length} rows`);
-        loading.close();
-        return true;
-      } catch (error) {
-        loading.close();
-        this.widgets.customSnackBarShowAlert({
-          title: new StringClass().error,
-          message: exceptionText(error),
-        });
-        return false;
-      }
+      const strings = new StringClass();
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.getWalletDetailsRepo({ creditId: walletId }),
+        onSuccess: (result) => {
+          if (result.data === null) return false;
+          const response = BaseResponse.fromJson(result.data, GetWalletDetailsResponseModel);
+          const held = { ...response, data: response.data ?? emptyWalletDetails() };
+          runInAction(() => {
+            this.walletDetailsResponse = held;
+          });
+          // Counts only: rows carry amounts and card numbers.
+          console.debug(`Wallet history loaded: ${held.data.list.length} rows`);
+          return true;
+        },
+        failure: {
+          fallback: strings.fetch_wallet_details_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+      });
+      return outcome.ok && outcome.value;
     }
 
     /** Forgets the held history (leaving the wallet page). */
@@ -56,33 +47,26 @@ export function DashboardHistoryPart<TBase extends Constructor<DashboardControll
      * shows its placeholders meanwhile. `id` is sent as the caller holds it.
      */
     async getWalletTrxDetails(id: string | number, { showLoading = true } = {}): Promise<boolean> {
-      const loading = showLoading ? this.widgets.showLoadingDialog() : null;
+      const strings = new StringClass();
       runInAction(() => {
         this.walletTrxDetailResponse = BaseResponse.create(TrxDetailResponseModel.create());
       });
-      try {
-        const result = await this.getWalletTrxDetailsRepo(id);
-        if (result.status !== true) {
-          loading?.close();
-          this.showReplyError(result, new StringClass().fetch_wallet_trx_data_error_msg);
-          return false;
-        }
-        if (result.data !== null) {
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.getWalletTrxDetailsRepo(id),
+        loading: showLoading,
+        onSuccess: (result) => {
+          if (result.data === null) return;
           const response = BaseResponse.fromJson(result.data, TrxDetailResponseModel);
           runInAction(() => {
             this.walletTrxDetailResponse = response;
           });
-        }
-        loading?.close();
-        return true;
-      } catch (error) {
-        loading?.close();
-        this.widgets.customSnackBarShowAlert({
-          title: new StringClass().error,
-          message: exceptionText(error),
-        });
-        return false;
-      }
+        },
+        failure: {
+          fallback: strings.fetch_wallet_trx_data_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        },
+      });
+      return outcome.ok;
     }
   }
   return DashboardHistory;

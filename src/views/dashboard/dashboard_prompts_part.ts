@@ -1,8 +1,8 @@
 // The first-login prompts: the e-mail check, the welcome dialog, the user-name sheet and the referral invite link.
-import { runInAction } from "mobx";
-import { createElement } from "react";
+import { makeObservable, observable, runInAction } from "mobx";
 import type { Result } from "@/base/networking/result";
-import { exceptionText, failureText, showFailure } from "@/base/reply_feedback";
+import { failureText, showFailure } from "@/base/reply_feedback";
+import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -12,12 +12,30 @@ import { lookUp } from "@/core/registry/lookups";
 import { SetReferralLinkParam } from "@/models";
 import { Utilities } from "@/utils/utilities";
 import type { DashboardControllerState } from "./dashboard_controller_state";
-import { UsernameBottomSheet } from "./username_bottom_sheet";
+import { showUsernameSheet } from "./username_bottom_sheet";
+
+/** The first message of the reply's "username" field error; undefined when it has none. */
+function usernameFieldError(result: Result): string | null | undefined {
+  const error = result.error;
+  if (error === null || typeof error !== "object" || Array.isArray(error)) return undefined;
+  const messages = (error as Record<string, unknown>).username;
+  if (messages === undefined || messages === null) return undefined;
+  const first = Array.isArray(messages) ? messages[0] : messages;
+  return first == null ? null : String(first);
+}
 
 export function DashboardPromptsPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardPrompts extends Base {
-    // -------------------------------------------------------------------------------------------
-    // First-login prompts and referral link
+    /** True while a user name is on its way; a second tap on Confirm does nothing meanwhile. */
+    isUsernameSaving = false;
+    #welcomeDialog: OverlayHandle | null = null;
+    #usernameSheet: OverlayHandle | null = null;
+
+    // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable(this, { isUsernameSaving: observable });
+    }
 
     /** Whether a page is on screen to show a prompt over. */
     protected get hasScreenContext(): boolean {
@@ -44,33 +62,22 @@ export function DashboardPromptsPart<TBase extends Constructor<DashboardControll
       // A reply that does not say whether the user has a card gets no card offer.
       if (!UserManager.instance.showWelcomeBonus || data.hasCard !== false || !this.hasCardStated) return;
       this.welcomeBonusChecked = true;
-      if (this.hasScreenContext) this.welcomeDialog = new Utilities().showWelcomeDialog();
+      if (this.hasScreenContext) this.#welcomeDialog = new Utilities().showWelcomeDialog();
     }
-
-    protected welcomeDialog: OverlayHandle | null = null;
 
     /** The user-name sheet, while the back end asks for a user name. */
     async checkUsername(): Promise<void> {
       // The sheet comes after the welcome dialog, never over it.
-      if (this.welcomeDialog?.isOpen) await this.welcomeDialog.result;
+      if (this.#welcomeDialog?.isOpen) await this.#welcomeDialog.result;
       const data = this.dashboardResponse.data;
       if (data === null || data.isUsernamePopup !== 1 || !this.hasScreenContext) return;
       this.showUsernameBottomSheet();
     }
 
-    protected usernameSheet: OverlayHandle | null = null;
-
     /** Opens the user-name sheet (one at a time); only a saved name closes it. */
     showUsernameBottomSheet(): void {
-      if (this.usernameSheet?.isOpen) return;
-      this.usernameSheet = appNavigator.bottomSheet(
-        () => createElement(UsernameBottomSheet, { controller: this }),
-        {
-          dismissible: false,
-          enableDrag: false,
-          isScrollControlled: true,
-        },
-      );
+      if (this.#usernameSheet?.isOpen) return;
+      this.#usernameSheet = showUsernameSheet(this);
     }
 
     /** Every change of the field: validate, but show no error while the user types. */
@@ -120,58 +127,62 @@ export function DashboardPromptsPart<TBase extends Constructor<DashboardControll
       if (this.registerUsernameFieldValidation()) await this.submitUsername();
     }
 
-    protected isUsernameSaving = false;
-
     /**
      * Saves the user name. Only a successful reply closes the sheet; any failure keeps it open
      * with the name as typed and says why (under the field for a user-name error).
      */
     async submitUsername(): Promise<void> {
       if (this.isUsernameSaving) return;
-      this.isUsernameSaving = true;
+      runInAction(() => {
+        this.isUsernameSaving = true;
+      });
       const username = this.usernameController.text.trim();
-      let result: Result;
       try {
-        result = await this.userEditRepo(username);
+        await runRequest(this.widgets, {
+          send: () => this.userEditRepo(username),
+          loading: false,
+          onSuccess: () => this.usernameSaved(username),
+          onRefusal: (result) => this.showUsernameRefusal(result),
+        });
       } finally {
-        this.isUsernameSaving = false;
-      }
-      if (result.status === true) {
         runInAction(() => {
-          this.usernameValidation.hasError = false;
-          this.usernameValidation.message = null;
-          this.usernameHasError = false;
-          const data = this.dashboardResponse.data;
-          if (data?.userData) {
-            this.dashboardResponse = {
-              ...this.dashboardResponse,
-              data: { ...data, userData: { ...data.userData, username } },
-            };
-          }
+          this.isUsernameSaving = false;
         });
-        this.usernameSheet?.close();
-        this.usernameSheet = null;
-        lookUp("homeTabs")?.changeTab(0);
-        await this.initDashboard();
+      }
+    }
+
+    /** The saved name shows at once; the sheet closes, the home tab shows and the dashboard reloads. */
+    protected async usernameSaved(username: string): Promise<void> {
+      runInAction(() => {
+        this.usernameValidation.hasError = false;
+        this.usernameValidation.message = null;
+        this.usernameHasError = false;
+        const data = this.dashboardResponse.data;
+        if (data?.userData) {
+          this.dashboardResponse = {
+            ...this.dashboardResponse,
+            data: { ...data, userData: { ...data.userData, username } },
+          };
+        }
+      });
+      this.#usernameSheet?.close();
+      this.#usernameSheet = null;
+      lookUp("homeTabs")?.changeTab(0);
+      await this.initDashboard();
+    }
+
+    /** A user-name error goes under the field; any other refusal to the alert. */
+    protected showUsernameRefusal(result: Result): void {
+      const fieldError = usernameFieldError(result);
+      if (fieldError === undefined) {
+        showFailure(this.widgets, result);
         return;
       }
-      // The client has logged the user out and said so.
-      if (result.expired === true) return;
-      const error = result.error;
-      const fieldMessages =
-        error !== null && typeof error === "object" && !Array.isArray(error)
-          ? (error as Record<string, unknown>).username
-          : undefined;
-      if (fieldMessages !== undefined && fieldMessages !== null) {
-        const first = Array.isArray(fieldMessages) ? fieldMessages[0] : fieldMessages;
-        runInAction(() => {
-          this.usernameValidation.hasError = true;
-          this.usernameValidation.message = first == null ? null : String(first);
-          this.usernameHasError = true;
-        });
-        return;
-      }
-      showFailure(this.widgets, { error, message: result.message });
+      runInAction(() => {
+        this.usernameValidation.hasError = true;
+        this.usernameValidation.message = fieldError;
+        this.usernameHasError = true;
+      });
     }
 
     /** True when the install-attribution service is there to make invite links. */
@@ -211,21 +222,14 @@ export function DashboardPromptsPart<TBase extends Constructor<DashboardControll
         this.isReferralLinkSaving = true;
       });
       try {
-        const result = await this.setReferralLinkRepo(SetReferralLinkParam.create({ link }));
-        if (result.status === true) {
-          await this.initPage();
-          return true;
-        }
-        if (result.expired !== true) {
-          this.widgets.customShowAlert(failureText(result), () => {});
-        }
-        return false;
-      } catch (error) {
-        this.widgets.customSnackBarShowAlert({
-          title: new StringClass().error,
-          message: exceptionText(error),
+        const outcome = await runRequest(this.widgets, {
+          send: () => this.setReferralLinkRepo(SetReferralLinkParam.create({ link })),
+          loading: false,
+          onSuccess: () => this.initPage(),
+          // The alert that waits for its OK button.
+          onRefusal: (result) => this.widgets.customShowAlert(failureText(result), () => {}),
         });
-        return false;
+        return outcome.ok;
       } finally {
         runInAction(() => {
           this.isReferralLinkSaving = false;

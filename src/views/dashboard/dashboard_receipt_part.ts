@@ -1,16 +1,11 @@
 // The receipt picker of a bank deposit: a photo, an image or a PDF, and the camera permission.
 import { runInAction } from "mobx";
-import { createElement } from "react";
 import type { Constructor } from "@/base/screen_state";
-import { showGlobalBottomSheet } from "@/common/bottom_sheets";
-import { CameraPermissionDialog, ReceiptPickerSheet } from "@/common/deposit_sheets";
-import { dropFocus } from "@/common/focus";
 import { pickFile, storeReceiptFile } from "@/common/receipt_files";
-import { StringClass } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
-import type { OverlayHandle } from "@/core/navigation/types";
 import { RouteNames } from "@/core/routes/route_names";
 import type { DashboardControllerState } from "./dashboard_controller_state";
+import { showCameraPermissionDialog, showReceiptPicker } from "./topup_sheets";
 
 export function DashboardReceiptPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardReceipt extends Base {
@@ -18,22 +13,11 @@ export function DashboardReceiptPart<TBase extends Constructor<DashboardControll
 
     /** Opens the sheet to attach a receipt: an image, a new photo or a PDF. */
     selectUploadType(): void {
-      const strings = new StringClass();
-      const choose = (handle: OverlayHandle, pick: () => Promise<void>) => {
-        dropFocus();
-        handle.close();
-        void pick();
-      };
-      void showGlobalBottomSheet(
-        strings.upload_doc_type_selection,
-        (handle) =>
-          createElement(ReceiptPickerSheet, {
-            onImage: () => choose(handle, () => this.pickImage()),
-            onPhoto: () => choose(handle, () => this.takePhoto()),
-            onPdf: () => choose(handle, () => this.pickPdf()),
-          }),
-        210,
-      );
+      void showReceiptPicker({
+        image: () => this.pickImage(),
+        photo: () => this.takePhoto(),
+        pdf: () => this.pickPdf(),
+      });
     }
 
     /** One image from the gallery. */
@@ -75,15 +59,7 @@ export function DashboardReceiptPart<TBase extends Constructor<DashboardControll
       if (status === "granted") return true;
       if (status === "prompt") return (await camera.requestPermission()) === "granted";
       if (status !== "denied") return false;
-      const dialog = appNavigator.dialog<void>(
-        (handle) =>
-          createElement(CameraPermissionDialog, {
-            onSetting: () => void camera.openAppSettings(),
-            onCancel: () => handle.close(),
-          }),
-        { dismissible: true, kind: "alert" },
-      );
-      await dialog.result;
+      await showCameraPermissionDialog(() => void camera.openAppSettings());
       return false;
     }
   }

@@ -1,16 +1,16 @@
 // The top-up: the amount, the pay-by currency, the payment method and option, and the bank deposit with its reference.
-import { runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
 import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
-import { exceptionText } from "@/base/reply_feedback";
+import { showException, showFailure } from "@/base/reply_feedback";
+import { withLoading } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { checkDepositForm, sendDeposit } from "@/common/deposit_form";
 import { TOPUP_SLIDE } from "@/common/topup_support";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
-import type { OverlayHandle } from "@/core/navigation/types";
 import { lookUp } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
 import {
@@ -41,13 +41,16 @@ function depositReplyOf(data: Result["data"]) {
 
 export function DashboardTopupPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardTopup extends Base {
-    // -------------------------------------------------------------------------------------------
-    // Top-up and bank deposit
-
     /** True while a deposit request is on its way; a second tap on Proceed does nothing meanwhile. */
     isAddingDeposit = false;
     /** The bank deposit: one key per request the user sends, the same on its retries. */
     private readonly depositAction = new MoneyAction(() => this.reloadKeepingWallets());
+
+    // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable(this, { isAddingDeposit: observable });
+    }
 
     /**
      * The Top Up action of the home tab and of a fiat wallet: opens the crypto deposit page, which
@@ -269,58 +272,58 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
       if (!checkDepositForm(this.widgets, this, this.selectedPaymentMethod, this.selectedPaymentOption)) {
         return false;
       }
-
-      this.isAddingDeposit = true;
-      const loading = this.widgets.showLoadingDialog();
+      runInAction(() => {
+        this.isAddingDeposit = true;
+      });
       try {
-        const result = await sendDeposit(
-          this.widgets,
-          this,
-          this.depositAction,
-          { id: walletId, fromCreditId },
-          (param, key) => this.addDepositRepo(param, key),
-          readsWith(depositReplyOf),
+        // The deposit form uploads the receipt and sends the deposit as the action, with its key.
+        const result = await withLoading(this.widgets, () =>
+          sendDeposit(
+            this.widgets,
+            this,
+            this.depositAction,
+            { id: walletId, fromCreditId },
+            (param, key) => this.addDepositRepo(param, key),
+            readsWith(depositReplyOf),
+          ),
         );
-        if (result === null) {
-          loading.close();
-          return false;
-        }
-        return this.handleAddDepositResponse(result, loading);
+        // No result: the upload has said why.
+        return result !== null && this.depositSent(result);
       } catch (error) {
-        loading.close();
-        this.widgets.customSnackBarShowAlert({
-          title: new StringClass().error,
-          message: exceptionText(error),
-        });
+        showException(this.widgets, error);
         return false;
       } finally {
-        this.isAddingDeposit = false;
+        runInAction(() => {
+          this.isAddingDeposit = false;
+        });
       }
     }
 
-    protected handleAddDepositResponse(result: Result, loading: OverlayHandle): boolean {
+    /** What the deposit's reply does; true when the deposit was accepted. */
+    protected depositSent(result: Result): boolean {
       if (result.status !== true) {
-        loading.close();
-        // No reply: the open outcome has been said and the balances loaded again; the form stays.
-        if (result.noReply) return false;
-        if (result.expired === true || UserManager.instance.isSessionExpired) return false;
-        this.showReplyError(result, new StringClass().fetch_deposit_data_error_msg);
+        // No reply: the open outcome has been said and the balances loaded again. After an ended
+        // session the client has said so. The form stays either way.
+        if (result.noReply || result.expired === true || UserManager.instance.isSessionExpired) return false;
+        const strings = new StringClass();
+        showFailure(this.widgets, result, {
+          fallback: strings.fetch_deposit_data_error_msg,
+          fallbackTitle: strings.error_message_opps,
+        });
         return false;
       }
       // Accepted: the form is emptied at once, so the same deposit cannot be sent again.
       const response = depositReplyOf(result.data);
-      loading.close();
       this.resetTopupFields();
       this.resetTopupWallet();
-      if (response === null) {
-        void this.initPage();
-        return true;
+      if (response !== null) {
+        runInAction(() => {
+          this.addDepositResponse = response;
+          this.walletTrxDetailResponse = response;
+        });
       }
-      runInAction(() => {
-        this.addDepositResponse = response;
-        this.walletTrxDetailResponse = response;
-      });
       void this.initPage();
+      if (response === null) return true;
       const id = response.data?.id;
       void appNavigator.offNamedUntil(RouteNames.walletTrxDetail, RouteNames.home, {
         parameters: { trxId: id === null || id === undefined ? "" : String(id) },
@@ -330,8 +333,3 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
   }
   return DashboardTopup;
 }
-
-/** The dashboard controller as far as the top-up part: what the later parts build on. */
-export type DashboardWithTopup = InstanceType<
-  ReturnType<typeof DashboardTopupPart<typeof DashboardControllerState>>
->;

@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import { MoneyAction } from "@/base/money_action";
-import { exceptionText, failureText, showFailure } from "@/base/reply_feedback";
+import type { Result } from "@/base/networking/result";
+import { runKeyedRequest, runRequest } from "@/base/request";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -63,34 +64,23 @@ export class Davezo2zController extends BaseController {
 
   /** Loads the request into `approvalRequest`; true when it was loaded. */
   async getTransactionApproval(uuid: string): Promise<boolean> {
-    const loading = this.widgets.showLoadingDialog();
+    const s = new StringClass();
     runInAction(() => {
       this.approvalRequest = emptyApproval();
     });
-    try {
-      const result = await this.transactionApprovalRepo(uuid);
-      if (result.status === true) {
-        const response = BaseResponse.fromJson(result.data ?? {}, TransactionApprovalModel);
-        runInAction(() => {
-          this.approvalRequest = response;
-        });
-        loading.close();
-        return true;
-      }
-      // After an expired session the client has replaced the stack (this dialog too) and said so.
-      loading.close();
-      if (result.expired === true) return false;
-      const s = new StringClass();
-      showFailure(this.widgets, result, {
-        fallback: s.fetch_card_trx_data_error_msg,
-        fallbackTitle: s.error_message_opps,
-      });
-      return false;
-    } catch (error) {
-      loading.close();
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
-      return false;
-    }
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.transactionApprovalRepo(uuid),
+      onSuccess: (result) => this.applyApproval(result),
+      failure: { fallback: s.fetch_card_trx_data_error_msg, fallbackTitle: s.error_message_opps },
+    });
+    return outcome.ok;
+  }
+
+  private applyApproval(result: Result): void {
+    const response = BaseResponse.fromJson(result.data ?? {}, TransactionApprovalModel);
+    runInAction(() => {
+      this.approvalRequest = response;
+    });
   }
 
   /** Loads the request on screen again without a dialog (after a decision whose reply was lost). */
@@ -98,11 +88,7 @@ export class Davezo2zController extends BaseController {
     const uuid = this.requestUuid;
     if (uuid === null) return;
     const result = await this.transactionApprovalRepo(uuid);
-    if (result.status !== true) return;
-    const response = BaseResponse.fromJson(result.data ?? {}, TransactionApprovalModel);
-    runInAction(() => {
-      this.approvalRequest = response;
-    });
+    if (result.status === true) this.applyApproval(result);
   }
 
   /**
@@ -116,29 +102,20 @@ export class Davezo2zController extends BaseController {
     uuid: string | null,
     onAccepted?: () => void,
   ): Promise<boolean> {
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const param = SubmitTransactionApprovalParam.create({ uuid, status: decision, transactionPin: pin });
-      const result = await this.decision.send(this.widgets, param, (key) =>
-        this.submitTransactionApprovalRepo(param, key),
-      );
-      loading.close();
-      // No reply: the open outcome has been said and the request loaded again; the PIN page stays.
-      if (result.noReply) return false;
-      const s = new StringClass();
-      if (result.status === true) {
+    const s = new StringClass();
+    const param = SubmitTransactionApprovalParam.create({ uuid, status: decision, transactionPin: pin });
+    const outcome = await runKeyedRequest(this.widgets, this.decision, {
+      request: param,
+      send: (key) => this.submitTransactionApprovalRepo(param, key),
+      onSuccess: (result) => {
         const message = isStringNullOrEmpty(result.message) ? "Submitted successfully" : result.message;
         onAccepted?.();
         this.widgets.customSnackBarShowAlert({ title: s.success, message });
-        return true;
-      }
-      // A refusal is reported even after the session ended.
-      this.widgets.customSnackBarShowAlert({ title: s.error, message: failureText(result) });
-      return false;
-    } catch (error) {
-      loading.close();
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
-      return false;
-    }
+      },
+      // A refused decision is said under the "Error" title, its own text or the generic one.
+      failure: { title: s.error, fallbackTitle: s.error },
+    });
+    // After no reply the outcome is open and the request loaded again; the PIN page stays.
+    return outcome.ok;
   }
 }

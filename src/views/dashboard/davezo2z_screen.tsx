@@ -25,15 +25,15 @@ function hasRequest(controller: Davezo2zController): boolean {
   return false;
 }
 
-/**
- * Rejects the request on screen. Only an accepted rejection leaves for the home tab; a refused
- * one keeps the request on screen under the error, so the user can try again.
- */
 /** After an answered request: the home tab alone on the stack; the outcome shows over it. */
 export function leaveForHome(): void {
   void openHomeTab(HomeTab.home);
 }
 
+/**
+ * Rejects the request on screen. Only an accepted rejection leaves for the home tab; a refused
+ * one keeps the request on screen under the error, so the user can try again.
+ */
 export async function rejectRequest(controller: Davezo2zController): Promise<void> {
   if (!hasRequest(controller)) return;
   await controller.submitTransactionApproval("reject", REJECT_PIN, controller.requestUuid, leaveForHome);

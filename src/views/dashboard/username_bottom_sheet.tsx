@@ -6,6 +6,8 @@ import { TextStyles } from "@/common/common_text_style";
 import { FilteringTextInputFormatter } from "@/common/input_formatters";
 import { assetUrl } from "@/common/png_icon";
 import { useStrings } from "@/core/localization/lang_translation";
+import { appNavigator } from "@/core/navigation/navigator";
+import type { OverlayHandle } from "@/core/navigation/types";
 import { argb } from "@/utils/color/app_colors";
 import type { DashboardController } from "./dashboard_controller";
 import "./username_bottom_sheet.css";
@@ -16,20 +18,23 @@ export const USERNAME_MAX_LENGTH = 30;
 
 const GREY = argb(0xff8c8c8c);
 
+/** What the sheet reads and calls of the dashboard controller. */
+export type UsernameSheetController = Pick<
+  DashboardController,
+  | "isUsernameFocused"
+  | "usernameHasError"
+  | "usernameController"
+  | "usernameFocusNode"
+  | "usernameValidation"
+  | "onUsernameChanged"
+  | "onConfirmUsername"
+>;
+
 /** The first-login sheet that makes a new user pick a user name. */
 export const UsernameBottomSheet = observer(function UsernameBottomSheet({
   controller,
 }: {
-  controller: Pick<
-    DashboardController,
-    | "isUsernameFocused"
-    | "usernameHasError"
-    | "usernameController"
-    | "usernameFocusNode"
-    | "usernameValidation"
-    | "onUsernameChanged"
-    | "onConfirmUsername"
-  >;
+  controller: UsernameSheetController;
 }) {
   const strings = useStrings();
   const keyboard = useKeyboardInset();
@@ -75,3 +80,12 @@ export const UsernameBottomSheet = observer(function UsernameBottomSheet({
     </section>
   );
 });
+
+/** Opens the user-name sheet: a tap outside or a drag does not close it, only its owner does. */
+export function showUsernameSheet(controller: UsernameSheetController): OverlayHandle {
+  return appNavigator.bottomSheet(() => <UsernameBottomSheet controller={controller} />, {
+    dismissible: false,
+    enableDrag: false,
+    isScrollControlled: true,
+  });
+}

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets, type SnackBarAlertOptions } from "@/common/base_common_widgets";
@@ -236,9 +237,11 @@ describe("WalletScreen", () => {
     await screen.findByText("US Dollar");
     expect(document.querySelector(".wallet-bell__dot") !== null).toBe(dot);
     // The dot follows the inbox while the page is shown.
-    act(() => {
-      inbox.unreadCount = unread === 0 ? 2 : 0;
-    });
+    act(() =>
+      runInAction(() => {
+        inbox.unreadCount = unread === 0 ? 2 : 0;
+      }),
+    );
     expect(document.querySelector(".wallet-bell__dot") !== null).toBe(!dot);
     fireEvent.click(screen.getByRole("button", { name: "Notification" }));
     expect(appNavigator.currentRoute).toBe("/notificationScreen");
