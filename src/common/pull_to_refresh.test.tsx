@@ -4,10 +4,13 @@ import { PullToRefresh, REFRESH_COMPLETED_MS } from "./pull_to_refresh";
 
 afterEach(() => vi.useRealTimers());
 
-/** A drag from y = 100 through the given points, then the release. */
-function drag(area: HTMLElement, through: number[]) {
-  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-  for (const y of through) fireEvent.touchMove(area, { touches: [{ clientY: y }] });
+/** A drag from (200, 100) through the given points (a bare number: straight down to that y), then the release. */
+function drag(area: HTMLElement, through: (number | [number, number])[]) {
+  fireEvent.touchStart(area, { touches: [{ clientX: 200, clientY: 100 }] });
+  for (const point of through) {
+    const [x, y] = typeof point === "number" ? [200, point] : point;
+    fireEvent.touchMove(area, { touches: [{ clientX: x, clientY: y }] });
+  }
   fireEvent.touchEnd(area);
 }
 
@@ -37,11 +40,20 @@ describe("PullToRefresh", () => {
     expect(header(area)).toBeNull();
   });
 
-  it.each<[string, number, number[]]>([
+  it.each<[string, number, (number | [number, number])[]]>([
     ["a pull short of the header", 0, [150]],
     ["a drag upwards", 0, [60, 20]],
     ["a pull that turns back above its start", 0, [240, 90]],
     ["a pull while the content is scrolled down", 120, [240]],
+    [
+      "a sideways swipe that drifts down",
+      0,
+      [
+        [180, 110],
+        [100, 180],
+        [40, 260],
+      ],
+    ],
   ])("does not refresh on %s", (_case, scrollTop, through) => {
     const onRefresh = vi.fn(() => Promise.resolve());
     render(
@@ -80,9 +92,9 @@ describe("PullToRefresh", () => {
       </PullToRefresh>,
     );
     const area = screen.getByLabelText("cards");
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchStart(area, { touches: [{ clientX: 200, clientY: 100 }] });
     // fireEvent answers false when a handler prevented the event's default (the page's scroll).
-    expect(fireEvent.touchMove(area, { touches: [{ clientY: 240 }] })).toBe(!takes);
+    expect(fireEvent.touchMove(area, { touches: [{ clientX: 200, clientY: 240 }] })).toBe(!takes);
     expect(header(area) !== null).toBe(takes);
   });
 });

@@ -34,7 +34,8 @@ export interface PullToRefreshProps {
 /**
  * A scrolling area with pull-to-refresh: pulled down from its top, the content follows the finger
  * at half speed with the three-dot header above it, and a release past the header runs
- * `onRefresh`; the header shows the refresh's status and stays 600 ms after it ends.
+ * `onRefresh`; the header shows the refresh's status and stays 600 ms after it ends. A gesture
+ * that sets off sideways is never a pull.
  */
 export function PullToRefresh({
   children,
@@ -73,17 +74,32 @@ export function PullToRefresh({
   useEffect(() => {
     const el = scroller.current;
     if (!el || !onRefresh) return;
+    let startX = 0;
     let startY: number | null = null;
+    let vertical = false;
     let distance = 0;
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       const s = latest.current.status;
       if (el.scrollTop > 0 || s === "refreshing" || s === "completed" || s === "failed") return;
+      startX = x;
       startY = y;
+      vertical = false;
       distance = 0;
     };
-    const move = (y: number, event: Event) => {
+    const move = (x: number, y: number, event: Event) => {
       if (startY === null) return;
       const dy = y - startY;
+      // A gesture that sets off sideways is a swipe (a banner's, a carousel's): it is left to the
+      // page, even when it drifts downwards later.
+      if (!vertical) {
+        const dx = Math.abs(x - startX);
+        if (dx === 0 && dy === 0) return;
+        if (dx >= Math.abs(dy)) {
+          startY = null;
+          return;
+        }
+        vertical = true;
+      }
       if (dy <= 0) {
         if (distance > 0) setPull(0);
         distance = 0;
@@ -105,11 +121,11 @@ export function PullToRefresh({
       }
       distance = 0;
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onMouseDown = (e: MouseEvent) => begin(e.clientY);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientX, e.touches[0].clientY, e);
+    const onMouseDown = (e: MouseEvent) => begin(e.clientX, e.clientY);
     const onMouseMove = (e: MouseEvent) => {
-      if (e.buttons & 1) move(e.clientY, e);
+      if (e.buttons & 1) move(e.clientX, e.clientY, e);
     };
     el.addEventListener("touchstart", onTouchStart, { passive: true });
     el.addEventListener("touchmove", onTouchMove, { passive: false });
