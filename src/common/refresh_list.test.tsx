@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { REFRESH_COMPLETED_MS, RefreshList } from "./refresh_list";
+import { REFRESH_COMPLETED_MS } from "./pull_to_refresh";
+import { RefreshList } from "./refresh_list";
 
 /** happy-dom lays nothing out: give the scroller a size and a scroll position. */
 function layout(el: HTMLElement, { height, scrollHeight, scrollTop }: Record<string, number>) {
@@ -119,7 +120,7 @@ describe("RefreshList", () => {
       <RefreshList aria-label="inbox" items={rows(3)} renderItem={(r) => <p>{r}</p>} onRefresh={onRefresh} />,
     );
     const list = screen.getByLabelText("inbox");
-    const header = () => list.querySelector<HTMLElement>(".refresh-list__header");
+    const header = () => list.querySelector<HTMLElement>(".pull-to-refresh__header");
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 180 }] });
     expect(header()?.dataset.status).toBe("idle");
@@ -144,7 +145,7 @@ describe("RefreshList", () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
     fireEvent.touchEnd(list);
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(list.querySelector(".refresh-list__header")).toBeNull();
+    expect(list.querySelector(".pull-to-refresh__header")).toBeNull();
   });
 });
 

@@ -10,15 +10,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { ThreeDotAnimation, ThreeDotLoader } from "./loaders";
+import { ThreeDotAnimation } from "./loaders";
+import { PullToRefresh } from "./pull_to_refresh";
 import "./refresh_list.css";
 
-export type RefreshStatus = "idle" | "canRefresh" | "refreshing" | "completed" | "failed";
-
-/** Height of the refresh header; a pull beyond it starts a refresh on release. */
-export const REFRESH_HEADER_HEIGHT = 60;
-/** The header stays this long after a refresh ends. */
-export const REFRESH_COMPLETED_MS = 600;
 /** Load more once the end is within this distance. */
 export const LOAD_MORE_DISTANCE = 200;
 /** Lists longer than this render only the rows in view plus a margin. */
@@ -150,8 +145,9 @@ function sumOffsets(
 }
 
 /**
- * A scrolling list with pull-to-refresh (the three-dot header follows the content as it is
- * pulled), load-more near the end, and windowed rendering of long lists.
+ * A scrolling list of rows on `PullToRefresh` (pulling is on when `onRefresh` is given), with
+ * load-more near the end and windowed rendering of long lists. Content that is not a list of rows
+ * takes `PullToRefresh` alone.
  *
  * Windowing costs O(visible rows) per scroll: the offsets of the rows are summed once per change
  * of the items, and from the changed row on when a measured height differs from the one assumed
@@ -178,8 +174,6 @@ export function RefreshList<T>({
   const scroller = useRef<HTMLElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const rowsStart = useRef<HTMLDivElement>(null);
-  const [pull, setPull] = useState(0);
-  const [status, setStatus] = useState<RefreshStatus>("idle");
   // `jump`: how far the last update moved the view; 0 once the scrolling has settled.
   const [viewport, setViewport] = useState({ top: 0, height: 800, jump: 0 });
   // Measured heights by row key (as text, the form React gives keys too).
@@ -189,8 +183,8 @@ export function RefreshList<T>({
   const remeasureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const headerOffset = useRef(0);
   const loadingMore = useRef(false);
-  const latest = useRef({ onRefresh, onLoadMore, hasMore, status });
-  latest.current = { onRefresh, onLoadMore, hasMore, status };
+  const latest = useRef({ onLoadMore, hasMore });
+  latest.current = { onLoadMore, hasMore };
 
   const windowed = items.length > WINDOWING_THRESHOLD;
 
@@ -364,83 +358,6 @@ export function RefreshList<T>({
     return () => observer.disconnect();
   }, []);
 
-  // ---- pull to refresh ----
-  const runRefresh = useCallback(async () => {
-    const refresh = latest.current.onRefresh;
-    if (!refresh) return;
-    setStatus("refreshing");
-    setPull(REFRESH_HEADER_HEIGHT);
-    let failed = false;
-    try {
-      await refresh();
-    } catch {
-      failed = true;
-    }
-    setStatus(failed ? "failed" : "completed");
-    await new Promise((r) => setTimeout(r, REFRESH_COMPLETED_MS));
-    setStatus("idle");
-    setPull(0);
-  }, []);
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || !onRefresh) return;
-    let startY: number | null = null;
-    let distance = 0;
-    const begin = (y: number) => {
-      const s = latest.current.status;
-      if (el.scrollTop > 0 || s === "refreshing" || s === "completed" || s === "failed") return;
-      startY = y;
-      distance = 0;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === null) return;
-      const dy = y - startY;
-      if (dy <= 0) {
-        if (distance > 0) setPull(0);
-        distance = 0;
-        return;
-      }
-      if (event.cancelable) event.preventDefault();
-      // Resistance: the content follows the finger at half speed.
-      distance = dy * 0.5;
-      setPull(distance);
-      setStatus(distance >= REFRESH_HEADER_HEIGHT ? "canRefresh" : "idle");
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      if (distance >= REFRESH_HEADER_HEIGHT) void runRefresh();
-      else {
-        setPull(0);
-        setStatus("idle");
-      }
-      distance = 0;
-    };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
-    const onMouseDown = (e: MouseEvent) => begin(e.clientY);
-    const onMouseMove = (e: MouseEvent) => {
-      if (e.buttons & 1) move(e.clientY, e);
-    };
-    el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
-    el.addEventListener("touchend", end);
-    el.addEventListener("touchcancel", end);
-    el.addEventListener("mousedown", onMouseDown);
-    window.addEventListener("mousemove", onMouseMove);
-    window.addEventListener("mouseup", end);
-    return () => {
-      el.removeEventListener("touchstart", onTouchStart);
-      el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchend", end);
-      el.removeEventListener("touchcancel", end);
-      el.removeEventListener("mousedown", onMouseDown);
-      window.removeEventListener("mousemove", onMouseMove);
-      window.removeEventListener("mouseup", end);
-    };
-  }, [onRefresh, runRefresh]);
-
   // ---- rows, windowed when long ----
   let first = 0;
   let last = items.length - 1;
@@ -475,37 +392,26 @@ export function RefreshList<T>({
     );
   }
 
-  const settling = pull === 0 || status === "refreshing";
   return (
-    <section
-      ref={scroller}
+    <PullToRefresh
+      scrollerRef={scroller}
+      trackRef={track}
       className={`refresh-list${className ? ` ${className}` : ""}`}
       style={style}
       onScroll={onScroll}
+      onRefresh={onRefresh}
       aria-label={ariaLabel}
-      aria-busy={status === "refreshing" || undefined}
     >
-      <div
-        ref={track}
-        className={`refresh-list__track${settling ? " refresh-list__track--settling" : ""}`}
-        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
-      >
-        {onRefresh && (pull > 0 || status !== "idle") && (
-          <div className="refresh-list__header" data-status={status}>
-            <ThreeDotLoader />
-          </div>
-        )}
-        {header}
-        <div ref={rowsStart} style={{ height: topSpace }} />
-        {rows}
-        <div style={{ height: bottomSpace }} />
-        {items.length === 0 && empty}
-        {hasMore && items.length > 0 && (
-          <div className="refresh-list__footer">
-            <ThreeDotAnimation />
-          </div>
-        )}
-      </div>
-    </section>
+      {header}
+      <div ref={rowsStart} style={{ height: topSpace }} />
+      {rows}
+      <div style={{ height: bottomSpace }} />
+      {items.length === 0 && empty}
+      {hasMore && items.length > 0 && (
+        <div className="refresh-list__footer">
+          <ThreeDotAnimation />
+        </div>
+      )}
+    </PullToRefresh>
   );
 }

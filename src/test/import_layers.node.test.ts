@@ -1,10 +1,15 @@
 // The import layers of the app, checked over the whole source tree, `await import()` included:
 // Biome's restricted-import rules (biome.json) say the same for static imports as they are
-// typed; this test also resolves relative paths and sees dynamic imports and cycles.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+// typed; this test also resolves relative paths and sees dynamic imports and cycles, and checks
+// that Biome's rules catch what they are there to catch. (In biome.json a later override replaces
+// an earlier one's options for the same rule, so every folder's rule repeats the group that keeps
+// the composition root out of reach.)
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join, normalize, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -80,8 +85,18 @@ function importEdges(): Edge[] {
 // list stands in biome.json). Nothing may join it.
 const SHARED_VIEW_PIECES = ["views/dashboard/topup_payment_method_screen.tsx"];
 
+// The upload controller is a controller on top of the client (it shows its dialogs and reads
+// files); the client itself is the rest of base/networking.
+const UPLOAD_MODULES = ["base/networking/upload_controller.ts", "base/networking/upload_files.ts"];
+
+// The composition root: start-up, the root view and the app binding. Only it wires services to
+// features, so nothing below it may import it.
+const ROOT_MODULES = ["main.tsx", "start_up.ts", "my_app.tsx"];
+
 const under = (path: string, folder: string) => path.startsWith(`${folder}/`);
 const feature = (path: string) => (under(path, "views") ? path.split("/")[1] : null);
+const isClient = (path: string) => under(path, "base/networking") && !UPLOAD_MODULES.includes(path);
+const isRoot = (path: string) => ROOT_MODULES.includes(path) || under(path, "binding");
 
 /** Each layer rule: the files it governs and what they may not import. */
 const LAYER_RULES: readonly {
@@ -100,14 +115,25 @@ const LAYER_RULES: readonly {
     allows: (to) => under(to, "models") || under(to, "utils"),
   },
   {
-    // The upload controller is a controller on top of the client (it shows its dialogs and
-    // reads files); the client itself is the rest of the folder.
     rule: "base/networking imports only config, models and utils",
-    applies: (from) =>
-      under(from, "base/networking") &&
-      !["base/networking/upload_controller.ts", "base/networking/upload_files.ts"].includes(from),
+    applies: isClient,
     allows: (to) =>
       under(to, "base/networking") || under(to, "models") || under(to, "utils") || to === "core/config.ts",
+  },
+  {
+    rule: "base/ knows no view",
+    applies: (from) => under(from, "base") && !isClient(from),
+    allows: (to) => !under(to, "views"),
+  },
+  {
+    rule: "repository/ imports only base/networking, models and utils",
+    applies: (from) => under(from, "repository"),
+    allows: (to) => under(to, "repository") || isClient(to) || under(to, "models") || under(to, "utils"),
+  },
+  {
+    rule: "only the composition root imports binding/, main or my_app",
+    applies: (from) => !isRoot(from),
+    allows: (to) => !(under(to, "binding") || to === "main.tsx" || to === "my_app.tsx"),
   },
   {
     rule: "core/ knows no view (the route table aside)",
@@ -217,6 +243,44 @@ describe("import layers", () => {
       edge("base/networking/api_environment.ts", "core/manager/user_manager.ts", true),
     ],
     ["the client reading the settings", false, edge("base/networking/api_service.ts", "core/config.ts")],
+    ["the base view loading a screen", true, edge("base/base_view.tsx", "views/home/home_screen.tsx", true)],
+    [
+      "the upload controller importing a feature's controller",
+      true,
+      edge("base/networking/upload_controller.ts", "views/kyc/kyc_controller.ts"),
+    ],
+    [
+      "the base controller using the repository",
+      false,
+      edge("base/base_controller.ts", "repository/repositories.ts"),
+    ],
+    [
+      "the repository reading the session",
+      true,
+      edge("repository/repositories.ts", "core/manager/user_manager.ts"),
+    ],
+    [
+      "the repository importing the upload controller",
+      true,
+      edge("repository/repositories.ts", "base/networking/upload_controller.ts"),
+    ],
+    [
+      "the repository using the client",
+      false,
+      edge("repository/repositories.ts", "base/networking/result.ts"),
+    ],
+    ["the repository using a record", false, edge("repository/repositories.ts", "models/index.ts")],
+    [
+      "a screen importing the app binding",
+      true,
+      edge("views/home/home_screen.tsx", "binding/app_binding.ts"),
+    ],
+    ["a service loading the root view", true, edge("core/services/push/push_service.ts", "my_app.tsx", true)],
+    ["a shared component importing the start-up", true, edge("common/bottom_sheets.tsx", "main.tsx")],
+    ["the test hooks importing the root view", true, edge("test_hooks.ts", "my_app.tsx")],
+    ["the start-up registering through the binding", false, edge("start_up.ts", "binding/app_binding.ts")],
+    ["the root view creating the binding", false, edge("my_app.tsx", "binding/app_binding.ts")],
+    ["the entry point running the start-up", false, edge("main.tsx", "start_up.ts")],
     [
       "a service importing a screen",
       true,
@@ -256,3 +320,89 @@ describe("import layers", () => {
 function edge(from: string, to: string, dynamic = false): Edge {
   return { from, to, typeOnly: false, dynamic };
 }
+
+/** Biome's lint over the given files (each a list of import specifiers), with the app's biome.json. */
+function restrictedImports(files: ReadonlyMap<string, readonly string[]>): { path: string; line: number }[] {
+  const root = mkdtempSync(join(tmpdir(), "layers-"));
+  try {
+    const config = JSON.parse(readFileSync(join(SRC, "..", "biome.json"), "utf8"));
+    delete config.$schema;
+    config.vcs = { enabled: false };
+    writeFileSync(join(root, "biome.json"), JSON.stringify(config));
+    for (const [path, specifiers] of files) {
+      mkdirSync(join(root, dirname(path)), { recursive: true });
+      const lines = specifiers.map((specifier, i) => `import { probe${i} } from "${specifier}";`);
+      writeFileSync(
+        join(root, path),
+        `${lines.join("\n")}\nexport const probes = [${lines.map((_, i) => `probe${i}`)}];\n`,
+      );
+    }
+    const biome = join(SRC, "..", "node_modules", ".bin", "biome");
+    const run = spawnSync(biome, ["lint", "--reporter=json", "--max-diagnostics=none", "src"], {
+      cwd: root,
+      encoding: "utf8",
+    });
+    const report = JSON.parse(run.stdout) as {
+      diagnostics: { category: string; location: { path: string; start: { line: number } } }[];
+    };
+    return report.diagnostics
+      .filter((diagnostic) => diagnostic.category === "lint/style/noRestrictedImports")
+      .map(({ location }) => ({ path: location.path, line: location.start.line }));
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+describe("Biome's import rules", () => {
+  // [importing file, import as typed, whether Biome refuses it]
+  const cases: [string, string, boolean][] = [
+    ["src/utils/fill.ts", "@/core/config", true],
+    ["src/models/index.ts", "@/base/networking/result", true],
+    ["src/base/networking/api_service.ts", "@/core/manager/user_manager", true],
+    ["src/base/networking/api_service.ts", "@/core/config", false],
+    ["src/core/services/push/push_service.ts", "@/views/home/home_screen", true],
+    ["src/core/services/push/push_service.ts", "../../../views/home/home_screen", true],
+    ["src/core/navigation/app_navigator.ts", "../registry/registry", false],
+    ["src/core/routes/routes.ts", "@/views/home/home_screen", false],
+    ["src/common/bottom_sheets.tsx", "../views/kyc/kyc_controller", true],
+    ["src/views/dashboard/wallet_screen.tsx", "@/views/register/register_widgets", true],
+    ["src/views/login/login_controller.ts", "@/views/notification/notification_controller", false],
+    ["src/base/base_view.tsx", "@/views/home/home_screen", true],
+    ["src/base/base_view.tsx", "../views/home/home_screen", true],
+    ["src/base/networking/upload_controller.ts", "@/views/kyc/kyc_controller", true],
+    ["src/base/base_controller.ts", "@/repository/repositories", false],
+    ["src/repository/repositories.ts", "@/core/manager/user_manager", true],
+    ["src/repository/repositories.ts", "../core/manager/user_manager", true],
+    ["src/repository/repositories.ts", "@/base/networking/upload_controller", true],
+    ["src/repository/repositories.ts", "@/base/networking/api_service", false],
+    ["src/repository/repositories.ts", "@/models/params/filters_entry_param", false],
+    ["src/views/home/home_screen.tsx", "@/binding/app_binding", true],
+    ["src/views/home/home_screen.tsx", "../../binding/app_binding", true],
+    ["src/core/services/push/push_service.ts", "@/my_app", true],
+    ["src/common/bottom_sheets.tsx", "../main", true],
+    ["src/utils/fill.ts", "../binding/app_binding", true],
+    ["src/models/index.ts", "../my_app", true],
+    ["src/test_hooks.ts", "./my_app", true],
+    ["src/start_up.ts", "@/binding/app_binding", false],
+    ["src/main.tsx", "./my_app", false],
+    ["src/my_app.tsx", "@/binding/app_binding", false],
+  ];
+  const files = new Map<string, string[]>();
+  const lineOf = cases.map(([path, specifier]) => {
+    const specifiers = files.get(path) ?? [];
+    files.set(path, [...specifiers, specifier]);
+    return specifiers.length + 1;
+  });
+  let refused: { path: string; line: number }[] = [];
+
+  beforeAll(() => {
+    refused = restrictedImports(files);
+  });
+
+  it.each(cases.map((entry, i) => [...entry, lineOf[i]] as const))(
+    "%s importing %s is refused: %s",
+    (path, _specifier, breaks, line) => {
+      expect(refused.some((found) => found.path === path && found.line === line)).toBe(breaks);
+    },
+  );
+});

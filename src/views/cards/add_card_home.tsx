@@ -5,7 +5,7 @@ import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
-import { RefreshList } from "@/common/refresh_list";
+import { PullToRefresh } from "@/common/pull_to_refresh";
 import { showWarningDialog } from "@/common/warning_dialog";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator, type NamedRouteOptions } from "@/core/navigation/navigator";
@@ -196,7 +196,7 @@ export const AddCardHome = observer(function AddCardHome({ isHomeTab = false }: 
     <div className="card-page card-page--white">
       <CustomDefaultAppBarV3 title={s.card_list} showBack={false} backgroundColor={argb(0xffffffff)} />
       <div className="card-page__scroll">
-        <RefreshList items={[0]} renderItem={() => content} onRefresh={onRefresh} />
+        <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh>
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
 import { assetUrl } from "@/common/png_icon";
-import { RefreshList } from "@/common/refresh_list";
+import { PullToRefresh } from "@/common/pull_to_refresh";
 import { ZrelCardFront } from "@/common/zrel_card_faces";
 import { type StringClass, useStrings } from "@/core/localization/lang_translation";
 import { lookUp } from "@/core/registry/lookups";
@@ -147,7 +147,7 @@ export const CardListStatusScreen = observer(function CardListStatusScreen() {
         titleStyle={TextStyles.semiBold({ size: 17, color: argb(0xffffffff), isStatic: true })}
       />
       <div className="card-page__scroll">
-        <RefreshList items={[0]} renderItem={() => content} onRefresh={() => cards.refreshCards()} />
+        <PullToRefresh onRefresh={() => cards.refreshCards()}>{content}</PullToRefresh>
       </div>
     </div>
   );

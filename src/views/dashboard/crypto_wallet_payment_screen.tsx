@@ -16,7 +16,7 @@ import {
 import { DepositQrCode } from "@/common/deposit_qr_code";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
-import { RefreshList } from "@/common/refresh_list";
+import { PullToRefresh } from "@/common/pull_to_refresh";
 import { useStrings } from "@/core/localization/lang_translation";
 import { translate } from "@/core/localization/localization";
 import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
@@ -154,7 +154,7 @@ export const CryptoWalletPaymentScreen = observer(function CryptoWalletPaymentSc
         ]}
       />
       <div className="wallet-page__scroll" style={{ position: "relative", zIndex: 1, background: "#fff" }}>
-        <RefreshList items={[0]} renderItem={() => content} onRefresh={onRefresh} />
+        <PullToRefresh onRefresh={onRefresh}>{content}</PullToRefresh>
       </div>
       <div className="wallet-page__footer">
         <CommonActionButton
