@@ -324,7 +324,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
   ) : (
     <>
       <div className="dashboard__banner">
-        <BannerSwiper images={BANNERS} height={150} radius={12} />
+        <BannerSwiper images={BANNERS} height={150} radius={16} />
       </div>
       <div className="dashboard__section-head">
         <h2 style={TextStyles.boldStyle(16, { color: BLACK, isStatic: true })}>
