@@ -41,6 +41,17 @@ describe("what a refused call shows", () => {
     expect(shown).toEqual(expected);
   });
 
+  it("waits for its OK button when asked, with the reply's text or the fallback", () => {
+    const shown: unknown[] = [];
+    const fake = {
+      customShowAlert: vi.fn((text: unknown) => shown.push(text)),
+    } as unknown as BaseCommonWidgets;
+    showFailure(fake, { error: "Link taken" }, { waitForOk: true });
+    showFailure(fake, { message: "" }, { waitForOk: true, fallback: "Fallback" });
+    showFailure(fake, { expired: true }, { waitForOk: true });
+    expect(shown).toEqual(["Link taken", "Fallback"]);
+  });
+
   it("an exception without a text shows the generic text, never a blank popup", () => {
     expect(exceptionText(new Error(""))).toBe(GENERIC);
     expect(exceptionText("timeout")).toBe("timeout");

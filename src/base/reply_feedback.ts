@@ -37,6 +37,8 @@ export interface FailureOptions {
   fallbackTitle?: string;
   /** The popup's title over the reply's own text; default the popup's own ("Error"). */
   title?: string;
+  /** The error alert that waits for its OK button, in place of the auto-closing popup. */
+  waitForOk?: boolean;
 }
 
 /**
@@ -49,6 +51,10 @@ export function showFailure(
   options: FailureOptions = {},
 ): void {
   if (reply.expired === true) return;
+  if (options.waitForOk === true) {
+    widgets.customShowAlert(failureText(reply, options.fallback), () => {});
+    return;
+  }
   const own = replyText(reply);
   if (own !== null) {
     widgets.customSnackBarShowAlert(

@@ -1,7 +1,7 @@
 // The first-login prompts: the e-mail check, the welcome dialog, the user-name sheet and the referral invite link.
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Result } from "@/base/networking/result";
-import { failureText, showFailure } from "@/base/reply_feedback";
+import { showFailure } from "@/base/reply_feedback";
 import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -226,8 +226,7 @@ export function DashboardPromptsPart<TBase extends Constructor<DashboardControll
           send: () => this.setReferralLinkRepo(SetReferralLinkParam.create({ link })),
           loading: false,
           onSuccess: () => this.initPage(),
-          // The alert that waits for its OK button.
-          onRefusal: (result) => this.widgets.customShowAlert(failureText(result), () => {}),
+          failure: { waitForOk: true },
         });
         return outcome.ok;
       } finally {
