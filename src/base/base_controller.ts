@@ -19,7 +19,8 @@ export class BaseController extends ScreenState(Repositories) implements Lifecyc
   pageIndex = 1;
   /** The last page number the back end reported for that list. */
   lastPage = 1;
-  private scrollElement: HTMLElement | undefined;
+  // The scroll container is a handle on the page, not state of the controller's.
+  #scrollElement: HTMLElement | undefined;
 
   constructor() {
     super();
@@ -34,14 +35,14 @@ export class BaseController extends ScreenState(Repositories) implements Lifecyc
 
   /** The scroll container of the controller's paged list, set by the screen that shows it. */
   get scrollController(): HTMLElement {
-    if (this.scrollElement === undefined) {
+    if (this.#scrollElement === undefined) {
       throw new Error("scrollController was read before a screen assigned it");
     }
-    return this.scrollElement;
+    return this.#scrollElement;
   }
 
   set scrollController(element: HTMLElement) {
-    this.scrollElement = element;
+    this.#scrollElement = element;
   }
 
   /** Blocks the input of the screens built on this controller; no nesting count. */

@@ -127,7 +127,7 @@ describe("state", () => {
     ["CardsController", () => controller],
     ["AddressController", () => new AddressController()],
   ])("every state field of %s, its parts' included, is observable", (_name, make) => {
-    expect(plainStateFields(make(), ["scrollElement", "cardDashboardLoad"])).toEqual([]);
+    expect(plainStateFields(make(), ["cardDashboardLoad"])).toEqual([]);
   });
 
   it("setSelectedCard takes the dashboard card of the product, or an empty card", () => {

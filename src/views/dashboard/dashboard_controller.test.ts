@@ -60,7 +60,7 @@ afterEach(() => {
 describe("state", () => {
   it("every field the state and its parts hold for the screens is observable", () => {
     // The base controller's scroll element, and the welcome flag that no screen reads.
-    expect(plainStateFields(new DashboardController(), ["scrollElement", "welcomeBonusChecked"])).toEqual([]);
+    expect(plainStateFields(new DashboardController(), ["welcomeBonusChecked"])).toEqual([]);
   });
 });
 

@@ -85,7 +85,7 @@ describe("state", () => {
   it("every state field a part adds is observable, so the screens reading it redraw", () => {
     // The base's scroll element, the countdown's timer handle and the flag of a rebuilt stack are
     // read by no screen.
-    expect(plainStateFields(kyc, ["scrollElement", "countdownTimer", "keepApplicationOnLeave"])).toEqual([]);
+    expect(plainStateFields(kyc, ["countdownTimer", "keepApplicationOnLeave"])).toEqual([]);
   });
 });
 

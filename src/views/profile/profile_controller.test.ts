@@ -245,6 +245,6 @@ describe("shared pieces", () => {
 describe("the composed controller", () => {
   it("keeps every state field of its parts observable, so the pages redraw when one changes", () => {
     // The base's scroll container is set by a screen, and the countdown's timer is not shown.
-    expect(plainStateFields(controller, ["scrollElement", "otpTimer"])).toEqual([]);
+    expect(plainStateFields(controller, ["otpTimer"])).toEqual([]);
   });
 });
