@@ -286,7 +286,7 @@ export const en = {
   fetch_wallet_details_error_msg: "Unable to fetch wallet details data",
   fetch_convert_wallet_data_error_msg: "Unable to fetch convert wallet data",
   outcome_unknown_msg:
-    "The result of this request is not known yet. Your balances and history are being refreshed; check them before you try again.",
+    "The result of this request is not known yet. What it changes is being loaded again; check it before you try again.",
   convert_rate_unavailable_error_msg: "No exchange rate is available for this conversion",
   fetch_wallet_trx_data_error_msg: "Unable to fetch wallet transaction data",
   fetch_user_card_data_error_msg: "Unable to fetch user card data",

@@ -276,7 +276,7 @@ const zh = {
   fetch_deposit_data_error_msg: "無法獲取存款明細資料",
   fetch_wallet_details_error_msg: "無法獲取錢包明細資料",
   fetch_convert_wallet_data_error_msg: "無法獲取錢包兌換資料",
-  outcome_unknown_msg: "此请求的结果暂时未知。正在刷新您的余额和记录，请核对后再重试。",
+  outcome_unknown_msg: "此请求的结果暂时未知。正在重新加载相关内容，请核对后再重试。",
   convert_rate_unavailable_error_msg: "此兑换暂无可用汇率",
   fetch_wallet_trx_data_error_msg: "無法獲取錢包转账資料",
   fetch_user_card_data_error_msg: "無法獲取使用者卡片資料",

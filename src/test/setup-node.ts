@@ -1,2 +1,2 @@
 // Shared set-up of the tests that run in Node (sandbox, client over real HTTP).
-export {};
+import "./instances";

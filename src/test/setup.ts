@@ -1,6 +1,7 @@
 // Shared set-up of the DOM unit tests.
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import "./instances";
 
 // No DOM unit test reaches the network: a request fails as a dropped connection would, and
 // the test that sent it fails with the address it asked for. A test that wants a reply

@@ -54,18 +54,21 @@ function isJsonText(value: string): boolean {
  * forced password change) live in the secure store under the same names; the plain store never
  * holds them, and one left there by an earlier version is moved over once and erased.
  */
+let current: StorageBoxManager | undefined;
+
+/** Forgets the process-wide instance, for a test that starts from a fresh one. */
+export function forgetStorageBoxManager(): void {
+  current = undefined;
+}
+
 export class StorageBoxManager {
-  private static current: StorageBoxManager | undefined;
-
   static get instance(): StorageBoxManager {
-    StorageBoxManager.current ??= new StorageBoxManager();
-    return StorageBoxManager.current;
+    current ??= new StorageBoxManager();
+    return current;
   }
 
-  /** Forgets the process-wide instance so a test starts from a fresh, empty store. */
-  static resetForTests(): void {
-    StorageBoxManager.current = undefined;
-  }
+  /** Forgets the instance: installed by the unit tests' set-up (src/test/instances.ts), absent from builds. */
+  declare static resetForTests: () => void;
 
   private values = new Map<string, string>();
   private atLaunch = new Map<string, string>();

@@ -45,18 +45,21 @@ export function setSessionExpiryView(view: SessionExpiryView): void {
  * The app's one session: whether a user is logged in, a few per-user flags, and the login,
  * logout and session-expiry steps. The persistent half lives in the store.
  */
+let current: UserManager | undefined;
+
+/** Forgets the process-wide instance, for a test that starts from a fresh one. */
+export function forgetUserManager(): void {
+  current = undefined;
+}
+
 export class UserManager {
-  private static current: UserManager | undefined;
-
   static get instance(): UserManager {
-    UserManager.current ??= new UserManager();
-    return UserManager.current;
+    current ??= new UserManager();
+    return current;
   }
 
-  /** A fresh session for a test (the store is reset separately). */
-  static resetForTests(): void {
-    UserManager.current = undefined;
-  }
+  /** Forgets the instance: installed by the unit tests' set-up (src/test/instances.ts), absent from builds. */
+  declare static resetForTests: () => void;
 
   /**
    * Adds a step to logout that clears per-user data held in memory (wallet, cards, deposit,

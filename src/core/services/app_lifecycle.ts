@@ -4,19 +4,22 @@ import type { Unsubscribe } from "./platform/types";
 export type AppLifecycleState = "detached" | "resumed" | "inactive" | "hidden" | "paused";
 
 /** Whether the app is in the foreground; the push click handler compares it with "resumed". */
+let current: AppLifecycleService | undefined;
+
+/** Forgets the process-wide instance, for a test that starts from a fresh one. */
+export function forgetAppLifecycleService(): void {
+  current?.stopObserving();
+  current = undefined;
+}
+
 export class AppLifecycleService {
-  private static current: AppLifecycleService | undefined;
-
   static get instance(): AppLifecycleService {
-    AppLifecycleService.current ??= new AppLifecycleService();
-    return AppLifecycleService.current;
+    current ??= new AppLifecycleService();
+    return current;
   }
 
-  /** Stops observing and forgets the instance, for tests. */
-  static resetForTests(): void {
-    AppLifecycleService.current?.stopObserving();
-    AppLifecycleService.current = undefined;
-  }
+  /** Forgets the instance: installed by the unit tests' set-up (src/test/instances.ts), absent from builds. */
+  declare static resetForTests: () => void;
 
   /** The state the platform reported last; detached before the first report. */
   lifecycleState: AppLifecycleState = "detached";

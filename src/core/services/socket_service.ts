@@ -17,19 +17,22 @@ async function loadSocketFactory(): Promise<SocketFactory> {
   return client.io;
 }
 
+let current: SocketService | undefined;
+
+/** Forgets the process-wide instance, for a test that starts from a fresh one. */
+export function forgetSocketService(): void {
+  current?.dispose();
+  current = undefined;
+}
+
 export class SocketService {
-  private static current: SocketService | undefined;
-
   static get instance(): SocketService {
-    SocketService.current ??= new SocketService();
-    return SocketService.current;
+    current ??= new SocketService();
+    return current;
   }
 
-  /** Closes the connection and forgets the instance, for tests. */
-  static resetForTests(): void {
-    SocketService.current?.dispose();
-    SocketService.current = undefined;
-  }
+  /** Forgets the instance: installed by the unit tests' set-up (src/test/instances.ts), absent from builds. */
+  declare static resetForTests: () => void;
 
   /** The current connection; none until the first `connect` has loaded the client. */
   socket: Socket | undefined;
@@ -96,7 +99,8 @@ export class SocketService {
     socket.on(SOCKET_EVENT_CHALLENGE, () => console.log("🔥 EVENT RECEIVED"));
   }
 
-  private dispose(): void {
+  /** Closes the connection and stops reconnecting; the instance is not used again. */
+  dispose(): void {
     this.disposed = true;
     this.socket?.close();
   }
