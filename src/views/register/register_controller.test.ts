@@ -11,7 +11,8 @@ import { CountryResponse, type RegisterEntryParam } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import { plainStateFields } from "@/test/observable_state";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { RegisterController, readOtpValidTime } from "./register_controller";
+import { readOtpValidTime } from "./phone_otp_controller";
+import { RegisterController } from "./register_controller";
 
 const captcha = vi.hoisted(() => ({ answer: true as boolean | undefined }));
 vi.mock("@/common/slider_captcha_dialog", () => ({

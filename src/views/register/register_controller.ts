@@ -22,13 +22,9 @@ import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { PhoneOtpController } from "./phone_otp_controller";
 
-export { DEFAULT_OTP_VALID_SECONDS, readOtpValidTime } from "./phone_otp_controller";
 export const OTP_LENGTH = 6;
 const OTP_METHOD_SHEET_HEIGHT = 150;
 export const USERNAME_PATTERN = /^[a-zA-Z0-9._]+$/;
-
-/** The delivery methods of the method sheet; only SMS can be chosen. */
-export type { OTPMethod };
 
 /**
  * The three-step sign-up: step 1 asks for an OTP for a mobile number, step 2 checks the code,
