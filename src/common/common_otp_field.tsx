@@ -3,6 +3,7 @@ import { useMemo, useRef } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
 import { AppColors, argb, withOpacity } from "@/utils/color/app_colors";
 import { MAX_LAYOUT_WIDTH } from "@/utils/dimension/app_dimension";
+import { fill } from "@/utils/fill";
 import { type TextStyle, TextStyles } from "./common_text_style";
 import {
   FilteringTextInputFormatter,
@@ -154,7 +155,7 @@ function OtpInput({
       spellCheck={false}
       enterKeyHint="done"
       aria-label={label ?? strings.verification_code}
-      aria-description={strings.digits_count.replace("{{count}}", String(length))}
+      aria-description={fill(strings.digits_count, { count: length })}
       data-obscured={obscureText || undefined}
       onClick={(e) => onTapEnd(e.currentTarget)}
       onFocus={(e) => {

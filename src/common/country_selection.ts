@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { createElement } from "react";
 import type { BaseController } from "@/base/base_controller";
-import { showException, showFailure } from "@/base/reply_feedback";
+import { runRequest } from "@/base/request";
 import { StringClass } from "@/core/localization/lang_translation";
 import { BaseResponse, type CountryResponse, GetCountryResponse } from "@/models";
 import { AppDimension } from "@/utils/dimension/app_dimension";
@@ -67,29 +67,23 @@ export async function loadCountryList(
   owner: CountryListLoader,
   widgets: BaseCommonWidgets,
 ): Promise<boolean> {
+  const strings = new StringClass();
   owner.showLoading();
-  try {
-    const result = await owner.getCountryRepo();
-    if (result.status !== true) {
-      owner.hideLoading();
-      const strings = new StringClass();
-      showFailure(widgets, result, {
-        fallback: strings.fetch_countries_data_error_msg,
-        fallbackTitle: strings.error_message_opps,
+  const outcome = await runRequest(widgets, {
+    send: () => owner.getCountryRepo(),
+    loading: false,
+    onSuccess: (result) => {
+      const list = result.data
+        ? (BaseResponse.fromJson(result.data, GetCountryResponse).data?.data ?? [])
+        : [];
+      runInAction(() => {
+        owner.countryList = list;
+        owner.filteredCountryList = list;
+        owner.selectedCountry = list[0] ?? null;
       });
-      return false;
-    }
-    const list = result.data ? (BaseResponse.fromJson(result.data, GetCountryResponse).data?.data ?? []) : [];
-    runInAction(() => {
-      owner.countryList = list;
-      owner.filteredCountryList = list;
-      owner.selectedCountry = list[0] ?? null;
-    });
-    owner.hideLoading();
-    return true;
-  } catch (error) {
-    owner.hideLoading();
-    showException(widgets, error);
-    return false;
-  }
+    },
+    failure: { fallback: strings.fetch_countries_data_error_msg, fallbackTitle: strings.error_message_opps },
+  });
+  owner.hideLoading();
+  return outcome.ok;
 }

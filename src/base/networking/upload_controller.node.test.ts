@@ -1,34 +1,63 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { overrideConfig, resetConfig } from "@/core/config";
 import { translate } from "@/core/localization/localization";
 import { type FakeBackEnd, type Scenario, startFakeBackEnd } from "@/test/fake_back_end";
 import { createSandbox, type Sandbox } from "../../../sandbox/server";
 import { resetApiEnvironment, setApiEnvironment } from "./api_environment";
-import type { Result } from "./result";
-import { UploadFileController, type UploadUi } from "./upload_controller";
+import { UploadFileController } from "./upload_controller";
 
 let backEnd: FakeBackEnd;
 let store: Map<string, string>;
 let files: Map<string, Uint8Array<ArrayBuffer>>;
-let shown: { hidden: number; loading: number; errors: string[]; failures: Result[] };
+/**
+ * What the upload showed: the loading dialogs it opened and the ones closed (its own, or the
+ * caller's), the alerts titled "Error" (exceptions) and the others (a refusal's own text).
+ */
+let shown: {
+  hidden: number;
+  loading: number;
+  errors: string[];
+  failures: Array<{ message?: string | null }>;
+};
+/** The loading dialogs open, the top one last. */
+let openDialogs: number[];
 
-const ui: UploadUi = {
+/** Dialogs on one stack, as the app's widgets keep them. */
+const widgets = {
   showLoadingDialog: () => {
     shown.loading++;
+    const id = shown.loading;
+    openDialogs.push(id);
+    return { close: () => closeDialog(id) };
   },
   hideDialog: () => {
-    shown.hidden++;
+    const top = openDialogs.at(-1);
+    if (top !== undefined) closeDialog(top);
   },
-  showError: (message) => {
-    shown.errors.push(message);
+  customSnackBarShowAlert: ({ title, message }: { title?: string; message?: string | null }) => {
+    if (title === translate("error")) shown.errors.push(message ?? "");
+    else shown.failures.push({ message });
   },
-  showFailure: (result) => {
-    shown.failures.push(result);
-  },
-};
+} as unknown as BaseCommonWidgets;
+
+function closeDialog(id: number): void {
+  const at = openDialogs.indexOf(id);
+  if (at < 0) return;
+  openDialogs.splice(at, 1);
+  shown.hidden++;
+}
+
+/** The loading dialog a caller opens before it uploads (every caller does). */
+function openCallersDialog(): void {
+  openDialogs.push(0);
+}
 
 function controller(): UploadFileController {
-  return new UploadFileController({ ui, files: { read: async (path) => files.get(path as string) ?? null } });
+  return new UploadFileController({
+    widgets,
+    files: { read: async (path) => files.get(path as string) ?? null },
+  });
 }
 
 const bytes = (n: number) => new Uint8Array(Array.from({ length: n }, (_, i) => i + 1));
@@ -69,6 +98,7 @@ beforeEach(() => {
     ["/two.jpg", bytes(2)],
   ]);
   shown = { hidden: 0, loading: 0, errors: [], failures: [] };
+  openDialogs = [];
   setApiEnvironment({
     deviceId: async () => "build-42",
     deviceName: async () => "Pixel 8",
@@ -209,6 +239,7 @@ describe("failures", () => {
 
   it.each(cases)("$name", async (c) => {
     for (const scenario of c.scenarios) backEnd.scenario(scenario);
+    openCallersDialog();
     const key = await controller().uploadFile(c.file ?? "/ten.jpg", "image/jpeg");
 
     expect(key).toBeNull();

@@ -11,51 +11,35 @@ import { BaseResponse } from "@/models/response/base_response";
 import { InitiateS3Response } from "@/models/response/upload_response";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { BaseController } from "../base_controller";
-import { exceptionText, showFailure } from "../reply_feedback";
+import { type ClosingReports, closingOpenDialog } from "../closing_open_dialog";
+import { type RequestOutcome, runRequest, withLoading } from "../request";
 import type { Result } from "./result";
 import { appUploadFiles, type UploadFiles, type UploadSource } from "./upload_files";
 
-/** The dialogs the upload closes and opens. */
-export interface UploadUi {
-  showLoadingDialog(): void;
-  /** Closes the caller's loading dialog (never an alert). */
-  hideDialog(): void;
-  /** The error alert titled with the text of "error". */
-  showError(message: string): void;
-  /** The error alert for a failed reply: its error, else its message, else the generic text. */
-  showFailure(result: Result): void;
-}
-
-const appUploadUi: UploadUi = {
-  showLoadingDialog: () => {
-    new BaseCommonWidgets().showLoadingDialog();
-  },
-  hideDialog: () => new BaseCommonWidgets().hideDialog(),
-  showError: (message) => {
-    new BaseCommonWidgets().customSnackBarShowAlert({ message });
-  },
-  showFailure: (result) => showFailure(new BaseCommonWidgets(), result),
-};
-
 export interface UploadOptions {
-  ui?: UploadUi;
+  /** The dialogs and alerts of the upload (the app's own by default). */
+  widgets?: BaseCommonWidgets;
   files?: UploadFiles;
 }
 
-/** Ends an upload; `result` set: a failed reply; neither: nothing to show (session ended). */
-class UploadFailure extends Error {
-  constructor(
-    message: string,
-    readonly result?: Result,
-    readonly silent = false,
-  ) {
-    super(message);
+/** The body of a successful step's reply with its "data"; a success without data ends the upload. */
+function replyBody(result: Result): Record<string, unknown> & { data: unknown } {
+  const body = result.data;
+  if (body === null || isStringNullOrEmpty(body.data)) {
+    // Say so rather than leave the caller's loading dialog up.
+    throw new Error(translate("something_went_wrong"));
   }
+  return body as Record<string, unknown> & { data: unknown };
 }
 
 /**
  * Sends a file to object storage in a multipart upload brokered by the back end: start,
  * presigned URL per part, PUT of each part, complete. One instance runs one upload at a time.
+ *
+ * The upload runs under its caller's loading dialog. Each back-end step is one request of the
+ * request chain without a dialog of its own; whatever ends the upload (a refusal, an exception,
+ * a success without data, a missing file, a failed part) closes the caller's dialog and is
+ * reported once, and the upload ends with null. An ended session shows nothing more.
  */
 export class UploadFileController extends BaseController {
   /** The start reply of the upload in progress. */
@@ -63,13 +47,15 @@ export class UploadFileController extends BaseController {
   /** The last completion request sent. */
   completeRequest: CompleteS3EntryParam = CompleteS3EntryParam.create({ parts: [] });
 
-  private readonly ui: UploadUi;
+  private readonly widgets: BaseCommonWidgets;
   private readonly files: UploadFiles;
+  private readonly reports: ClosingReports;
 
-  constructor({ ui = appUploadUi, files = appUploadFiles }: UploadOptions = {}) {
+  constructor({ widgets = new BaseCommonWidgets(), files = appUploadFiles }: UploadOptions = {}) {
     super();
-    this.ui = ui;
+    this.widgets = widgets;
     this.files = files;
+    this.reports = closingOpenDialog(widgets);
     makeObservable(this, { initiateResponse: observableRef, completeRequest: observableRef });
   }
 
@@ -95,29 +81,29 @@ export class UploadFileController extends BaseController {
     { isPublic = null }: { isPublic?: number | null } = {},
   ): Promise<{ key: string | null } | null> {
     try {
-      await this.initiateS3(path, contentType, isPublic);
+      if (!(await this.initiateS3(path, contentType, isPublic))) return null;
       const parts = await this.uploadMediaPathToS3(path, isPublic);
-      const key = await this.completeS3(parts, isPublic);
-      return { key: isStringNullOrEmpty(key) ? null : key };
+      if (parts === null) return null;
+      return await this.completeS3(parts, isPublic);
     } catch (error) {
-      this.report(error);
+      // What ends the upload outside its requests (the file, the number of parts) is reported
+      // as the requests' exceptions are.
+      this.reports.onException(error);
       return null;
     }
   }
 
-  /** Uploads a new profile picture and registers its key with the back end. */
+  /** Uploads a new profile picture and registers its key with the back end, behind the loading dialog. */
   async processProfilePicUpload(path: UploadSource): Promise<void> {
-    try {
-      this.ui.showLoadingDialog();
+    await withLoading(this.widgets, async () => {
       const key = await this.uploadFile(path, "image/jpeg", { isPublic: 1 });
-      const reply = isStringNullOrEmpty(key) ? null : await this.uploadProfileImageRepo(key as string);
-      this.ui.hideDialog();
-      // A refused picture says so (an ended session has been reported by the client).
-      if (reply !== null && reply.status !== true && reply.expired !== true) this.ui.showFailure(reply);
-    } catch (error) {
-      this.ui.hideDialog();
-      this.ui.showError(exceptionText(error));
-    }
+      if (key === null) return;
+      await runRequest(this.widgets, {
+        send: () => this.uploadProfileImageRepo(key),
+        loading: false,
+        ...this.reports,
+      });
+    });
   }
 
   /** The file's length in bytes divided by 1024. */
@@ -127,75 +113,76 @@ export class UploadFileController extends BaseController {
     return bytes.length / 1024;
   }
 
-  /** Starts the upload; the reply is kept in `initiateResponse`. */
-  async initiateS3(path: UploadSource, contentType: string | null, isPublic: number | null): Promise<void> {
+  /** Starts the upload; the reply is kept in `initiateResponse`. True once started. */
+  async initiateS3(
+    path: UploadSource,
+    contentType: string | null,
+    isPublic: number | null,
+  ): Promise<boolean> {
     // The object name always ends in ".mp4"; the content type carries the file's real kind.
     const filename = `${crypto.randomUUID()}.mp4`;
-    const size = Math.trunc(await this.getFileSizeInKB(path));
-    const result = await this.initiateS3Repo(
-      InitS3EntryParam.create({ filename, contentType, isPublic, size }),
+    const started = await this.step(
+      async () => {
+        const size = Math.trunc(await this.getFileSizeInKB(path));
+        return this.initiateS3Repo(InitS3EntryParam.create({ filename, contentType, isPublic, size }));
+      },
+      (body) => {
+        const initiated = BaseResponse.fromJson(body, InitiateS3Response);
+        runInAction(() => {
+          this.initiateResponse = initiated;
+        });
+      },
     );
-    const body = this.checkReply(result);
-    const initiated = BaseResponse.fromJson(body, InitiateS3Response);
-    runInAction(() => {
-      this.initiateResponse = initiated;
-    });
+    return started.ok;
   }
 
-  /** Asks for the presigned URL of one part. */
-  async generatePresignedUrlS3(partNumber: number, isPublic: number | null): Promise<string> {
+  /** Asks for the presigned URL of one part; null when the step failed. */
+  async generatePresignedUrlS3(partNumber: number, isPublic: number | null): Promise<string | null> {
     const started = this.initiateResponse.data;
-    const result = await this.createPresignedUrlS3Repo(
-      CreatePresignedUrlS3EntryParam.create({
-        uploadId: started?.uploadId ?? null,
-        key: started?.key ?? null,
-        isPublic,
-        partNumber,
-      }),
+    const signed = await this.step(
+      () =>
+        this.createPresignedUrlS3Repo(
+          CreatePresignedUrlS3EntryParam.create({
+            uploadId: started?.uploadId ?? null,
+            key: started?.key ?? null,
+            isPublic,
+            partNumber,
+          }),
+        ),
+      ({ data: url }) => {
+        if (typeof url !== "string" || !isHttpUrl(url)) throw new Error("Invalid upload URL");
+        return url;
+      },
     );
-    const url = this.checkReply(result).data;
-    if (typeof url !== "string" || !isHttpUrl(url)) throw new UploadFailure("Invalid upload URL");
-    return url;
+    return signed.ok ? signed.value : null;
   }
 
   /**
    * Cuts the file into "number_of_parts" parts of equal length (the last ones may be short or
-   * empty) and PUTs each, in order, to its own presigned URL. Returns the parts with their tags.
+   * empty) and PUTs each, in order, to its own presigned URL (a URL is signed for one part
+   * number). Returns the parts with their tags; null when a URL step failed (reported), and a
+   * part that fails to go ends the upload with its error.
    */
-  async uploadMediaPathToS3(path: UploadSource, isPublic: number | null): Promise<PartsModel[]> {
+  async uploadMediaPathToS3(path: UploadSource, isPublic: number | null): Promise<PartsModel[] | null> {
     const bytes = await this.files.read(path);
-    if (bytes === null) throw new UploadFailure(`File not found: ${describe(path)}`);
+    if (bytes === null) throw new Error(`File not found: ${describe(path)}`);
     const numberOfParts = this.initiateResponse.data?.numberOfParts ?? 0;
-    if (numberOfParts < 1) throw new UploadFailure("numberOfParts must be >= 1");
+    if (numberOfParts < 1) throw new Error("numberOfParts must be >= 1");
 
     const partLength = Math.ceil(bytes.length / numberOfParts);
     const parts: PartsModel[] = [];
     for (let partNumber = 1; partNumber <= numberOfParts; partNumber++) {
       const start = Math.min((partNumber - 1) * partLength, bytes.length);
       const chunk = bytes.subarray(start, Math.min(partNumber * partLength, bytes.length));
-      // Each part has its own presigned URL: a URL is signed for one part number.
       const url = await this.generatePresignedUrlS3(partNumber, isPublic);
-      let response: Response;
-      try {
-        // A plain PUT: no API headers, no token, no time-out of the app's.
-        response = await fetch(url, {
-          method: "PUT",
-          headers: { "Content-Type": "application/octet-stream" },
-          body: chunk,
-        });
-      } catch (error) {
-        throw new UploadFailure(exceptionText(error));
-      }
-      if (response.status !== 200) throw new UploadFailure(`Failed uploading part ${partNumber}`);
-      parts.push(
-        PartsModel.create({ partNumber, eTag: response.headers.get("etag"), size: String(chunk.length) }),
-      );
+      if (url === null) return null;
+      parts.push(await putPart(url, partNumber, chunk));
     }
     return parts;
   }
 
-  /** Completes the upload; returns the stored object's key. */
-  async completeS3(parts: PartsModel[], isPublic: number | null): Promise<string | null> {
+  /** Completes the upload: the stored object's key (null when the reply names none), or null on a failure. */
+  async completeS3(parts: PartsModel[], isPublic: number | null): Promise<{ key: string | null } | null> {
     const started = this.initiateResponse.data;
     const request = CompleteS3EntryParam.create({
       uploadId: started?.uploadId ?? null,
@@ -206,30 +193,39 @@ export class UploadFileController extends BaseController {
     runInAction(() => {
       this.completeRequest = request;
     });
-    const data = this.checkReply(await this.completeS3Repo(request)).data;
-    const key = typeof data === "object" && data !== null ? (data as Record<string, unknown>).key : null;
-    return typeof key === "string" ? key : null;
+    const completed = await this.step(
+      () => this.completeS3Repo(request),
+      ({ data }) => {
+        const key = typeof data === "object" && data !== null ? (data as Record<string, unknown>).key : null;
+        return { key: typeof key === "string" && key !== "" ? key : null };
+      },
+    );
+    return completed.ok ? completed.value : null;
   }
 
-  /** The reply body of a successful step with data; any other outcome ends the upload. */
-  private checkReply(result: Result): Record<string, unknown> & { data: unknown } {
-    if (result.status !== true) {
-      throw new UploadFailure("reply failed", result, result.expired === true);
-    }
-    const body = result.data;
-    if (body === null || isStringNullOrEmpty(body.data)) {
-      // A success without data cannot go on; say so rather than leave the loading dialog up.
-      throw new UploadFailure(translate("something_went_wrong"));
-    }
-    return body as Record<string, unknown> & { data: unknown };
+  /** One back-end step: its call, and what the body of its successful reply gives. */
+  private step<T>(
+    send: () => Promise<Result>,
+    read: (body: Record<string, unknown> & { data: unknown }) => T | Promise<T>,
+  ): Promise<RequestOutcome<T>> {
+    return runRequest(this.widgets, {
+      send,
+      loading: false,
+      onSuccess: (result) => read(replyBody(result)),
+      ...this.reports,
+    });
   }
+}
 
-  private report(error: unknown): void {
-    if (error instanceof UploadFailure && error.silent) return;
-    this.ui.hideDialog();
-    if (error instanceof UploadFailure && error.result) this.ui.showFailure(error.result);
-    else this.ui.showError(exceptionText(error));
-  }
+/** A plain PUT of one part: no API headers, no token, no time-out of the app's. */
+async function putPart(url: string, partNumber: number, chunk: Uint8Array<ArrayBuffer>): Promise<PartsModel> {
+  const response = await fetch(url, {
+    method: "PUT",
+    headers: { "Content-Type": "application/octet-stream" },
+    body: chunk,
+  });
+  if (response.status !== 200) throw new Error(`Failed uploading part ${partNumber}`);
+  return PartsModel.create({ partNumber, eTag: response.headers.get("etag"), size: String(chunk.length) });
 }
 
 function isHttpUrl(text: string): boolean {

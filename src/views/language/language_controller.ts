@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import {
   type AppLocale,
@@ -76,7 +76,9 @@ export class LanguageController extends BaseController {
 
   /**
    * Switches every open screen to the language in place (the stack and what was typed stay),
-   * then saves it. True when switched and saved; false when a step failed.
+   * then saves it. True when switched and saved; false when a step failed. The switch resolves
+   * once the open screens have taken the new texts: they read them through a store React
+   * re-renders synchronously, before the switch's own promise settles.
    */
   async selectLanguage(language: Language): Promise<boolean> {
     try {
@@ -85,13 +87,11 @@ export class LanguageController extends BaseController {
         countryCode: COUNTRY_FOR_LANGUAGE[language.languageCode.toLowerCase()] ?? "",
       };
       await switchLocale(locale);
-      // Give React one turn to commit the re-rendered screens before reporting done.
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
       StorageBoxManager.instance.write(LOCALE_STORE_KEY, JSON.stringify(locale));
-      action(() => {
+      runInAction(() => {
         this.currentLanguageCode = language.languageCode;
         this.selectedLanguage = language;
-      })();
+      });
       return true;
     } catch (error) {
       console.warn("Switching the language failed:", errorText(error));

@@ -2,7 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useStrings } from "@/core/localization/lang_translation";
-import { LocalizationService, resetLocalizationForTests } from "@/core/localization/localization";
+import {
+  type Language,
+  LocalizationService,
+  resetLocalizationForTests,
+} from "@/core/localization/localization";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { appNavigator, NavigatorHost } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
@@ -97,6 +101,24 @@ describe("language screen", () => {
     });
     expect(getCurrentLanguageCode()).toBe("zh");
     expect(registry.find(LanguageController).getLanguageName()).toBe("中文");
+  });
+
+  it("the open pages show the new language by the time the switch says it is done", async () => {
+    mount();
+    const label = screen.getByLabelText("Username").closest("label") as HTMLLabelElement;
+    const chinese = LocalizationService.instance.languages.find((l) => l.languageCode === "zh");
+    // Outside act, as in the app: what the page shows at the moment the switch resolves.
+    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = flags.IS_REACT_ACT_ENVIRONMENT;
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    let shown: string | null = null;
+    try {
+      expect(await registry.find(LanguageController).selectLanguage(chinese as Language)).toBe(true);
+      shown = label.textContent;
+    } finally {
+      flags.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(shown).toBe("用户名");
   });
 
   it("the next start opens in the saved language", async () => {

@@ -8,6 +8,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { CountryResponse } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import { plainStateFields } from "@/test/observable_state";
 import { installFakePlatform } from "@/test/platform_fakes";
 import { Utilities } from "@/utils/utilities";
 import { NotificationController } from "@/views/notification/notification_controller";
@@ -358,4 +359,8 @@ describe("logout and this phone's push token", () => {
     expect(popups).not.toHaveBeenCalled();
     expect(stackPaths()).toEqual(["/loginScreenRoute"]);
   });
+});
+
+it("every state field a screen reads is observable", () => {
+  expect(plainStateFields(controller, ["scrollElement"])).toEqual([]);
 });

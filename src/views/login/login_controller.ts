@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
+import { closingOpenDialog } from "@/base/closing_open_dialog";
 import type { Result } from "@/base/networking/result";
-import { exceptionText, failureText, hasNoData, showException, showFailure } from "@/base/reply_feedback";
+import { exceptionText, failureText, hasNoData } from "@/base/reply_feedback";
+import { runRequest } from "@/base/request";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { filterCountries, loadCountryList, showCountrySheet } from "@/common/country_selection";
 import { dropFocus } from "@/common/focus";
@@ -12,7 +14,6 @@ import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manag
 import { UserManager } from "@/core/manager/user_manager";
 import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
-import type { OverlayHandle } from "@/core/navigation/types";
 import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
@@ -41,6 +42,13 @@ interface TokenFailure {
   title?: string;
   message: string | null;
 }
+
+/** Where a stored login reply leads once the loading dialog has closed. */
+type LoginStep =
+  | { kind: "update" }
+  | { kind: "noData" }
+  | { kind: "reset" }
+  | { kind: "home"; tokenFailure: TokenFailure | null };
 
 /**
  * The login page's form and request, the push-token registration that follows every login and
@@ -221,15 +229,15 @@ export class LoginController extends BaseController {
     runInAction(() => {
       this.isSubmitting = true;
     });
-    const loading = this.widgets.showLoadingDialog();
     try {
-      const result = await this.loginRepo(this.buildLoginParam());
-      return await this.handleLoginReply(result, loading);
-    } catch (error) {
+      // What needs the session happens behind the loading dialog; what the user answers after it.
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.loginRepo(this.buildLoginParam()),
+        holdLoading: true,
+        onSuccess: (result) => this.storeLogin(result),
+      });
       dropFocus();
-      loading.close();
-      showException(this.widgets, error);
-      return false;
+      return outcome.ok && (await this.finishLogin(outcome.value));
     } finally {
       runInAction(() => {
         this.isSubmitting = false;
@@ -237,100 +245,91 @@ export class LoginController extends BaseController {
     }
   }
 
-  private async handleLoginReply(result: Result, loading: OverlayHandle): Promise<boolean> {
-    const strings = new StringClass();
-    if (result.status !== true) {
-      dropFocus();
-      loading.close();
-      // An ended session has been reported by the client already.
-      if (result.expired !== true) {
-        this.widgets.customSnackBarShowAlert({ message: failureText(result) });
-      }
-      return false;
-    }
-
+  /**
+   * A successful login reply, behind the loading dialog: the session is stored, and for a login
+   * that goes on, the push token registered, the inbox loaded and the dashboard made ready.
+   */
+  private async storeLogin(result: Result): Promise<LoginStep> {
     UserManager.instance.setFlag("isSessionExpired", false);
-    if (result.data?.valid_version !== true) {
-      // Nothing is stored; the client's own dialog for an explicit false stays the only one.
-      loading.close();
-      new Utilities().showForceUpdateDialog();
-      dropFocus();
-      return true;
-    }
-
+    // Nothing is stored; the client's own dialog for an explicit false stays the only one.
+    if (result.data?.valid_version !== true) return { kind: "update" };
     const data = result.data?.data;
-    if (hasNoData(data)) {
-      // A success without login data would open the home shell with no session.
-      dropFocus();
-      loading.close();
-      this.widgets.customSnackBarShowAlert({ message: strings.something_went_wrong });
-      return false;
-    }
+    // A success without login data would open the home shell with no session.
+    if (hasNoData(data)) return { kind: "noData" };
     const reply = LoginResponse.fromJson(data);
     await UserManager.instance.saveLoginInfo(data);
     runInAction(() => {
       this.loginResponse = reply;
     });
     UserManager.instance.setUserResetPwdStatus(reply.resetPassword ?? 0);
-
-    if (reply.resetPassword === 1) {
-      loading.close();
-      dropFocus();
-      await showForceResetDialog(() => this.logout());
-      this.resetVariable();
-      return true;
-    }
+    if (reply.resetPassword === 1) return { kind: "reset" };
 
     const tokenFailure = await this.registerDeviceToken();
-    await this.loadInbox();
+    await ensureNotificationController().initNotificationList({ pageIndex: 1 });
     if (!registry.isRegistered(DashboardController)) {
       registry.lazyPut(DashboardController, () => new DashboardController(), { fenix: true });
     }
-    loading.close();
-    if (!UserManager.instance.isSessionExpired) {
-      void openHomeTab(HomeTab.home);
-      // Shown over the home shell, so that replacing the stack does not take it away unread.
-      if (tokenFailure?.message) {
-        this.widgets.customSnackBarShowAlert({ title: tokenFailure.title, message: tokenFailure.message });
-      }
-    }
-    this.resetVariable();
-    return true;
+    return { kind: "home", tokenFailure };
   }
 
-  private async loadInbox(): Promise<void> {
-    try {
-      await ensureNotificationController().initNotificationList({ pageIndex: 1 });
-    } catch (error) {
-      console.warn("Inbox load after login failed:", exceptionText(error));
+  /** After the loading dialog has closed: what the stored login leads to; false when it led nowhere. */
+  private async finishLogin(step: LoginStep): Promise<boolean> {
+    switch (step.kind) {
+      case "update":
+        new Utilities().showForceUpdateDialog();
+        return true;
+      case "noData":
+        this.widgets.customSnackBarShowAlert({ message: new StringClass().something_went_wrong });
+        return false;
+      case "reset":
+        await showForceResetDialog(() => this.logout());
+        this.resetVariable();
+        return true;
+      case "home":
+        if (!UserManager.instance.isSessionExpired) {
+          void openHomeTab(HomeTab.home);
+          // Shown over the home shell, so that replacing the stack does not take it away unread.
+          const failure = step.tokenFailure;
+          if (failure?.message) {
+            this.widgets.customSnackBarShowAlert({ title: failure.title, message: failure.message });
+          }
+        }
+        this.resetVariable();
+        return true;
     }
   }
 
   // Push token
 
-  /** Registers the stored push token ("" when none) for the logged-in user. */
+  /** Registers the stored push token ("" when none) for the logged-in user; a failure is shown. */
   async updateDeviceToken(): Promise<boolean> {
-    const failure = await this.registerDeviceToken();
-    if (failure === null) return true;
     dropFocus();
-    this.widgets.hideDialog();
-    if (failure.message !== null) {
-      this.widgets.customSnackBarShowAlert({ title: failure.title, message: failure.message });
-    }
-    return false;
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.sendDeviceToken(),
+      loading: false,
+      ...closingOpenDialog(this.widgets),
+    });
+    return outcome.ok;
   }
 
-  /** The registration itself; null on success, else what to report. */
+  /** The registration of a login: null on success, else what to report once home is open. */
   private async registerDeviceToken(): Promise<TokenFailure | null> {
-    const token = StorageBoxManager.instance.read(StorageKeys.deviceToken) ?? "";
-    try {
-      const result = await this.updateDeviceTokenRepo(token);
-      if (result.status === true) return null;
-      if (result.expired === true) return { message: null };
-      return { message: failureText(result) };
-    } catch (error) {
-      return { title: new StringClass().error, message: exceptionText(error) };
-    }
+    let failure: TokenFailure = { message: null };
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.sendDeviceToken(),
+      loading: false,
+      onRefusal: (result) => {
+        failure = { message: failureText(result) };
+      },
+      onException: (error) => {
+        failure = { title: new StringClass().error, message: exceptionText(error) };
+      },
+    });
+    return outcome.ok ? null : failure;
+  }
+
+  private sendDeviceToken(): Promise<Result> {
+    return this.updateDeviceTokenRepo(StorageBoxManager.instance.read(StorageKeys.deviceToken) ?? "");
   }
 
   /** Unregisters a push token left by an earlier installation; true when none is stored. */
@@ -339,16 +338,12 @@ export class LoginController extends BaseController {
     // stored a fresh one, which must not be removed.
     const token = StorageBoxManager.instance.readAtLaunch(StorageKeys.deviceToken);
     if (Utilities.isStringNullOrEmpty(token)) return true;
-    try {
-      const result = await this.removeDeviceTokenRepo(token as string);
-      if (result.status === true) return true;
-      showFailure(this.widgets, result, { fallbackTitle: new StringClass().error_message_opps });
-      return false;
-    } catch (error) {
-      this.hideLoading();
-      showException(this.widgets, error);
-      return false;
-    }
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.removeDeviceTokenRepo(token as string),
+      loading: false,
+      failure: { fallbackTitle: new StringClass().error_message_opps },
+    });
+    return outcome.ok;
   }
 
   /**
@@ -359,8 +354,13 @@ export class LoginController extends BaseController {
   private async dropDeviceTokenAtLogout(): Promise<void> {
     const token = StorageBoxManager.instance.read(StorageKeys.deviceToken);
     if (Utilities.isStringNullOrEmpty(token)) return;
-    const result = await this.removeDeviceTokenRepo(token as string).catch(() => null);
-    if (result?.status !== true) console.debug("Logout: the push token was not removed");
+    const notRemoved = () => console.debug("Logout: the push token was not removed");
+    await runRequest(this.widgets, {
+      send: () => this.removeDeviceTokenRepo(token as string),
+      loading: false,
+      onRefusal: notRemoved,
+      onException: notRemoved,
+    });
   }
 
   async logout(): Promise<void> {

@@ -4,6 +4,7 @@ import { LocalizationService, resetLocalizationForTests } from "@/core/localizat
 import { appNavigator } from "@/core/navigation/navigator";
 import { CountryResponse } from "@/models";
 import { type FreshApp, startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import { plainStateFields } from "@/test/observable_state";
 import { ResetPasswordController, resetPasswordBack } from "./reset_password_controller";
 
 const ROUTES = [
@@ -221,4 +222,8 @@ describe("the own country list", () => {
     expect(alertTexts()).toEqual([text]);
     expect(c.selectedCountry).toBeNull();
   });
+});
+
+it("every state field a screen reads is observable (the count-down's timer handle is none)", () => {
+  expect(plainStateFields(controller(), ["scrollElement", "countdownTimer"])).toEqual([]);
 });

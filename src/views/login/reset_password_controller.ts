@@ -1,3 +1,4 @@
+import { runRequest } from "@/base/request";
 import { loadCountryList } from "@/common/country_selection";
 import { dropFocus } from "@/common/focus";
 import { backOr } from "@/core/navigation/back_or";
@@ -97,14 +98,15 @@ export class ResetPasswordController extends PhoneOtpController {
   }
 
   /** Step 1: checks the code; a success opens the new-password page. */
-  resetNewStep1Password(param: ResetNewPassword1Param): Promise<boolean> {
-    return this.sendBehindLoading(
-      () => this.resetNewPassword1Repo(param),
-      () =>
+  async resetNewStep1Password(param: ResetNewPassword1Param): Promise<boolean> {
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.resetNewPassword1Repo(param),
+      onSuccess: () =>
         void appNavigator.toNamed(RouteNames.createNewPassword, {
           parameters: { phoneNumber: param.phoneNo ?? "", otpCode: param.otpCode ?? "" },
         }),
-    );
+    });
+    return outcome.ok;
   }
 
   /**
@@ -129,10 +131,11 @@ export class ResetPasswordController extends PhoneOtpController {
   }
 
   /** Step 2: sets the new password; a success opens the success page. */
-  resetNewStep2Password(param: ResetNewPassword2Param): Promise<boolean> {
-    return this.sendBehindLoading(
-      () => this.resetNewPassword2Repo(param),
-      () => void appNavigator.toNamed(RouteNames.resetPasswordSuccess),
-    );
+  async resetNewStep2Password(param: ResetNewPassword2Param): Promise<boolean> {
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.resetNewPassword2Repo(param),
+      onSuccess: () => void appNavigator.toNamed(RouteNames.resetPasswordSuccess),
+    });
+    return outcome.ok;
   }
 }

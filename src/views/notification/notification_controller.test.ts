@@ -8,6 +8,7 @@ import { type CardsNeighbour, installLookup, type KycNeighbour } from "@/core/re
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import { plainStateFields } from "@/test/observable_state";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 import { NotificationController } from "./notification_controller";
@@ -246,6 +247,42 @@ describe("inbox", () => {
     expect(controller.pageIndex).toBe(2);
   });
 
+  it.each([
+    [
+      "fails: the pages held stay with their counters, so no page is asked twice",
+      false,
+      [1, 2, 1, 3],
+      [1, 2, 3],
+    ],
+    ["succeeds: page 1 replaces the list and paging starts again", true, [1, 2, 1, 2], [11, 2]],
+  ])("a pull-to-refresh that %s", async (_case, refreshed, asked, ids) => {
+    const repo = vi
+      .spyOn(controller, "getNotificationListRepo")
+      .mockResolvedValueOnce(page([item(1, 0)], { last_page: 3 }))
+      .mockResolvedValueOnce(page([item(2, 0)], { last_page: 3 }))
+      .mockResolvedValueOnce(
+        refreshed ? page([item(11, 0)], { last_page: 3 }) : result({ status: false, message: "Offline" }),
+      )
+      .mockImplementation(async (n) => page([item(n, 0)], { last_page: 3 }));
+    await controller.initNotificationList();
+    await controller.onLoadMore();
+    await controller.onRefresh();
+    await controller.onLoadMore();
+    expect(repo.mock.calls.map(([n]) => n)).toEqual(asked);
+    expect(controller.notificationList.map((n) => n.id)).toEqual(ids);
+  });
+
+  it.each([
+    ["a refusal", async () => result({ status: false, message: "Try later" }), "Try later"],
+    ["an exception", async () => Promise.reject(new Error("timeout")), "timeout"],
+  ])("%s closes a loading dialog left open (the login's) before it says so", async (_case, reply, text) => {
+    vi.spyOn(controller, "getNotificationListRepo").mockImplementation(reply);
+    new BaseCommonWidgets().showLoadingDialog();
+    expect(await controller.initNotificationList()).toBe(false);
+    expect(appNavigator.stack.some((entry) => entry.dialogKind === "loading")).toBe(false);
+    expect(alerts).toHaveBeenCalledWith(expect.objectContaining({ message: text }));
+  });
+
   it("a pagination without last_page counts as one page, so nothing more is asked", async () => {
     const repo = vi.spyOn(controller, "getNotificationListRepo").mockResolvedValue(page([item(1, 0)], {}));
     await controller.initNotificationList();
@@ -317,4 +354,8 @@ describe("inbox", () => {
     expect(await controller.readNotification()).toBe(false);
     expect(alerts).toHaveBeenCalledWith({ title: new StringClass().error, message: expect.any(String) });
   });
+});
+
+it("every state field a screen reads is observable (a parked tap is read by the start-up only)", () => {
+  expect(plainStateFields(controller, ["scrollElement", "pendingNotification"])).toEqual([]);
 });

@@ -1,7 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
+import { closingOpenDialog } from "@/base/closing_open_dialog";
 import type { Result } from "@/base/networking/result";
-import { exceptionText, showFailure } from "@/base/reply_feedback";
+import { FIRST_PAGE, loadNextPage, mergePage } from "@/base/paged_list";
+import { runRequest } from "@/base/request";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -86,8 +88,8 @@ export class NotificationController extends BaseController {
       this.notificationResponse = emptyInbox();
       this.notificationList = [];
       this.unreadCount = 0;
-      this.pageIndex = 1;
-      this.lastPage = 1;
+      this.pageIndex = FIRST_PAGE;
+      this.lastPage = FIRST_PAGE;
     });
     this.pendingNotification = null;
   }
@@ -100,57 +102,49 @@ export class NotificationController extends BaseController {
   }
 
   /** Loads one page of the inbox; true when the reply was applied. Nothing is sent while logged out. */
-  async initNotificationList({ pageIndex = 1 }: { pageIndex?: number } = {}): Promise<boolean> {
+  async initNotificationList({ pageIndex = FIRST_PAGE }: { pageIndex?: number } = {}): Promise<boolean> {
     if (!UserManager.instance.isLoggedIn) return false;
-    try {
-      const result = await this.getNotificationListRepo(pageIndex);
-      return this.handleNotificationListResponse(result, pageIndex);
-    } catch (error) {
-      this.reportException(error);
-      return false;
-    }
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.getNotificationListRepo(pageIndex),
+      loading: false,
+      onSuccess: (result) => this.applyNotificationList(result, pageIndex),
+      ...this.closingReports(),
+    });
+    return outcome.ok;
   }
 
-  /**
-   * Loads the next page, one at a time, while there is one. The page index moves on only when
-   * the page arrived, so a page that fails is asked for again instead of being skipped.
-   */
-  async onLoadMore(): Promise<void> {
-    if (this.isLoadingMore || this.pageIndex >= this.lastPage) return;
-    const page = this.pageIndex + 1;
-    runInAction(() => {
-      this.isLoadingMore = true;
-    });
-    try {
-      const applied = await this.initNotificationList({ pageIndex: page });
-      // A page-1 reload that arrived meanwhile has set the index itself.
-      if (applied && this.pageIndex === page - 1) {
-        runInAction(() => {
-          this.pageIndex = page;
-        });
-      }
-    } finally {
-      runInAction(() => {
-        this.isLoadingMore = false;
-      });
-    }
+  /** Loads the next page, one at a time, while there is one (the paged-list rules). */
+  onLoadMore(): Promise<void> {
+    return loadNextPage(this, (page) => this.initNotificationList({ pageIndex: page }));
+  }
+
+  /** Pull-to-refresh: page 1 again; its arrival puts the page counters back to it. */
+  async onRefresh(): Promise<void> {
+    await this.initNotificationList({ pageIndex: FIRST_PAGE });
   }
 
   /** Marks one notification read, or all of them without an id; true when the reply was applied. */
   async readNotification({ id }: { id?: number | null } = {}): Promise<boolean> {
     if (!UserManager.instance.isLoggedIn) return false;
-    try {
-      const result = await this.readNotificationRepo(id ?? null);
-      return this.handleReadNotificationResponse(result, id ?? null);
-    } catch (error) {
-      this.reportException(error);
-      return false;
-    }
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.readNotificationRepo(id ?? null),
+      loading: false,
+      onSuccess: (result) => this.applyReadNotification(result, id ?? null),
+      ...this.closingReports(),
+    });
+    return outcome.ok;
   }
 
-  private handleNotificationListResponse(result: Result, page: number): boolean {
-    if (result.status !== true) return this.reportFailure(result);
-    if (result.data === null) return true;
+  /**
+   * The inbox's requests show no dialog of their own; a failure closes any loading dialog open
+   * (the login's, while it loads the inbox) before it is reported.
+   */
+  private closingReports() {
+    return closingOpenDialog(this.widgets, { fallbackTitle: new StringClass().error_message_opps });
+  }
+
+  private applyNotificationList(result: Result, page: number): void {
+    if (result.data === null) return;
     const response = BaseResponse.fromJson(result.data, NotificationResponseModel);
     const items = response.data?.list ?? [];
     const pagination = response.data?.pagination;
@@ -161,12 +155,11 @@ export class NotificationController extends BaseController {
     runInAction(() => {
       this.notificationResponse = response;
       this.lastPage = pagination.lastPage ?? 1;
-      if (page === 1) {
-        this.notificationList = [...items];
-        this.pageIndex = 1;
+      this.notificationList = mergePage(this.notificationList, page, items);
+      if (page === FIRST_PAGE) {
+        this.pageIndex = FIRST_PAGE;
         this.unreadCount = items.filter((item) => item.read === 0).length;
       } else {
-        this.notificationList = [...this.notificationList, ...items];
         // A later page alone cannot tell the count over every page: the reply's own count does,
         // else the unread items of every page held.
         this.unreadCount =
@@ -175,12 +168,10 @@ export class NotificationController extends BaseController {
             : this.notificationList.filter((item) => item.read === 0).length;
       }
     });
-    return true;
   }
 
-  private handleReadNotificationResponse(result: Result, id: number | null): boolean {
-    if (result.status !== true) return this.reportFailure(result);
-    if (result.data === null) return true;
+  private applyReadNotification(result: Result, id: number | null): void {
+    if (result.data === null) return;
     const data = replyData(result);
     const unread =
       data !== null && data.unread_count !== undefined && data.unread_count !== null
@@ -192,20 +183,6 @@ export class NotificationController extends BaseController {
         id === null || item.id === id ? { ...item, read: 1 } : item,
       );
     });
-    return true;
-  }
-
-  /** A refused reply: nothing after an expired session; else the error, the message or a fallback. */
-  private reportFailure(result: Result): false {
-    if (result.expired === true) return false;
-    this.widgets.hideDialog();
-    showFailure(this.widgets, result, { fallbackTitle: new StringClass().error_message_opps });
-    return false;
-  }
-
-  private reportException(error: unknown): void {
-    this.widgets.hideDialog();
-    this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
   }
 
   /**

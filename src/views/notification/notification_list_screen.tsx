@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect } from "react";
+import { hasNextPage } from "@/base/paged_list";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
 import { assetUrl } from "@/common/png_icon";
@@ -11,6 +12,7 @@ import { RouteNames } from "@/core/routes/route_names";
 import type { NotificationModel } from "@/models";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
+import { fill } from "@/utils/fill";
 import { NotificationController } from "./notification_controller";
 import { NotificationSummary } from "./notification_parts";
 import "./notification_screens.css";
@@ -28,7 +30,7 @@ const ReadAllAction = observer(function ReadAllAction({
       style={TextStyles.semiBold({ size: 13, color: AppColors.accentGreen, isStatic: true })}
       onClick={() => void controller.readNotification()}
     >
-      {s.read_all.replaceAll("{{count}}", String(controller.unreadCount))}
+      {fill(s.read_all, { count: controller.unreadCount })}
     </button>
   );
 });
@@ -83,10 +85,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
     return () => cancelAnimationFrame(frame);
   }, [controller]);
 
-  const onRefresh = useCallback(async () => {
-    controller.pageIndex = 1;
-    await controller.initNotificationList();
-  }, [controller]);
+  const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   const onLoadMore = useCallback(() => controller.onLoadMore(), [controller]);
 
   return (
@@ -103,7 +102,7 @@ export const NotificationListScreen = observer(function NotificationListScreen()
         estimatedItemHeight={84}
         onRefresh={onRefresh}
         onLoadMore={onLoadMore}
-        hasMore={controller.pageIndex < controller.lastPage}
+        hasMore={hasNextPage(controller)}
         empty={<EmptyInbox />}
         renderItem={(item) => <NotificationRow notification={item} />}
       />

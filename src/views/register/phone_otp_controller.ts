@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import type { Result } from "@/base/networking/result";
-import { showException, showFailure } from "@/base/reply_feedback";
+import { runRequest } from "@/base/request";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { filterCountries, showCountrySheet } from "@/common/country_selection";
 import { dropFocus } from "@/common/focus";
@@ -111,42 +111,19 @@ export abstract class PhoneOtpController extends BaseController {
    * Sends an OTP request behind the loading dialog. A refusal or an exception is reported; a
    * success sets the count-down to the reply's valid time (not started: the caller starts it).
    */
-  protected sendOtpRequest(send: () => Promise<Result>): Promise<boolean> {
-    return this.sendBehindLoading(send, (result) => {
-      const seconds = readOtpValidTime(result.data);
-      runInAction(() => {
-        this.mobileValidation.hasError = false;
-        this.countdownSeconds = seconds;
-      });
-      dropFocus();
+  protected async sendOtpRequest(send: () => Promise<Result>): Promise<boolean> {
+    const outcome = await runRequest(this.widgets, {
+      send,
+      onSuccess: (result) => {
+        const seconds = readOtpValidTime(result.data);
+        runInAction(() => {
+          this.mobileValidation.hasError = false;
+          this.countdownSeconds = seconds;
+        });
+        dropFocus();
+      },
     });
-  }
-
-  /**
-   * Sends a request behind the loading dialog, closed once the reply is in. A refusal is
-   * reported; a success goes on in `onSuccess`. An exception, of the request or of `onSuccess`,
-   * is reported too. True when `onSuccess` ran to its end.
-   */
-  protected async sendBehindLoading(
-    send: () => Promise<Result>,
-    onSuccess: (result: Result) => void | Promise<void>,
-  ): Promise<boolean> {
-    const loading = this.widgets.showLoadingDialog();
-    try {
-      const result = await send();
-      loading.close();
-      if (result.status !== true) {
-        showFailure(this.widgets, result);
-        return false;
-      }
-      await onSuccess(result);
-      return true;
-    } catch (error) {
-      dropFocus();
-      loading.close();
-      showException(this.widgets, error);
-      return false;
-    }
+    return outcome.ok;
   }
 
   cancelCountdown(): void {

@@ -9,8 +9,10 @@ import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { CountryResponse, type RegisterEntryParam } from "@/models";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
+import { plainStateFields } from "@/test/observable_state";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { RegisterController, readOtpValidTime } from "./register_controller";
+import { readOtpValidTime } from "./phone_otp_controller";
+import { RegisterController } from "./register_controller";
 
 const captcha = vi.hoisted(() => ({ answer: true as boolean | undefined }));
 vi.mock("@/common/slider_captcha_dialog", () => ({
@@ -353,4 +355,8 @@ describe("step 3: the account", () => {
     expect(new Set(keys).size).toBe(3);
     expect(keys[4]).not.toBe(keys[3]);
   });
+});
+
+it("every state field a screen reads is observable (the count-down's timer handle is none)", () => {
+  expect(plainStateFields(new RegisterController(), ["scrollElement", "countdownTimer"])).toEqual([]);
 });

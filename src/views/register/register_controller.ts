@@ -3,6 +3,7 @@ import { createElement } from "react";
 import { ActionKeys, type ReplyCheck, readsWith, sendAction } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
 import { hasNoData } from "@/base/reply_feedback";
+import { runRequest } from "@/base/request";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { dropFocus } from "@/common/focus";
 import { type OTPMethod, OTPMethodSheet } from "@/common/otp_method_sheet";
@@ -21,13 +22,9 @@ import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { PhoneOtpController } from "./phone_otp_controller";
 
-export { DEFAULT_OTP_VALID_SECONDS, readOtpValidTime } from "./phone_otp_controller";
 export const OTP_LENGTH = 6;
 const OTP_METHOD_SHEET_HEIGHT = 150;
 export const USERNAME_PATTERN = /^[a-zA-Z0-9._]+$/;
-
-/** The delivery methods of the method sheet; only SMS can be chosen. */
-export type { OTPMethod };
 
 /**
  * The three-step sign-up: step 1 asks for an OTP for a mobile number, step 2 checks the code,
@@ -68,6 +65,8 @@ export class RegisterController extends PhoneOtpController {
     super();
     makeObservable(this, {
       isTermsAccepted: observable,
+      otpMethod: observable,
+      otpCode: observable,
       isOtpInvalid: observable,
       showUsernameError: observable,
       isUsernameHintShown: observable,
@@ -87,6 +86,7 @@ export class RegisterController extends PhoneOtpController {
       toggleVisibility: action,
       toggleConfirmPassowrdVisibility: action,
       setOtpCode: action,
+      takePageParameters: action,
       resetVariable: action,
     });
   }
@@ -165,7 +165,9 @@ export class RegisterController extends PhoneOtpController {
     const { showSliderCaptchaDialog } = await import("@/common/slider_captcha_dialog");
     const solved = await showSliderCaptchaDialog();
     if (solved !== true) return;
-    this.otpMethod = method;
+    runInAction(() => {
+      this.otpMethod = method;
+    });
     await this.requestOTP(true);
   }
 
@@ -194,6 +196,12 @@ export class RegisterController extends PhoneOtpController {
       mobile: this.mobileController.text,
       otpMethod: this.otpMethod,
     };
+  }
+
+  /** A code or account page opened with its parameters: the method (unless one is held) and the number. */
+  takePageParameters(parameters: RouteParameters): void {
+    if (this.otpMethod === "") this.otpMethod = parameters.otpMethod ?? "";
+    this.mobileController.text = parameters.mobile ?? "";
   }
 
   /** Resend on the code page: step 1 again with the same number and method, on the same page. */
@@ -229,8 +237,10 @@ export class RegisterController extends PhoneOtpController {
   }
 
   /**
-   * A "/register" step after the first for the number and method held; without a country
-   * nothing is sent. A success goes on in `onSuccess`; `canRead` as in `sendAction`.
+   * A "/register" step after the first for the number and method held, behind the loading
+   * dialog; without a country nothing is sent. A success goes on in `onSuccess`. A keyed step
+   * sends its key (the same on a retry while no reply has said what became of it); `canRead` as
+   * in `sendAction`.
    */
   private async sendRegisterStep(
     fields: Partial<RegisterEntryParam>,
@@ -244,13 +254,13 @@ export class RegisterController extends PhoneOtpController {
       return;
     }
     const param = RegisterEntryParam.create({ phoneNo, otpMethod: this.otpMethod, ...fields });
-    await this.sendBehindLoading(
-      () =>
+    await runRequest(this.widgets, {
+      send: () =>
         keys === null
           ? this.registerRepo(param)
           : sendAction(keys, param, (key) => this.registerRepo(param, key), canRead),
       onSuccess,
-    );
+    });
   }
 
   // Step 3

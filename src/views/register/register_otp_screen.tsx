@@ -47,8 +47,7 @@ export function useSignUpPageSetUp(controller: RegisterController, parameters: R
       return;
     }
     const frame = requestAnimationFrame(() => {
-      if (controller.otpMethod === "") controller.otpMethod = parameters.otpMethod ?? "";
-      controller.mobileController.text = parameters.mobile ?? "";
+      controller.takePageParameters(parameters);
       void controller.ensureCountryList();
     });
     return () => cancelAnimationFrame(frame);

@@ -5,7 +5,9 @@ import { UserManager } from "@/core/manager/user_manager";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { GetReportsEntryParam, TransactionModel } from "@/models";
 import { type FreshApp, startFreshApp, stopFreshApp } from "@/test/fresh_app";
-import { earliestFilterDay, ReportController, setReportFilterViews } from "./report_controller";
+import { plainStateFields } from "@/test/observable_state";
+import { ReportController } from "./report_controller";
+import { earliestFilterDay, setReportFilterViews } from "./report_filter_views";
 import { reportRowAmount, reportRowRoute } from "./report_rows";
 
 type Json = Record<string, unknown>;
@@ -116,6 +118,45 @@ describe("requests", () => {
       1, 2, 2,
     ]);
     expect(controller.reportList.map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    [
+      "fails: the rows held stay with their counters, so no page is asked twice",
+      false,
+      [1, 2, 1, 3],
+      [1, 2, 3],
+    ],
+    ["succeeds: page 1 replaces the rows and paging starts again", true, [1, 2, 1, 2], [11, 2]],
+  ])("a pull-to-refresh that %s", async (_case, refreshed, asked, ids) => {
+    const pageOf = (n: number, id = n) => reply([row(id)], { pagination: { current_page: n, last_page: 3 } });
+    repo
+      .mockResolvedValueOnce(pageOf(1))
+      .mockResolvedValueOnce(pageOf(2))
+      .mockResolvedValueOnce(refreshed ? pageOf(1, 11) : failed({ message: "busy" }))
+      .mockImplementation(async (query: GetReportsEntryParam) => pageOf(query.page ?? 0));
+    await controller.getReports();
+    await controller.onLoadMore();
+    await controller.onRefresh();
+    await controller.onLoadMore();
+    expect(repo.mock.calls.map((call: unknown[]) => (call[0] as GetReportsEntryParam).page)).toEqual(asked);
+    expect(controller.reportList.map((r) => r.id)).toEqual(ids);
+  });
+
+  it("page 1 again without pagination puts the page index back to 1, so page 2 is asked next", async () => {
+    repo
+      .mockResolvedValueOnce(reply([row(1)], { pagination: { current_page: 1, last_page: 4 } }))
+      .mockResolvedValueOnce(reply([row(2)], { pagination: { current_page: 2, last_page: 4 } }))
+      .mockResolvedValueOnce(reply([row(5)], { pagination: null }))
+      .mockResolvedValueOnce(reply([row(6)], { pagination: { current_page: 2, last_page: 4 } }));
+    await controller.getReports();
+    await controller.onLoadMore();
+    await controller.getReports();
+    await controller.onLoadMore();
+    expect(repo.mock.calls.map((call: unknown[]) => (call[0] as GetReportsEntryParam).page)).toEqual([
+      1, 2, 1, 2,
+    ]);
+    expect(controller.reportList.map((r) => r.id)).toEqual([5, 6]);
   });
 
   it("a reply without pagination keeps the page counters", async () => {
@@ -325,4 +366,17 @@ describe("replies out of order", () => {
     expect(await first).toBe(false);
     expect(controller.reportList.map((r) => r.id)).toEqual([2]);
   });
+});
+
+it("every state field a screen reads is observable (the values saved for Cancel are read by Cancel only)", () => {
+  const saved = ["savedFilterFromDate", "savedFilterToDate", "savedIsRecentFilter", "savedSortOrder"];
+  const kept = [
+    ...saved,
+    "savedOrderBy",
+    "savedStatusIds",
+    "savedReportQuery",
+    "filterSheet",
+    "requestCount",
+  ];
+  expect(plainStateFields(controller, ["scrollElement", ...kept])).toEqual([]);
 });

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
+import { closingOpenDialog } from "@/base/closing_open_dialog";
 import type { Result } from "@/base/networking/result";
-import { exceptionText, showFailure } from "@/base/reply_feedback";
+import { FIRST_PAGE, loadNextPage, mergePage } from "@/base/paged_list";
+import { runRequest } from "@/base/request";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -15,51 +17,16 @@ import {
   type TransactionModel,
 } from "@/models";
 import { DropdownNames } from "@/repository/repositories";
-import { formatAPIsFilterDate } from "@/utils/date_format";
-
-export type SortOrder = "asc" | "desc";
-
-/** The report-type tab strip: how many tabs and which one is selected. */
-export class ReportTabController {
-  index = 0;
-
-  constructor(readonly length: number) {
-    makeObservable(this, { index: observable, animateTo: action });
-  }
-
-  animateTo(index: number): void {
-    this.index = index;
-  }
-}
-
-/** What the filter sheet and the date-range dialog are opened with (the screens provide both). */
-export interface ReportFilterViews {
-  openFilterSheet(controller: ReportController): Promise<OverlayHandle>;
-  pickDateRange(
-    initial: readonly [Date, Date] | null,
-    first: Date,
-    last: Date,
-  ): Promise<readonly Date[] | undefined>;
-}
-
-let filterViews: ReportFilterViews | null = null;
-
-/** Installed by the report screens' module. */
-export function setReportFilterViews(views: ReportFilterViews | null): void {
-  filterViews = views;
-}
+import {
+  apiDate,
+  earliestFilterDay,
+  ReportTabController,
+  reportFilterViews,
+  type SortOrder,
+} from "./report_filter_views";
 
 function emptyReport(): BaseResponse<ReportsResponseModel> {
   return BaseResponse.create(ReportsResponseModel.create({ list: [] }));
-}
-
-function apiDate(date: Date | null): string | null {
-  return date === null ? null : formatAPIsFilterDate(date);
-}
-
-/** The first day the range picker offers: the same calendar day one year back (29 Feb gives 1 Mar). */
-export function earliestFilterDay(today: Date): Date {
-  return new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
 }
 
 /**
@@ -141,8 +108,8 @@ export class ReportController extends BaseController {
       this.statusFilterList = [];
       this.reportQuery = null;
       this.clearFilter();
-      this.pageIndex = 1;
-      this.lastPage = 1;
+      this.pageIndex = FIRST_PAGE;
+      this.lastPage = FIRST_PAGE;
       this.isReportLoading = true;
     });
   }
@@ -163,7 +130,7 @@ export class ReportController extends BaseController {
 
   /** One request with the current query; true when the reply was applied. */
   async getReports({
-    pageIndex = 1,
+    pageIndex = FIRST_PAGE,
     showLoading = true,
   }: {
     pageIndex?: number;
@@ -179,20 +146,32 @@ export class ReportController extends BaseController {
       this.reportQuery = query;
     });
     const request = ++this.requestCount;
-    try {
-      const result = await this.getReportsRepo(query);
-      // A reply overtaken by a later request (another tab, filter or refresh) would show rows of
-      // a query no longer asked for.
-      if (request !== this.requestCount) return false;
-      return this.handleReportsResponse(result, pageIndex, showLoading);
-    } catch (error) {
-      this.widgets.customSnackBarShowAlert({ title: new StringClass().error, message: exceptionText(error) });
-      return false;
-    }
+    // A reply overtaken by a later request (another tab, filter or refresh) would show rows of a
+    // query no longer asked for: it is dropped, a refusal of it too.
+    const overtaken = () => request !== this.requestCount;
+    const s = new StringClass();
+    const reports = closingOpenDialog(this.widgets, {
+      fallback: s.fetch_reports_data_error_msg,
+      fallbackTitle: s.error_message_opps,
+    });
+    const outcome = await runRequest(this.widgets, {
+      send: () => this.getReportsRepo(query),
+      loading: false,
+      onSuccess: (result) => {
+        if (overtaken()) return false;
+        this.applyReports(result, pageIndex);
+        // A caller that opened a loading dialog for this load has it closed here.
+        if (showLoading) this.widgets.hideDialog();
+        return true;
+      },
+      onRefusal: (result) => {
+        if (!overtaken()) reports.onRefusal(result);
+      },
+    });
+    return outcome.ok && outcome.value;
   }
 
-  private handleReportsResponse(result: Result, page: number, showLoading: boolean): boolean {
-    if (result.status !== true) return this.reportFailure(result);
+  private applyReports(result: Result, page: number): void {
     const response = result.data === null ? null : BaseResponse.fromJson(result.data, ReportsResponseModel);
     const types =
       result.dropdown?.report_type == null ? null : ReportTypeListModel.fromJson(result.dropdown.report_type);
@@ -207,8 +186,11 @@ export class ReportController extends BaseController {
         if (pagination !== null && pagination !== undefined) {
           this.lastPage = pagination.lastPage ?? 1;
           this.pageIndex = pagination.currentPage ?? page;
+        } else if (page === FIRST_PAGE) {
+          // The rows are page 1 now: the next page to ask for is 2, whatever was held before.
+          this.pageIndex = FIRST_PAGE;
         }
-        this.reportList = page === 1 ? [...items] : [...this.reportList, ...items];
+        this.reportList = mergePage(this.reportList, page, items);
         const data = response.data ?? ReportsResponseModel.create({ list: [] });
         this.reportsResponse = { ...response, data: { ...data, list: [...this.reportList] } };
       }
@@ -221,19 +203,6 @@ export class ReportController extends BaseController {
       }
       if (statuses !== null) this.statusFilterList = statuses;
     });
-    if (showLoading) this.widgets.hideDialog();
-    return true;
-  }
-
-  private reportFailure(result: Result): false {
-    if (result.expired === true) return false;
-    this.widgets.hideDialog();
-    const s = new StringClass();
-    showFailure(this.widgets, result, {
-      fallback: s.fetch_reports_data_error_msg,
-      fallbackTitle: s.error_message_opps,
-    });
-    return false;
   }
 
   /** The first load of the tab; nothing while logged out. */
@@ -251,29 +220,17 @@ export class ReportController extends BaseController {
     }
   }
 
+  /** The next page, one at a time, while there is one (the paged-list rules). */
+  onLoadMore(): Promise<void> {
+    return loadNextPage(this, (page) => this.getReports({ pageIndex: page }));
+  }
+
   /**
-   * The next page, one at a time. The page index moves on only when the page arrived, so a page
-   * that fails is asked for again on the next scroll instead of being skipped.
+   * Pull-to-refresh: page 1 of the current query again. Its arrival puts the page counters back,
+   * so a refresh that fails leaves them with the rows still held (the next page is not asked twice).
    */
-  async onLoadMore(): Promise<void> {
-    if (this.isLoadingMore || this.pageIndex >= this.lastPage) return;
-    const page = this.pageIndex + 1;
-    runInAction(() => {
-      this.isLoadingMore = true;
-    });
-    try {
-      const applied = await this.getReports({ pageIndex: page });
-      // A reply without pagination leaves the index to the one asked for.
-      if (applied && this.pageIndex === page - 1) {
-        runInAction(() => {
-          this.pageIndex = page;
-        });
-      }
-    } finally {
-      runInAction(() => {
-        this.isLoadingMore = false;
-      });
-    }
+  async onRefresh(): Promise<void> {
+    await this.getReports({ pageIndex: FIRST_PAGE });
   }
 
   /** A tap on type tab `index`: the first tab drops the query, another asks for its type. */
@@ -310,8 +267,9 @@ export class ReportController extends BaseController {
       this.savedStatusIds = [...this.selectedStatusIds];
       this.savedReportQuery = this.reportQuery === null ? null : { ...this.reportQuery };
     });
-    if (filterViews === null) return;
-    const sheet = await filterViews.openFilterSheet(this);
+    const views = reportFilterViews();
+    if (views === null) return;
+    const sheet = await views.openFilterSheet(this);
     this.filterSheet = sheet;
     await sheet.result;
     if (this.filterSheet === sheet) this.filterSheet = null;
@@ -334,12 +292,13 @@ export class ReportController extends BaseController {
 
   /** The range picker, from one year back to today; two dates replace the range. */
   async chooseDateRange(today: Date = new Date()): Promise<void> {
-    if (filterViews === null) return;
+    const views = reportFilterViews();
+    if (views === null) return;
     const initial =
       this.filterFromDate !== null && this.filterToDate !== null
         ? ([this.filterFromDate, this.filterToDate] as const)
         : null;
-    const picked = await filterViews.pickDateRange(initial, earliestFilterDay(today), today);
+    const picked = await views.pickDateRange(initial, earliestFilterDay(today), today);
     if (picked === undefined || picked.length !== 2) return;
     const [from, to] = picked;
     runInAction(() => {

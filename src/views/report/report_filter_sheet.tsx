@@ -10,7 +10,8 @@ import type { OverlayHandle } from "@/core/navigation/types";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
-import type { ReportController, ReportFilterViews } from "./report_controller";
+import type { ReportController } from "./report_controller";
+import type { ReportFilterViews } from "./report_filter_views";
 import "./report_screen.css";
 
 const GREEN = AppColors.accentGreen;

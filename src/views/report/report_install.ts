@@ -1,5 +1,6 @@
 import { installLookup } from "@/core/registry/lookups";
-import { ReportController, setReportFilterViews } from "./report_controller";
+import { ReportController } from "./report_controller";
+import { setReportFilterViews } from "./report_filter_views";
 
 // The sheet and the calendar load with the first tap on the filter.
 const loadViews = async () => (await import("./report_filter_sheet")).reportFilterViews;

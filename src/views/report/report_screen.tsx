@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useMemo, useState } from "react";
+import { hasNextPage } from "@/base/paged_list";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
-import { useHistoryItems } from "@/common/use_history_items";
 import { formatDisplayDate, type HistoryItem } from "@/common/wallet_history";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -15,7 +15,7 @@ import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { ReportController } from "./report_controller";
-import { reportRowAmount, reportRowRoute } from "./report_rows";
+import { ReportDayLines, reportRowAmount, reportRowRoute } from "./report_rows";
 import "./report_screen.css";
 
 const GREY = argb(0xff7e7e7e);
@@ -177,14 +177,16 @@ function NoData() {
   );
 }
 
+/** The lines for the rows held; each page that arrives is grouped alone (see `ReportDayLines`). */
+function useReportLines(list: readonly TransactionModel[] | null | undefined): HistoryItem[] {
+  const [lines] = useState(() => new ReportDayLines());
+  return useMemo(() => lines.linesFor(list ?? []), [lines, list]);
+}
+
 const ReportHistory = observer(function ReportHistory({ controller }: { controller: ReportController }) {
   const s = useStrings();
-  const list = controller.reportsResponse.data?.list;
-  const items = useHistoryItems(list);
-  const onRefresh = useCallback(async () => {
-    controller.pageIndex = 1;
-    await controller.getReports();
-  }, [controller]);
+  const items = useReportLines(controller.reportsResponse.data?.list);
+  const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   const onLoadMore = useCallback(() => controller.onLoadMore(), [controller]);
   if (controller.isReportLoading) return <PlaceholderRows />;
   return (
@@ -196,7 +198,7 @@ const ReportHistory = observer(function ReportHistory({ controller }: { controll
       estimatedItemHeight={65}
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
-      hasMore={controller.pageIndex < controller.lastPage}
+      hasMore={hasNextPage(controller)}
       empty={<NoData />}
       renderItem={renderReportItem}
     />
