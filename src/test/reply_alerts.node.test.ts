@@ -51,7 +51,7 @@ function insideCatch(node: ts.Node): boolean {
 }
 
 /** "file:line: the call" for every alert a module opens for a refusal or an exception. */
-export function directReplyAlerts(file: string, text: string): string[] {
+function directReplyAlerts(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
