@@ -3,6 +3,7 @@
 // closed, the form as the user typed it and, after the user tries again, one record only.
 import { readFileSync } from "node:fs";
 import { addShippingAddress } from "./card_helpers";
+import type { Action } from "./fault_action";
 import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { pinCaptchaRandom, solveCaptcha } from "./onboarding_helpers";
 import {
@@ -92,28 +93,6 @@ const FAULTS: Fault[] = [
     ends: "update",
   },
 ];
-
-interface Action {
-  name: string;
-  path: string;
-  /** Opens the action's page and fills its form; the next tap submits. */
-  fill(page: Page): Promise<void>;
-  submit(page: Page): Promise<void>;
-  /** The form still holds what `fill` typed. */
-  expectForm(page: Page): Promise<void>;
-  /** How many times the back end has done the action (null: nothing to count). */
-  records(): Promise<number | null>;
-  /** The action reads no data from its reply (a success with unreadable data is still a success). */
-  ignoresReplyData?: boolean;
-  /** What the page shows once the action was done. */
-  expectDone(page: Page): Promise<void>;
-  /** Made without a session: an expired reply is a refusal like any other. */
-  signedOut?: boolean;
-  /** Whether a lost reply is announced as an open outcome (money actions). */
-  money?: boolean;
-  /** Sends an idempotency key (every money action does). */
-  keyed?: boolean;
-}
 
 const dialogs = (page: Page) => page.getByRole("dialog");
 const loading = (page: Page) => page.locator('[data-dialog="loading"]');
