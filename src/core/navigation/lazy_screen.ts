@@ -14,9 +14,15 @@ export interface LazyScreen<P extends object = object> {
  */
 function tracked<T>(promise: Promise<T>): Promise<T> {
   Object.assign(promise, { status: "pending" });
+  // The handlers return nothing: returning the promise itself would make the derived one
+  // adopt its rejection, and that one nobody handles.
   promise.then(
-    (value) => Object.assign(promise, { status: "fulfilled", value }),
-    (reason: unknown) => Object.assign(promise, { status: "rejected", reason }),
+    (value) => {
+      Object.assign(promise, { status: "fulfilled", value });
+    },
+    (reason: unknown) => {
+      Object.assign(promise, { status: "rejected", reason });
+    },
   );
   return promise;
 }

@@ -12,6 +12,10 @@ import { homeScreenProps } from "./home_screen_props";
 vi.mock("@/views/dashboard/dashboard_screen", () => ({
   default: () => <input aria-label="dashboard draft" />,
 }));
+// The other tabs' bodies arrive as the shell loads them; stand-ins keep their chunks small, so none
+// is still loading when a test's DOM is torn down.
+vi.mock("@/views/report/report_screen", () => ({ default: () => <h2>Reports</h2> }));
+vi.mock("@/views/profile/profile_screen", () => ({ default: () => <h2>Profile page</h2> }));
 vi.mock("@/views/cards/add_card_home", () => ({
   AddCardHome: ({ isHomeTab }: { isHomeTab?: boolean }) => <h2>{isHomeTab ? "Card products" : "?"}</h2>,
 }));
