@@ -347,9 +347,19 @@ function firstScreenByPackage(build: BuildOutput, files: FileSize[]): [string, n
 
 // ---------------------------------------------------------------- 2. cold start
 
+/** The steps to a start mark, medians: in the page (maybe sliding in), in place, the first task after. */
+function logMarks(what: string, drawn: number[], shown: number[], mark: number[]): void {
+  const m = (v: number[]) => fmt(summarize(v)?.median, " ms");
+  console.log(
+    `  ${what}: in the page at ${m(drawn)}, in place at ${m(shown)}, first task after it at ${m(mark)}`,
+  );
+}
+
 async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer, withLogin: boolean) {
   const paint: number[] = [];
   const login: number[] = [];
+  const loginDrawn: number[] = [];
+  const loginShown: number[] = [];
   const staticPaint: number[] = [];
   const staticInteractive: number[] = [];
   // Until the splash screen draws something, its empty page (the navigator's background) stands in.
@@ -364,7 +374,11 @@ async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer,
     const { marks: a } = await loadWithProbes(browser, `${app.url}/`, appProbes, CPU_RATE, 30_000);
     if (a) {
       paint.push(Math.max(a[`${splash}Seen`], a.paint["first-paint"] ?? 0));
-      if (withLogin) login.push(a.login);
+      if (withLogin) {
+        login.push(a.login);
+        loginDrawn.push(a.loginDrawn);
+        loginShown.push(a.loginSeen);
+      }
     }
     const { marks: s } = await loadWithProbes(browser, `${ref.url}/static.html`, ["input"], CPU_RATE, 30_000);
     if (s) {
@@ -375,6 +389,7 @@ async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer,
   }
   process.stdout.write("\n");
   if (paint.length < COLD_RUNS) note(`${COLD_RUNS - paint.length} cold starts never showed the splash page`);
+  if (withLogin) logMarks("login page", loginDrawn, loginShown, login);
   // Once more, outside the figures: a tap on the login field the moment the mark is taken.
   const tap = withLogin
     ? (await loadWithProbes(browser, `${app.url}/`, ["login"], CPU_RATE, 30_000, { tap: "login" })).tap
@@ -383,6 +398,8 @@ async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer,
   return {
     paint: summarize(paint),
     login: summarize(login),
+    loginDrawn: summarize(loginDrawn),
+    loginShown: summarize(loginShown),
     staticPaint: summarize(staticPaint),
     staticInteractive: summarize(staticInteractive),
     tap,
@@ -399,7 +416,7 @@ async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer,
 async function loggedInStart(
   browser: Browser,
   app: StaticServer,
-): Promise<{ times: Summary | null; tap: TapCheck | null }> {
+): Promise<{ times: Summary | null; drawn: Summary | null; shown: Summary | null; tap: TapCheck | null }> {
   const context = await newPhoneContext(browser, true);
   try {
     const first = await context.newPage();
@@ -407,9 +424,11 @@ async function loggedInStart(
     await first.close();
     if (failed) {
       note(`logged-in start not measured: ${failed}`);
-      return { times: null, tap: null };
+      return { times: null, drawn: null, shown: null, tap: null };
     }
     const times: number[] = [];
+    const drawn: number[] = [];
+    const shown: number[] = [];
     let tap: TapCheck | null = null;
     for (let run = 0; run <= LOGGED_IN_RUNS; run++) {
       const tapRun = run === LOGGED_IN_RUNS;
@@ -423,23 +442,29 @@ async function loggedInStart(
       await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: probeScript(["balances"]) });
       await page.goto(`${app.url}/`, { waitUntil: "commit" });
       if (tapRun) tap = await tapAtMark(cdp, "balances", 30_000);
-      const shown = await pollUntil(
+      const marked = await pollUntil(
         cdp,
         "!!window.__benchMarks && window.__benchMarks.balances !== undefined",
         30_000,
       );
-      if (!shown) {
+      if (!marked) {
         note(
           "logged-in start: the dashboard never showed the total balance (label “Total Balance” and an amount)",
         );
         await page.close();
-        return { times: null, tap: null };
+        return { times: null, drawn: null, shown: null, tap: null };
       }
-      if (!tapRun) times.push((await evaluateRaw<Marks>(cdp, READ_MARKS)).balances);
+      if (!tapRun) {
+        const marks = await evaluateRaw<Marks>(cdp, READ_MARKS);
+        times.push(marks.balances);
+        drawn.push(marks.balancesDrawn);
+        shown.push(marks.balancesSeen);
+      }
       await page.close();
     }
     if (tap?.error) note(`logged-in start, tap at the mark: ${tap.error}`);
-    return { times: summarize(times), tap };
+    logMarks("dashboard with its balances", drawn, shown, times);
+    return { times: summarize(times), drawn: summarize(drawn), shown: summarize(shown), tap };
   } finally {
     await context.close();
   }
@@ -1046,6 +1071,8 @@ async function main(): Promise<void> {
     results.loginInteractiveMs = round(cold.login?.median);
     results.staticInteractiveMs = round(cold.staticInteractive?.median);
     Object.assign(runs, {
+      loginDrawnMs: cold.loginDrawn,
+      loginShownMs: cold.loginShown,
       firstPaintMs: cold.paint,
       staticFirstPaintMs: cold.staticPaint,
       loginInteractiveMs: cold.login,
@@ -1087,6 +1114,8 @@ async function main(): Promise<void> {
     if (!appFirst.reached) note("logged-in start: needs the login form to store a session; null");
     results.loggedInStartMs = round(loggedIn?.median);
     runs.loggedInStartMs = loggedIn;
+    runs.loggedInDrawnMs = loggedInRuns?.drawn ?? null;
+    runs.loggedInShownMs = loggedInRuns?.shown ?? null;
     const loggedRatio = ratio(
       loggedIn ? loggedIn.median - SPLASH_WAIT_MS : null,
       cold.staticInteractive?.median,

@@ -7,8 +7,10 @@ export type ProbeName = "splash" | "splashPage" | "login" | "balances" | "input"
 /**
  * Installed before the page's own scripts. For each wanted probe it records, relative to the
  * navigation start: `<name>Seen`, the frame (requestAnimationFrame time) in which the thing was
- * first in the page, and `<name>`, when the main thread next ran a task after that frame (the page
- * was then able to react to input). Paint timings land in `paint`.
+ * first shown, and `<name>`, when the main thread next ran a task after that frame (the page was
+ * then able to react to input). A page's content counts as shown once the page stands in place;
+ * for those, `<name>Drawn` is the frame in which it was first in the page, sliding in or not.
+ * Paint timings land in `paint`.
  */
 export function probeScript(wanted: ProbeName[]): string {
   return `(() => {
@@ -48,17 +50,18 @@ export function probeScript(wanted: ProbeName[]): string {
       const p = document.querySelector('.nav-page[data-route="/"]');
       return !!p && p.getBoundingClientRect().width > 0;
     },
+    // These two answer the page that holds the thing ("drawn"), or false.
     login: () => {
       const p = topPage();
       return !!p && p.dataset.route === "/loginScreenRoute" && hasButton(p, /^log ?in$/i) &&
-        !!p.querySelector("input:not([disabled])") && inPlace(p);
+        !!p.querySelector("input:not([disabled])") && p;
     },
     balances: () => {
       const p = topPage();
-      if (!p || p.dataset.route !== "/homeScreenRoute" || !inPlace(p)) return false;
+      if (!p || p.dataset.route !== "/homeScreenRoute") return false;
       const text = p.textContent || "";
       const at = text.indexOf("Total Balance");
-      return at >= 0 && /\\d/.test(text.slice(at + 13, at + 200));
+      return at >= 0 && /\\d/.test(text.slice(at + 13, at + 200)) && p;
     },
     input: () => !!document.querySelector("input"),
     button: () => !!document.querySelector("button"),
@@ -113,7 +116,10 @@ export function probeScript(wanted: ProbeName[]): string {
     let pending = false;
     for (const name of wanted) {
       if (marks[name + "Seen"] !== undefined) continue;
-      if (probes[name]()) {
+      const found = probes[name]();
+      const page = found instanceof Element ? found : null;
+      if (page && marks[name + "Drawn"] === undefined) marks[name + "Drawn"] = frameTime;
+      if (found && (!page || inPlace(page))) {
         marks[name + "Seen"] = frameTime;
         setTimeout(() => {
           marks[name] = performance.now();
