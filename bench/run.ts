@@ -33,7 +33,7 @@ import {
   repoRoot,
   sizeOf,
 } from "./lib/build";
-import { grownNames, heapCensus, launchRaw, type RawPage } from "./lib/cdp";
+import { grownNames, grownTypes, heapCensus, launchRaw, type RawPage } from "./lib/cdp";
 import {
   floorScript,
   type Motion,
@@ -855,7 +855,9 @@ async function soak(executablePath: string, args: string[], base: string): Promi
         `${after.objectsKB.toFixed(1)} + ${after.closuresKB.toFixed(1)} kB`,
     );
     const grown = grownNames(census, after);
-    if (grown.length) console.log(`  grown between them: ${grown.join(", ")}`);
+    if (grown.length) console.log(`  objects and closures grown between them: ${grown.join(", ")}`);
+    const kinds = grownTypes(census, after);
+    if (kinds.length) console.log(`  the whole heap between them, by kind: ${kinds.join(", ")}`);
     return {
       heapGrowthPct: (100 * (last.heap - first.heap)) / first.heap,
       domNodeGrowth: last.nodes - first.nodes,

@@ -243,6 +243,8 @@ export interface HeapCensus {
   objectsKB: number;
   closuresKB: number;
   byName: Map<string, { count: number; bytes: number }>;
+  /** Every node's own size by the snapshot's kind (code, string, array, hidden, native, …), in bytes. */
+  byType: Map<string, number>;
 }
 
 interface Snapshot {
@@ -274,12 +276,14 @@ export async function heapCensus(page: RawPage): Promise<HeapCensus> {
   const objectType = types.indexOf("object");
   const closureType = types.indexOf("closure");
   const byName = new Map<string, { count: number; bytes: number }>();
+  const byType = new Map<string, number>();
   let objects = 0;
   let closures = 0;
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = snap.nodes[i + typeAt];
-    if (type !== objectType && type !== closureType) continue;
     const size = snap.nodes[i + sizeAt];
+    byType.set(types[type], (byType.get(types[type]) ?? 0) + size);
+    if (type !== objectType && type !== closureType) continue;
     if (type === objectType) objects += size;
     else closures += size;
     const key = `${type === closureType ? "closure " : ""}${snap.strings[snap.nodes[i + nameAt]] || "(anonymous)"}`;
@@ -288,7 +292,17 @@ export async function heapCensus(page: RawPage): Promise<HeapCensus> {
     entry.bytes += size;
     byName.set(key, entry);
   }
-  return { objectsKB: objects / 1000, closuresKB: closures / 1000, byName };
+  return { objectsKB: objects / 1000, closuresKB: closures / 1000, byName, byType };
+}
+
+/** How each kind of node grew between two censuses, largest change first (kB). */
+export function grownTypes(before: HeapCensus, after: HeapCensus): string[] {
+  const kinds = new Set([...before.byType.keys(), ...after.byType.keys()]);
+  return [...kinds]
+    .map((kind) => [kind, ((after.byType.get(kind) ?? 0) - (before.byType.get(kind) ?? 0)) / 1000] as const)
+    .filter(([, kb]) => Math.abs(kb) >= 0.5)
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+    .map(([kind, kb]) => `${kind} ${kb >= 0 ? "+" : ""}${kb.toFixed(1)} kB`);
 }
 
 /** The names that grew most between two censuses, in bytes. */
