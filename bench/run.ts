@@ -19,6 +19,7 @@ import {
   newPhoneContext,
   pageCount,
   pollUntil,
+  TOP_ROUTE_JS,
   throttle,
   waitForTopRoute,
 } from "./lib/app";
@@ -32,12 +33,24 @@ import {
   repoRoot,
   sizeOf,
 } from "./lib/build";
-import { type ProbeName, probeScript, READ_MARKS, scrollScript } from "./lib/probes";
+import { grownNames, grownTypes, heapCensus, launchRaw, type RawPage } from "./lib/cdp";
+import {
+  floorScript,
+  type Motion,
+  type ProbeName,
+  probeScript,
+  READ_MARKS,
+  type ScrollRun,
+  scrollScript,
+  TAP_RESULT,
+  type TapResult,
+  tapWhen,
+} from "./lib/probes";
 import { profiled, traced } from "./lib/profile";
 import { fmt, printTable, type Row, ratio } from "./lib/report";
 import { type RunningSandbox, startSandbox } from "./lib/sandbox";
 import { type StaticServer, serveFolder } from "./lib/serve";
-import { round, type Summary, summarize } from "./lib/stats";
+import { type FrameStats, frameStats, round, type Summary, summarize } from "./lib/stats";
 
 const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 const COLD_RUNS = env("BENCH_COLD_RUNS", 15);
@@ -52,6 +65,15 @@ const CPU_RATE = 4;
 const SPLASH_WAIT_MS = 1800;
 const STACK_DEPTH = 10;
 const HISTORY_ROWS = 5000;
+const REPORT_ROWS = 500;
+/** A finger's fling, as hard as a phone lets one go, flung again as it slows; the list targets are on it. */
+const FLING: Motion = { kind: "fling", ms: 8000, speed: 8000, tauMs: 400, reflingBelow: 1500 };
+/** The stress figure: a whole new screen of rows every frame. */
+const STRESS_STEP = 900;
+const SLOW_FRAMES_TARGET_PCT = 2;
+const LONG_TASKS_TARGET_MS = 200;
+/** The soak's objects and closures are compared from this cycle on (the first ones warm up). */
+const SOAK_CENSUS_FROM = 25;
 const KB = 1000; // as `vite build` prints sizes
 /** First-screen JS against the one-button React page (2.6 × its 67 kB ≈ 175 kB). */
 const JS_RATIO_TARGET = 2.6;
@@ -72,6 +94,16 @@ const HEAVY: [string, RegExp][] = [
     "camera",
     /node_modules\/@capacitor\/camera\/|^src\/common\/camera|^src\/core\/services\/platform\/camera\./,
   ],
+];
+
+/** The same flags for the browser Playwright drives and for the plain one of the soak. */
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
 ];
 
 const notes: string[] = [];
@@ -98,18 +130,79 @@ function findChromium(): string {
 
 type Marks = Record<string, number> & { paint: Record<string, number> };
 
-/** A fresh context (empty profile), CPU slowed `rate` times, probes installed; answers the marks. */
+/** The tap check of a start figure: a real tap the moment its mark is taken, and when it was answered. */
+interface TapCheck {
+  /** Why there was no tap, or no answer within 5 s. */
+  error?: string;
+  result?: TapResult;
+}
+
+/** A page-side promise's JSON-safe value by plain CDP evaluation; undefined after `timeout`. */
+async function awaitRaw<T>(cdp: CDPSession, expression: string, timeout: number): Promise<T | undefined> {
+  const reply = cdp
+    .send("Runtime.evaluate", { expression, returnByValue: true, awaitPromise: true })
+    .then((r) => (r as { result?: { value?: unknown } }).result?.value as T)
+    .catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), timeout);
+  });
+  try {
+    return await Promise.race([reply, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Waits for `probe`'s mark (the first task after the frame that showed the thing), then taps the
+ * control a person would touch first with a real touch (`Input.dispatchTouchEvent`, through the
+ * browser's input path) and waits for the frame that shows its answer: the mark means the page
+ * answers input only if that comes promptly.
+ */
+async function tapAtMark(cdp: CDPSession, probe: ProbeName, timeout: number): Promise<TapCheck> {
+  if (!(await pollUntil(cdp, "!!window.__benchTap", timeout, 10))) return { error: "the probes never ran" };
+  const at = await awaitRaw<{ x: number; y: number } | null>(cdp, tapWhen(probe), timeout);
+  if (at === undefined) return { error: "the mark never came" };
+  if (at === null) return { error: "nothing to tap at the mark" };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: at.x, y: at.y }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const answered = await pollUntil(
+    cdp,
+    `(() => { const r = ${TAP_RESULT}; return !!r && r.answeredAt !== null; })()`,
+    5000,
+    20,
+  );
+  const result = await evaluateRaw<TapResult>(cdp, TAP_RESULT);
+  if (!answered)
+    return {
+      error: result?.touchAt == null ? "the touch never reached the page" : "no answer within 5 s",
+      result,
+    };
+  return { result };
+}
+
+interface Loaded {
+  marks: Marks | null;
+  tap: TapCheck | null;
+}
+
+/**
+ * A fresh context (empty profile), CPU slowed `rate` times, probes installed; answers the marks and,
+ * with `tap`, the tap check at that probe's mark.
+ */
 async function loadWithProbes(
   browser: Browser,
   url: string,
   probes: ProbeName[],
   rate: number,
   timeout: number,
-  onRequest?: (url: string) => void,
-): Promise<Marks | null> {
+  options: { onRequest?: (url: string) => void; tap?: ProbeName } = {},
+): Promise<Loaded> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
+    const { onRequest, tap } = options;
     if (onRequest) page.on("request", (r) => onRequest(r.url()));
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, rate);
@@ -117,16 +210,37 @@ async function loadWithProbes(
     await cdp.send("Page.enable");
     await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: probeScript(probes) });
     await page.goto(url, { waitUntil: "commit" });
+    const tapped = tap ? await tapAtMark(cdp, tap, timeout) : null;
     const ready = probes.map((p) => `m.${p} !== undefined`).join(" && ");
     const done = await pollUntil(
       cdp,
       `(() => { const m = window.__benchMarks; return !!m && ${ready}; })()`,
       timeout,
     );
-    return done ? await evaluateRaw<Marks>(cdp, READ_MARKS) : null;
+    return { marks: done ? await evaluateRaw<Marks>(cdp, READ_MARKS) : null, tap: tapped };
   } finally {
     await context.close();
   }
+}
+
+/** A row of the table for a tap check. */
+function tapRow(figure: string, check: TapCheck | null): Row {
+  const r = check?.result;
+  const answer = r && r.answeredAt !== null && r.touchAt !== null ? r.answeredAt - r.touchAt : null;
+  return {
+    figure,
+    value:
+      check === null
+        ? "null"
+        : answer === null
+          ? (check.error ?? "null")
+          : `answered in ${answer.toFixed(0)} ms`,
+    range: "",
+    reference: r && r.touchAt !== null ? `touch ${(r.touchAt - r.markAt).toFixed(0)} ms after the mark` : "",
+    ratio: "",
+    target: "answered",
+    meets: check === null ? null : !check.error,
+  };
 }
 
 // ---------------------------------------------------------------- 1. bytes of the first screen
@@ -138,9 +252,11 @@ interface FirstScreen {
 
 async function firstScreen(browser: Browser, server: StaticServer, build: BuildOutput, probe: ProbeName) {
   const seen = new Set<string>();
-  const marks = await loadWithProbes(browser, `${server.url}/`, [probe], 1, 20_000, (url) => {
-    const u = new URL(url);
-    if (u.origin === server.url && /\.(js|css)$/.test(u.pathname)) seen.add(u.pathname.slice(1));
+  const { marks } = await loadWithProbes(browser, `${server.url}/`, [probe], 1, 20_000, {
+    onRequest: (url) => {
+      const u = new URL(url);
+      if (u.origin === server.url && /\.(js|css)$/.test(u.pathname)) seen.add(u.pathname.slice(1));
+    },
   });
   const files = await Promise.all([...seen].sort().map((f) => sizeOf(build.outDir, f)));
   return { files, reached: marks !== null } satisfies FirstScreen;
@@ -231,26 +347,40 @@ function firstScreenByPackage(build: BuildOutput, files: FileSize[]): [string, n
 
 // ---------------------------------------------------------------- 2. cold start
 
+/** The steps to a start mark, medians: in the page (maybe sliding in), in place, the first task after. */
+function logMarks(what: string, drawn: number[], shown: number[], mark: number[]): void {
+  const m = (v: number[]) => fmt(summarize(v)?.median, " ms");
+  console.log(
+    `  ${what}: in the page at ${m(drawn)}, in place at ${m(shown)}, first task after it at ${m(mark)}`,
+  );
+}
+
 async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer, withLogin: boolean) {
   const paint: number[] = [];
   const login: number[] = [];
+  const loginDrawn: number[] = [];
+  const loginShown: number[] = [];
   const staticPaint: number[] = [];
   const staticInteractive: number[] = [];
   // Until the splash screen draws something, its empty page (the navigator's background) stands in.
   let splash: "splash" | "splashPage" = "splash";
-  if (!(await loadWithProbes(browser, `${app.url}/`, ["splash"], 1, 10_000))) {
+  if (!(await loadWithProbes(browser, `${app.url}/`, ["splash"], 1, 10_000)).marks) {
     splash = "splashPage";
     note("splash first paint: the splash screen shows nothing yet; measured to its empty page");
   }
   const appProbes: ProbeName[] = withLogin ? [splash, "login"] : [splash];
   for (let run = 0; run < COLD_RUNS; run++) {
     // Interleaved, so a slow moment of the machine hits both sides alike.
-    const a = await loadWithProbes(browser, `${app.url}/`, appProbes, CPU_RATE, 30_000);
+    const { marks: a } = await loadWithProbes(browser, `${app.url}/`, appProbes, CPU_RATE, 30_000);
     if (a) {
       paint.push(Math.max(a[`${splash}Seen`], a.paint["first-paint"] ?? 0));
-      if (withLogin) login.push(a.login);
+      if (withLogin) {
+        login.push(a.login);
+        loginDrawn.push(a.loginDrawn);
+        loginShown.push(a.loginSeen);
+      }
     }
-    const s = await loadWithProbes(browser, `${ref.url}/static.html`, ["input"], CPU_RATE, 30_000);
+    const { marks: s } = await loadWithProbes(browser, `${ref.url}/static.html`, ["input"], CPU_RATE, 30_000);
     if (s) {
       staticPaint.push(Math.max(s.inputSeen, s.paint["first-paint"] ?? 0));
       staticInteractive.push(s.input);
@@ -259,17 +389,34 @@ async function coldStart(browser: Browser, app: StaticServer, ref: StaticServer,
   }
   process.stdout.write("\n");
   if (paint.length < COLD_RUNS) note(`${COLD_RUNS - paint.length} cold starts never showed the splash page`);
+  if (withLogin) logMarks("login page", loginDrawn, loginShown, login);
+  // Once more, outside the figures: a tap on the login field the moment the mark is taken.
+  const tap = withLogin
+    ? (await loadWithProbes(browser, `${app.url}/`, ["login"], CPU_RATE, 30_000, { tap: "login" })).tap
+    : null;
+  if (tap?.error) note(`login interactive, tap at the mark: ${tap.error}`);
   return {
     paint: summarize(paint),
     login: summarize(login),
+    loginDrawn: summarize(loginDrawn),
+    loginShown: summarize(loginShown),
     staticPaint: summarize(staticPaint),
     staticInteractive: summarize(staticInteractive),
+    tap,
   };
 }
 
 // ---------------------------------------------------------------- 3. start with a stored session
 
-async function loggedInStart(browser: Browser, app: StaticServer): Promise<Summary | null> {
+/**
+ * Navigation → the first task after the frame in which the dashboard shows “Total Balance” with
+ * an amount (the same mark as the login's), with the session stored in the profile; then once
+ * more, outside the figures, with a tap on the balances' eye at that mark.
+ */
+async function loggedInStart(
+  browser: Browser,
+  app: StaticServer,
+): Promise<{ times: Summary | null; drawn: Summary | null; shown: Summary | null; tap: TapCheck | null }> {
   const context = await newPhoneContext(browser, true);
   try {
     const first = await context.newPage();
@@ -277,10 +424,14 @@ async function loggedInStart(browser: Browser, app: StaticServer): Promise<Summa
     await first.close();
     if (failed) {
       note(`logged-in start not measured: ${failed}`);
-      return null;
+      return { times: null, drawn: null, shown: null, tap: null };
     }
     const times: number[] = [];
-    for (let run = 0; run < LOGGED_IN_RUNS; run++) {
+    const drawn: number[] = [];
+    const shown: number[] = [];
+    let tap: TapCheck | null = null;
+    for (let run = 0; run <= LOGGED_IN_RUNS; run++) {
+      const tapRun = run === LOGGED_IN_RUNS;
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       // The session stays in the profile; the files come from the server again, as on a cold start.
@@ -290,23 +441,30 @@ async function loggedInStart(browser: Browser, app: StaticServer): Promise<Summa
       await cdp.send("Page.enable");
       await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: probeScript(["balances"]) });
       await page.goto(`${app.url}/`, { waitUntil: "commit" });
-      const shown = await pollUntil(
+      if (tapRun) tap = await tapAtMark(cdp, "balances", 30_000);
+      const marked = await pollUntil(
         cdp,
         "!!window.__benchMarks && window.__benchMarks.balances !== undefined",
         30_000,
       );
-      if (!shown) {
+      if (!marked) {
         note(
           "logged-in start: the dashboard never showed the total balance (label “Total Balance” and an amount)",
         );
         await page.close();
-        return null;
+        return { times: null, drawn: null, shown: null, tap: null };
       }
-      // "Shown": the frame that has them, not the first task after it (the page may stay busy).
-      times.push((await evaluateRaw<Marks>(cdp, READ_MARKS)).balancesSeen);
+      if (!tapRun) {
+        const marks = await evaluateRaw<Marks>(cdp, READ_MARKS);
+        times.push(marks.balances);
+        drawn.push(marks.balancesDrawn);
+        shown.push(marks.balancesSeen);
+      }
       await page.close();
     }
-    return summarize(times);
+    if (tap?.error) note(`logged-in start, tap at the mark: ${tap.error}`);
+    logMarks("dashboard with its balances", drawn, shown, times);
+    return { times: summarize(times), drawn: summarize(drawn), shown: summarize(shown), tap };
   } finally {
     await context.close();
   }
@@ -360,84 +518,166 @@ async function openLongWallet(page: Page, data: DemoData): Promise<boolean> {
   }
 }
 
-interface ScrollResult {
-  error?: string;
-  worstFrame: number;
-  /** The display's frame interval, from idle frames just before the scroll. */
-  vsync: number;
-  /** Which frame was the worst, and how many took three vsyncs or more. */
-  worstAt: number;
-  slowFrames: number;
-  longTasks: number;
-  frames: number;
-  height: number;
-  ms: number;
+/** One scroll: what the page answered and its frames judged against the vsync. */
+interface Scrolled {
+  run: ScrollRun;
+  frames: FrameStats;
 }
 
+/** Runs a scroll script with the CPU slowed; the app's own scrolls are profiled under BENCH_PROFILE. */
 async function scrollThrottled(
   page: Page,
   context: BrowserContext,
-  settleFrames: number,
-): Promise<ScrollResult> {
+  script: string,
+  profile: boolean,
+): Promise<Scrolled | { error: string }> {
   const cdp = await context.newCDPSession(page);
   await throttle(cdp, CPU_RATE);
   try {
-    // One screen a frame: a hard fling held for the whole list.
-    const scroll = async () => (await page.evaluate(scrollScript(900, settleFrames, 45_000))) as ScrollResult;
-    if (!PROFILE) return await scroll();
-    const [[result, hot], kinds] = await traced(cdp, () => profiled(cdp, scroll));
-    console.log(`  self time while scrolling:\n${hot.map((l) => `    ${l}`).join("\n")}`);
-    console.log(`  main thread by kind of work:\n${kinds.map((l) => `    ${l}`).join("\n")}`);
-    return result;
+    const scroll = async () => (await page.evaluate(script)) as ScrollRun;
+    let run: ScrollRun;
+    if (PROFILE && profile) {
+      const [[result, hot], kinds] = await traced(cdp, () => profiled(cdp, scroll));
+      console.log(`  self time while scrolling:\n${hot.map((l) => `    ${l}`).join("\n")}`);
+      console.log(`  main thread by kind of work:\n${kinds.map((l) => `    ${l}`).join("\n")}`);
+      run = result;
+    } else run = await scroll();
+    if (run.error) return { error: run.error };
+    return { run, frames: frameStats(run.deltas, run.vsync) };
   } finally {
     await throttle(cdp, 1);
     await cdp.detach();
   }
 }
 
-interface ListFigures {
+/** The figures of one way of moving a list over its runs (medians, min–max). */
+interface MotionFigures {
   worstFrame: Summary | null;
   /** The worst frame in display frames: how many vsyncs the screen stood still. */
   worstVsyncs: Summary | null;
-  vsyncMs: number | null;
+  slowFramePct: Summary | null;
+  p95Frame: Summary | null;
   longTasks: Summary | null;
 }
 
-const NO_LIST: ListFigures = { worstFrame: null, worstVsyncs: null, vsyncMs: null, longTasks: null };
+interface ListFigures {
+  vsyncMs: number | null;
+  /** A finger's fling: where the targets are. */
+  fling: MotionFigures;
+  /** 900 px a frame to the end, and the floor of the same rows moved the same way. */
+  stress: MotionFigures;
+  floor: MotionFigures;
+}
 
-/** Collects the scrolls of one list into its figures. */
-function listFigures(results: ScrollResult[]): ListFigures {
-  const vsync = summarize(results.map((r) => r.vsync))?.median ?? null;
+const NO_MOTION: MotionFigures = {
+  worstFrame: null,
+  worstVsyncs: null,
+  slowFramePct: null,
+  p95Frame: null,
+  longTasks: null,
+};
+const NO_LIST: ListFigures = { vsyncMs: null, fling: NO_MOTION, stress: NO_MOTION, floor: NO_MOTION };
+
+function motionFigures(scrolls: Scrolled[]): MotionFigures {
   return {
-    worstFrame: summarize(results.map((r) => r.worstFrame)),
-    worstVsyncs: summarize(results.map((r) => Math.round(r.worstFrame / (r.vsync || 1000 / 60)))),
-    vsyncMs: vsync,
-    longTasks: summarize(results.map((r) => r.longTasks)),
+    worstFrame: summarize(scrolls.map((s) => s.frames.worst)),
+    worstVsyncs: summarize(scrolls.map((s) => Math.round(s.frames.worst / (s.run.vsync || 1000 / 60)))),
+    slowFramePct: summarize(scrolls.map((s) => s.frames.slowFramePct)),
+    p95Frame: summarize(scrolls.map((s) => s.frames.p95)),
+    longTasks: summarize(scrolls.map((s) => s.run.longTasks)),
+  };
+}
+
+/** A line per scroll: one late frame (a garbage collection) reads differently from a list slow all along. */
+function logScroll(what: string, s: Scrolled): void {
+  const r = s.run;
+  const f = s.frames;
+  console.log(
+    `  ${what}: ${f.frames} frames, ${Math.round(r.scrolled)} of ${Math.round(r.height)} px in ${Math.round(r.ms)} ms` +
+      (r.flings ? ` (${r.flings} flings, ${r.stops} stops at the end)` : "") +
+      `, worst ${Math.round(f.worst)} ms (frame ${f.worstAt + 1}), p95 ${f.p95.toFixed(1)} ms, ` +
+      `${f.slowFrames} frames of 3 vsyncs or more (${f.slowFramePct.toFixed(1)} %) at a ${r.vsync.toFixed(1)} ms vsync, ` +
+      `long tasks ${Math.round(r.longTasks)} ms`,
+  );
+}
+
+/**
+ * Moves one list `LIST_RUNS` times each way, every time on a list opened afresh by `open`: the finger
+ * fling; then 900 px a frame to the end, followed on the same page by the floor of its rows, as
+ * long as the list had grown to under that scroll. Stops at the first failure (a note says why).
+ */
+async function measureList(
+  name: string,
+  page: Page,
+  context: BrowserContext,
+  stressSettleFrames: number,
+  open: () => Promise<string | null>,
+  close: () => Promise<void>,
+): Promise<ListFigures> {
+  const flings: Scrolled[] = [];
+  const stresses: Scrolled[] = [];
+  const floors: Scrolled[] = [];
+  const vsyncs: number[] = [];
+  const stress: Motion = {
+    kind: "stress",
+    step: STRESS_STEP,
+    settleFrames: stressSettleFrames,
+    maxMs: 45_000,
+  };
+  // The floor has all its rows from the start: it only needs to settle at its end.
+  const floorMotion: Motion = { ...stress, settleFrames: 20 };
+  /** One scroll on a list opened afresh; answers why it failed, or null. */
+  const once = async (kind: "fling" | "stress", run: number): Promise<string | null> => {
+    const failed = await open();
+    if (failed) return failed;
+    try {
+      const s = await scrollThrottled(page, context, scrollScript(kind === "fling" ? FLING : stress), true);
+      if ("error" in s) return s.error;
+      (kind === "fling" ? flings : stresses).push(s);
+      vsyncs.push(s.run.vsync);
+      logScroll(`${kind === "fling" ? "finger fling" : `${STRESS_STEP} px a frame`} ${run}/${LIST_RUNS}`, s);
+      if (kind === "fling") return null;
+      const f = await scrollThrottled(page, context, floorScript(s.run.height, floorMotion), false);
+      if ("error" in f) return `floor: ${f.error}`;
+      floors.push(f);
+      logScroll(`  its floor (${f.run.rows} rows, a pool of ${f.run.poolRows})`, f);
+      return null;
+    } finally {
+      await close();
+    }
+  };
+  for (const kind of ["fling", "stress"] as const) {
+    for (let run = 1; run <= LIST_RUNS; run++) {
+      const failed = await once(kind, run);
+      if (failed) {
+        note(`${name}: ${failed}`);
+        break;
+      }
+    }
+  }
+  return {
+    vsyncMs: summarize(vsyncs)?.median ?? null,
+    fling: motionFigures(flings),
+    stress: motionFigures(stresses),
+    floor: motionFigures(floors),
   };
 }
 
 async function walletList(page: Page, context: BrowserContext, data: DemoData): Promise<ListFigures> {
-  const scrolls: ScrollResult[] = [];
-  for (let run = 0; run < LIST_RUNS; run++) {
-    if (!(await openLongWallet(page, data))) {
-      note(`wallet history: the wallet page did not show a ${HISTORY_ROWS}-row list within 60 s`);
-      break;
-    }
-    const r = await scrollThrottled(page, context, 20);
-    if (r.error) {
-      note(`wallet history: ${r.error}`);
-      break;
-    }
-    scrolls.push(r);
-    console.log(
-      `  scroll ${run + 1}/${LIST_RUNS}: ${r.frames} frames, ${Math.round(r.height)} px in ${Math.round(r.ms)} ms, ` +
-        `worst ${Math.round(r.worstFrame)} ms (frame ${r.worstAt + 1}) at a ${r.vsync.toFixed(1)} ms vsync, ` +
-        `${r.slowFrames} frames of 3 vsyncs or more`,
-    );
-    await navigate(page, "back");
-    await waitForTopRoute(page, HOME);
-  }
-  return listFigures(scrolls);
+  return measureList(
+    "wallet history",
+    page,
+    context,
+    20,
+    async () =>
+      (await openLongWallet(page, data))
+        ? null
+        : `the wallet page did not show a ${HISTORY_ROWS}-row list within 60 s`,
+    async () => {
+      await navigate(page, "back");
+      await waitForTopRoute(page, HOME);
+    },
+  );
 }
 
 /** The report tab (tab 1 of the home shell), when its screen has been built. */
@@ -452,23 +692,38 @@ async function reportList(
     note("report list: the report tab's screen (src/views/report/) is not built yet; null");
     return NO_LIST;
   }
-  await sandbox.control("seed", { cardHistoryRows: 500 });
-  const scrolls: ScrollResult[] = [];
-  for (let run = 0; run < LIST_RUNS; run++) {
-    await navigate(page, "offAllNamed", HOME, { arguments: { pageIndex: 1 } });
-    await waitForTopRoute(page, HOME);
-    await page.waitForTimeout(1500);
+  await sandbox.control("seed", { cardHistoryRows: REPORT_ROWS });
+  const figures = await measureList(
+    "report list",
+    page,
+    context,
     // The report pages by 10 and loads more near the end: wait long enough at the end for the next page.
-    const r = await scrollThrottled(page, context, 120);
-    if (r.error) {
-      note(`report list: ${r.error}`);
-      break;
-    }
-    scrolls.push(r);
-  }
+    120,
+    async () => {
+      // The home page built anew: the report tab loads its first page again.
+      await navigate(page, "offAllNamed", HOME, { arguments: { pageIndex: 1 } });
+      await waitForTopRoute(page, HOME);
+      try {
+        await page.waitForFunction(
+          `(() => {
+            const pages = document.querySelectorAll(".nav-page:not(.nav-page--hidden)");
+            const lists = [...pages[pages.length - 1].querySelectorAll(".refresh-list")];
+            return lists.some((l) => !!l.querySelector("[data-row-key]") && l.scrollHeight > l.clientHeight + 10);
+          })()`,
+          undefined,
+          { timeout: 30_000, polling: 250 },
+        );
+      } catch {
+        return "the report tab did not show a scrolling list within 30 s";
+      }
+      await page.waitForTimeout(1500);
+      return null;
+    },
+    async () => {},
+  );
   await navigate(page, "offAllNamed", HOME, { arguments: { pageIndex: 0 } });
   await waitForTopRoute(page, HOME);
-  return listFigures(scrolls);
+  return figures;
 }
 
 async function openDetail(page: Page, data: DemoData): Promise<void> {
@@ -513,50 +768,97 @@ interface SoakFigures {
   lastHeapMB: number;
   firstNodes: number;
   lastNodes: number;
+  /** Objects and closures in the heap snapshots after `censusFrom` cycles and after the last. */
+  censusFrom: number;
+  appObjectsKB: [number, number];
+  appObjectsGrowthKB: number;
 }
 
-/** Heap after forced collections and the renderer's live DOM nodes and event listeners. */
-async function memoryNow(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
-  const heap = await heapAfterGc(cdp);
-  const counters = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
-  return { heap, nodes: counters.nodes, listeners: counters.jsEventListeners };
+/** Heap in use after forced collections, and the renderer's live DOM nodes and event listeners. */
+async function memoryNow(page: RawPage): Promise<{ heap: number; nodes: number; listeners: number }> {
+  await page.send("HeapProfiler.collectGarbage");
+  await new Promise((r) => setTimeout(r, 100));
+  await page.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await page.send("Runtime.getHeapUsage")) as { usedSize: number };
+  const counters = (await page.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
+
+const LOGIN_PAGE_JS = `document.querySelector('.nav-page[data-route="${LOGIN}"]')`;
+/** The login form's controls, found as the journeys find them (label, type, role and name). */
+const IDENTIFIER_JS = `(() => {
+  const p = ${LOGIN_PAGE_JS};
+  if (!p) return null;
+  const inputs = [...p.querySelectorAll("input:not([type=password]):not([disabled])")];
+  return inputs.find((i) => [...(i.labels || [])].some((l) => /mobile number \\/ username/i.test(l.textContent || ""))) || inputs[0] || null;
+})()`;
+const PASSWORD_JS = `(() => { const p = ${LOGIN_PAGE_JS}; return p && p.querySelector("input[type=password]"); })()`;
+const LOGIN_BUTTON_JS = `(() => {
+  const p = ${LOGIN_PAGE_JS};
+  const name = (b) => (b.getAttribute("aria-label") || b.textContent || "").trim();
+  return p ? [...p.querySelectorAll("button")].find((b) => /^log ?in$/i.test(name(b))) || null : null;
+})()`;
+const NO_OVERLAY_JS = `document.querySelectorAll(".nav-overlay:not(.nav-overlay--hidden)").length === 0`;
+const LOGIN_SHOWN_JS = `(${TOP_ROUTE_JS} === ${JSON.stringify(LOGIN)} && ${NO_OVERLAY_JS} && !!${LOGIN_BUTTON_JS})`;
+const BALANCES_SHOWN_JS = `(() => {
+  if (${TOP_ROUTE_JS} !== ${JSON.stringify(HOME)} || !(${NO_OVERLAY_JS})) return false;
+  const pages = document.querySelectorAll(".nav-page:not(.nav-page--hidden)");
+  const text = pages[pages.length - 1].textContent || "";
+  const at = text.indexOf("Total Balance");
+  return at >= 0 && /\\d/.test(text.slice(at + 13, at + 200));
+})()`;
 
 /**
  * Login through the form → the dashboard with its balances → logout, `SOAK_CYCLES` times in one page
- * (no reload): the memory after the last cycle against after the first.
+ * (no reload), in a Chromium of its own driven by the DevTools protocol alone: no test driver's
+ * scripts or records are in the page's heap. The memory after the last cycle against after the
+ * first, and the objects and closures by heap snapshot after `SOAK_CENSUS_FROM` cycles and after the last.
  */
-async function soak(browser: Browser, base: string): Promise<SoakFigures | null> {
-  // A fresh profile: logged out, in English.
-  const context = await newPhoneContext(browser, true);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+async function soak(executablePath: string, args: string[], base: string): Promise<SoakFigures | null> {
+  const browser = await launchRaw(executablePath, args);
   try {
-    await page.goto(`${base}/`);
-    await waitForTopRoute(page, LOGIN);
-    const form = page.locator(`.nav-page[data-route="${LOGIN}"]`);
-    const cycle = async () => {
-      await form.getByLabel(/mobile number \/ username/i).fill(DEMO.username);
-      await form.locator("input[type=password]").first().fill(DEMO.password);
-      const dashboard = page.waitForResponse((r) => r.url().endsWith("/get-dashboard"), { timeout: 20_000 });
-      await form.getByRole("button", { name: /^log ?in$/i }).click();
-      await dashboard;
-      await waitForTopRoute(page, HOME);
-      await page.evaluate("window.__zandrelTest.logout()");
-      await waitForTopRoute(page, LOGIN);
-    };
-    await cycle();
-    const first = await memoryNow(cdp);
-    for (let i = 1; i < SOAK_CYCLES; i++) {
-      await cycle();
-      if ((i + 1) % 50 === 0) step(`    ${i + 1} cycles`);
+    // A fresh profile: logged out, in English.
+    const page = await browser.newPage();
+    await page.navigate(`${base}/`);
+    if (!(await page.poll(LOGIN_SHOWN_JS, 30_000))) {
+      note("soak: the login page did not open");
+      return null;
     }
-    const last = await memoryNow(cdp);
+    const cycle = async (n: number) => {
+      const failed = (what: string) => new Error(`soak cycle ${n}: ${what}`);
+      if (!(await page.fill(IDENTIFIER_JS, DEMO.username))) throw failed("no identifier field");
+      if (!(await page.fill(PASSWORD_JS, DEMO.password))) throw failed("no password field");
+      if (!(await page.tap(LOGIN_BUTTON_JS))) throw failed("no “Log In” button");
+      if (!(await page.poll(BALANCES_SHOWN_JS, 20_000)))
+        throw failed("the dashboard did not show its balances");
+      await page.evaluate("(window.__zandrelTest.logout(), true)");
+      if (!(await page.poll(LOGIN_SHOWN_JS, 20_000))) throw failed("the login page did not come back");
+    };
+    const censusFrom = Math.min(SOAK_CENSUS_FROM, Math.max(1, SOAK_CYCLES - 1));
+    await cycle(1);
+    const first = await memoryNow(page);
+    let before = censusFrom === 1 ? await heapCensus(page) : null;
+    for (let i = 2; i <= SOAK_CYCLES; i++) {
+      await cycle(i);
+      if (i === censusFrom) before = await heapCensus(page);
+      if (i % 50 === 0) step(`    ${i} cycles`);
+    }
+    const last = await memoryNow(page);
+    const after = await heapCensus(page);
+    const census = before ?? after;
+    const kb = (c: typeof after) => c.objectsKB + c.closuresKB;
     console.log(
       `  soak: heap ${(first.heap / 1e6).toFixed(2)} → ${(last.heap / 1e6).toFixed(2)} MB, ` +
-        `DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}`,
+        `DOM nodes ${first.nodes} → ${last.nodes}, listeners ${first.listeners} → ${last.listeners}; ` +
+        `objects and closures after ${censusFrom} → ${SOAK_CYCLES} cycles: ` +
+        `${census.objectsKB.toFixed(1)} + ${census.closuresKB.toFixed(1)} → ` +
+        `${after.objectsKB.toFixed(1)} + ${after.closuresKB.toFixed(1)} kB`,
     );
-    const figures = {
+    const grown = grownNames(census, after);
+    if (grown.length) console.log(`  objects and closures grown between them: ${grown.join(", ")}`);
+    const kinds = grownTypes(census, after);
+    if (kinds.length) console.log(`  the whole heap between them, by kind: ${kinds.join(", ")}`);
+    return {
       heapGrowthPct: (100 * (last.heap - first.heap)) / first.heap,
       domNodeGrowth: last.nodes - first.nodes,
       listenerGrowth: last.listeners - first.listeners,
@@ -564,10 +866,15 @@ async function soak(browser: Browser, base: string): Promise<SoakFigures | null>
       lastHeapMB: last.heap / 1e6,
       firstNodes: first.nodes,
       lastNodes: last.nodes,
+      censusFrom,
+      appObjectsKB: [kb(census), kb(after)],
+      appObjectsGrowthKB: kb(after) - kb(census),
     };
-    return figures;
+  } catch (error) {
+    note(`soak stopped: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
+    return null;
   } finally {
-    await context.close();
+    await browser.close();
   }
 }
 
@@ -631,13 +938,15 @@ async function languageSwitch(page: Page, context: BrowserContext, data: DemoDat
 
 // ---------------------------------------------------------------- main
 
+const isSummary = (v: unknown): v is Summary => !!v && typeof v === "object" && "median" in v;
+
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), "zandrel-bench-"));
   const stops: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
   const results: Record<string, unknown> = {};
   const rows: Row[] = [];
-  const runs: Record<string, Summary | number | null> = {};
+  const runs: Record<string, unknown> = {};
   try {
     step("sandbox");
     const sandbox = await startSandbox();
@@ -653,18 +962,7 @@ async function main(): Promise<void> {
     stops.push(appServer.close, hookedServer.close, refServer.close);
 
     const executablePath = findChromium();
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     results.chromium = browser.version();
 
     // 1. Bytes
@@ -775,12 +1073,15 @@ async function main(): Promise<void> {
     results.loginInteractiveMs = round(cold.login?.median);
     results.staticInteractiveMs = round(cold.staticInteractive?.median);
     Object.assign(runs, {
+      loginDrawnMs: cold.loginDrawn,
+      loginShownMs: cold.loginShown,
       firstPaintMs: cold.paint,
       staticFirstPaintMs: cold.staticPaint,
       loginInteractiveMs: cold.login,
       staticInteractiveMs: cold.staticInteractive,
     });
     const range = (s: Summary | null) => (s ? `${s.min.toFixed(0)}–${s.max.toFixed(0)}` : "");
+    const range1 = (s: Summary | null) => (s ? `${s.min.toFixed(1)}–${s.max.toFixed(1)}` : "");
     const paintRatio = ratio(cold.paint?.median, cold.staticPaint?.median);
     const loginRatio = ratio(
       cold.login ? cold.login.median - SPLASH_WAIT_MS : null,
@@ -805,14 +1106,18 @@ async function main(): Promise<void> {
         target: "≤ 2×",
         meets: loginRatio === null ? null : loginRatio <= 2,
       },
+      tapRow("  a tap at the login mark", cold.tap),
     );
 
     // 3. Stored session
     step(`logged-in start, CPU ÷${CPU_RATE}, ${LOGGED_IN_RUNS} runs`);
-    const loggedIn = appFirst.reached ? await loggedInStart(browser, appServer) : null;
+    const loggedInRuns = appFirst.reached ? await loggedInStart(browser, appServer) : null;
+    const loggedIn = loggedInRuns?.times ?? null;
     if (!appFirst.reached) note("logged-in start: needs the login form to store a session; null");
     results.loggedInStartMs = round(loggedIn?.median);
     runs.loggedInStartMs = loggedIn;
+    runs.loggedInDrawnMs = loggedInRuns?.drawn ?? null;
+    runs.loggedInShownMs = loggedInRuns?.shown ?? null;
     const loggedRatio = ratio(
       loggedIn ? loggedIn.median - SPLASH_WAIT_MS : null,
       cold.staticInteractive?.median,
@@ -826,6 +1131,7 @@ async function main(): Promise<void> {
       target: "≤ 5×",
       meets: loggedRatio === null ? null : loggedRatio <= 5,
     });
+    rows.push(tapRow("  a tap at the balances mark", loggedInRuns?.tap ?? null));
 
     // 4–6. Inside the app
     let wallet = NO_LIST;
@@ -873,7 +1179,7 @@ async function main(): Promise<void> {
             languages = await languageSwitch(page, context, data);
           }
           step(`  soak: ${SOAK_CYCLES} login → dashboard → logout cycles`);
-          soaked = await soak(browser, hookedServer.url);
+          soaked = await soak(executablePath, CHROMIUM_ARGS, hookedServer.url);
         }
       } catch (error) {
         note(
@@ -886,21 +1192,61 @@ async function main(): Promise<void> {
 
     const worstOf = (a: Summary | null, b: Summary | null) =>
       a || b ? Math.max(a?.median ?? 0, b?.median ?? 0) : null;
-    results.longListWorstFrameMs = round(worstOf(wallet.worstFrame, report.worstFrame));
-    results.longListWorstFrameVsyncs = round(worstOf(wallet.worstVsyncs, report.worstVsyncs), 0);
+    const flingOf = (l: ListFigures) => ({
+      slowFramePct: round(l.fling.slowFramePct?.median, 2),
+      p95FrameMs: round(l.fling.p95Frame?.median),
+      longTasksMs: round(l.fling.longTasks?.median),
+      worstFrameMs: round(l.fling.worstFrame?.median),
+    });
+    results.fingerFling = { wallet: flingOf(wallet), report: flingOf(report) };
+    results.longListWorstFrameMs = round(worstOf(wallet.stress.worstFrame, report.stress.worstFrame));
+    results.stressFloorWorstFrameMs = round(worstOf(wallet.floor.worstFrame, report.floor.worstFrame));
+    results.longListWorstFrameVsyncs = round(
+      worstOf(wallet.stress.worstVsyncs, report.stress.worstVsyncs),
+      0,
+    );
     results.vsyncMs = round(wallet.vsyncMs ?? report.vsyncMs, 2);
-    results.longListLongTasksMs = round(worstOf(wallet.longTasks, report.longTasks));
+    results.longListLongTasksMs = round(worstOf(wallet.stress.longTasks, report.stress.longTasks));
+    results.stressFloorLongTasksMs = round(worstOf(wallet.floor.longTasks, report.floor.longTasks));
     results.heapGrowthPct = round(heap, 2);
     results.languageSwitchMs = round(languages?.median);
     results.soakHeapGrowthPct = round(soaked?.heapGrowthPct ?? null, 2);
+    results.soakAppObjectsGrowthKB = round(soaked?.appObjectsGrowthKB ?? null, 1);
     results.soakDomNodeGrowth = soaked?.domNodeGrowth ?? null;
+    const motionRuns = (prefix: string, m: MotionFigures) => ({
+      [`${prefix}WorstFrameMs`]: m.worstFrame,
+      [`${prefix}SlowFramePct`]: m.slowFramePct,
+      [`${prefix}P95FrameMs`]: m.p95Frame,
+      [`${prefix}LongTasksMs`]: m.longTasks,
+    });
+    const tapRun = (t: TapCheck | null) => {
+      const r = t?.result;
+      return t === null
+        ? null
+        : {
+            answered: !t.error,
+            touchAfterMarkMs: r && r.touchAt !== null ? round(r.touchAt - r.markAt) : null,
+            answerMs:
+              r && r.touchAt !== null && r.answeredAt !== null ? round(r.answeredAt - r.touchAt) : null,
+          };
+    };
     Object.assign(runs, {
-      walletListWorstFrameMs: wallet.worstFrame,
-      walletListWorstFrameVsyncs: wallet.worstVsyncs,
-      walletListLongTasksMs: wallet.longTasks,
-      reportListWorstFrameMs: report.worstFrame,
-      reportListWorstFrameVsyncs: report.worstVsyncs,
-      reportListLongTasksMs: report.longTasks,
+      loginTapAtMark: tapRun(cold.tap),
+      loggedInTapAtMark: tapRun(loggedInRuns?.tap ?? null),
+      ...motionRuns("walletFling", wallet.fling),
+      ...motionRuns("reportFling", report.fling),
+      walletListWorstFrameMs: wallet.stress.worstFrame,
+      walletListWorstFrameVsyncs: wallet.stress.worstVsyncs,
+      walletListLongTasksMs: wallet.stress.longTasks,
+      walletListSlowFramePct: wallet.stress.slowFramePct,
+      walletListP95FrameMs: wallet.stress.p95Frame,
+      ...motionRuns("walletFloor", wallet.floor),
+      reportListWorstFrameMs: report.stress.worstFrame,
+      reportListWorstFrameVsyncs: report.stress.worstVsyncs,
+      reportListLongTasksMs: report.stress.longTasks,
+      reportListSlowFramePct: report.stress.slowFramePct,
+      reportListP95FrameMs: report.stress.p95Frame,
+      ...motionRuns("reportFloor", report.floor),
       heapCycles: heap === null ? null : HEAP_CYCLES,
       languageSwitchMs: languages,
       soak:
@@ -911,26 +1257,63 @@ async function main(): Promise<void> {
               heapMB: [round(soaked.firstHeapMB, 2), round(soaked.lastHeapMB, 2)],
               domNodes: [soaked.firstNodes, soaked.lastNodes],
               listenerGrowth: soaked.listenerGrowth,
+              appObjectsCycles: [soaked.censusFrom, SOAK_CYCLES],
+              appObjectsKB: soaked.appObjectsKB.map((kb) => round(kb, 1)),
             },
     });
+    const times = (a: Summary | null | undefined, b: Summary | null | undefined) => {
+      const r = ratio(a?.median, b?.median);
+      return r === null ? "" : `${r.toFixed(2)}×`;
+    };
     const listRows = (name: string, l: ListFigures): Row[] => [
       {
-        figure: `${name}: worst frame`,
-        value: fmt(l.worstFrame?.median, " ms"),
-        range: range(l.worstFrame),
-        reference: l.vsyncMs ? `${l.vsyncMs.toFixed(1)} ms vsync` : "",
-        ratio: l.worstVsyncs ? `${l.worstVsyncs.median} vsyncs` : "",
-        target: "≤ 3 vsyncs",
-        meets: l.worstVsyncs ? l.worstVsyncs.median <= 3 : null,
+        figure: `${name}, finger fling: frames ≥ 3 vsyncs`,
+        value: fmt(l.fling.slowFramePct?.median, " %", 1),
+        range: range1(l.fling.slowFramePct),
+        reference: l.fling.p95Frame
+          ? `p95 ${fmt(l.fling.p95Frame.median, " ms", 1)}, worst ${fmt(l.fling.worstFrame?.median, " ms")}`
+          : "",
+        ratio: l.vsyncMs ? `${l.vsyncMs.toFixed(1)} ms vsync` : "",
+        target: `≤ ${SLOW_FRAMES_TARGET_PCT} %`,
+        meets: l.fling.slowFramePct ? l.fling.slowFramePct.median <= SLOW_FRAMES_TARGET_PCT : null,
       },
       {
-        figure: `${name}: long tasks`,
-        value: fmt(l.longTasks?.median, " ms"),
-        range: range(l.longTasks),
+        figure: `${name}, finger fling: long tasks`,
+        value: fmt(l.fling.longTasks?.median, " ms"),
+        range: range(l.fling.longTasks),
         reference: "",
         ratio: "",
-        target: "≤ 200 ms total",
-        meets: l.longTasks ? l.longTasks.median <= 200 : null,
+        target: `≤ ${LONG_TASKS_TARGET_MS} ms total`,
+        meets: l.fling.longTasks ? l.fling.longTasks.median <= LONG_TASKS_TARGET_MS : null,
+      },
+      {
+        figure: `${name}, ${STRESS_STEP} px a frame: worst frame`,
+        value: fmt(l.stress.worstFrame?.median, " ms"),
+        range: range(l.stress.worstFrame),
+        reference: `floor ${fmt(l.floor.worstFrame?.median, " ms")}`,
+        ratio:
+          times(l.stress.worstFrame, l.floor.worstFrame) +
+          (l.stress.worstVsyncs ? `, ${l.stress.worstVsyncs.median} vsyncs` : ""),
+        target: "",
+        meets: null,
+      },
+      {
+        figure: "  frames ≥ 3 vsyncs, p95",
+        value: `${fmt(l.stress.slowFramePct?.median, " %")}, ${fmt(l.stress.p95Frame?.median, " ms", 1)}`,
+        range: "",
+        reference: `floor ${fmt(l.floor.slowFramePct?.median, " %")}, ${fmt(l.floor.p95Frame?.median, " ms", 1)}`,
+        ratio: times(l.stress.p95Frame, l.floor.p95Frame),
+        target: "",
+        meets: null,
+      },
+      {
+        figure: `${name}, ${STRESS_STEP} px a frame: long tasks`,
+        value: fmt(l.stress.longTasks?.median, " ms"),
+        range: range(l.stress.longTasks),
+        reference: `floor ${fmt(l.floor.longTasks?.median, " ms")}`,
+        ratio: times(l.stress.longTasks, l.floor.longTasks),
+        target: "",
+        meets: null,
       },
     ];
     rows.push(
@@ -953,6 +1336,15 @@ async function main(): Promise<void> {
         ratio: "",
         target: "≤ 5 %",
         meets: soaked === null ? null : soaked.heapGrowthPct <= 5,
+      },
+      {
+        figure: "  objects and closures",
+        value: fmt(soaked?.appObjectsGrowthKB ?? null, " kB", 1),
+        range: soaked ? `${soaked.appObjectsKB.map((kb) => kb.toFixed(1)).join("–")} kB` : "",
+        reference: soaked ? `cycles ${soaked.censusFrom} → ${SOAK_CYCLES}` : "",
+        ratio: "",
+        target: "none",
+        meets: soaked === null ? null : Math.round(soaked.appObjectsGrowthKB) <= 0,
       },
       {
         figure: `soak DOM node growth, ${SOAK_CYCLES} logins`,
@@ -990,21 +1382,23 @@ async function main(): Promise<void> {
     loginInteractiveMs: results.loginInteractiveMs ?? null,
     staticInteractiveMs: results.staticInteractiveMs ?? null,
     loggedInStartMs: results.loggedInStartMs ?? null,
+    fingerFling: results.fingerFling ?? null,
     longListWorstFrameMs: results.longListWorstFrameMs ?? null,
+    stressFloorWorstFrameMs: results.stressFloorWorstFrameMs ?? null,
     longListWorstFrameVsyncs: results.longListWorstFrameVsyncs ?? null,
     vsyncMs: results.vsyncMs ?? null,
     longListLongTasksMs: results.longListLongTasksMs ?? null,
+    stressFloorLongTasksMs: results.stressFloorLongTasksMs ?? null,
     heapGrowthPct: results.heapGrowthPct ?? null,
     languageSwitchMs: results.languageSwitchMs ?? null,
     soakHeapGrowthPct: results.soakHeapGrowthPct ?? null,
+    soakAppObjectsGrowthKB: results.soakAppObjectsGrowthKB ?? null,
     soakDomNodeGrowth: results.soakDomNodeGrowth ?? null,
     runs: Object.fromEntries(
       Object.entries(runs).map(([k, v]) => [
         k,
-        // Summaries are rounded; the soak's own record (cycles, heap, nodes) is written as it is.
-        v && typeof v === "object" && "median" in v
-          ? { n: v.n, median: round(v.median), min: round(v.min), max: round(v.max) }
-          : v,
+        // Summaries are rounded; the soak's and the tap checks' own records are written as they are.
+        isSummary(v) ? { n: v.n, median: round(v.median), min: round(v.min), max: round(v.max) } : v,
       ]),
     ),
     chromium: results.chromium ?? null,

@@ -37,7 +37,12 @@ export async function startSandbox(): Promise<RunningSandbox> {
   child.stderr?.on("data", (chunk: Buffer) => {
     errors = (errors + chunk.toString()).slice(-4000);
   });
+  let stopping = false;
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  child.once("exit", (code, signal) => {
+    // A sandbox that stops while the bench runs turns every later figure into a refused connection.
+    if (!stopping) console.error(`  the sandbox stopped (${signal ?? `exit ${code}`}):\n${errors}`);
+  });
 
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -78,6 +83,7 @@ export async function startSandbox(): Promise<RunningSandbox> {
     control,
     api,
     async stop() {
+      stopping = true;
       if (child.exitCode === null) {
         child.kill("SIGTERM");
         const timer = setTimeout(() => child.kill("SIGKILL"), 5000);
