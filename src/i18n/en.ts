@@ -510,6 +510,7 @@ export const en = {
   digits_count: "{{count}} digits",
   // Notices the app added.
   card_number_copied_msg: "Card number copied. It will be cleared from the clipboard in a minute.",
+  mobile_number_length_error_msg: "Mobile number must be {{min}} to {{max}} digits",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -488,6 +488,7 @@ const zh = {
   digits_count: "{{count}} 位数字",
   // Notices the app added.
   card_number_copied_msg: "卡号已复制，将在一分钟后从剪贴板清除。",
+  mobile_number_length_error_msg: "手机号码须为 {{min}} 至 {{max}} 位数字",
 } satisfies TranslationTable;
 
 export default zh;

@@ -107,6 +107,7 @@ const ADDED_KEYS = [
   "verification_code",
   "digits_count",
   "card_number_copied_msg",
+  "mobile_number_length_error_msg",
 ];
 
 beforeEach(async () => {

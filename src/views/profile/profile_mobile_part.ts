@@ -15,6 +15,7 @@ import type { OverlayHandle } from "@/core/navigation/types";
 import { RouteNames } from "@/core/routes/route_names";
 import { ChangeMobileNumberEntryParam, type CountryResponse, DropdownItemModel } from "@/models";
 import { OTP_COUNTDOWN_SECONDS, type ProfileControllerState } from "./profile_controller_state";
+import { mobileNumberError } from "./profile_form_rules";
 import { showOtpMethodSheet } from "./profile_sheets";
 
 export function ProfileMobilePart<TBase extends Constructor<ProfileControllerState>>(Base: TBase) {
@@ -26,11 +27,20 @@ export function ProfileMobilePart<TBase extends Constructor<ProfileControllerSta
      */
     private readonly phoneConfirmation = new MoneyAction(() => this.refreshShownProfile());
 
-    mobileNumberFieldValidation(): boolean {
+    /**
+     * The new number's check; true when it is valid. `submitting` (Verify, Update) adds the length
+     * rule, which a change also applies while the field shows an error, so the message goes as
+     * soon as the number is long enough.
+     */
+    mobileNumberFieldValidation(submitting = false): boolean {
       return this.setCheck(
         "isMobileNumberError",
         this.mobileNumberValidation,
-        this.emptyMessage(this.mobileNumberController.text === ""),
+        mobileNumberError(
+          this.mobileNumberController.text,
+          new StringClass(),
+          submitting || this.isMobileNumberError,
+        ),
       );
     }
 
