@@ -108,6 +108,7 @@ const ADDED_KEYS = [
   "digits_count",
   "card_number_copied_msg",
   "mobile_number_length_error_msg",
+  "profile_picture_not_image_msg",
 ];
 
 beforeEach(async () => {
