@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { addShippingAddress } from "./card_helpers";
 import type { Action } from "./fault_action";
+import { PROFILE_ACTIONS } from "./fault_actions_profile";
 import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
 import { pinCaptchaRandom, solveCaptcha } from "./onboarding_helpers";
 import {
@@ -826,6 +827,7 @@ const GROUPS: Array<[string, Action[]]> = [
   ["signed-out actions", [login, signUpCode, signUpVerify, signUp, resetCode, resetVerify, resetPassword]],
   ["money actions", [deposit, conversion, approval, pinChange, pinSet]],
   ["card money actions", [cardOrder, cardTopup, cardRepayment]],
+  ["profile writes", PROFILE_ACTIONS],
 ];
 
 for (const [group, actions] of GROUPS) {

@@ -1,4 +1,5 @@
 import { expect, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
+import { expectOwnPopup } from "./notice_helpers";
 import { api, logIn, openRoute, popup, tokenOf, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = shotsDir("dash_c");
@@ -31,9 +32,10 @@ test("newbie sets a first PIN; a different confirmation is refused by the back e
   await expect(pinPage.locator("[data-dot]")).toHaveCount(3);
   await expect(pinPage).not.toContainText("135");
   await page.screenshot({ path: `${SHOTS}/pin_reenter.png` });
-  await typeDigits(page, "Set Transaction PIN", "791");
-
-  // The app sent the mismatch as typed; the back end's text is shown and only the confirmation is asked again.
+  // The app sends the mismatch as typed; the back end's text is shown and only the confirmation is asked again.
+  await expectOwnPopup(page, "The PIN confirmation does not match.", () =>
+    typeDigits(page, "Set Transaction PIN", "791"),
+  );
   await expect(popup(page)).toBeVisible();
   await expect(pinPage.getByText("Please Re-enter Your 6 digits PIN again")).toBeVisible();
   const sent = (await recordedRequests()).filter((r) => r.path === "/user/change-transaction-pwd");
@@ -76,7 +78,9 @@ test("demo changes the PIN: a wrong current PIN shows its error and stays, the r
   await expect(pinPage.getByRole("heading", { name: "Verify Transaction PIN" })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/pin_verify.png` });
 
-  await typeDigits(page, "Verify Transaction PIN", "000000");
+  await expectOwnPopup(page, "The transaction PIN is incorrect.", () =>
+    typeDigits(page, "Verify Transaction PIN", "000000"),
+  );
   await expect(popup(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/pin_wrong_current.png` });
   await expect(pinPage.getByRole("heading", { name: "Verify Transaction PIN" })).toBeVisible();

@@ -1,13 +1,33 @@
 import { execFileSync } from "node:child_process";
 import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
+import { expectOwnNotice, expectOwnPopup } from "./notice_helpers";
 import { pinCaptchaRandom, solveCaptcha, typeCode } from "./onboarding_helpers";
-import { api, logIn, tokenOf, topPage, typeDigits } from "./wallet_helpers";
+import { api, logIn, popup, tokenOf, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = shotsDir("shots-reports");
 
 type Json = Record<string, unknown>;
 
 const INVITE_LINK = "https://invite.zandrel.com/zR3f/demo0001";
+
+/**
+ * An invite link as the attribution service makes them: 190 characters, a long run of digits
+ * among them (the encoder packs digits tighter, so the code is one version smaller than for
+ * letters).
+ */
+const LONG_INVITE_LINK =
+  "https://invite.zandrel.com/zR3f?pid=af_app_invites&c=Referral&af_channel=prod_app&deep_link_value=register_page&deep_link_sub1=DEMO0001&af_referrer_uid=1718000000000-482390176543219876543210";
+
+/** What a standard reader (zbarimg) reads from a picture; "" when it finds no code. */
+function zbar(path: string): string {
+  try {
+    return execFileSync("zbarimg", ["--raw", "-q", "-Sdisable", "-Sqrcode.enable", path], {
+      encoding: "utf8",
+    }).trim();
+  } catch {
+    return "";
+  }
+}
 
 async function bodiesOf(path: string): Promise<Json[]> {
   return (await recordedRequests()).filter((r) => r.path === path).map((r) => r.body as Json);
@@ -90,14 +110,19 @@ test("profile: edit name and income, save, reload; a new picture; the referral c
   const referral = topPage(page, "/referralQrScreen");
   await expect(referral.getByTestId("referral-card")).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/referral_en.png` });
-  await referral.getByRole("button", { name: /^Ref ID/ }).click();
-  await expect(page.getByRole("status")).toContainText("Copied to clipboard");
+  await expectOwnNotice(page, "Copied to clipboard", () =>
+    referral.getByRole("button", { name: /^Ref ID/ }).click(),
+  );
   const code = await page.evaluate(() => navigator.clipboard.readText());
   expect(code).toMatch(/^DEMO\d{4}$/);
+  // The link's icon right after the code's copies the link, under a notice of its own.
+  await expectOwnNotice(page, "Copied to clipboard", () =>
+    referral.getByRole("button", { name: "Your Referral Link Copied to clipboard" }).click(),
+  );
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(INVITE_LINK);
   const saved = page.waitForEvent("download");
-  await referral.getByRole("button", { name: "Download" }).click();
+  await expectOwnNotice(page, "Download", () => referral.getByRole("button", { name: "Download" }).click());
   expect((await saved).suggestedFilename()).toMatch(/^referral_\d+\.png$/);
-  await expect(page.getByRole("status")).toContainText("Download");
   const shared = page.waitForEvent("download");
   await referral.getByRole("button", { name: "Share" }).click();
   expect((await shared).suggestedFilename()).toBe("referral_qr.png");
@@ -114,8 +139,10 @@ test("profile: edit name and income, save, reload; a new picture; the referral c
   await expect(referral.getByText(INVITE_LINK)).toBeVisible();
   // A copy within a second of the last one is ignored: the download's notice outlasts that second.
   await expect(page.getByRole("status")).toBeHidden();
-  await referral.getByRole("button", { name: "Your Referral Link Copied to clipboard" }).click();
-  await expect(page.getByRole("status")).toContainText("Copied to clipboard");
+  await page.evaluate(() => navigator.clipboard.writeText(""));
+  await expectOwnNotice(page, "Copied to clipboard", () =>
+    referral.getByRole("button", { name: "Your Referral Link Copied to clipboard" }).click(),
+  );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(INVITE_LINK);
   await page.evaluate(() => {
     const sheet = window as unknown as { shared: Array<{ text?: string; files: string[] }> };
@@ -199,7 +226,15 @@ test("mobile change: PIN, OTP method, captcha, code, and the new number shows", 
   const entry = topPage(page, "/updateMobilePhoneScreen");
   await entry.getByRole("button", { name: "Verify" }).click();
   await expect(entry.getByText("This field cannot be empty")).toBeVisible();
+  // A number too short is refused under the field, before the PIN and the captcha are asked for.
+  const pinChecks = (await bodiesOf("/user/change-transaction-pwd")).length;
+  await entry.getByRole("textbox").last().fill("12");
+  await entry.getByRole("button", { name: "Verify" }).click();
+  await expect(entry.getByText("Mobile number must be 6 to 10 digits")).toBeVisible();
+  await expect(page.locator('.nav-page[data-route^="/updateTrxPinScreen"]')).toHaveCount(0);
+  expect(await bodiesOf("/user/change-transaction-pwd")).toHaveLength(pinChecks);
   await entry.getByRole("textbox").last().fill("198765432");
+  await expect(entry.getByText("Mobile number must be 6 to 10 digits")).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/update_mobile_en.png` });
   await entry.getByRole("button", { name: "Verify" }).click();
   // The transaction PIN first.
@@ -228,4 +263,66 @@ test("mobile change: PIN, OTP method, captcha, code, and the new number shows", 
   await page.getByRole("button", { name: "Ok" }).click();
   await expect(page.locator('.nav-page[data-route="/otpVerificationScreen"]')).toHaveCount(0);
   await expect(tab.getByRole("button", { name: "Mobile Number" })).toContainText("+60-198765432");
+});
+
+test("the referral code of a 190-character invite link reads from the screen and the saved card at 1×", async ({
+  page,
+}) => {
+  expect(LONG_INVITE_LINK).toHaveLength(190);
+  const token = await tokenOf("demo");
+  expect((await api("/user/set-referral-link", { link: LONG_INVITE_LINK }, token)).status).toBe(true);
+  await logIn(page, "demo");
+  const tab = await openProfileTab(page);
+  await tab.getByRole("button", { name: /Refer A Friend/ }).click();
+  const referral = topPage(page, "/referralQrScreen");
+  await expect(referral.getByText(LONG_INVITE_LINK)).toBeVisible();
+  const code = referral.getByRole("img", { name: "Referral QR Code" });
+  // The logo over the code's centre is drawn.
+  await expect
+    .poll(() => code.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const shown = `${SHOTS}/referral_long_code.png`;
+  await code.screenshot({ path: shown });
+  expect(zbar(shown), "the code on screen").toBe(LONG_INVITE_LINK);
+  await page.screenshot({ path: `${SHOTS}/referral_long_en.png` });
+
+  const saved = page.waitForEvent("download");
+  await expectOwnNotice(page, "Download", () => referral.getByRole("button", { name: "Download" }).click());
+  const card = `${SHOTS}/referral_long_saved.png`;
+  await (await saved).saveAs(card);
+  expect(zbar(card), "the saved card").toBe(LONG_INVITE_LINK);
+});
+
+test("a picked file that is not a picture is refused with a message, and the picture stays", async ({
+  page,
+}) => {
+  await logIn(page, "demo");
+  const tab = await openProfileTab(page);
+  await tab.locator(".profile-header").click();
+  await topPage(page, "/editProfileScreen").getByRole("button", { name: "Upload Image" }).click();
+  const upload = topPage(page, "/uploadProfileImageScreen");
+  const picture = upload.locator(".upload-picture");
+  await expect(picture).toBeVisible();
+  const before = await picture.innerHTML();
+
+  // Picked with the file dialog's filter switched off.
+  const files = [
+    { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not a picture\n") },
+    { name: "statement.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") },
+    { name: "photo.png", mimeType: "image/png", buffer: Buffer.from("a text file named as a picture") },
+  ];
+  for (const file of files) {
+    await expectOwnPopup(page, "This file is not a picture. Choose a photo instead.", async () => {
+      await upload.getByRole("button", { name: "Upload Image" }).click();
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Gallery" }).click();
+      await (await chooser).setFiles(file);
+    });
+    await page.screenshot({ path: `${SHOTS}/upload_refused_${file.name.replace(".", "_")}.png` });
+    await expect(popup(page)).toBeHidden({ timeout: 5_000 });
+  }
+  expect(await bodiesOf("/initiate-s3"), "nothing uploaded").toEqual([]);
+  expect(await bodiesOf("/user/upload-profile-pic")).toEqual([]);
+  expect(await picture.innerHTML()).toBe(before);
 });

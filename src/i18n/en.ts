@@ -510,6 +510,8 @@ export const en = {
   digits_count: "{{count}} digits",
   // Notices the app added.
   card_number_copied_msg: "Card number copied. It will be cleared from the clipboard in a minute.",
+  mobile_number_length_error_msg: "Mobile number must be {{min}} to {{max}} digits",
+  profile_picture_not_image_msg: "This file is not a picture. Choose a photo instead.",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -488,6 +488,8 @@ const zh = {
   digits_count: "{{count}} 位数字",
   // Notices the app added.
   card_number_copied_msg: "卡号已复制，将在一分钟后从剪贴板清除。",
+  mobile_number_length_error_msg: "手机号码须为 {{min}} 至 {{max}} 位数字",
+  profile_picture_not_image_msg: "此文件不是图片，请选择一张照片。",
 } satisfies TranslationTable;
 
 export default zh;

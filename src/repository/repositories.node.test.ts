@@ -455,6 +455,10 @@ describe("the idempotency key of the money actions and the sign-up", () => {
     ["cardTopupRepo", (c, key) => c.cardTopupRepo(topup, key)],
     ["payCardRepo", (c, key) => c.payCardRepo(deposit, key)],
     ["registerRepo", (c, key) => c.registerRepo(register, key)],
+    ["editProfileRepo", (c, key) => c.editProfileRepo(edit, key)],
+    ["updateMobileNumberRepo", (c, key) => c.updateMobileNumberRepo(phone, key)],
+    ["changePasswordRepo", (c, key) => c.changePasswordRepo(password, key)],
+    ["resetPasswordRepo", (c, key) => c.resetPasswordRepo(password, key)],
   ];
 
   it.each(keyed)("%s sends the key it is given, and none without one", async (_name, call) => {

@@ -129,24 +129,33 @@ export abstract class Repositories {
     return post(this.apiService, "/user/my-profile", GetMyProfileEntryParam.toJson(param), true);
   }
 
-  editProfileRepo(param: EditProfileParam): Promise<Result> {
-    return post(this.apiService, "/user/edit", EditProfileParam.toJson(param), true);
+  editProfileRepo(param: EditProfileParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/user/edit", EditProfileParam.toJson(param), true, idempotencyKey);
   }
 
   userEditRepo(username: string): Promise<Result> {
     return post(this.apiService, "/user/edit", { username }, true);
   }
 
-  updateMobileNumberRepo(param: ChangeMobileNumberEntryParam): Promise<Result> {
-    return post(this.apiService, "/user/change-phone-no", ChangeMobileNumberEntryParam.toJson(param), true);
+  updateMobileNumberRepo(
+    param: ChangeMobileNumberEntryParam,
+    idempotencyKey: string | null = null,
+  ): Promise<Result> {
+    return post(
+      this.apiService,
+      "/user/change-phone-no",
+      ChangeMobileNumberEntryParam.toJson(param),
+      true,
+      idempotencyKey,
+    );
   }
 
-  changePasswordRepo(param: ChangePasswordEntryParam): Promise<Result> {
-    return post(this.apiService, "/change-pwd", ChangePasswordEntryParam.toJson(param), true);
+  changePasswordRepo(param: ChangePasswordEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/change-pwd", ChangePasswordEntryParam.toJson(param), true, idempotencyKey);
   }
 
-  resetPasswordRepo(param: ChangePasswordEntryParam): Promise<Result> {
-    return post(this.apiService, "/reset-pwd", ChangePasswordEntryParam.toJson(param), true);
+  resetPasswordRepo(param: ChangePasswordEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/reset-pwd", ChangePasswordEntryParam.toJson(param), true, idempotencyKey);
   }
 
   updateTrxPinRepo(param: UpdateTrxPinEntryParam, idempotencyKey: string | null = null): Promise<Result> {

@@ -107,6 +107,8 @@ const ADDED_KEYS = [
   "verification_code",
   "digits_count",
   "card_number_copied_msg",
+  "mobile_number_length_error_msg",
+  "profile_picture_not_image_msg",
 ];
 
 beforeEach(async () => {

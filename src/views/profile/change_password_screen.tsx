@@ -49,7 +49,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const [forced] = useState(() => isForceResetText === "true");
 
   // The typed passwords never outlive the page.
-  useEffect(() => () => controller.resetVariable(), [controller]);
+  useEffect(() => () => controller.closePasswordForm(), [controller]);
   // The forced reset ignores the system back.
   useBackInterceptor(() => forced);
 

@@ -44,7 +44,7 @@ export const UpdateMobilePhoneScreen = observer(function UpdateMobilePhoneScreen
   useState(() => controller.mobileNumberController.clear());
   const verify = () => {
     dropFocus();
-    if (!controller.mobileNumberFieldValidation()) return;
+    if (!controller.mobileNumberFieldValidation(true)) return;
     void new Utilities().verifyPin(() => controller.showOTPMethodSelection());
   };
   return (
@@ -67,7 +67,7 @@ export const UpdateMobileScreen = observer(function UpdateMobileScreen() {
   const s = useStrings();
   const update = () => {
     dropFocus();
-    if (!controller.mobileNumberFieldValidation()) return;
+    if (!controller.mobileNumberFieldValidation(true)) return;
     void controller.updateMobileNumber(
       ChangeMobileNumberEntryParam.create({
         step: 1,

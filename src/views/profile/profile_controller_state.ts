@@ -180,6 +180,11 @@ export abstract class ProfileControllerState extends BaseController {
   abstract initProfile(): Promise<void>;
   /** Loads the profile with its option lists and prefills the form; true when applied (the loading part). */
   abstract getMyProfile(): Promise<boolean>;
+  /**
+   * Loads the profile again for what the pages show, leaving the forms as typed: what follows a
+   * change whose reply was lost (the loading part).
+   */
+  abstract refreshShownProfile(): Promise<void>;
   /** Empties the form after a successful change (the form part). */
   abstract resetVariable(): void;
   /** Recomputes whether the edit form's Save is enabled (the form part). */

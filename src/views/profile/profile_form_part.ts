@@ -2,7 +2,8 @@
 // "/user/edit".
 
 import { action, makeObservable, runInAction } from "mobx";
-import { runRequest } from "@/base/request";
+import { MoneyAction } from "@/base/money_action";
+import { runKeyedRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { dropFocus } from "@/common/focus";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -20,6 +21,13 @@ import { showGenderSheet } from "./profile_sheets";
 
 export function ProfileFormPart<TBase extends Constructor<ProfileControllerState>>(Base: TBase) {
   abstract class ProfileForm extends Base {
+    /**
+     * The save: one key per submitted form, the same on its retries, so a save the back end made
+     * before its reply was lost is answered with its first reply. A lost reply loads the profile
+     * again for the pages that show it; the form keeps what was typed.
+     */
+    private readonly profileSave = new MoneyAction(() => this.refreshShownProfile());
+
     // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
     constructor(...args: any[]) {
       super(...args);
@@ -64,6 +72,8 @@ export function ProfileFormPart<TBase extends Constructor<ProfileControllerState
 
     /** Puts the edit form back to `userProfile`; the gender and mobile number stay. */
     resetField(): void {
+      // What is typed next is another save.
+      this.profileSave.reset();
       const profile = this.userProfile;
       this.nameController.text = profile?.name ?? "";
       this.isNameError = false;
@@ -233,21 +243,20 @@ export function ProfileFormPart<TBase extends Constructor<ProfileControllerState
         this.widgets.customSnackBarShowAlert({ message: s.something_went_wrong });
         return;
       }
-      await runRequest(this.widgets, {
-        send: () =>
-          this.editProfileRepo(
-            EditProfileParam.create({
-              name: this.nameController.text,
-              genderId: this.selectedGenderId,
-              phoneNo: `${dialCode}-${this.mobileNumberController.text}`,
-              dob,
-              annualIncomeUsd: this.annualIncomeController.text.replaceAll(",", ""),
-              occupation: this.selectedOccupation.name ?? this.selectedOccupation.display,
-              position: this.selectedPosition.name ?? this.selectedPosition.display,
-              otpMethod: null,
-              otpCode: null,
-            }),
-          ),
+      const param = EditProfileParam.create({
+        name: this.nameController.text,
+        genderId: this.selectedGenderId,
+        phoneNo: `${dialCode}-${this.mobileNumberController.text}`,
+        dob,
+        annualIncomeUsd: this.annualIncomeController.text.replaceAll(",", ""),
+        occupation: this.selectedOccupation.name ?? this.selectedOccupation.display,
+        position: this.selectedPosition.name ?? this.selectedPosition.display,
+        otpMethod: null,
+        otpCode: null,
+      });
+      await runKeyedRequest(this.widgets, this.profileSave, {
+        request: param,
+        send: (key) => this.editProfileRepo(param, key),
         onSuccess: (result) => {
           const data = result.data?.data;
           if (

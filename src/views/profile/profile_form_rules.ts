@@ -1,8 +1,26 @@
 // The pure rules of the profile form: how a loaded value shows in its field and how a typed one
 // is sent back.
+import { MOBILE_MAX_DIGITS } from "@/common/mobile_field";
 import type { StringClass } from "@/core/localization/lang_translation";
 import { addThousandSeparator } from "@/utils/decimal";
+import { fill } from "@/utils/fill";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
+
+/** The fewest digits of a mobile number the back end takes (the field takes at most `MOBILE_MAX_DIGITS`). */
+export const MOBILE_MIN_DIGITS = 6;
+
+/**
+ * The rule of a new mobile number: the message of the first rule broken, or "" when the number
+ * is fine. The length is checked with `checkLength` (before the PIN and the captcha are asked
+ * for), not while the first digits are being typed.
+ */
+export function mobileNumberError(number: string, s: StringClass, checkLength: boolean): string {
+  if (number === "") return s.empty_field_error_msg;
+  if (checkLength && number.length < MOBILE_MIN_DIGITS) {
+    return fill(s.mobile_number_length_error_msg, { min: MOBILE_MIN_DIGITS, max: MOBILE_MAX_DIGITS });
+  }
+  return "";
+}
 
 /**
  * The income as the form shows it: "" for 0 (or nothing), else whole dollars without separators,

@@ -89,6 +89,23 @@ export function ProfileLoadingPart<TBase extends Constructor<ProfileControllerSt
       return outcome.ok && outcome.value;
     }
 
+    /**
+     * The profile as the back end now holds it, into `userProfile` and the stored user: after a
+     * change whose reply was lost, the pages show what was done. The forms, and the profile the
+     * edit form compares with, stay as they were, so what was typed can be sent again. Shows
+     * nothing: the open outcome has been said.
+     */
+    async refreshShownProfile(): Promise<void> {
+      const result = await this.getMyProfileRepo(GetMyProfileEntryParam.create({ dropdown: [] }));
+      if (result.status !== true || isStringNullOrEmpty(result.data?.data)) return;
+      const profile = BaseResponse.fromJson(result.data, UserProfileModel).data;
+      if (profile === null) return;
+      UserManager.instance.storeUserData(profile);
+      runInAction(() => {
+        this.userProfile = profile;
+      });
+    }
+
     /** A my-profile reply into the state and the form; false (nothing changed) when it has no data. */
     private applyProfile(result: Result): boolean {
       if (isStringNullOrEmpty(result.data?.data)) return false;

@@ -2,8 +2,9 @@
 // three steps of "/user/change-phone-no" and the one countdown of the code page.
 
 import { runInAction } from "mobx";
+import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
-import { runRequest } from "@/base/request";
+import { type RequestSpec, runKeyedRequest, runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { filterCountries, showCountrySheet } from "@/common/country_selection";
 import { showSliderCaptchaDialog } from "@/common/slider_captcha_dialog";
@@ -14,15 +15,32 @@ import type { OverlayHandle } from "@/core/navigation/types";
 import { RouteNames } from "@/core/routes/route_names";
 import { ChangeMobileNumberEntryParam, type CountryResponse, DropdownItemModel } from "@/models";
 import { OTP_COUNTDOWN_SECONDS, type ProfileControllerState } from "./profile_controller_state";
+import { mobileNumberError } from "./profile_form_rules";
 import { showOtpMethodSheet } from "./profile_sheets";
 
 export function ProfileMobilePart<TBase extends Constructor<ProfileControllerState>>(Base: TBase) {
   abstract class ProfileMobile extends Base {
-    mobileNumberFieldValidation(): boolean {
+    /**
+     * The change's last step (the code that confirms the new number): one key per number and
+     * code, the same on its retries, so a change the back end made before its reply was lost is
+     * answered with its first reply. A lost reply loads the profile again; the code page stays.
+     */
+    private readonly phoneConfirmation = new MoneyAction(() => this.refreshShownProfile());
+
+    /**
+     * The new number's check; true when it is valid. `submitting` (Verify, Update) adds the length
+     * rule, which a change also applies while the field shows an error, so the message goes as
+     * soon as the number is long enough.
+     */
+    mobileNumberFieldValidation(submitting = false): boolean {
       return this.setCheck(
         "isMobileNumberError",
         this.mobileNumberValidation,
-        this.emptyMessage(this.mobileNumberController.text === ""),
+        mobileNumberError(
+          this.mobileNumberController.text,
+          new StringClass(),
+          submitting || this.isMobileNumberError,
+        ),
       );
     }
 
@@ -54,10 +72,18 @@ export function ProfileMobilePart<TBase extends Constructor<ProfileControllerSta
 
     /** One step of "/user/change-phone-no"; true when it succeeded. */
     async updateMobileNumber(param: ChangeMobileNumberEntryParam): Promise<boolean> {
-      const outcome = await runRequest(this.widgets, {
-        send: () => this.updateMobileNumberRepo(param),
+      const spec: Omit<RequestSpec<OverlayHandle | null>, "send"> = {
         onSuccess: (result) => this.onMobileStepDone(param.step, result),
-      });
+      };
+      // Steps 1 and 2 announce the number and send a code; only the last one changes the account.
+      const outcome =
+        param.step === 3
+          ? await runKeyedRequest(this.widgets, this.phoneConfirmation, {
+              ...spec,
+              request: param,
+              send: (key) => this.updateMobileNumberRepo(param, key),
+            })
+          : await runRequest(this.widgets, { ...spec, send: () => this.updateMobileNumberRepo(param) });
       if (!outcome.ok) return false;
       // The last step: done once its success dialog has closed.
       if (outcome.value !== null) await outcome.value.result;

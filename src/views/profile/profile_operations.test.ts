@@ -11,6 +11,7 @@ import { yearsBack } from "./date_of_birth";
 import { perMonthText } from "./edit_profile_screen";
 import { displayPhone, phoneForRequest } from "./mobile_change_screens";
 import { apiDob, nameError, ProfileController, phoneDialCode } from "./profile_controller";
+import { mobileNumberError } from "./profile_form_rules";
 import { incomeRowText } from "./view_profile_screen";
 
 function reply(fields: Partial<Result>): Result {
@@ -136,6 +137,41 @@ describe("saving the profile", () => {
       controller.isOccupationError,
       controller.isPositionError,
     ]).toEqual([true, true, true, true, true, true]);
+  });
+});
+
+describe("the new mobile number", () => {
+  const s = new StringClass();
+  const length = "Mobile number must be 6 to 10 digits";
+
+  it.each([
+    ["", false, s.empty_field_error_msg],
+    ["", true, s.empty_field_error_msg],
+    ["12", false, ""],
+    ["12", true, length],
+    ["12345", true, length],
+    ["123456", true, ""],
+    ["1234567890", true, ""],
+  ])("%j with the length checked: %j gives %j", (number, checkLength, message) => {
+    expect(mobileNumberError(number, s, checkLength)).toBe(message);
+  });
+
+  it("Verify refuses a short number; typing on clears the message once the number is long enough", () => {
+    const typed = (text: string) => {
+      controller.mobileNumberController.text = text;
+      return controller.mobileNumberFieldValidation();
+    };
+    // The first digits typed are not told off.
+    expect(typed("12")).toBe(true);
+    expect(controller.mobileNumberFieldValidation(true)).toBe(false);
+    expect([controller.isMobileNumberError, controller.mobileNumberValidation.message]).toEqual([
+      true,
+      length,
+    ]);
+    expect(typed("12345")).toBe(false);
+    expect(typed("123456")).toBe(true);
+    expect(controller.isMobileNumberError).toBe(false);
+    expect(typed("12")).toBe(true);
   });
 });
 

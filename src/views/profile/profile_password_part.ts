@@ -2,8 +2,9 @@
 // reset the back end demands at login.
 
 import { action, makeObservable, runInAction } from "mobx";
+import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
-import { runRequest } from "@/base/request";
+import { runKeyedRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { countMatchedCriteria } from "@/common/password_matched_criteria";
 import type { TextEditingController } from "@/common/text_editing_controller";
@@ -18,6 +19,16 @@ import type { ErrorFlag, ProfileControllerState } from "./profile_controller_sta
 
 export function ProfilePasswordPart<TBase extends Constructor<ProfileControllerState>>(Base: TBase) {
   abstract class ProfilePassword extends Base {
+    /**
+     * The password change: one key per submitted form, the same on its retries (the browser's own
+     * re-send included), so a change the back end made before its reply was lost is answered
+     * with its first reply instead of "The current password is incorrect.". A lost reply loads
+     * the profile again, as the change's success does.
+     */
+    private readonly passwordChange = new MoneyAction(() => this.refreshShownProfile());
+    /** The forced reset, keyed the same way; no profile is loaded while the reset is demanded. */
+    private readonly forcedReset = new MoneyAction();
+
     // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
     constructor(...args: any[]) {
       super(...args);
@@ -138,15 +149,24 @@ export function ProfilePasswordPart<TBase extends Constructor<ProfileControllerS
       });
     }
 
-    /** Posts one password change; the dialog's text is the reply's message. Null when refused. */
+    /**
+     * Posts one password change; the dialog's text is the reply's message. Null when refused or
+     * when no reply came (its open outcome has been said); the fields keep what was typed.
+     */
     private async postPassword(forced: boolean): Promise<Result | null> {
-      const outcome = await runRequest(this.widgets, {
-        send: () => {
-          const param = this.passwordParam();
-          return forced ? this.resetPasswordRepo(param) : this.changePasswordRepo(param);
-        },
+      const param = this.passwordParam();
+      const outcome = await runKeyedRequest(this.widgets, forced ? this.forcedReset : this.passwordChange, {
+        request: param,
+        send: (key) => (forced ? this.resetPasswordRepo(param, key) : this.changePasswordRepo(param, key)),
       });
       return outcome.ok ? outcome.result : null;
+    }
+
+    /** The password page was left: its fields are emptied, and the next submit is a new action. */
+    closePasswordForm(): void {
+      this.resetVariable();
+      this.passwordChange.reset();
+      this.forcedReset.reset();
     }
 
     /** "/change-pwd"; true once the success dialog has closed. Its button goes back as the page's back arrow does. */

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { showException } from "@/base/reply_feedback";
 import { withLoading } from "@/base/request";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { NoticeBarView, walletNotices } from "@/common/app_notice";
@@ -38,6 +39,9 @@ async function capture(card: HTMLElement | null): Promise<Blob | null> {
 /** How a download ended, for its notice. */
 type DownloadOutcome = "saved" | "failed" | "not captured";
 
+/** The two texts the card copies. */
+type CopiedText = "code" | "link";
+
 function CopyButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button type="button" className="referral-copy" aria-label={label} onClick={onTap}>
@@ -52,7 +56,10 @@ export const ReferralQrScreen = observer(function ReferralQrScreen() {
   const dashboard = useController(DashboardController);
   const s = useStrings();
   const card = useRef<HTMLDivElement>(null);
-  const copyGuard = useRef(false);
+  // One guard per copy icon: a second tap on one icon within a second copies once, while a tap on
+  // the other copies its own text at once, so the "Copied to clipboard" on screen is always true
+  // of the text just tapped.
+  const copyGuards = useRef<Record<CopiedText, boolean>>({ code: false, link: false });
   const mounted = useRef(true);
   const [downloading, setDownloading] = useState(false);
   const user = dashboard.dashboardResponse.data?.userData;
@@ -68,14 +75,21 @@ export const ReferralQrScreen = observer(function ReferralQrScreen() {
     };
   }, [dashboard]);
 
-  const copy = async (text: string, clearFirst: boolean) => {
-    if (copyGuard.current) return;
-    copyGuard.current = true;
+  const copy = async (which: CopiedText, text: string) => {
+    const guards = copyGuards.current;
+    if (guards[which]) return;
+    guards[which] = true;
     setTimeout(() => {
-      copyGuard.current = false;
+      guards[which] = false;
     }, 1000);
-    await dashboard.copyText(text);
-    if (clearFirst) walletNotices.clearAll();
+    try {
+      await platform.clipboard.writeText(text);
+    } catch (error) {
+      // Nothing was copied: the notice must not say otherwise.
+      showException(new BaseCommonWidgets(), error);
+      return;
+    }
+    if (which === "code") walletNotices.clearAll();
     walletNotices.show(s.success, s.copy_to_clipboard);
   };
 
@@ -145,7 +159,10 @@ export const ReferralQrScreen = observer(function ReferralQrScreen() {
               <span style={TextStyles.boldStyle(18, { color: BLACK, isStatic: true })}>
                 {code === "" ? " " : code}
               </span>
-              <CopyButton label={`${s.ref_id} ${s.copy_to_clipboard}`} onTap={() => void copy(code, true)} />
+              <CopyButton
+                label={`${s.ref_id} ${s.copy_to_clipboard}`}
+                onTap={() => void copy("code", code)}
+              />
             </div>
             <p
               className="referral-card__desc"
@@ -178,7 +195,7 @@ export const ReferralQrScreen = observer(function ReferralQrScreen() {
                 </span>
                 <CopyButton
                   label={`${s.you_referral_link} ${s.copy_to_clipboard}`}
-                  onTap={() => void copy(link === "" ? " " : link, false)}
+                  onTap={() => void copy("link", link === "" ? " " : link)}
                 />
               </div>
             </div>

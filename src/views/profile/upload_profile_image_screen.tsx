@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { createElement } from "react";
 import { UploadFileController } from "@/base/networking/upload_controller";
+import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
 import { dropFocus } from "@/common/focus";
-import { useStrings } from "@/core/localization/lang_translation";
+import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor } from "@/core/navigation/route_context";
 import type { OverlayHandle } from "@/core/navigation/types";
@@ -91,10 +92,31 @@ function SourceSheet({ handle, onPick }: { handle: OverlayHandle; onPick: (sourc
   );
 }
 
-/** Picks a photo and uploads it as the profile picture; the profile and dashboard are reloaded either way. */
+/** Whether `file` decodes as a picture: a text file or a PDF picked with the file filter off does not. */
+export async function decodesAsPicture(file: Blob): Promise<boolean> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Picks a photo and uploads it as the profile picture; the profile and dashboard are reloaded
+ * either way. A file that is not a picture is refused with a message before anything is sent,
+ * so the picture stays as it was.
+ */
 export async function replaceProfilePicture(source: PhotoSource): Promise<void> {
   const photo = await platform.photoPicker.pickImage(source, PROFILE_PHOTO_QUALITY);
   if (photo === null) return;
+  if (!(await decodesAsPicture(photo))) {
+    new BaseCommonWidgets().customSnackBarShowAlert({
+      message: new StringClass().profile_picture_not_image_msg,
+    });
+    return;
+  }
   if (!registry.isRegistered(UploadFileController))
     registry.lazyPut(UploadFileController, () => new UploadFileController());
   await registry.find(UploadFileController).processProfilePicUpload(photo);
