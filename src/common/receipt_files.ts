@@ -1,6 +1,7 @@
 import { platform } from "@/core/services/platform";
 import { pickSystemFile } from "@/core/services/platform/photo_picker";
 import { safeFileName } from "@/core/services/platform/share";
+import { imagesLoaded } from "./card_capture";
 
 /** One file from the system picker; null when cancelled. */
 export function pickFile(accept: string): Promise<File | null> {
@@ -26,13 +27,10 @@ export function lastPathSegment(path: string): string {
 /** The name of the rendered share card in the temporary folder; each share replaces it. */
 export const SHARE_FILE_NAME = "wallet_share.png";
 
-/** A part of the page drawn as a PNG at three times its size, on white. */
-export async function captureCardImage(node: HTMLElement, settleMs = 50): Promise<Blob> {
+/** A part of the page drawn as a PNG at three times its size, on white, once its pictures have loaded. */
+export async function captureCardImage(node: HTMLElement): Promise<Blob> {
   // The renderer is loaded on first use, so it stays out of the start-up code.
-  const [{ domToBlob }] = await Promise.all([
-    import("modern-screenshot"),
-    new Promise((resolve) => setTimeout(resolve, settleMs)),
-  ]);
+  const [{ domToBlob }] = await Promise.all([import("modern-screenshot"), imagesLoaded(node)]);
   return domToBlob(node, { scale: 3, type: "image/png", backgroundColor: "#ffffff" });
 }
 

@@ -5,6 +5,7 @@ import { withLoading } from "@/base/request";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { NoticeBarView, walletNotices } from "@/common/app_notice";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { afterNextPaint, imagesLoaded } from "@/common/card_capture";
 import { TextStyles } from "@/common/common_text_style";
 import { DepositQrCode } from "@/common/deposit_qr_code";
 import { assetUrl } from "@/common/png_icon";
@@ -16,7 +17,6 @@ import { platform } from "@/core/services/platform";
 import { argb } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { afterNextPaint, imagesLoaded } from "./card_capture";
 import { ProfileController } from "./profile_controller";
 import { BLACK, GREY, ProfileAvatar } from "./profile_parts";
 import "./referral_qr_screen.css";
@@ -30,7 +30,7 @@ async function capture(card: HTMLElement | null): Promise<Blob | null> {
   await imagesLoaded(card);
   if (!card.isConnected) return null;
   try {
-    return await captureCardImage(card, 0);
+    return await captureCardImage(card);
   } catch {
     return null;
   }
