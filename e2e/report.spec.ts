@@ -40,64 +40,83 @@ async function openReportTab(page: Page) {
   return report;
 }
 
-/** Where the type tabs sit in their strip as it is scrolled now. */
-function tabStrip(report: Locator) {
-  return report.locator(".report-tabs").evaluate((strip) => {
-    const box = strip.getBoundingClientRect();
-    const tabs = [...strip.querySelectorAll<HTMLElement>('[role="tab"]')];
-    const fade = Number.parseFloat(getComputedStyle(strip).getPropertyValue("--report-tabs-fade")) || 0;
-    const whole = (tab: HTMLElement) => {
-      const r = tab.getBoundingClientRect();
+/** Where the items of a sideways strip sit as it is scrolled now. */
+function stripLayout(strip: Locator) {
+  return strip.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const items = [...el.children] as HTMLElement[];
+    const fade = Number.parseFloat(getComputedStyle(el).getPropertyValue("--sideways-fade")) || 0;
+    const whole = (item: HTMLElement) => {
+      const r = item.getBoundingClientRect();
       return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
     };
+    const last = items[items.length - 1];
     return {
-      scrolls: strip.scrollWidth > strip.clientWidth,
+      scrolls: el.scrollWidth > el.clientWidth,
       /** The strip fades out at its end: it shows that it scrolls on. */
-      fadedAtEnd: strip.hasAttribute("data-more-end") && getComputedStyle(strip).maskImage !== "none",
-      /** Tabs cut by the strip's edge, and labels cut inside their tab. */
-      cut: tabs.filter((tab) => !whole(tab)).map((tab) => tab.textContent),
-      labelsCut: tabs.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent),
-      /** The view between the two fades holds the widest tab: each can be scrolled to and read. */
-      roomForEach: strip.clientWidth - 2 * fade >= Math.max(...tabs.map((tab) => tab.offsetWidth)),
-      lastTabWhole: whole(tabs[tabs.length - 1]),
-      gapAfterLast: box.right - tabs[tabs.length - 1].getBoundingClientRect().right,
+      fadedAtEnd: el.hasAttribute("data-more-end") && getComputedStyle(el).maskImage !== "none",
+      /** Items cut by the strip's edge, and labels cut inside their item. */
+      cut: items.filter((item) => !whole(item)).map((item) => item.textContent),
+      labelsCut: items.filter((item) => item.scrollWidth > item.clientWidth).map((item) => item.textContent),
+      /** The view between the two fades holds the widest item: each can be scrolled to and read. */
+      roomForEach: el.clientWidth - 2 * fade >= Math.max(...items.map((item) => item.offsetWidth)),
+      lastWhole: whole(last),
+      gapAfterLast: box.right - last.getBoundingClientRect().right,
     };
   });
 }
 
 /**
- * Every type tab can be read: the tabs fit, or the strip shows that it scrolls, can be scrolled
- * to each tab, ends with a gap after its last one, and a tap on a tab cut by the edge brings it
- * whole into view.
+ * Every item of a sideways strip can be read: they fit, or the strip shows that it scrolls, can
+ * be scrolled to each item, and ends with a gap after its last one.
  */
-async function expectTabsReadable(page: Page, report: Locator, shot: string): Promise<{ scrolls: boolean }> {
-  const strip = report.locator(".report-tabs");
+async function expectStripReadable(page: Page, strip: Locator, shot: string): Promise<{ scrolls: boolean }> {
   await strip.evaluate((el) => el.scrollTo({ left: 0, behavior: "instant" }));
   await expect(strip).not.toHaveAttribute("data-more-start");
   await page.screenshot({ path: shot });
-  const atRest = await tabStrip(report);
+  const atRest = await stripLayout(strip);
   expect(atRest.labelsCut).toEqual([]);
   if (atRest.cut.length === 0) return atRest;
   expect(atRest).toMatchObject({ scrolls: true, fadedAtEnd: true, roomForEach: true });
 
   await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: "instant" }));
-  await expect.poll(() => tabStrip(report)).toMatchObject({ fadedAtEnd: false, lastTabWhole: true });
-  expect((await tabStrip(report)).gapAfterLast).toBeGreaterThanOrEqual(8);
-
+  await expect.poll(() => stripLayout(strip)).toMatchObject({ fadedAtEnd: false, lastWhole: true });
+  expect((await stripLayout(strip)).gapAfterLast).toBeGreaterThanOrEqual(8);
   await strip.evaluate((el) => el.scrollTo({ left: 0, behavior: "instant" }));
-  await expect.poll(async () => (await tabStrip(report)).fadedAtEnd).toBe(true);
-  const last = report.getByRole("tab").last();
-  // A tap as a finger gives it, without the test scrolling the tab into view first.
-  await last.dispatchEvent("click");
-  await expect(last).toHaveAttribute("aria-selected", "true");
-  await expect.poll(async () => (await tabStrip(report)).lastTabWhole).toBe(true);
-  await report.getByRole("tab").first().dispatchEvent("click");
-  await expect(report.getByRole("tab").first()).toHaveAttribute("aria-selected", "true");
+  await expect.poll(async () => (await stripLayout(strip)).fadedAtEnd).toBe(true);
+  return atRest;
+}
+
+/**
+ * The type tabs and the filter sheet's status chips can all be read; a tap on a tab cut by the
+ * strip's edge brings it whole into view.
+ */
+async function expectTabsReadable(page: Page, report: Locator, shot: string): Promise<{ scrolls: boolean }> {
+  const strip = report.locator(".report-tabs");
+  const atRest = await expectStripReadable(page, strip, `${shot}.png`);
+  if (atRest.scrolls) {
+    const last = report.getByRole("tab").last();
+    // A tap as a finger gives it, without the test scrolling the tab into view first.
+    await last.dispatchEvent("click");
+    await expect(last).toHaveAttribute("aria-selected", "true");
+    await expect.poll(async () => (await stripLayout(strip)).lastWhole).toBe(true);
+    await report.getByRole("tab").first().dispatchEvent("click");
+    await expect(report.getByRole("tab").first()).toHaveAttribute("aria-selected", "true");
+  }
+
+  await report.locator(".report-bar__sort").click();
+  const sheet = page.locator(".filter-sheet");
+  await expect(sheet.locator(".filter-chip").last()).toBeVisible();
+  await expectStripReadable(page, sheet.locator(".filter-sheet__row--scroll"), `${shot}_filter.png`);
+  await sheet.locator(".filter-sheet__cancel").click();
+  await expect(sheet).toHaveCount(0);
   return atRest;
 }
 
 for (const language of ["en", "zh"] as const) {
-  test(`every report type tab can be read at 412 and 360 wide (${language})`, async ({ page }) => {
+  test(`every report type tab and filter status can be read at 412 and 360 wide (${language})`, async ({
+    page,
+  }) => {
     if (language === "en") await logIn(page, "demo");
     else {
       await page.goto("/");
@@ -117,7 +136,7 @@ for (const language of ["en", "zh"] as const) {
       [360, 800],
     ]) {
       await page.setViewportSize({ width, height });
-      await expectTabsReadable(page, report, `${SHOTS}/report_tabs_${width}_${language}.png`);
+      await expectTabsReadable(page, report, `${SHOTS}/report_tabs_${width}_${language}`);
     }
   });
 }
@@ -147,7 +166,7 @@ test("more report types than the strip holds: it scrolls, and shows so, to each 
     [360, 800],
   ]) {
     await page.setViewportSize({ width, height });
-    const strip = await expectTabsReadable(page, report, `${SHOTS}/report_many_tabs_${width}_en.png`);
+    const strip = await expectTabsReadable(page, report, `${SHOTS}/report_many_tabs_${width}_en`);
     expect(strip.scrolls).toBe(true);
   }
 });
