@@ -16,12 +16,14 @@ test("the inbox: unread tint, paging, pull to refresh, open one, read all, and t
   await logIn(page, "demo");
   const home = topPage(page, "/homeScreenRoute");
   await expect(home.getByTestId("bell-dot")).toBeVisible();
+  await sandbox("requests", undefined, "DELETE");
   await home.getByRole("button", { name: "Notification" }).click();
 
   const inbox = topPage(page, "/notificationScreen");
   const rows = inbox.locator(".notification-row");
-  // Ten rows fill less than the screen, so the second page follows at once.
+  // Ten rows fill less than the screen, so the second page follows at once, after page 1.
   await expect(rows).toHaveCount(20);
+  expect(await inboxPages()).toEqual([1, 2]);
   // Demo's five newest are unread.
   await expect(inbox.locator(".notification-row[data-unread]")).toHaveCount(5);
   await expect(inbox.getByRole("button", { name: "Read All (5)" })).toBeVisible();
@@ -65,12 +67,15 @@ test("the inbox: unread tint, paging, pull to refresh, open one, read all, and t
   await expect(inbox.getByRole("button", { name: "Read All (4)" })).toBeVisible();
   await expect(inbox.locator(".notification-row[data-unread]")).toHaveCount(4);
 
-  // Read All clears every tint and the count.
-  await inbox.getByRole("button", { name: "Read All (4)" }).click();
+  // Read All clears every tint and the count; a double tap sends it once.
+  await sandbox("requests", undefined, "DELETE");
+  // Hold the reply back so the second tap lands while the first is on its way.
+  await sandbox("scenario", { path: "/user/read-notification", delayMs: 500, times: 1 });
+  await inbox.getByRole("button", { name: "Read All (4)" }).dblclick();
   await expect(inbox.getByRole("button", { name: "Read All (0)" })).toBeVisible();
   await expect(inbox.locator(".notification-row[data-unread]")).toHaveCount(0);
-  const readAll = (await recordedRequests()).filter((r) => r.path === "/user/read-notification").at(-1);
-  expect(readAll?.body).toBeNull();
+  const readAll = (await recordedRequests()).filter((r) => r.path === "/user/read-notification");
+  expect(readAll.map((r) => r.body)).toEqual([null]);
 
   // The home tab's bell follows its next reload.
   await inbox.getByRole("button", { name: "Back" }).click();

@@ -62,8 +62,11 @@ test("a fresh install: splash, login by phone number, home tab 0, and a restart 
   await page.screenshot({ path: `${SHOTS}/home.png` });
 
   // The other tabs of this build say what they are; the home tab comes back as it was.
-  await home.getByRole("button", { name: "Profile" }).click();
-  await expect(home.getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
+  await home.getByRole("button", { name: "Profile", exact: true }).click();
+  await expect(home.getByRole("button", { name: "Profile", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
   await expect(home.getByRole("heading", { name: "Profile", exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home_profile_tab.png` });
   await home.getByRole("button", { name: "Home" }).click();

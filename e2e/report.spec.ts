@@ -1,5 +1,6 @@
+import type { Locator } from "@playwright/test";
 import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
-import { logIn, pullToRefresh, topPage } from "./wallet_helpers";
+import { api, type Json, logIn, pullToRefresh, tokenOf, topPage } from "./wallet_helpers";
 
 const SHOTS = shotsDir("shots-reports");
 
@@ -38,6 +39,137 @@ async function openReportTab(page: Page) {
   await expect(report.locator(".report-row").first()).toBeVisible();
   return report;
 }
+
+/** Where the items of a sideways strip sit as it is scrolled now. */
+function stripLayout(strip: Locator) {
+  return strip.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const items = [...el.children] as HTMLElement[];
+    const fade = Number.parseFloat(getComputedStyle(el).getPropertyValue("--sideways-fade")) || 0;
+    const whole = (item: HTMLElement) => {
+      const r = item.getBoundingClientRect();
+      return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+    };
+    const last = items[items.length - 1];
+    return {
+      scrolls: el.scrollWidth > el.clientWidth,
+      /** The strip fades out at its end: it shows that it scrolls on. */
+      fadedAtEnd: el.hasAttribute("data-more-end") && getComputedStyle(el).maskImage !== "none",
+      /** Items cut by the strip's edge, and labels cut inside their item. */
+      cut: items.filter((item) => !whole(item)).map((item) => item.textContent),
+      labelsCut: items.filter((item) => item.scrollWidth > item.clientWidth).map((item) => item.textContent),
+      /** The view between the two fades holds the widest item: each can be scrolled to and read. */
+      roomForEach: el.clientWidth - 2 * fade >= Math.max(...items.map((item) => item.offsetWidth)),
+      lastWhole: whole(last),
+      gapAfterLast: box.right - last.getBoundingClientRect().right,
+    };
+  });
+}
+
+/**
+ * Every item of a sideways strip can be read: they fit, or the strip shows that it scrolls, can
+ * be scrolled to each item, and ends with a gap after its last one.
+ */
+async function expectStripReadable(page: Page, strip: Locator, shot: string): Promise<{ scrolls: boolean }> {
+  await strip.evaluate((el) => el.scrollTo({ left: 0, behavior: "instant" }));
+  await expect(strip).not.toHaveAttribute("data-more-start");
+  await page.screenshot({ path: shot });
+  const atRest = await stripLayout(strip);
+  expect(atRest.labelsCut).toEqual([]);
+  if (atRest.cut.length === 0) return atRest;
+  expect(atRest).toMatchObject({ scrolls: true, fadedAtEnd: true, roomForEach: true });
+
+  await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: "instant" }));
+  await expect.poll(() => stripLayout(strip)).toMatchObject({ fadedAtEnd: false, lastWhole: true });
+  expect((await stripLayout(strip)).gapAfterLast).toBeGreaterThanOrEqual(8);
+  await strip.evaluate((el) => el.scrollTo({ left: 0, behavior: "instant" }));
+  await expect.poll(async () => (await stripLayout(strip)).fadedAtEnd).toBe(true);
+  return atRest;
+}
+
+/**
+ * The type tabs and the filter sheet's status chips can all be read; a tap on a tab cut by the
+ * strip's edge brings it whole into view.
+ */
+async function expectTabsReadable(page: Page, report: Locator, shot: string): Promise<{ scrolls: boolean }> {
+  const strip = report.locator(".report-tabs");
+  const atRest = await expectStripReadable(page, strip, `${shot}.png`);
+  if (atRest.scrolls) {
+    const last = report.getByRole("tab").last();
+    // A tap as a finger gives it, without the test scrolling the tab into view first.
+    await last.dispatchEvent("click");
+    await expect(last).toHaveAttribute("aria-selected", "true");
+    await expect.poll(async () => (await stripLayout(strip)).lastWhole).toBe(true);
+    await report.getByRole("tab").first().dispatchEvent("click");
+    await expect(report.getByRole("tab").first()).toHaveAttribute("aria-selected", "true");
+  }
+
+  await report.locator(".report-bar__sort").click();
+  const sheet = page.locator(".filter-sheet");
+  await expect(sheet.locator(".filter-chip").last()).toBeVisible();
+  await expectStripReadable(page, sheet.locator(".filter-sheet__row--scroll"), `${shot}_filter.png`);
+  await sheet.locator(".filter-sheet__cancel").click();
+  await expect(sheet).toHaveCount(0);
+  return atRest;
+}
+
+for (const language of ["en", "zh"] as const) {
+  test(`every report type tab and filter status can be read at 412 and 360 wide (${language})`, async ({
+    page,
+  }) => {
+    if (language === "en") await logIn(page, "demo");
+    else {
+      await page.goto("/");
+      await page.getByRole("button", { name: /English/ }).click({ timeout: 15_000 });
+      await topPage(page, "/languageScreen").getByRole("button", { name: "中文" }).click();
+      await page.getByPlaceholder("手机号码/用户名").fill("demo");
+      await page.getByLabel("密码", { exact: true }).fill("Demo@1234");
+      await page.getByRole("button", { name: "登录" }).click();
+    }
+    const home = topPage(page, "/homeScreenRoute");
+    await expect(home).toBeVisible({ timeout: 15_000 });
+    await home.getByRole("button", { name: language === "en" ? "Report" : "交易记录", exact: true }).click();
+    const report = home.locator(".report-screen");
+    await expect(report.getByRole("tab")).toHaveCount(3);
+    for (const [width, height] of [
+      [412, 915],
+      [360, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expectTabsReadable(page, report, `${SHOTS}/report_tabs_${width}_${language}`);
+    }
+  });
+}
+
+test("more report types than the strip holds: it scrolls, and shows so, to each of them", async ({
+  page,
+}) => {
+  // The back end's reply with six types, some of them long.
+  const reply = await api(
+    "/report/transaction-report",
+    { order_sort: "desc", page: 1, dropdown: ["report_type", "user_card_transaction_status"] },
+    await tokenOf("demo"),
+  );
+  const types = ["All", "Purchase", "Refund", "Cash Withdrawal", "Subscription Renewal", "Adjustment"];
+  reply.dropdown = {
+    ...(reply.dropdown as Json),
+    report_type: types.map((display) => ({ name: display.toLowerCase(), display, type: "all" })),
+  };
+  await sandbox("scenario", { path: "/report/transaction-report", body: reply, times: 50 });
+  await logIn(page, "demo");
+  const home = topPage(page, "/homeScreenRoute");
+  await home.getByRole("button", { name: "Report", exact: true }).click();
+  const report = home.locator(".report-screen");
+  await expect(report.getByRole("tab")).toHaveCount(types.length);
+  for (const [width, height] of [
+    [412, 915],
+    [360, 800],
+  ]) {
+    await page.setViewportSize({ width, height });
+    const strip = await expectTabsReadable(page, report, `${SHOTS}/report_many_tabs_${width}_en`);
+    expect(strip.scrolls).toBe(true);
+  }
+});
 
 test("reports: tabs, filter by date range and status, ascending, paging, and the details", async ({
   page,

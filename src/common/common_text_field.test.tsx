@@ -43,6 +43,21 @@ describe("PasswordField", () => {
     expect(input.type).toBe("password");
   });
 
+  it.each([
+    { name: "shown in a field being typed in", shownFirst: false, focused: true, caret: 6 },
+    { name: "hidden in a field being typed in", shownFirst: true, focused: true, caret: 6 },
+    { name: "shown while another field is being typed in", shownFirst: false, focused: false, caret: 2 },
+  ])("a password $name: the caret ends at $caret", ({ shownFirst, focused, caret }) => {
+    const { input, isVisible } = passwordField();
+    act(() => runInAction(() => isVisible.set(shownFirst)));
+    paste(input, "secret");
+    input.setSelectionRange(2, 2);
+    if (!focused) input.blur();
+    act(() => runInAction(() => isVisible.set(!shownFirst)));
+    expect(input.type).toBe(shownFirst ? "password" : "text");
+    expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
+  });
+
   it("does nothing visible when the caller does not flip the flag", async () => {
     const { input } = passwordField({ onToggleVisibility: () => {} });
     await userEvent.click(screen.getByRole("button", { name: "Show password" }));

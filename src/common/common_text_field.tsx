@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useId, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useStrings } from "@/core/localization/lang_translation";
 import { AppColors, argb, type Color } from "@/utils/color/app_colors";
 import { AppDimension } from "@/utils/dimension/app_dimension";
@@ -283,6 +283,25 @@ export const PasswordField = observer(function PasswordField({
     onSubmit: textInputAction === "done" ? () => focusNode?.unfocus() : undefined,
   });
   const visible = readWatchable(isVisible);
+  const element = useRef<HTMLInputElement | null>(null);
+  const attach = input.ref;
+  const inputRef = useCallback(
+    (el: HTMLInputElement | null) => {
+      element.current = el;
+      attach(el);
+    },
+    [attach],
+  );
+  // Switching the input's type moves the caret in some browsers: once the field shows or hides
+  // the password, a field being typed in has its caret back at the end of the text.
+  const shownBefore = useRef(visible);
+  useLayoutEffect(() => {
+    if (shownBefore.current === visible) return;
+    shownBefore.current = visible;
+    const el = element.current;
+    if (el === null || el.ownerDocument.activeElement !== el) return;
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [visible]);
   const ring = isOutlined
     ? outline(focused ? 1.5 : 1, focused ? GREEN : argb(0xffd9d9d9))
     : focused
@@ -312,6 +331,7 @@ export const PasswordField = observer(function PasswordField({
         )}
         <input
           {...input}
+          ref={inputRef}
           id={inputId}
           className="field__input"
           type={visible ? "text" : "password"}

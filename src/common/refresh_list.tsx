@@ -12,6 +12,7 @@ import {
 } from "react";
 import { ThreeDotAnimation } from "./loaders";
 import { PullToRefresh } from "./pull_to_refresh";
+import { emptyRowOffsets, lowerBound, type RowOffsets, sumOffsets } from "./row_offsets";
 import "./refresh_list.css";
 
 /** Load more once the end is within this distance. */
@@ -46,21 +47,6 @@ export interface RefreshListProps<T> {
   className?: string;
   style?: CSSProperties;
   "aria-label"?: string;
-}
-
-/**
- * The index i with offsets[i] <= value < offsets[i + 1] among `count` rows (the last row for values
- * past the end); `offsets` may be longer than `count + 1`.
- */
-function lowerBound(offsets: ArrayLike<number>, count: number, value: number): number {
-  let lo = 0;
-  let hi = count;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1] <= value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 /** One row: memoised so a scroll re-renders only the rows that come into view. */
@@ -109,49 +95,14 @@ function entryHeight(entry: ResizeObserverEntry): number {
 }
 
 /**
- * The tops of the rows, kept in one buffer for the list's life: offsets[i] = top of row i within
- * the rows, offsets[n] = their total height. A changed height re-sums only from its row on; a new
- * list of rows (or a new estimate) re-sums all of them, into the same buffer while it is long enough.
- */
-interface RowOffsets {
-  keys: readonly Key[];
-  estimate: number;
-  table: Float64Array;
-  /** The first row whose top is out of date; `Infinity` when all are summed. */
-  staleFrom: number;
-}
-
-function sumOffsets(
-  state: RowOffsets,
-  keys: readonly Key[],
-  heights: Map<string, number>,
-  estimate: number,
-): void {
-  let from = state.staleFrom;
-  if (state.keys !== keys || state.estimate !== estimate) {
-    from = 0;
-    if (state.table.length < keys.length + 1) {
-      // Grown with room to spare, so pages loaded one after another do not reallocate each time.
-      state.table = new Float64Array(Math.ceil((keys.length + 1) * 1.5));
-    }
-    state.keys = keys;
-    state.estimate = estimate;
-  }
-  const table = state.table;
-  for (let i = Math.max(0, from); i < keys.length; i++) {
-    table[i + 1] = table[i] + (heights.get(String(keys[i])) ?? estimate);
-  }
-  state.staleFrom = Number.POSITIVE_INFINITY;
-}
-
-/**
  * A scrolling list of rows on `PullToRefresh` (pulling is on when `onRefresh` is given), with
  * load-more near the end and windowed rendering of long lists. Content that is not a list of rows
  * takes `PullToRefresh` alone.
  *
- * Windowing costs O(visible rows) per scroll: the offsets of the rows are summed once per change
- * of the items, and from the changed row on when a measured height differs from the one assumed
- * (a row measured at the estimate changes nothing); the first row in view is found by binary
+ * Windowing costs O(visible rows) per scroll: the offsets of the rows are summed from the first
+ * row that changed, when the items change (a page that arrived is summed alone) and when a
+ * measured height differs from the one assumed (a row measured at the estimate changes nothing);
+ * the first row in view is found by binary
  * search, rows are measured by a ResizeObserver as they mount (never by reading layout in the
  * scroll path), and the view is re-read at most once per animation frame.
  */
@@ -195,12 +146,7 @@ export function RefreshList<T>({
   );
 
   // The rows' tops, summed again only where the rows, the estimate or a measured height changed.
-  const rowOffsets = useRef<RowOffsets>({
-    keys: [],
-    estimate: estimatedItemHeight,
-    table: new Float64Array(1),
-    staleFrom: Number.POSITIVE_INFINITY,
-  });
+  const rowOffsets = useRef<RowOffsets>(emptyRowOffsets(estimatedItemHeight));
   let offsets: Float64Array | null = null;
   if (windowed) {
     sumOffsets(rowOffsets.current, keys, heights.current, estimatedItemHeight);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { BaseCommonWidgets } from "@/common/base_common_widgets";
-import { overrideConfig, resetConfig } from "@/core/config";
+import { config, overrideConfig, resetConfig } from "@/core/config";
 import { translate } from "@/core/localization/localization";
 import { type FakeBackEnd, type Scenario, startFakeBackEnd } from "@/test/fake_back_end";
 import { createSandbox, type Sandbox } from "../../../sandbox/server";
@@ -53,10 +53,12 @@ function openCallersDialog(): void {
   openDialogs.push(0);
 }
 
-function controller(): UploadFileController {
+/** `release`: the build sends files over https only; otherwise the back end's own http is allowed. */
+function controller({ release = false }: { release?: boolean } = {}): UploadFileController {
   return new UploadFileController({
     widgets,
     files: { read: async (path) => files.get(path as string) ?? null },
+    addressRules: { sandboxOrigin: config.apiBaseUrl, allowSandboxHttp: !release },
   });
 }
 
@@ -180,7 +182,15 @@ describe("failures", () => {
     failure?: boolean;
     hidden?: number;
     completes?: boolean;
+    release?: boolean;
+    /** The parts sent before the upload ended, when the case says. */
+    sent?: number;
   }
+
+  const presigned = (url: string): Scenario => ({
+    path: "/generate-presigned-url-s3",
+    body: { status: true, data: url },
+  });
 
   const cases: FailureCase[] = [
     {
@@ -221,6 +231,25 @@ describe("failures", () => {
       error: "Invalid upload URL",
     },
     {
+      name: "the sandbox's plain http address in a release build",
+      scenarios: [started(1)],
+      release: true,
+      error: "Invalid upload URL",
+      sent: 0,
+    },
+    {
+      name: "a plain http address of another host in a development build",
+      scenarios: [started(1), presigned("http://storage.example.com/obj?part=1")],
+      error: "Invalid upload URL",
+      sent: 0,
+    },
+    {
+      name: "an address with credentials",
+      scenarios: [started(1), presigned("https://user:pass@storage.example.com/obj")],
+      error: "Invalid upload URL",
+      sent: 0,
+    },
+    {
       name: "a refused start",
       scenarios: [{ path: "/initiate-s3", status: 422, body: { message: "Too big" } }],
       failure: true,
@@ -240,9 +269,10 @@ describe("failures", () => {
   it.each(cases)("$name", async (c) => {
     for (const scenario of c.scenarios) backEnd.scenario(scenario);
     openCallersDialog();
-    const key = await controller().uploadFile(c.file ?? "/ten.jpg", "image/jpeg");
+    const key = await controller({ release: c.release }).uploadFile(c.file ?? "/ten.jpg", "image/jpeg");
 
     expect(key).toBeNull();
+    if (c.sent !== undefined) expect(puts()).toHaveLength(c.sent);
     expect(shown.errors).toEqual(c.error ? [c.error] : []);
     expect(shown.failures.map((r) => r.message)).toEqual(c.failure ? ["Too big"] : []);
     expect(shown.hidden).toBe(c.hidden ?? 1);

@@ -2,6 +2,11 @@ import { makeObservable, observableRef, runInAction } from "mobx";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { translate } from "@/core/localization/localization";
 import {
+  appPaymentLinkRules,
+  isAllowedPaymentLink,
+  type PaymentLinkRules,
+} from "@/core/services/platform/payment_page";
+import {
   CompleteS3EntryParam,
   CreatePresignedUrlS3EntryParam,
   InitS3EntryParam,
@@ -20,6 +25,11 @@ export interface UploadOptions {
   /** The dialogs and alerts of the upload (the app's own by default). */
   widgets?: BaseCommonWidgets;
   files?: UploadFiles;
+  /**
+   * Which part addresses the file may go to: the payment links' rule, https only, with the
+   * sandbox's plain http in development and journey builds (this build's rule by default).
+   */
+  addressRules?: PaymentLinkRules;
 }
 
 /** The body of a successful step's reply with its "data"; a success without data ends the upload. */
@@ -50,11 +60,17 @@ export class UploadFileController extends BaseController {
   private readonly widgets: BaseCommonWidgets;
   private readonly files: UploadFiles;
   private readonly reports: ClosingReports;
+  private readonly addressRules: PaymentLinkRules | undefined;
 
-  constructor({ widgets = new BaseCommonWidgets(), files = appUploadFiles }: UploadOptions = {}) {
+  constructor({
+    widgets = new BaseCommonWidgets(),
+    files = appUploadFiles,
+    addressRules,
+  }: UploadOptions = {}) {
     super();
     this.widgets = widgets;
     this.files = files;
+    this.addressRules = addressRules;
     this.reports = closingOpenDialog(widgets);
     makeObservable(this, { initiateResponse: observableRef, completeRequest: observableRef });
   }
@@ -136,7 +152,10 @@ export class UploadFileController extends BaseController {
     return started.ok;
   }
 
-  /** Asks for the presigned URL of one part; null when the step failed. */
+  /**
+   * Asks for the presigned URL of one part; null when the step failed. An address the build does
+   * not send files to (not https in a release) fails the step before anything goes to it.
+   */
   async generatePresignedUrlS3(partNumber: number, isPublic: number | null): Promise<string | null> {
     const started = this.initiateResponse.data;
     const signed = await this.step(
@@ -150,7 +169,10 @@ export class UploadFileController extends BaseController {
           }),
         ),
       ({ data: url }) => {
-        if (typeof url !== "string" || !isHttpUrl(url)) throw new Error("Invalid upload URL");
+        const rules = this.addressRules ?? appPaymentLinkRules();
+        if (typeof url !== "string" || !isAllowedPaymentLink(url, rules)) {
+          throw new Error("Invalid upload URL");
+        }
         return url;
       },
     );
@@ -226,15 +248,6 @@ async function putPart(url: string, partNumber: number, chunk: Uint8Array<ArrayB
   });
   if (response.status !== 200) throw new Error(`Failed uploading part ${partNumber}`);
   return PartsModel.create({ partNumber, eTag: response.headers.get("etag"), size: String(chunk.length) });
-}
-
-function isHttpUrl(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "https:" || protocol === "http:";
-  } catch {
-    return false;
-  }
 }
 
 function describe(path: UploadSource): string {

@@ -155,17 +155,10 @@ export class LoginController extends BaseController {
     return !empty;
   }
 
+  /** Shows or hides the password; the field keeps the focus and puts its caret back at the end. */
   toggleVisibility(): void {
     this.isPasswordVisible = !this.isPasswordVisible;
     this.passwordFocusNode.requestFocus();
-    // After the field has switched its type, which resets the caret in some browsers.
-    setTimeout(() => {
-      const element = this.passwordFocusNode.element;
-      if (element instanceof HTMLInputElement) {
-        const end = element.value.length;
-        element.setSelectionRange(end, end);
-      }
-    }, 0);
   }
 
   resetVariable(): void {

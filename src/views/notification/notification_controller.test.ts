@@ -273,6 +273,27 @@ describe("inbox", () => {
   });
 
   it.each([
+    ["answers", page([item(11, 0)], { last_page: 3 }), [11, 2]],
+    ["fails", result({ status: false, message: "Offline" }), [1, 2]],
+  ])("no next page is asked while a page 1 is out; once it %s, paging goes on", async (_case, reply, ids) => {
+    let answer!: (reply: Result) => void;
+    const repo = vi
+      .spyOn(controller, "getNotificationListRepo")
+      .mockResolvedValueOnce(page([item(1, 0)], { last_page: 3 }))
+      .mockImplementationOnce(() => new Promise<Result>((resolve) => (answer = resolve)))
+      .mockImplementation(async (n) => page([item(n, 0)], { last_page: 3 }));
+    await controller.initNotificationList();
+    const refresh = controller.onRefresh();
+    await controller.onLoadMore();
+    expect(repo.mock.calls.map(([n]) => n)).toEqual([1, 1]);
+    answer(reply);
+    await refresh;
+    await controller.onLoadMore();
+    expect(repo.mock.calls.map(([n]) => n)).toEqual([1, 1, 2]);
+    expect(controller.notificationList.map((n) => n.id)).toEqual(ids);
+  });
+
+  it.each([
     ["a refusal", async () => result({ status: false, message: "Try later" }), "Try later"],
     ["an exception", async () => Promise.reject(new Error("timeout")), "timeout"],
   ])("%s closes a loading dialog left open (the login's) before it says so", async (_case, reply, text) => {

@@ -67,6 +67,10 @@ export class NotificationController extends BaseController {
   pendingNotification: PushPayload | null = null;
 
   private readonly removeLogoutReset: () => void;
+  /** Page-1 loads that have not answered: no next page is asked for meanwhile. */
+  #firstPagesOut = 0;
+  /** The "mark all read" call that is out: a second tap waits for it instead of sending again. */
+  #readingAll: Promise<boolean> | null = null;
 
   constructor() {
     super();
@@ -104,17 +108,38 @@ export class NotificationController extends BaseController {
   /** Loads one page of the inbox; true when the reply was applied. Nothing is sent while logged out. */
   async initNotificationList({ pageIndex = FIRST_PAGE }: { pageIndex?: number } = {}): Promise<boolean> {
     if (!UserManager.instance.isLoggedIn) return false;
-    const outcome = await runRequest(this.widgets, {
-      send: () => this.getNotificationListRepo(pageIndex),
-      loading: false,
-      onSuccess: (result) => this.applyNotificationList(result, pageIndex),
-      ...this.closingReports(),
-    });
-    return outcome.ok;
+    // A page 1 counts as out until its reply is applied (so the list that draws its rows may
+    // ask for the next page at once) or it has failed.
+    let out = pageIndex === FIRST_PAGE;
+    if (out) this.#firstPagesOut++;
+    const answered = () => {
+      if (!out) return;
+      out = false;
+      this.#firstPagesOut--;
+    };
+    try {
+      const outcome = await runRequest(this.widgets, {
+        send: () => this.getNotificationListRepo(pageIndex),
+        loading: false,
+        onSuccess: (result) => {
+          answered();
+          this.applyNotificationList(result, pageIndex);
+        },
+        ...this.closingReports(),
+      });
+      return outcome.ok;
+    } finally {
+      answered();
+    }
   }
 
-  /** Loads the next page, one at a time, while there is one (the paged-list rules). */
+  /**
+   * Loads the next page, one at a time, while there is one (the paged-list rules). Nothing is
+   * sent while a page 1 is out: its reply replaces the rows and the page counters, so a next page
+   * asked for now would be of the rows it replaces.
+   */
   onLoadMore(): Promise<void> {
+    if (this.#firstPagesOut > 0) return Promise.resolve();
     return loadNextPage(this, (page) => this.initNotificationList({ pageIndex: page }));
   }
 
@@ -123,13 +148,28 @@ export class NotificationController extends BaseController {
     await this.initNotificationList({ pageIndex: FIRST_PAGE });
   }
 
-  /** Marks one notification read, or all of them without an id; true when the reply was applied. */
-  async readNotification({ id }: { id?: number | null } = {}): Promise<boolean> {
+  /**
+   * Marks one notification read, or all of them without an id; true when the reply was applied.
+   * While a "mark all" call is out, another one sends nothing and yields that call's outcome.
+   */
+  readNotification({ id }: { id?: number | null } = {}): Promise<boolean> {
+    if (id !== undefined && id !== null) return this.sendReadNotification(id);
+    if (this.#readingAll === null) {
+      const reading = this.sendReadNotification(null);
+      this.#readingAll = reading;
+      void reading.finally(() => {
+        if (this.#readingAll === reading) this.#readingAll = null;
+      });
+    }
+    return this.#readingAll;
+  }
+
+  private async sendReadNotification(id: number | null): Promise<boolean> {
     if (!UserManager.instance.isLoggedIn) return false;
     const outcome = await runRequest(this.widgets, {
-      send: () => this.readNotificationRepo(id ?? null),
+      send: () => this.readNotificationRepo(id),
       loading: false,
-      onSuccess: (result) => this.applyReadNotification(result, id ?? null),
+      onSuccess: (result) => this.applyReadNotification(result, id),
       ...this.closingReports(),
     });
     return outcome.ok;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect } from "react";
+import { useCallback, useLayoutEffect } from "react";
 import { hasNextPage } from "@/base/paged_list";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
@@ -80,9 +80,11 @@ export const NotificationListScreen = observer(function NotificationListScreen()
   const controller = useController(NotificationController);
   const s = useStrings();
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.initNotificationList());
-    return () => cancelAnimationFrame(frame);
+  // Page 1 is asked for as the inbox is first laid out, before the list's own check for a short
+  // page runs: the rows held are an earlier load's (the login's), and the controller asks for no
+  // next page until page 1 has answered and set the page counters again.
+  useLayoutEffect(() => {
+    void controller.initNotificationList();
   }, [controller]);
 
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);

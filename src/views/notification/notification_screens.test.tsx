@@ -21,6 +21,30 @@ function inbox(items: Json[]): Result {
   });
 }
 
+/** Page `page` of `lastPage`, ten rows whose ids say their page. */
+function inboxPage(page: number, lastPage: number): Result {
+  const items = Array.from({ length: 10 }, (_, i) => ({ id: page * 100 + i, read: 1 }));
+  return Object.assign(new Result("Error"), {
+    status: true,
+    data: { status: true, data: { list: items, pagination: { current_page: page, last_page: lastPage } } },
+  });
+}
+
+/** Lays out every element as `height` tall with nothing to scroll: a list that ends in view. */
+function shortLayout(height: number): () => void {
+  const stubbed = ["clientHeight", "scrollHeight"] as const;
+  const saved = stubbed.map((key) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+  for (const key of stubbed) {
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => height });
+  }
+  return () =>
+    stubbed.forEach((key, i) => {
+      const descriptor = saved[i];
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+    });
+}
+
 const routes: AppRoute[] = [
   { name: "/homeScreenRoute", screen: () => <p>home</p> },
   { name: "/notificationScreen", screen: NotificationListScreen },
@@ -90,6 +114,55 @@ describe("notification screens", () => {
     });
     expect(list).toHaveBeenCalledTimes(2);
     expect(screen.getByText("No record found")).toBeTruthy();
+  });
+
+  it("opening the inbox asks for page 1 first, and a next page only once it has arrived", async () => {
+    const asked: number[] = [];
+    vi.spyOn(controller, "getNotificationListRepo").mockImplementation(async (page) => {
+      asked.push(page);
+      // The reply comes back on a later task, as one over the network does.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return inboxPage(page, 2);
+    });
+    // What the login left: page 1 of two held.
+    await controller.initNotificationList();
+    asked.length = 0;
+    // Ten rows end within the view, so the list asks for the next page straight away.
+    const restore = shortLayout(800);
+    try {
+      mount("/notificationScreen");
+      await waitFor(() => expect(controller.notificationList).toHaveLength(20));
+      expect(asked).toEqual([1, 2]);
+      expect(controller.notificationList.map((n) => n.id)).toEqual([
+        ...Array.from({ length: 10 }, (_, i) => 100 + i),
+        ...Array.from({ length: 10 }, (_, i) => 200 + i),
+      ]);
+    } finally {
+      restore();
+    }
+  });
+
+  it("a double tap on Read All sends one call while it is out, and the next tap sends again", async () => {
+    vi.spyOn(controller, "getNotificationListRepo").mockResolvedValue(inbox([{ id: 1, read: 0 }]));
+    const answers: ((reply: Result) => void)[] = [];
+    const read = vi
+      .spyOn(controller, "readNotificationRepo")
+      .mockImplementation(() => new Promise<Result>((resolve) => answers.push(resolve)));
+    const readAll = (count: string) =>
+      Object.assign(new Result("Error"), {
+        status: true,
+        data: { status: true, data: { unread_count: count } },
+      });
+    mount("/notificationScreen");
+    const button = await screen.findByRole("button", { name: "Read All (1)" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0](readAll("0")));
+    await screen.findByRole("button", { name: "Read All (0)" });
+    fireEvent.click(screen.getByRole("button", { name: "Read All (0)" }));
+    expect(read).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1](readAll("0")));
   });
 
   it("the detail shows server text as text, with its \\n as line breaks, and marks it read", async () => {

@@ -1,12 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { createElement } from "react";
 import { ActionKeys, type ReplyCheck, readsWith, sendAction } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
 import { hasNoData } from "@/base/reply_feedback";
 import { runRequest } from "@/base/request";
-import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { dropFocus } from "@/common/focus";
-import { type OTPMethod, OTPMethodSheet } from "@/common/otp_method_sheet";
+import type { OTPMethod } from "@/common/otp_method_sheet";
 import { countMatchedCriteria } from "@/common/password_matched_criteria";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -21,9 +19,9 @@ import { BaseResponse, RegisterEntryParam, RegisterResponse } from "@/models";
 import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { PhoneOtpController } from "./phone_otp_controller";
+import { showOtpMethodSheet } from "./register_sheets";
 
 export const OTP_LENGTH = 6;
-const OTP_METHOD_SHEET_HEIGHT = 150;
 export const USERNAME_PATTERN = /^[a-zA-Z0-9._]+$/;
 
 /**
@@ -141,22 +139,9 @@ export class RegisterController extends PhoneOtpController {
     }
   }
 
+  /** The OTP method sheet; a choice goes on to the captcha. */
   showOTPMethodSelection(): Promise<unknown> {
-    return showGlobalBottomSheet(
-      new StringClass().otp_selection_title,
-      (handle) => this.getOTPSelectionWidget(() => handle.close()),
-      OTP_METHOD_SHEET_HEIGHT,
-    );
-  }
-
-  getOTPSelectionWidget(closeSheet: () => void) {
-    return createElement(OTPMethodSheet, {
-      onSelect: (method: OTPMethod) => {
-        dropFocus();
-        closeSheet();
-        void this.onSelectOTPMethod(method);
-      },
-    });
+    return showOtpMethodSheet((method) => void this.onSelectOTPMethod(method));
   }
 
   /** The slider captcha, then step 1; a cancelled captcha does nothing. */

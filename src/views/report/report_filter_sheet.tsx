@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { CommonActionButton } from "@/common/common_action_button";
 import { TextStyles } from "@/common/common_text_style";
 import { showDateRangePicker } from "@/common/date_range_picker";
@@ -12,6 +12,7 @@ import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import type { ReportController } from "./report_controller";
 import type { ReportFilterViews } from "./report_filter_views";
+import { useSidewaysStrip } from "./sideways_strip";
 import "./report_screen.css";
 
 const GREEN = AppColors.accentGreen;
@@ -50,6 +51,30 @@ function Label({ children }: { children: ReactNode }) {
     </h3>
   );
 }
+
+/**
+ * The card-status chips in one row; chips that do not fit make the row scroll sideways, with a
+ * fade on each side that holds chips out of view.
+ */
+const StatusChips = observer(function StatusChips({ controller }: { controller: ReportController }) {
+  const row = useRef<HTMLDivElement>(null);
+  const statuses = controller.statusFilterList;
+  const sideways = useSidewaysStrip(row, statuses.map((status) => status.display ?? "-").join("\n"));
+  return (
+    <div ref={row} className="filter-sheet__row filter-sheet__row--scroll sideways-strip" {...sideways}>
+      {statuses.map((status, index) => (
+        <FilterChip
+          key={status.id ?? `status-${index}`}
+          label={status.display ?? "-"}
+          selected={status.id !== null && controller.selectedStatusIds.includes(status.id)}
+          onTap={() => {
+            if (status.id !== null) controller.toggleStatus(status.id);
+          }}
+        />
+      ))}
+    </div>
+  );
+});
 
 const ReportFilterSheet = observer(function ReportFilterSheet({
   controller,
@@ -124,18 +149,7 @@ const ReportFilterSheet = observer(function ReportFilterSheet({
         </div>
         <hr className="filter-sheet__divider" />
         <Label>{s.card_status_filter_title}</Label>
-        <div className="filter-sheet__row filter-sheet__row--scroll">
-          {controller.statusFilterList.map((status, index) => (
-            <FilterChip
-              key={status.id ?? `status-${index}`}
-              label={status.display ?? "-"}
-              selected={status.id !== null && controller.selectedStatusIds.includes(status.id)}
-              onTap={() => {
-                if (status.id !== null) controller.toggleStatus(status.id);
-              }}
-            />
-          ))}
-        </div>
+        <StatusChips controller={controller} />
       </div>
       <div className="filter-sheet__actions">
         <button

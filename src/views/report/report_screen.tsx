@@ -16,46 +16,10 @@ import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { ReportController } from "./report_controller";
 import { ReportDayLines, reportRowAmount, reportRowRoute } from "./report_rows";
+import { ReportTypeTabs } from "./report_type_tabs";
 import "./report_screen.css";
 
 const GREY = argb(0xff7e7e7e);
-
-const TypeTabs = observer(function TypeTabs({ controller }: { controller: ReportController }) {
-  const types = controller.reportTypeList?.reportType ?? [];
-  const tabs = controller.reportTabController;
-  if (types.length === 0 || tabs === null) {
-    return (
-      <div className="report-tabs report-tabs--empty">
-        <ShimmerContainer width={120} height={32} radius={16} />
-      </div>
-    );
-  }
-  return (
-    <div className="report-tabs" role="tablist">
-      {types.map((type, index) => {
-        const selected = tabs.index === index;
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the tabs' identity
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`report-tab${selected ? " report-tab--selected" : ""}`}
-            style={
-              selected
-                ? TextStyles.semiBold({ size: 13, color: argb(0xffffffff), isStatic: true })
-                : TextStyles.regularStyle(13, { color: GREY, isStatic: true })
-            }
-            onClick={() => controller.onReportTypeTap(index)}
-          >
-            {type.display ?? "-"}
-          </button>
-        );
-      })}
-    </div>
-  );
-});
 
 function SortIcon() {
   return (
@@ -230,7 +194,7 @@ export const ReportScreen = observer(function ReportScreen({ active }: { active:
         />
       </div>
       <div className="report-bar">
-        <TypeTabs controller={controller} />
+        <ReportTypeTabs controller={controller} />
         <span className="report-bar__line" aria-hidden="true" />
         <button
           type="button"
