@@ -1,6 +1,8 @@
+import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { TextStyles } from "@/common/common_text_style";
+import { dropFocus } from "@/common/focus";
 import { PngIcon } from "@/common/png_icon";
-import { useStrings } from "@/core/localization/lang_translation";
+import { StringClass, useStrings } from "@/core/localization/lang_translation";
 import { argb } from "@/utils/color/app_colors";
 import "./otp_method_sheet.css";
 
@@ -37,5 +39,25 @@ export function OTPMethodSheet({ onSelect }: { onSelect: (method: OTPMethod) => 
         </span>
       </button>
     </div>
+  );
+}
+
+/** Two rows (SMS, WhatsApp), whatever the back end offers: 60 each and 30. */
+const OTP_METHOD_SHEET_HEIGHT = 2 * 60 + 30;
+
+/** The delivery-method sheet under its title; a choice drops the keyboard and closes it first. */
+export function showOtpMethodSheet(onSelect: (method: OTPMethod) => void): Promise<unknown> {
+  return showGlobalBottomSheet(
+    new StringClass().otp_selection_title,
+    (handle) => (
+      <OTPMethodSheet
+        onSelect={(method) => {
+          dropFocus();
+          handle.close();
+          onSelect(method);
+        }}
+      />
+    ),
+    OTP_METHOD_SHEET_HEIGHT,
   );
 }

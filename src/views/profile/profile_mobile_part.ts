@@ -7,6 +7,7 @@ import type { Result } from "@/base/networking/result";
 import { type RequestSpec, runKeyedRequest, runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { filterCountries, showCountrySheet } from "@/common/country_selection";
+import { showOtpMethodSheet } from "@/common/otp_method_sheet";
 import { showSliderCaptchaDialog } from "@/common/slider_captcha_dialog";
 import { StringClass } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -16,7 +17,6 @@ import { RouteNames } from "@/core/routes/route_names";
 import { ChangeMobileNumberEntryParam, type CountryResponse, DropdownItemModel } from "@/models";
 import { OTP_COUNTDOWN_SECONDS, type ProfileControllerState } from "./profile_controller_state";
 import { mobileNumberError } from "./profile_form_rules";
-import { showOtpMethodSheet } from "./profile_sheets";
 
 export function ProfileMobilePart<TBase extends Constructor<ProfileControllerState>>(Base: TBase) {
   abstract class ProfileMobile extends Base {

@@ -4,16 +4,11 @@ import type { ReactNode } from "react";
 import { showGlobalBottomSheet } from "@/common/bottom_sheets";
 import { CustomAlertDialog } from "@/common/custom_alert_dialog";
 import { DropdownList } from "@/common/dropdown_list";
-import { dropFocus } from "@/common/focus";
-import { OTPMethodSheet } from "@/common/otp_method_sheet";
 import { StringClass } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { DropdownItemModel, type GenderDropdownItemModel } from "@/models";
 import { AppDimension } from "@/utils/dimension/app_dimension";
-
-/** The OTP method sheet shows two rows (SMS, WhatsApp) whatever the back end offers: 60 each and 30. */
-const OTP_METHOD_SHEET_HEIGHT = 2 * 60 + 30;
 
 export interface SuccessAlert {
   description: string;
@@ -74,22 +69,5 @@ export async function showGenderSheet(
     new StringClass().select_gender,
     (handle) => getGenderSelectionWidget(handle, genders, onSelected),
     AppDimension.heightPercent(40) - 53,
-  );
-}
-
-/** The OTP method sheet: SMS, and WhatsApp shown but not offered; a choice closes it first. */
-export function showOtpMethodSheet(onSelect: (method: string) => void): Promise<unknown> {
-  return showGlobalBottomSheet(
-    new StringClass().otp_selection_title,
-    (handle) => (
-      <OTPMethodSheet
-        onSelect={(method: string) => {
-          dropFocus();
-          handle.close();
-          onSelect(method);
-        }}
-      />
-    ),
-    OTP_METHOD_SHEET_HEIGHT,
   );
 }

@@ -5,6 +5,7 @@ import { hasNoData } from "@/base/reply_feedback";
 import { runRequest } from "@/base/request";
 import { dropFocus } from "@/common/focus";
 import type { OTPMethod } from "@/common/otp_method_sheet";
+import { showOtpMethodSheet } from "@/common/otp_method_sheet";
 import { countMatchedCriteria } from "@/common/password_matched_criteria";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -19,7 +20,6 @@ import { BaseResponse, RegisterEntryParam, RegisterResponse } from "@/models";
 import { observableValidation } from "@/utils/validation/validation_item";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { PhoneOtpController } from "./phone_otp_controller";
-import { showOtpMethodSheet } from "./register_sheets";
 
 export const OTP_LENGTH = 6;
 export const USERNAME_PATTERN = /^[a-zA-Z0-9._]+$/;
