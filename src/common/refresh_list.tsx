@@ -13,6 +13,7 @@ import {
 import { ThreeDotAnimation } from "./loaders";
 import { PullToRefresh } from "./pull_to_refresh";
 import { emptyRowOffsets, lowerBound, type RowOffsets, sumOffsets } from "./row_offsets";
+import { assignSlots } from "./row_slots";
 import "./refresh_list.css";
 
 /** Load more once the end is within this distance. */
@@ -35,13 +36,16 @@ export interface RefreshListProps<T> {
   empty?: ReactNode;
   /** Estimated row height for windowing; real heights are measured as rows render. */
   estimatedItemHeight?: number;
-  /** Extra pixels rendered above and below the view when windowing. */
+  /**
+   * Extra pixels rendered beyond the view when windowing: this much ahead of a scroll (and on both
+   * sides at rest), a third of it behind.
+   */
   overscan?: number;
   /**
-   * While a fling draws a new screenful each frame, the rows' elements are handed on to the rows
-   * that come into view instead of being removed and built anew. Only for rows that hold no state
-   * of their own (a row's state would pass to another item); the rows get their own elements back
-   * once the scrolling settles.
+   * The rows' elements are handed on as the list scrolls: a row that comes into the window takes
+   * the element of one that left it (a few texts change) instead of one removed and built anew.
+   * Only for rows that hold no state of their own, or whose state follows what they show (a row's
+   * state passes to another item).
    */
   recycleRows?: boolean;
   className?: string;
@@ -83,9 +87,15 @@ const Row = memo(function Row<T>({
 /** Measured heights that change while the list scrolls wait this long for a scroll to take them along. */
 const SCROLL_QUIET_MS = 100;
 
-/** The view once the scrolling has settled. */
-function settled<V extends { jump: number }>(view: V): V {
-  return view.jump === 0 ? view : { ...view, jump: 0 };
+/** The view's top, its height and the way it last moved (1 down, -1 up, 0 not yet). */
+interface View {
+  top: number;
+  height: number;
+  direction: -1 | 0 | 1;
+}
+
+function movedTo(view: View, top: number): View {
+  return view.top === top ? view : { ...view, top, direction: top > view.top ? 1 : -1 };
 }
 
 /** The height a resize entry reports for a row, without asking the page for a layout. */
@@ -102,9 +112,11 @@ function entryHeight(entry: ResizeObserverEntry): number {
  * Windowing costs O(visible rows) per scroll: the offsets of the rows are summed from the first
  * row that changed, when the items change (a page that arrived is summed alone) and when a
  * measured height differs from the one assumed (a row measured at the estimate changes nothing);
- * the first row in view is found by binary
- * search, rows are measured by a ResizeObserver as they mount (never by reading layout in the
- * scroll path), and the view is re-read at most once per animation frame.
+ * the first row in view is found by binary search, rows are measured by a ResizeObserver as they
+ * mount, and the view is read at the first scroll of a frame and again when the frame comes (by
+ * then the frame's own scrolls have moved it), so it is drawn for where the list is, not where it
+ * was. The margins around the view are the same at every speed: the rows drawn change only by
+ * the ones that come into the window.
  */
 export function RefreshList<T>({
   items,
@@ -125,14 +137,15 @@ export function RefreshList<T>({
   const scroller = useRef<HTMLElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const rowsStart = useRef<HTMLDivElement>(null);
-  // `jump`: how far the last update moved the view; 0 once the scrolling has settled.
-  const [viewport, setViewport] = useState({ top: 0, height: 800, jump: 0 });
+  const [viewport, setViewport] = useState<View>({ top: 0, height: 800, direction: 0 });
   // Measured heights by row key (as text, the form React gives keys too).
   const heights = useRef(new Map<string, number>());
   const [, remeasured] = useState(0);
   const lastScroll = useRef(-Infinity);
   const remeasureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const headerOffset = useRef(0);
+  // The slot of each row the last render drew (see `recycleRows`).
+  const heldSlots = useRef<ReadonlyMap<Key, number>>(new Map());
   const loadingMore = useRef(false);
   const latest = useRef({ onLoadMore, hasMore });
   latest.current = { onLoadMore, hasMore };
@@ -236,51 +249,34 @@ export function RefreshList<T>({
   }, []);
 
   // ---- view ----
-  const frame = useRef<number | null>(null);
-  const scrolledSinceFrame = useRef(false);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const readTop = useCallback(() => {
     const el = scroller.current;
+    if (el) setViewport((v) => movedTo(v, el.scrollTop));
+  }, []);
+  // The first scroll of a frame updates the view at once, and the frame reads it again: the
+  // scrolls of that frame (a fling's next step) are in it then. A listener of its own and passive:
+  // a scroll goes through none of React's event handling.
+  useEffect(() => {
+    const el = scroller.current;
     if (!el) return;
-    const top = el.scrollTop;
-    setViewport((v) => (v.top === top ? v : { ...v, top, jump: top - v.top }));
-  }, []);
-  // The first scroll of a frame updates the view at once; later ones in the same frame are folded
-  // into one update when the frame comes.
-  // Once the scrolling stops, the margins around the view are filled in. One timer for the whole
-  // scroll, not one per scroll event: it waits again while scrolls keep coming.
-  const settle = useCallback(() => {
-    const quiet = performance.now() - lastScroll.current;
-    if (quiet < SCROLL_QUIET_MS) {
-      settleTimer.current = setTimeout(settle, SCROLL_QUIET_MS - quiet);
-      return;
-    }
-    settleTimer.current = undefined;
-    setViewport(settled);
-  }, []);
-  const onScroll = () => {
-    lastScroll.current = performance.now();
-    if (settleTimer.current === undefined) settleTimer.current = setTimeout(settle, SCROLL_QUIET_MS);
-    if (frame.current !== null) scrolledSinceFrame.current = true;
-    else {
-      readTop();
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        if (scrolledSinceFrame.current) {
-          scrolledSinceFrame.current = false;
+    let frame: number | null = null;
+    const onScroll = () => {
+      lastScroll.current = performance.now();
+      if (frame === null) {
+        readTop();
+        frame = requestAnimationFrame(() => {
+          frame = null;
           readTop();
-        }
-      });
-    }
-    maybeLoadMore();
-  };
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      clearTimeout(settleTimer.current);
-    },
-    [],
-  );
+        });
+      }
+      maybeLoadMore();
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [readTop, maybeLoadMore]);
 
   // A short page may not fill the view: ask for more straight away. Any new list counts (a
   // reload of page 1 after a failed next page has the same length).
@@ -292,7 +288,7 @@ export function RefreshList<T>({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    setViewport({ top: el.scrollTop, height: el.clientHeight || 800, jump: 0 });
+    setViewport({ top: el.scrollTop, height: el.clientHeight || 800, direction: 0 });
     headerOffset.current = rowsStart.current?.offsetTop ?? 0;
     if (typeof ResizeObserver === "undefined") return;
     // Read inside the observer's callback, where the layout is fresh.
@@ -310,25 +306,30 @@ export function RefreshList<T>({
   let topSpace = 0;
   let bottomSpace = 0;
   if (offsets) {
-    // A scroll that moved further than the margin in one update (a fling) would throw the margin
-    // rows away unseen at the next one: until it settles, only the rows in view are drawn.
-    const margin = Math.abs(viewport.jump) > overscan ? 0 : overscan;
-    const top = Math.max(0, viewport.top - headerOffset.current - margin);
-    const bottom = viewport.top - headerOffset.current + viewport.height + margin;
+    // The full margin ahead of the way the list moves (and both ways at rest), a third behind.
+    const behind = Math.round(overscan / 3);
+    const above = viewport.direction > 0 ? behind : overscan;
+    const below = viewport.direction < 0 ? behind : overscan;
+    const top = Math.max(0, viewport.top - headerOffset.current - above);
+    const bottom = viewport.top - headerOffset.current + viewport.height + below;
     first = lowerBound(offsets, items.length, top);
     last = Math.min(items.length - 1, lowerBound(offsets, items.length, bottom));
     topSpace = offsets[first];
     bottomSpace = offsets[items.length] - offsets[last + 1];
   }
 
+  // Recycled, a row is keyed by the element that draws it: one that stays in the window keeps its
+  // element, and one that comes in takes the element of one that left.
+  const slots = recycleRows && offsets !== null ? assignSlots(heldSlots.current, keys.slice(first, last + 1)) : null;
+  useLayoutEffect(() => {
+    heldSlots.current = slots ?? new Map();
+  });
+
   const rows: ReactNode[] = [];
-  // Keyed by place on the screen while a fling replaces every row at each frame: an element then
-  // takes the next row's content (a few text changes) instead of being removed for a new one.
-  const bySlot = recycleRows && offsets !== null && Math.abs(viewport.jump) > overscan;
   for (let i = first; i <= last && i < items.length; i++) {
     rows.push(
       <Row
-        key={bySlot ? `\u0000slot-${i - first}` : keys[i]}
+        key={slots ? `\u0000slot-${slots.get(keys[i])}` : keys[i]}
         item={items[i]}
         index={i}
         rowKey={keys[i]}
@@ -344,7 +345,6 @@ export function RefreshList<T>({
       trackRef={track}
       className={`refresh-list${className ? ` ${className}` : ""}`}
       style={style}
-      onScroll={onScroll}
       onRefresh={onRefresh}
       aria-label={ariaLabel}
     >

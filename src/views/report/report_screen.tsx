@@ -54,7 +54,7 @@ function RowIcon({ transaction }: { transaction: TransactionModel }) {
   const url = transaction.trxnIcon ?? "";
   if (url !== "" && url !== failedUrl) {
     return (
-      <img src={url} alt="" aria-hidden="true" width={25} height={25} onError={() => setFailedUrl(url)} />
+      <img key={url} src={url} alt="" aria-hidden="true" width={25} height={25} onError={() => setFailedUrl(url)} />
     );
   }
   const glyph = transaction.mainType === "wallet" ? "wallet" : "card";
@@ -160,6 +160,7 @@ const ReportHistory = observer(function ReportHistory({ controller }: { controll
       items={items}
       itemKey={reportItemKey}
       estimatedItemHeight={65}
+      recycleRows
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       hasMore={hasNextPage(controller)}
