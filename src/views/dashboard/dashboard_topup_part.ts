@@ -4,13 +4,12 @@ import { MoneyAction } from "@/base/money_action";
 import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
 import { exceptionText } from "@/base/reply_feedback";
+import { runKeyedRequest, withLoading } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
-import { checkDepositForm, sendDeposit } from "@/common/deposit_form";
+import { checkDepositForm, depositIdentity, depositRequestOf } from "@/common/deposit_form";
 import { TOPUP_SLIDE } from "@/common/topup_support";
 import { StringClass } from "@/core/localization/lang_translation";
-import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
-import type { OverlayHandle } from "@/core/navigation/types";
 import { lookUp } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
 import {
@@ -262,7 +261,9 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
 
     /**
      * Submits the bank deposit of a wallet top-up: checks the form, uploads the receipt, posts
-     * "/credit/add-deposit". True only when the deposit was accepted.
+     * "/credit/add-deposit" as the deposit's keyed action. True only when the deposit was
+     * accepted. After no reply the open outcome has been said and the balances loaded again; the
+     * form stays.
      */
     async walletAddDeposit(fromCreditId: number, walletId: number): Promise<boolean> {
       if (this.isAddingDeposit) return false;
@@ -271,23 +272,24 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
       }
 
       this.isAddingDeposit = true;
-      const loading = this.widgets.showLoadingDialog();
       try {
-        const result = await sendDeposit(
-          this.widgets,
-          this,
-          this.depositAction,
-          { id: walletId, fromCreditId },
-          (param, key) => this.addDepositRepo(param, key),
-          readsWith(depositReplyOf),
+        const strings = new StringClass();
+        const param = await withLoading(this.widgets, () =>
+          depositRequestOf(this, { id: walletId, fromCreditId }),
         );
-        if (result === null) {
-          loading.close();
-          return false;
-        }
-        return this.handleAddDepositResponse(result, loading);
+        if (param === null) return false;
+        const outcome = await runKeyedRequest(this.widgets, this.depositAction, {
+          request: depositIdentity(param, this.receiptPath),
+          send: (key) => this.addDepositRepo(param, key),
+          canRead: readsWith(depositReplyOf),
+          onSuccess: (result) => this.afterAddDeposit(result),
+          failure: {
+            fallback: strings.fetch_deposit_data_error_msg,
+            fallbackTitle: strings.error_message_opps,
+          },
+        });
+        return outcome.ok;
       } catch (error) {
-        loading.close();
         this.widgets.customSnackBarShowAlert({
           title: new StringClass().error,
           message: exceptionText(error),
@@ -298,23 +300,14 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
       }
     }
 
-    protected handleAddDepositResponse(result: Result, loading: OverlayHandle): boolean {
-      if (result.status !== true) {
-        loading.close();
-        // No reply: the open outcome has been said and the balances loaded again; the form stays.
-        if (result.noReply) return false;
-        if (result.expired === true || UserManager.instance.isSessionExpired) return false;
-        this.showReplyError(result, new StringClass().fetch_deposit_data_error_msg);
-        return false;
-      }
-      // Accepted: the form is emptied at once, so the same deposit cannot be sent again.
+    /** An accepted deposit: the form is emptied at once, so the same deposit cannot be sent again. */
+    protected afterAddDeposit(result: Result): void {
       const response = depositReplyOf(result.data);
-      loading.close();
       this.resetTopupFields();
       this.resetTopupWallet();
       if (response === null) {
         void this.initPage();
-        return true;
+        return;
       }
       runInAction(() => {
         this.addDepositResponse = response;
@@ -325,7 +318,6 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
       void appNavigator.offNamedUntil(RouteNames.walletTrxDetail, RouteNames.home, {
         parameters: { trxId: id === null || id === undefined ? "" : String(id) },
       });
-      return true;
     }
   }
   return DashboardTopup;
