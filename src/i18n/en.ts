@@ -510,6 +510,8 @@ export const en = {
   digits_count: "{{count}} digits",
   // Notices the app added.
   card_number_copied_msg: "Card number copied. It will be cleared from the clipboard in a minute.",
+  topup_amount_zero_error_msg: "Top Up Amount must be more than zero",
+  amount_not_plain_error_msg: "Not entered: only a plain amount such as 1000.50 can go in this field.",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -488,6 +488,8 @@ const zh = {
   digits_count: "{{count}} 位数字",
   // Notices the app added.
   card_number_copied_msg: "卡号已复制，将在一分钟后从剪贴板清除。",
+  topup_amount_zero_error_msg: "充值金额必须大于零",
+  amount_not_plain_error_msg: "未输入：此栏只能填写普通金额，例如 1000.50。",
 } satisfies TranslationTable;
 
 export default zh;

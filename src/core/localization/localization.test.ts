@@ -107,6 +107,8 @@ const ADDED_KEYS = [
   "verification_code",
   "digits_count",
   "card_number_copied_msg",
+  "topup_amount_zero_error_msg",
+  "amount_not_plain_error_msg",
 ];
 
 beforeEach(async () => {
