@@ -454,6 +454,10 @@ describe("the idempotency key of the money actions and the sign-up", () => {
     ["cardApplicationRepo", (c, key) => c.cardApplicationRepo(application, key)],
     ["cardTopupRepo", (c, key) => c.cardTopupRepo(topup, key)],
     ["payCardRepo", (c, key) => c.payCardRepo(deposit, key)],
+    ["freezeCardRepo", (c, key) => c.freezeCardRepo(501, key)],
+    ["unfreezeCardRepo", (c, key) => c.unfreezeCardRepo(501, key)],
+    ["changeCardLimitRepo", (c, key) => c.changeCardLimitRepo(limit, key)],
+    ["changeCardPinRepo", (c, key) => c.changeCardPinRepo(cardPin, key)],
     ["registerRepo", (c, key) => c.registerRepo(register, key)],
   ];
 

@@ -349,7 +349,20 @@ describe("the top-up page's start waits for the card dashboard load itself", () 
   });
 });
 
-describe("a card money action whose reply is lost", () => {
+/** Waits for `done`, closing the success dialog it waits on, if one comes. */
+async function closingSuccessDialog<T>(done: Promise<T>): Promise<T> {
+  let finished = false;
+  void done.finally(() => {
+    finished = true;
+  });
+  await vi.waitFor(() => {
+    if (!finished && appNavigator.stack.at(-1)?.dialogKind !== "alert") throw new Error("still out");
+  });
+  if (!finished) appNavigator.stack.at(-1)?.handle?.close();
+  return done;
+}
+
+describe("a card action whose reply is lost", () => {
   const lost = () => result({ status: false, noReply: true });
   const loadingOpen = () => appNavigator.stack.some((e) => e.dialogKind === "loading");
   const repayMethod = PaymentMethodModel.create({ typeId: 2, options: [] });
@@ -365,7 +378,14 @@ describe("a card money action whose reply is lost", () => {
 
   interface Case {
     name: string;
-    repo: "cardApplicationRepo" | "cardTopupRepo" | "payCardRepo";
+    repo:
+      | "cardApplicationRepo"
+      | "cardTopupRepo"
+      | "payCardRepo"
+      | "freezeCardRepo"
+      | "unfreezeCardRepo"
+      | "changeCardLimitRepo"
+      | "changeCardPinRepo";
     /** What the action changes, loaded again after the lost reply. */
     reload: "getCardProductListRepo" | "getCardDashboardRepo";
     reloadReply: Result;
@@ -434,6 +454,44 @@ describe("a card money action whose reply is lost", () => {
       send: () => cards.payCard(501, 2, repayMethod, repayOption),
       form: () => [dashboard.receiptPath, dashboard.referenceNoController.text, cards.payByDepositRate.id],
       leave: () => cards.leavePayCardForm(),
+    },
+    ...(["freeze", "unfreeze"] as const).map(
+      (name): Case => ({
+        name: `the card ${name}`,
+        repo: name === "freeze" ? "freezeCardRepo" : "unfreezeCardRepo",
+        reload: "getCardDashboardRepo",
+        reloadReply: dashboardReply,
+        done: ok(null),
+        fill() {},
+        send: () => (name === "freeze" ? cards.freezeCard(501) : cards.unfreezeCard(501)),
+        form: () => null,
+        // Logout forgets it.
+        leave: () => cards.resetForLogout(),
+      }),
+    ),
+    {
+      name: "the card limit change",
+      repo: "changeCardLimitRepo",
+      reload: "getCardDashboardRepo",
+      reloadReply: dashboardReply,
+      done: ok(null),
+      fill() {
+        cards.cardLimitField.text = "50000";
+      },
+      send: () => closingSuccessDialog(cards.changeCardLimit(501, "500.0")),
+      form: () => cards.cardLimitField.text,
+      leave: () => cards.resetForLogout(),
+    },
+    {
+      name: "the ATM PIN change",
+      repo: "changeCardPinRepo",
+      reload: "getCardDashboardRepo",
+      reloadReply: dashboardReply,
+      done: ok(null),
+      fill() {},
+      send: () => closingSuccessDialog(cards.changeCardPin(501, "246810", "246810")),
+      form: () => null,
+      leave: () => cards.leaveCardPinPage(),
     },
   ];
 
