@@ -1,3 +1,4 @@
+import { expectLimitChipsReadable } from "./card_helpers";
 import { expect, recordedRequests, shotsDir, test } from "./fixtures";
 import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
 
@@ -97,3 +98,21 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   expect(pin.map((r) => r.body)).toEqual([{ id: 501, pin: "135790", pin_confirmation: "135790" }]);
   expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
 });
+
+for (const [width, height] of [
+  [412, 915],
+  [360, 800],
+  [800, 900],
+] as const) {
+  test(`the limit chips read whole at ${width} wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await logIn(page, "demo");
+    await openCardTab(page);
+    await page.getByRole("button", { name: "Card Limit" }).click();
+    const sheet = page.getByRole("region", { name: "Per Transaction Limit" });
+    await expect(sheet.getByRole("button", { name: "USD 10,000" })).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await page.screenshot({ path: `${SHOTS}/card_limit_sheet_${width}_en.png` });
+    await expectLimitChipsReadable(sheet);
+  });
+}

@@ -1,6 +1,16 @@
 import { readFileSync } from "node:fs";
+import type { Locator } from "@playwright/test";
 import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
-import { api, logIn, tokenOf, topPage, typeDigits } from "./wallet_helpers";
+import {
+  api,
+  type Json,
+  logIn,
+  openWithArguments,
+  popup,
+  tokenOf,
+  topPage,
+  typeDigits,
+} from "./wallet_helpers";
 
 const SHOTS = shotsDir("shots-cards2");
 
@@ -186,10 +196,112 @@ test("a repayment by bank deposit with a receipt ends under review; a double tap
   await page.screenshot({ path: `${SHOTS}/pay_card_submission_en.png` });
   const sent = await requestsTo("/card/pay-card");
   expect(sent).toHaveLength(1);
-  expect(sent[0].body).toMatchObject({ id: 501, type: "1", amount: "100.0", reference_no: "PAY0001" });
+  // The amount exactly as typed.
+  expect(sent[0].body).toMatchObject({ id: 501, type: "1", amount: "100", reference_no: "PAY0001" });
+  // The receipt is stored as a public object: every step of its upload says so.
+  for (const step of ["/initiate-s3", "/generate-presigned-url-s3", "/complete-s3"]) {
+    const calls = await requestsTo(step);
+    expect(calls.length, step).toBeGreaterThan(0);
+    for (const call of calls) expect((call.body as Json).is_public, step).toBe(1);
+  }
   await result.getByRole("button", { name: "Back to home" }).click();
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
   await expect(page.locator(".nav-page")).toHaveCount(1);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+/** Closes the popup on screen with a tap beside it, as a person would. */
+async function closePopup(page: Page) {
+  await page.getByTestId("overlay-barrier").last().dispatchEvent("click");
+  await expect(popup(page)).toHaveCount(0);
+}
+
+test("a top-up of nothing or of zero is refused, each with its own text", async ({ page, consoleErrors }) => {
+  await logIn(page, "demo");
+  await openCardTab(page);
+  await page.getByRole("button", { name: "Top Up", exact: true }).click();
+  const amountPage = topPage(page, "/topupCardScreen");
+  await expect(amountPage.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
+  for (const [typed, message] of [
+    ["", "Top Up Amount cannot be empty"],
+    ["0", "Top Up Amount must be more than zero"],
+    ["00", "Top Up Amount must be more than zero"],
+  ]) {
+    await amountPage.getByLabel("Amount").fill(typed);
+    await amountPage.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(popup(page, message)).toBeVisible();
+    if (typed === "0") await page.screenshot({ path: `${SHOTS}/topup_card_zero_en.png` });
+    await closePopup(page);
+  }
+  await expect(topPage(page, "/gatewayPaymentMethodScreen")).toHaveCount(0);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test("a pasted 1e5 or -500 is refused whole on the card pages and in the conversion; a plain amount goes in", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await logIn(page, "demo");
+  const refused = popup(page, "Not entered: only a plain amount such as 1000.50 can go in this field.");
+  const paste = async (field: Locator, text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await field.focus();
+    await page.keyboard.press("ControlOrMeta+V");
+  };
+  const expectRefused = async (field: Locator, text: string, kept: string) => {
+    await paste(field, text);
+    await expect(refused).toBeVisible();
+    await expect(field).toHaveValue(kept);
+    await closePopup(page);
+  };
+
+  await openCardTab(page);
+  await page.getByRole("button", { name: "Top Up", exact: true }).click();
+  const topUp = topPage(page, "/topupCardScreen");
+  const topUpField = topUp.getByLabel("Amount");
+  await expect(topUp.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
+  await paste(topUpField, "1e5");
+  await expect(refused).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/amount_refused_en.png` });
+  await expect(topUpField).toHaveValue("");
+  await closePopup(page);
+  await expectRefused(topUpField, "-500", "");
+  await expectRefused(topUpField, "0x10", "");
+  // One decimal in a field typed as cents would be another amount (10.5 as 1.05).
+  await expectRefused(topUpField, "10.5", "");
+  await paste(topUpField, "1,000.00");
+  await expect(topUpField).toHaveValue("100000");
+  await expect(topUp.locator(".topup-amount")).toContainText("1,000.00");
+  await topUp.getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "Pay Card", exact: true }).click();
+  const payField = topPage(page, "/payCardScreen").getByLabel("Pay Card");
+  await expectRefused(payField, "1e5", "");
+  await expectRefused(payField, "1e-7", "");
+  await paste(payField, "12.30");
+  await expect(payField).toHaveValue("12.30");
+  await topPage(page, "/payCardScreen").getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "Card Limit" }).click();
+  const limitField = page
+    .getByRole("region", { name: "Per Transaction Limit" })
+    .getByLabel("Per Transaction Limit");
+  await expectRefused(limitField, "1e5", "");
+  await expectRefused(limitField, "1,000", "");
+  // A tap beside the sheet closes it.
+  await page.getByTestId("overlay-barrier").last().dispatchEvent("click");
+  await expect(page.getByRole("region", { name: "Per Transaction Limit" })).toBeHidden();
+
+  await openWithArguments(page, "/convertScreen", { walletCurrencyId: 11 });
+  const convert = topPage(page, "/convertScreen");
+  await expect(convert.getByRole("button", { name: "To MYR" })).toBeVisible();
+  const from = convert.getByLabel("From", { exact: true });
+  await expectRefused(from, "1e5", "");
+  await expectRefused(from, "-5", "");
+  await paste(from, "1,250.5");
+  await expect(from).toHaveValue("1250.5");
+  expect(await requestsTo("/credit/convert")).toHaveLength(0);
   expect(appErrors(consoleErrors)).toEqual([]);
 });
 
