@@ -287,6 +287,8 @@ test("the order result in English: only a failed payment drops Track your parcel
   const home = topPage(page, "/homeScreenRoute");
   const productLoads = async () =>
     (await recordedRequests()).filter((r) => r.path === "/card/product-list").length;
+  // The card tab's own load of the products is over before the count starts.
+  await expect(home.getByRole("button", { name: "Apply Now" }).first()).toBeVisible({ timeout: 15_000 });
 
   await sandbox("requests", undefined, "DELETE");
   await openRoute(page, "/cardOrderSuccessScreen?status=failed");
