@@ -144,3 +144,9 @@ export async function expectLimitChipsReadable(sheet: Locator): Promise<void> {
     el.scrollLeft = 0;
   });
 }
+
+/** Waits for the sheet, dialog and flip animations to end, then takes the picture. */
+export async function settledShot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path });
+}

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Locator } from "@playwright/test";
+import { settledShot } from "./card_helpers";
 import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import {
   api,
@@ -31,7 +32,7 @@ async function startTopUp(page: Page, digits: string) {
   await expect(amountPage.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
   await amountPage.getByLabel("Amount").click();
   await page.keyboard.type(digits);
-  await page.screenshot({ path: `${SHOTS}/topup_card_${digits}.png` });
+  await settledShot(page, `${SHOTS}/topup_card_${digits}.png`);
   await amountPage.getByRole("button", { name: "Pay", exact: true }).click();
   const methodPage = topPage(page, "/gatewayPaymentMethodScreen");
   await expect(methodPage.getByText("Payment Methods")).toBeVisible();
@@ -57,10 +58,10 @@ test("a top-up of 10.00 from the USD wallet after the PIN opens its transaction;
   // Proceed without a choice is refused.
   await methodPage.getByRole("button", { name: "Proceed" }).click();
   await expect(page.getByText("Please select one payment method")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/gateway_method_en.png` });
+  await settledShot(page, `${SHOTS}/gateway_method_en.png`);
   const sheet = await payFromUsdWallet(page, methodPage);
   await expect(sheet).toContainText("Available: 1250.75");
-  await page.screenshot({ path: `${SHOTS}/gateway_pay_sheet_en.png` });
+  await settledShot(page, `${SHOTS}/gateway_pay_sheet_en.png`);
   await sheet.getByRole("button", { name: "Pay", exact: true }).click();
 
   const pinPage = topPage(page, "/updateTrxPinScreen");
@@ -70,7 +71,7 @@ test("a top-up of 10.00 from the USD wallet after the PIN opens its transaction;
   const detail = topPage(page, "/cardTrxDetailScreen");
   await expect(detail.getByText("Card Top Up").first()).toBeVisible({ timeout: 15_000 });
   await expect(detail.getByText("Approved")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/card_trx_detail_en.png` });
+  await settledShot(page, `${SHOTS}/card_trx_detail_en.png`);
   const topUps = await requestsTo("/card/top-up");
   expect(topUps.map((r) => r.body)).toEqual([
     { card_id: 501, credit_id: 11, amount: "10.0", payment_method_id: 11 },
@@ -85,7 +86,7 @@ test("a top-up of 10.00 from the USD wallet after the PIN opens its transaction;
   await shortSheet.getByRole("button", { name: "Pay", exact: true }).click();
   const dialog = page.getByRole("alertdialog", { name: "Insufficient Balance" });
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/insufficient_balance_en.png` });
+  await settledShot(page, `${SHOTS}/insufficient_balance_en.png`);
   await dialog.getByRole("button", { name: "Top Up" }).click();
   await expect(topPage(page, "/topupWalletScreen")).toBeVisible();
   expect(await requestsTo("/card/top-up")).toHaveLength(1);
@@ -99,7 +100,7 @@ test("the cardholder without a transaction PIN is asked to set one up", async ({
   await sheet.getByRole("button", { name: "Pay", exact: true }).click();
   const dialog = page.getByRole("alertdialog", { name: "Warning" });
   await expect(dialog).toContainText("Please set up your transaction PIN before you can proceed.");
-  await page.screenshot({ path: `${SHOTS}/setup_pin_dialog_en.png` });
+  await settledShot(page, `${SHOTS}/setup_pin_dialog_en.png`);
   await dialog.getByRole("button", { name: "Setup Now" }).click();
   await expect(topPage(page, "/updateTrxPinScreen")).toBeVisible();
   expect(await requestsTo("/card/top-up")).toHaveLength(0);
@@ -123,7 +124,7 @@ async function gatewayPage(page: Page) {
 
 test("the gateway's Pay ends on the transaction, read from the server", async ({ page, consoleErrors }) => {
   const { gateway } = await gatewayPage(page);
-  await page.screenshot({ path: `${SHOTS}/payment_webview_en.png` });
+  await settledShot(page, `${SHOTS}/payment_webview_en.png`);
   await gateway.getByRole("button", { name: "Pay" }).click();
   const detail = topPage(page, "/cardTrxDetailScreen");
   await expect(detail.getByText("Approved")).toBeVisible({ timeout: 15_000 });
@@ -141,7 +142,7 @@ test("the gateway's Fail asks before leaving: Stay Here keeps the page, Leave An
   await gateway.getByRole("button", { name: "Fail" }).click();
   const dialog = page.getByRole("alertdialog", { name: "Leaving Payment Page?" });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: `${SHOTS}/leave_payment_dialog_en.png` });
+  await settledShot(page, `${SHOTS}/leave_payment_dialog_en.png`);
   await dialog.getByRole("button", { name: "Stay Here" }).click();
   await expect(dialog).toBeHidden();
   await expect(webPage).toBeVisible();
@@ -170,14 +171,14 @@ test("a repayment by bank deposit with a receipt ends under review; a double tap
   await amountPage.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("Pay card amount cannot be empty")).toBeVisible();
   await amountPage.getByLabel("Pay Card").fill("100");
-  await page.screenshot({ path: `${SHOTS}/pay_card_en.png` });
+  await settledShot(page, `${SHOTS}/pay_card_en.png`);
   await amountPage.getByRole("button", { name: "Confirm" }).click();
 
   const methodPage = topPage(page, "/payCardPaymentMethodScreen");
   await expect(methodPage.getByText("Payment Methods")).toBeVisible();
   await methodPage.getByRole("button", { name: "Bank Transfer" }).click();
   await methodPage.getByRole("button", { name: /Harbour Trust Bank/ }).click();
-  await page.screenshot({ path: `${SHOTS}/pay_card_method_en.png` });
+  await settledShot(page, `${SHOTS}/pay_card_method_en.png`);
   await methodPage.getByRole("button", { name: "Next" }).click();
   await methodPage.getByRole("button", { name: /^Upload Receipt/ }).click();
   const chooser = page.waitForEvent("filechooser");
@@ -185,7 +186,7 @@ test("a repayment by bank deposit with a receipt ends under review; a double tap
   const png = readFileSync("public/assets/app_icon.png");
   await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: png });
   await methodPage.getByLabel(/^Reference No\./).fill("PAY0001");
-  await page.screenshot({ path: `${SHOTS}/pay_card_deposit_en.png` });
+  await settledShot(page, `${SHOTS}/pay_card_deposit_en.png`);
   // Hold the reply back so a second tap lands while the first is on its way.
   await sandbox("scenario", { path: "/card/pay-card", delayMs: 800 });
   const proceed = methodPage.getByRole("button", { name: "Proceed" });
@@ -193,7 +194,7 @@ test("a repayment by bank deposit with a receipt ends under review; a double tap
 
   const result = topPage(page, "/payCardTrxDetailScreen");
   await expect(result.getByRole("heading", { name: "Under Review" })).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: `${SHOTS}/pay_card_submission_en.png` });
+  await settledShot(page, `${SHOTS}/pay_card_submission_en.png`);
   const sent = await requestsTo("/card/pay-card");
   expect(sent).toHaveLength(1);
   // The amount exactly as typed.
@@ -230,7 +231,7 @@ test("a top-up of nothing or of zero is refused, each with its own text", async 
     await amountPage.getByLabel("Amount").fill(typed);
     await amountPage.getByRole("button", { name: "Pay", exact: true }).click();
     await expect(popup(page, message)).toBeVisible();
-    if (typed === "0") await page.screenshot({ path: `${SHOTS}/topup_card_zero_en.png` });
+    if (typed === "0") await settledShot(page, `${SHOTS}/topup_card_zero_en.png`);
     await closePopup(page);
   }
   await expect(topPage(page, "/gatewayPaymentMethodScreen")).toHaveCount(0);
@@ -263,7 +264,7 @@ test("a pasted 1e5 or -500 is refused whole on the card pages and in the convers
   await expect(topUp.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
   await paste(topUpField, "1e5");
   await expect(refused).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/amount_refused_en.png` });
+  await settledShot(page, `${SHOTS}/amount_refused_en.png`);
   await expect(topUpField).toHaveValue("");
   await closePopup(page);
   await expectRefused(topUpField, "-500", "");
@@ -326,7 +327,7 @@ test("a digital-wallet code push opens its sheet while logged in; Copy copies th
   await sheet.getByRole("button", { name: "Copy" }).click();
   await expect(sheet.getByRole("status")).toContainText("Copied to clipboard");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("482913");
-  await page.screenshot({ path: `${SHOTS}/google_wallet_sheet_en.png` });
+  await settledShot(page, `${SHOTS}/google_wallet_sheet_en.png`);
   expect(appErrors(consoleErrors)).toEqual([]);
 });
 
