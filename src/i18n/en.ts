@@ -512,6 +512,8 @@ export const en = {
   card_number_copied_msg: "Card number copied. It will be cleared from the clipboard in a minute.",
   mobile_number_length_error_msg: "Mobile number must be {{min}} to {{max}} digits",
   profile_picture_not_image_msg: "This file is not a picture. Choose a photo instead.",
+  topup_amount_zero_error_msg: "Top Up Amount must be more than zero",
+  amount_not_plain_error_msg: "Not entered: only a plain amount such as 1000.50 can go in this field.",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -490,6 +490,8 @@ const zh = {
   card_number_copied_msg: "卡号已复制，将在一分钟后从剪贴板清除。",
   mobile_number_length_error_msg: "手机号码须为 {{min}} 至 {{max}} 位数字",
   profile_picture_not_image_msg: "此文件不是图片，请选择一张照片。",
+  topup_amount_zero_error_msg: "充值金额必须大于零",
+  amount_not_plain_error_msg: "未输入：此栏只能填写普通金额，例如 1000.50。",
 } satisfies TranslationTable;
 
 export default zh;

@@ -109,6 +109,8 @@ const ADDED_KEYS = [
   "card_number_copied_msg",
   "mobile_number_length_error_msg",
   "profile_picture_not_image_msg",
+  "topup_amount_zero_error_msg",
+  "amount_not_plain_error_msg",
 ];
 
 beforeEach(async () => {
