@@ -2,6 +2,7 @@ import { openCardTab, verifyEmailOf } from "./card_helpers";
 import {
   expect,
   fakeCameraLaunchOptions,
+  openRoute as openWithParameters,
   type Page,
   recordedRequests,
   sandbox,
@@ -87,6 +88,49 @@ async function captureSide(page: Page, title: string, shot?: string): Promise<vo
   await expect(preview.getByRole("img")).toBeVisible();
   if (shot) await page.screenshot({ path: `${SHOTS}/${shot}_preview.png` });
   await preview.getByRole("button", { name: "Upload" }).click();
+}
+
+// The document camera on a narrow and a wide phone: the frame is W − 60 by 0.55 × W, centred 70
+// above the middle of the page; the photo keeps the camera's pixels inside it (the fake camera
+// is 720 × 1280); the longest title fits.
+for (const [width, height, photo] of [
+  [412, 915, [581, 374]],
+  [360, 800, [582, 384]],
+] as const) {
+  test(`the document camera at ${width} × ${height}: frame, photo and title`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await logIn(page, "demo");
+    await openWithParameters(page, "/kycCameraScreenRoute", { docType: "driver_license" });
+    const camera = topPage(page, "/kycCameraScreenRoute");
+    const title = camera.getByRole("heading", { name: "Upload Front Driving License" });
+    await expect(title).toBeVisible();
+    await expect
+      .poll(() => camera.locator("video").evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]))
+      .toEqual([720, 1280]);
+    await page.screenshot({ path: `${SHOTS}/kyc_camera_${width}.png` });
+
+    const fits = await title.evaluate(
+      (h) => h.scrollWidth <= h.clientWidth && h.scrollHeight <= h.clientHeight,
+    );
+    expect(fits, "the whole title shows").toBe(true);
+    const frame = await camera.getByTestId("kyc-frame").boundingBox();
+    const box = await camera.boundingBox();
+    expect(frame && box).toBeTruthy();
+    if (!frame || !box) return;
+    expect(frame.width).toBeCloseTo(width - 60, 0);
+    expect(frame.height).toBeCloseTo(0.55 * width, 0);
+    expect(frame.x).toBeCloseTo(30, 0);
+    expect(frame.y - box.y).toBeCloseTo((box.height - 140) / 2 - 0.275 * width, 0);
+
+    await camera.getByRole("button", { name: "Take a photo" }).click();
+    const shown = camera.getByRole("region", { name: /^Preview/ }).getByRole("img");
+    await expect(shown).toBeVisible();
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([...photo]);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await page.screenshot({ path: `${SHOTS}/kyc_camera_${width}_preview.png` });
+  });
 }
 
 /** The stored KYC application of newbie, as the sandbox holds it. */

@@ -3,6 +3,7 @@ import { BaseController } from "@/base/base_controller";
 import { registry } from "@/core/registry/registry";
 import type { CameraController, CameraDescription } from "@/core/services/platform/camera";
 import { errorText } from "@/utils/error_text";
+import { cropPixels, frameCropRect, type PixelImage, type PreviewFit, type Rect } from "@/utils/frame_crop";
 import { KYCController } from "./kyc_controller";
 
 /** The document camera of one camera page: the first camera the device lists, high preset, no audio. */
@@ -48,6 +49,18 @@ export class KYCCameraController extends BaseController {
     } catch (error) {
       if (import.meta.env.DEV) console.debug("Camera could not start:", errorText(error));
     }
+  }
+
+  /**
+   * The photo of what the user sees inside `frame`: the camera's current picture at its own
+   * resolution, cut to the frame as the preview box shows it (`fit`), never scaled or encoded.
+   * Both rectangles are in screen units. Null while the camera is not ready.
+   */
+  async captureInFrame(frame: Rect, preview: Rect, fit: PreviewFit): Promise<PixelImage | null> {
+    const controller = this.cameraController;
+    if (!this.isCameraReady || !controller?.isInitialized) return null;
+    const picture = await controller.captureFrame();
+    return cropPixels(picture, frameCropRect(frame, preview, fit, picture, picture));
   }
 
   override onClose(): void {

@@ -14,7 +14,6 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { errorText } from "@/utils/error_text";
-import { cropPixels, frameCropRect, type PreviewFit } from "@/utils/frame_crop";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { KYCCameraController } from "./kyc_camera_controller";
 import { type CapturePage, isFrontType, KYCController, KycDocType } from "./kyc_controller";
@@ -243,25 +242,19 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
   });
 
   const capture = async () => {
-    const controller = camera.cameraController;
     const element = video.current;
     const box = frame.current;
-    if (!camera.isCameraReady || !controller?.isInitialized || !element || !box) return;
+    if (!element || !box) return;
     try {
-      const picture = await controller.takePicture();
-      const { decodeImage } = await import("@/core/services/platform/image_codec");
-      const image = await decodeImage(picture.data);
-      picture.release();
-      const fit = (getComputedStyle(element).objectFit || "fill") as PreviewFit;
-      const rect = frameCropRect(
+      const fit = getComputedStyle(element).objectFit;
+      const photo = await camera.captureInFrame(
         box.getBoundingClientRect(),
         element.getBoundingClientRect(),
         fit === "cover" || fit === "contain" ? fit : "fill",
-        { width: element.videoWidth, height: element.videoHeight },
-        image,
       );
-      const file = await kyc.createXFileFromImage(`cropped_${Date.now()}.jpg`, cropPixels(image, rect));
-      controller.pausePreview();
+      if (photo === null) return;
+      const file = await kyc.createXFileFromImage(`cropped_${Date.now()}.jpg`, photo);
+      camera.cameraController?.pausePreview();
       kyc.storeImagePath(file.path, docType, file);
     } catch (error) {
       if (import.meta.env.DEV) console.debug("Capture failed:", errorText(error));
