@@ -455,6 +455,8 @@ describe("the idempotency key of the money actions and the sign-up", () => {
     ["cardTopupRepo", (c, key) => c.cardTopupRepo(topup, key)],
     ["payCardRepo", (c, key) => c.payCardRepo(deposit, key)],
     ["registerRepo", (c, key) => c.registerRepo(register, key)],
+    ["registerKYCRepo", (c, key) => c.registerKYCRepo(kyc, key)],
+    ["verifyUserEmailRepo", (c, key) => c.verifyUserEmailRepo("123456", key)],
   ];
 
   it.each(keyed)("%s sends the key it is given, and none without one", async (_name, call) => {

@@ -175,6 +175,7 @@ export function KYCStatusPart<TBase extends Constructor<KYCControllerState>>(Bas
       this.setProfileGender(null);
       this.initiateS3Response = { ...this.initiateS3Response, data: InitiateS3Response.create() };
       this.registerKYCEntryParam = newApplication();
+      this.submission.reset();
       this.isBottomSheetExpanded = false;
       this.isImagePreviewVisible = false;
       this.isVideoPreviewVisible = false;
