@@ -511,6 +511,22 @@ describe("capture flow", () => {
     expect(loadingDialogs()).toBe(0);
   });
 
+  it.each([
+    ["the session still on", () => {}, 1],
+    ["the session expired", () => UserManager.instance.setFlag("isSessionExpired", true), 0],
+    ["logged out", () => UserManager.instance.logout(), 0],
+  ])(
+    "the personal-details page leaving (%s) reloads the status only within a session",
+    async (_case, end, loads) => {
+      await fillApplication();
+      statusRepo.mockClear();
+      end();
+      kyc.onPersonalInfoLeave();
+      expect(kyc.firstNameController.text).toBe("");
+      expect(statusRepo).toHaveBeenCalledTimes(loads);
+    },
+  );
+
   it("the personal-details page leaving resets the application", async () => {
     await fillApplication();
     kyc.onPersonalInfoLeave();
