@@ -333,7 +333,7 @@ describe("a submission whose outcome is open", () => {
   });
 
   /** The keys the two sends carried. */
-  const keys = () => registerRepo.mock.calls.map((call) => call[1]);
+  const keys = () => registerRepo.mock.calls.map((call: unknown[]) => call[1]);
 
   it.each([
     ["no reply", reply({ status: false, noReply: true }), true, 1],
