@@ -306,6 +306,7 @@ export const en = {
   terms_and_conditions: "Terms and Conditions",
   permission_required_title: "Camera permission required",
   upload_via_camera_desc: "Zandrel requires access to the camera to capture attachments.",
+  camera_unavailable_msg: "The camera cannot be started. You can pick a photo from your gallery instead.",
   edit_profile: "Edit Profile",
   edit_profile_successful: "Edit Profile Successful",
   fetch_user_card_detail_error_msg: "Unable to fetch card detail",

@@ -295,6 +295,7 @@ const zh = {
   terms_and_conditions: "条款与条件",
   permission_required_title: "相机权限许可",
   upload_via_camera_desc: "Zandrel 需要相机权限以拍摄附件",
+  camera_unavailable_msg: "无法启动相机。您可以改为从相册中选择照片。",
   edit_profile: "编辑个人资料",
   edit_profile_successful: "编辑个人资料成功",
   fetch_user_card_detail_error_msg: "无法获取卡片详情",

@@ -1,5 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
-import type { CameraController } from "@/core/services/platform/camera";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appNavigator } from "@/core/navigation/navigator";
+import {
+  type CameraController,
+  CameraError,
+  type CameraPermission,
+  setCameraPlatformForTests,
+} from "@/core/services/platform/camera";
 import type { PixelImage, Rect } from "@/utils/frame_crop";
 import { KYCCameraController } from "./kyc_camera_controller";
 
@@ -68,5 +74,53 @@ describe("the document photo", () => {
     const { frame, preview } = layout(412, 915);
     expect(await camera.captureInFrame(frame, preview, "cover")).toBeNull();
     expect(device.captureFrame).not.toHaveBeenCalled();
+  });
+});
+
+describe("starting the camera", () => {
+  afterEach(() => {
+    setCameraPlatformForTests(undefined);
+    appNavigator.reset();
+  });
+
+  const BACK = { id: "cam", name: "camera", lensDirection: "back" as const };
+
+  it.each([
+    ["granted opens it", "granted", null, [BACK], null, true, null],
+    ["allowed when asked opens it", "prompt", "granted", [BACK], null, true, null],
+    ["refused when asked asks for the settings", "prompt", "denied", [BACK], null, false, "permission"],
+    ["refused before asks for the settings", "denied", null, [BACK], null, false, "permission"],
+    [
+      "refused as it opens asks for the settings",
+      "granted",
+      null,
+      [BACK],
+      "permissionDenied",
+      false,
+      "permission",
+    ],
+    ["without a camera says so", "granted", null, [], null, false, "unavailable"],
+    ["in use elsewhere says so", "granted", null, [BACK], "inUse", false, "unavailable"],
+    ["that cannot be had says so", "unavailable", null, [BACK], null, false, "unavailable"],
+  ] as const)("a camera permission %s", async (_case, status, answer, cameras, failsWith, ready, failure) => {
+    const request = vi.fn(async (): Promise<CameraPermission> => answer ?? "denied");
+    const initialize = vi.fn(async () => {
+      if (failsWith !== null) throw new CameraError(failsWith, "no");
+    });
+    setCameraPlatformForTests({
+      availableCameras: async () => [...cameras],
+      createController: () => ({ initialize, dispose: async () => {} }) as unknown as CameraController,
+      checkPermission: async () => status,
+      requestPermission: request,
+      canOpenAppSettings: true,
+      openAppSettings: async () => {},
+    });
+    const camera = new KYCCameraController();
+    await camera.initCamera();
+    expect([camera.isCameraReady, camera.cameraFailure]).toEqual([ready, failure]);
+    expect(request).toHaveBeenCalledTimes(answer === null ? 0 : 1);
+    // A refused permission leads to the settings; nothing else opens a dialog.
+    const dialogs = appNavigator.stack.filter((e) => e.kind === "dialog" && e.dialogKind === "alert");
+    expect(dialogs).toHaveLength(failure === "permission" ? 1 : 0);
   });
 });
