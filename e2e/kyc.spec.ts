@@ -1,4 +1,3 @@
-import { openCardTab, verifyEmailOf } from "./card_helpers";
 import {
   expect,
   fakeCameraLaunchOptions,
@@ -9,6 +8,7 @@ import {
   shotsDir,
   test,
 } from "./fixtures";
+import { captureSide, fillDocument, fillPersonalDetails, startAsNewbie } from "./kyc_helpers";
 import { logIn, openRoute, openWithArguments, popup, topPage } from "./wallet_helpers";
 
 const SHOTS = shotsDir("shots-kyc");
@@ -16,79 +16,6 @@ const SHOTS = shotsDir("shots-kyc");
 test.use({ launchOptions: fakeCameraLaunchOptions });
 
 type Json = Record<string, unknown>;
-
-/** Newbie (e-mail already verified) on the KYC landing page, reached from the card tab's order gate. */
-async function startAsNewbie(page: Page): Promise<void> {
-  await verifyEmailOf("newbie", "newbie@zandrel.test");
-  await openCardTab(page, "newbie");
-  const product = page.locator(".home-screen__tab:not([hidden])");
-  await product.getByRole("button", { name: "Apply Now" }).click();
-  await page
-    .getByRole("dialog", { name: "KYC Verification needed" })
-    .getByRole("button", { name: "Do KYC now" })
-    .click();
-  await expect(topPage(page, "/kycVerifyIdentityScreenRoute")).toBeVisible();
-}
-
-/** Picks a value of one wheel of the open date sheet. */
-async function pickWheel(page: Page, wheel: "Day" | "Month" | "Year", value: string): Promise<void> {
-  const option = page.getByRole("listbox", { name: wheel }).getByRole("option", { name: value, exact: true });
-  await option.click();
-  await expect(option).toHaveAttribute("aria-selected", "true");
-}
-
-async function fillPersonalDetails(page: Page): Promise<void> {
-  const step = topPage(page, "/kycPersonalInfoScreenRoute");
-  await expect(step.getByText("Step 1 of 3")).toBeVisible();
-  await step.getByLabel(/First Name/).fill("Nadia");
-  await step.getByLabel(/Last Name/).fill("Rahman");
-  await step.getByRole("button", { name: /Date Of Birth/ }).click();
-  await expect(page.getByRole("listbox", { name: "Year" })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/kyc_dob_sheet.png` });
-  await pickWheel(page, "Year", "1990");
-  await pickWheel(page, "Month", "Nov");
-  await pickWheel(page, "Day", "05");
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(step.getByRole("button", { name: "Date Of Birth: 05/11/1990" })).toBeVisible();
-  await step.getByRole("button", { name: /^Gender/ }).click();
-  await page.getByRole("button", { name: "Female" }).click();
-  await expect(step.getByRole("button", { name: "Gender: Female" })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/kyc_personal.png` });
-  await step.getByRole("button", { name: "Next" }).click();
-}
-
-async function fillDocument(
-  page: Page,
-  type: "National ID Card" | "Passport",
-  number: string,
-): Promise<void> {
-  const step = topPage(page, "/UploadSupportingDocScreen");
-  await expect(step.getByText("Step 2 of 3")).toBeVisible();
-  await expect(step.getByRole("button", { name: "Select Country: Malaysia" })).toBeVisible();
-  await step.getByRole("button", { name: type }).click();
-  await step.getByLabel(type === "Passport" ? "Passport Number" : "ID Number").fill(number);
-  await step.getByRole("button", { name: /^Expiry Date/ }).click();
-  await pickWheel(page, "Year", String(new Date().getFullYear() + 5));
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await page.screenshot({ path: `${SHOTS}/kyc_document.png` });
-  await step.getByRole("button", { name: "Proceed" }).click();
-}
-
-/** Takes the photo of the side the camera page asks for and uploads it. */
-async function captureSide(page: Page, title: string, shot?: string): Promise<void> {
-  const camera = topPage(page, "/kycCameraScreenRoute");
-  await expect(camera.getByRole("heading", { name: title })).toBeVisible();
-  await expect(camera.locator("video")).toBeVisible({ timeout: 10_000 });
-  await expect
-    .poll(() => camera.locator("video").evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
-  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}.png` });
-  await camera.getByRole("button", { name: "Take a photo" }).click();
-  const preview = camera.getByRole("region", { name: /^Preview/ });
-  await expect(preview.getByRole("img")).toBeVisible();
-  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}_preview.png` });
-  await preview.getByRole("button", { name: "Upload" }).click();
-}
 
 // The document camera on a narrow and a wide phone: the frame is W − 60 by 0.55 × W, centred 70
 // above the middle of the page; the photo keeps the camera's pixels inside it (the fake camera
@@ -153,9 +80,9 @@ test("newbie passes identity verification with an identity card and sees it pend
   const personal = topPage(page, "/kycPersonalInfoScreenRoute");
   await personal.getByRole("button", { name: "Next" }).click();
   await expect(personal.getByText("This field cannot be empty")).toHaveCount(1);
-  await fillPersonalDetails(page);
+  await fillPersonalDetails(page, SHOTS);
 
-  await fillDocument(page, "National ID Card", "a1234567");
+  await fillDocument(page, "National ID Card", "a1234567", SHOTS);
   const instructions = topPage(page, "/kycInstructionScreenRoute");
   await expect(
     instructions.getByRole("heading", { name: "Capture Your National Identity Card" }),
@@ -163,7 +90,7 @@ test("newbie passes identity verification with an identity card and sees it pend
   await page.screenshot({ path: `${SHOTS}/kyc_instructions.png` });
   await instructions.getByRole("button", { name: "Start" }).click();
 
-  await captureSide(page, "Upload Front Identity Card", "kyc_camera_front");
+  await captureSide(page, "Upload Front Identity Card", `${SHOTS}/kyc_camera_front`);
   await captureSide(page, "Upload Back Identity Card");
 
   const sheet = page.getByRole("region", { name: "KYC Verification Submitted" });
@@ -219,10 +146,10 @@ test("a passport in one pass; a rejection shows its reasons and Redo starts agai
   await topPage(page, "/kycVerifyIdentityScreenRoute")
     .getByRole("button", { name: "Start Verification" })
     .click();
-  await fillPersonalDetails(page);
-  await fillDocument(page, "Passport", "P998877");
+  await fillPersonalDetails(page, SHOTS);
+  await fillDocument(page, "Passport", "P998877", SHOTS);
   await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
-  await captureSide(page, "Upload Passport", "kyc_camera_passport");
+  await captureSide(page, "Upload Passport", `${SHOTS}/kyc_camera_passport`);
   await expect(page.getByRole("region", { name: "KYC Verification Submitted" })).toBeVisible({
     timeout: 15_000,
   });
@@ -267,8 +194,8 @@ test("a refused submission keeps every field and photo; the second try goes thro
   await topPage(page, "/kycVerifyIdentityScreenRoute")
     .getByRole("button", { name: "Start Verification" })
     .click();
-  await fillPersonalDetails(page);
-  await fillDocument(page, "National ID Card", "B7654321");
+  await fillPersonalDetails(page, SHOTS);
+  await fillDocument(page, "National ID Card", "B7654321", SHOTS);
   await sandbox("scenario", {
     path: "/kyc/register-kyc",
     status: 422,
@@ -402,8 +329,8 @@ test("the selfie video: record in the oval, play it back, retake, upload with th
   await topPage(page, "/kycVerifyIdentityScreenRoute")
     .getByRole("button", { name: "Start Verification" })
     .click();
-  await fillPersonalDetails(page);
-  await fillDocument(page, "Passport", "P112233");
+  await fillPersonalDetails(page, SHOTS);
+  await fillDocument(page, "Passport", "P112233", SHOTS);
   await sandbox("scenario", {
     path: "/kyc/register-kyc",
     status: 422,
