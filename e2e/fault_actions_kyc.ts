@@ -2,7 +2,7 @@
 // and the e-mail code check, each as an `Action` of that matrix (same shape as its interface).
 // The submission needs the fake camera: its group runs with `fakeCameraLaunchOptions`.
 import { expect, openRoute, type Page, recordedRequests, sandbox } from "./fixtures";
-import { fillDocument, fillPersonalDetails, takePhoto } from "./kyc_helpers";
+import { fillDocument, fillPersonalDetails, logInNewbie, takePhoto } from "./kyc_helpers";
 import { logIn, topPage, typeDigits } from "./wallet_helpers";
 
 export interface Action {
@@ -30,19 +30,6 @@ export interface Action {
 type Json = Record<string, unknown>;
 
 const newbie = async (): Promise<Json> => (await sandbox("users/newbie", undefined, "GET")) as Json;
-
-/** Logs the new user in and puts the first-login prompts (e-mail, welcome bonus) off. */
-async function logInNewbie(page: Page): Promise<void> {
-  await logIn(page, "newbie");
-  // They come one after the other.
-  for (const name of ["Not Now", "Get It Later"]) {
-    await page
-      .getByRole("button", { name })
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
-  }
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-}
 
 const INSTRUCTIONS = "/kycInstructionScreenRoute";
 const CAMERA = "/kycCameraScreenRoute";

@@ -8,7 +8,14 @@ import {
   shotsDir,
   test,
 } from "./fixtures";
-import { captureSide, fillDocument, fillPersonalDetails, startAsNewbie } from "./kyc_helpers";
+import {
+  captureSide,
+  fillDocument,
+  fillPersonalDetails,
+  logInNewbie,
+  startAsNewbie,
+  takePhoto,
+} from "./kyc_helpers";
 import { logIn, openRoute, openWithArguments, popup, topPage } from "./wallet_helpers";
 
 const SHOTS = shotsDir("shots-kyc");
@@ -57,6 +64,34 @@ for (const [width, height, photo] of [
       .toEqual([...photo]);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await page.screenshot({ path: `${SHOTS}/kyc_camera_${width}_preview.png` });
+  });
+}
+
+// An update forced while the last photo goes up or the application goes in: the update dialog
+// alone, no loading dialog left under it.
+for (const path of ["/initiate-s3", "/generate-presigned-url-s3", "/complete-s3", "/kyc/register-kyc"]) {
+  test(`a forced update at ${path} leaves no loading dialog`, async ({ page }) => {
+    await logInNewbie(page);
+    await openRoute(page, "/kycVerifyIdentityScreenRoute");
+    await topPage(page, "/kycVerifyIdentityScreenRoute")
+      .getByRole("button", { name: "Start Verification" })
+      .click();
+    await fillPersonalDetails(page);
+    await fillDocument(page, "National ID Card", "A1234567");
+    await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
+    await captureSide(page, "Upload Front Identity Card");
+    await takePhoto(page, "Upload Back Identity Card");
+    await sandbox("scenario", {
+      path,
+      body: { status: false, valid_version: false, latest_version: "9.9.9", message: null },
+    });
+    await topPage(page, "/kycCameraScreenRoute")
+      .getByRole("region", { name: "Preview Back Identity Card" })
+      .getByRole("button", { name: "Upload" })
+      .click();
+    await expect(page.getByRole("dialog").filter({ hasText: /update/i })).toHaveCount(1);
+    await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(1);
   });
 }
 

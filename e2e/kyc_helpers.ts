@@ -1,7 +1,20 @@
 // The steps of the identity-verification road, as a user takes them.
 import { openCardTab, verifyEmailOf } from "./card_helpers";
 import { expect, type Page } from "./fixtures";
-import { topPage } from "./wallet_helpers";
+import { logIn, topPage } from "./wallet_helpers";
+
+/** Logs the new user in and puts the first-login prompts (e-mail, welcome bonus) off. */
+export async function logInNewbie(page: Page): Promise<void> {
+  await logIn(page, "newbie");
+  // They come one after the other.
+  for (const name of ["Not Now", "Get It Later"]) {
+    await page
+      .getByRole("button", { name })
+      .click({ timeout: 3_000 })
+      .catch(() => undefined);
+  }
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
 
 /** Newbie (e-mail already verified) on the KYC landing page, reached from the card tab's order gate. */
 export async function startAsNewbie(page: Page): Promise<void> {
