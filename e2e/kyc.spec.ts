@@ -95,6 +95,45 @@ for (const path of ["/initiate-s3", "/generate-presigned-url-s3", "/complete-s3"
   });
 }
 
+// The session ends on a page of the flow: one "session expired" dialog on the login page, and no
+// request after the one that ended it (the pages leaving with the logout load nothing).
+for (const [path, side] of [
+  ["/initiate-s3", "Upload Front Identity Card"],
+  ["/kyc/register-kyc", "Upload Back Identity Card"],
+] as const) {
+  test(`a session ended at ${path} ends on one dialog and sends nothing more`, async ({ page }) => {
+    await logInNewbie(page);
+    await openRoute(page, "/kycVerifyIdentityScreenRoute");
+    await topPage(page, "/kycVerifyIdentityScreenRoute")
+      .getByRole("button", { name: "Start Verification" })
+      .click();
+    await fillPersonalDetails(page);
+    await fillDocument(page, "National ID Card", "A1234567");
+    await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
+    if (side === "Upload Back Identity Card") await captureSide(page, "Upload Front Identity Card");
+    await takePhoto(page, side);
+    await sandbox("scenario", {
+      path,
+      status: 401,
+      body: { status: false, expired: true, message: "Your session has expired. Please log in again." },
+    });
+    await topPage(page, "/kycCameraScreenRoute")
+      .getByRole("region", { name: /^Preview/ })
+      .getByRole("button", { name: "Upload" })
+      .click();
+    await expect(topPage(page, "/loginScreenRoute")).toBeVisible();
+    const expired = page.getByRole("alertdialog").filter({ hasText: "Your session has expired." });
+    await expect(expired).toHaveCount(1);
+    // Whatever the pages leaving would still send has gone out by now.
+    await page.waitForTimeout(1_000);
+    await expect(expired).toHaveCount(1);
+    // The logout removes the push token; nothing of the flow follows.
+    const paths = (await recordedRequests()).map((r) => r.path);
+    const after = paths.slice(paths.lastIndexOf(path) + 1);
+    expect(after.filter((p) => p.startsWith("/kyc/") || p.endsWith("-s3"))).toEqual([]);
+  });
+}
+
 /** The stored KYC application of newbie, as the sandbox holds it. */
 async function newbie(): Promise<Json> {
   return (await sandbox("users/newbie", undefined, "GET")) as Json;

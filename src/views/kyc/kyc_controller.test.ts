@@ -527,6 +527,31 @@ describe("capture flow", () => {
     },
   );
 
+  it.each([
+    ["a front side", "id_card"],
+    ["a back side", "ic_back"],
+    ["a passport", "passport"],
+  ])(
+    "the session ending during the upload of %s: nothing follows on the login page",
+    async (_case, docType) => {
+      await fillApplication();
+      if (docType === "passport") kyc.onSelectDocumentType(KYCTypeModel.fromJson(TYPES.passport));
+      // The client ends the session on the expired reply; the upload then reports nothing.
+      vi.spyOn(kyc.uploader, "uploadObject").mockImplementation(async () => {
+        UserManager.instance.logout();
+        return null;
+      });
+      const submit = vi.spyOn(kyc, "registerKYCStep3");
+      const camera = page();
+      await kyc.onUploadImage(docType, camera);
+      expect(camera.results).toEqual([]);
+      expect(submit).not.toHaveBeenCalled();
+      expect(appNavigator.stack.filter((e) => e.kind === "page").map((e) => e.name)).toEqual([
+        RouteNames.login,
+      ]);
+    },
+  );
+
   it("the personal-details page leaving resets the application", async () => {
     await fillApplication();
     kyc.onPersonalInfoLeave();
