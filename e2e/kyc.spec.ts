@@ -134,6 +134,48 @@ for (const [path, side] of [
   });
 }
 
+test("a submission whose reply is lost makes one application: the status is reloaded and the retry is the same one", async ({
+  page,
+}) => {
+  await logInNewbie(page);
+  await openRoute(page, "/kycVerifyIdentityScreenRoute");
+  await topPage(page, "/kycVerifyIdentityScreenRoute")
+    .getByRole("button", { name: "Start Verification" })
+    .click();
+  await fillPersonalDetails(page);
+  await fillDocument(page, "National ID Card", "A1234567");
+  const instructions = topPage(page, "/kycInstructionScreenRoute");
+  await instructions.getByRole("button", { name: "Start" }).click();
+  await captureSide(page, "Upload Front Identity Card");
+  // The back end takes the application; the connection drops before its reply (the browser's own
+  // re-sends too).
+  await sandbox("scenario", { path: "/kyc/register-kyc", drop: true, afterEffect: true, times: 6 });
+  await captureSide(page, "Upload Back Identity Card");
+  await expect(popup(page, /not known yet/)).toBeVisible({ timeout: 15_000 });
+  await expect(instructions).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/kyc_submission_open_outcome.png` });
+  // The status was loaded again before the page offered Start once more.
+  const afterSubmission = (await recordedRequests()).map((r) => r.path);
+  expect(afterSubmission.slice(afterSubmission.indexOf("/kyc/register-kyc"))).toContain("/kyc/get-own-kyc");
+  expect((await newbie()).kycApplications).toBe(1);
+
+  // The connection is back.
+  await sandbox("scenario", undefined, "DELETE");
+  await page.keyboard.press("Escape");
+  await instructions.getByRole("button", { name: "Start" }).click();
+  await captureSide(page, "Upload Front Identity Card");
+  await captureSide(page, "Upload Back Identity Card");
+  await expect(page.getByRole("region", { name: "KYC Verification Submitted" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const keys = (await recordedRequests())
+    .filter((r) => r.path === "/kyc/register-kyc")
+    .map((r) => r.headers["idempotency-key"]);
+  expect(new Set(keys).size).toBe(1);
+  expect((await newbie()).kycApplications).toBe(1);
+});
+
 /** The stored KYC application of newbie, as the sandbox holds it. */
 async function newbie(): Promise<Json> {
   return (await sandbox("users/newbie", undefined, "GET")) as Json;
