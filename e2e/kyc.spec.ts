@@ -211,6 +211,7 @@ test("newbie passes identity verification with an identity card and sees it pend
 
   const sheet = page.getByRole("region", { name: "KYC Verification Submitted" });
   await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: `${SHOTS}/kyc_submitted.png` });
   // The sheet must be answered: back leaves it open.
   await page.goBack();

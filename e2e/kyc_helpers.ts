@@ -97,5 +97,8 @@ export async function takePhoto(page: Page, title: string, shot?: string): Promi
   await camera.getByRole("button", { name: "Take a photo" }).click();
   const preview = camera.getByRole("region", { name: /^Preview/ });
   await expect(preview.getByRole("img")).toBeVisible();
-  if (shot) await page.screenshot({ path: `${shot}_preview.png` });
+  if (shot) {
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await page.screenshot({ path: `${shot}_preview.png` });
+  }
 }
