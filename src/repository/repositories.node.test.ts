@@ -463,6 +463,8 @@ describe("the idempotency key of the money actions and the sign-up", () => {
     ["updateMobileNumberRepo", (c, key) => c.updateMobileNumberRepo(phone, key)],
     ["changePasswordRepo", (c, key) => c.changePasswordRepo(password, key)],
     ["resetPasswordRepo", (c, key) => c.resetPasswordRepo(password, key)],
+    ["registerKYCRepo", (c, key) => c.registerKYCRepo(kyc, key)],
+    ["verifyUserEmailRepo", (c, key) => c.verifyUserEmailRepo("123456", key)],
   ];
 
   it.each(keyed)("%s sends the key it is given, and none without one", async (_name, call) => {

@@ -201,16 +201,22 @@ export abstract class Repositories {
     return post(this.apiService, "/kyc/get-own-kyc", GetMyProfileEntryParam.toJson(param), true);
   }
 
-  registerKYCRepo(param: RegisterKYCEntryParam): Promise<Result> {
-    return post(this.apiService, "/kyc/register-kyc", RegisterKYCEntryParam.toJson(param), true);
+  registerKYCRepo(param: RegisterKYCEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(
+      this.apiService,
+      "/kyc/register-kyc",
+      RegisterKYCEntryParam.toJson(param),
+      true,
+      idempotencyKey,
+    );
   }
 
   updateUserEmailRepo(email: string): Promise<Result> {
     return post(this.apiService, "/update-user-email", { email }, true);
   }
 
-  verifyUserEmailRepo(code: string): Promise<Result> {
-    return post(this.apiService, "/user/verify-user-email", { code }, true);
+  verifyUserEmailRepo(code: string, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/user/verify-user-email", { code }, true, idempotencyKey);
   }
 
   initiateS3Repo(param: InitS3EntryParam): Promise<Result> {

@@ -100,6 +100,7 @@ const ADDED_KEYS = [
   "home",
   "outcome_unknown_msg",
   "convert_rate_unavailable_error_msg",
+  "camera_unavailable_msg",
   "show_password",
   "hide_password",
   "show_balances",
