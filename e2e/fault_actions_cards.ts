@@ -2,30 +2,9 @@
 // per-transaction limit and the ATM PIN. Each is a keyed action: the browser's re-send and the
 // user's retry carry its key, and a lost reply is said to be open while the card dashboard is
 // loaded again.
+import type { Action } from "./fault_action";
 import { expect, type Page, recordedRequests } from "./fixtures";
 import { api, type Json, logIn, tokenOf, topPage } from "./wallet_helpers";
-
-export interface Action {
-  name: string;
-  path: string;
-  /** Opens the action's page and fills its form; the next tap submits. */
-  fill(page: Page): Promise<void>;
-  submit(page: Page): Promise<void>;
-  /** The form still holds what `fill` typed. */
-  expectForm(page: Page): Promise<void>;
-  /** How many times the back end has done the action (null: nothing to count). */
-  records(): Promise<number | null>;
-  /** The action reads no data from its reply (a success with unreadable data is still a success). */
-  ignoresReplyData?: boolean;
-  /** What the page shows once the action was done. */
-  expectDone(page: Page): Promise<void>;
-  /** Made without a session: an expired reply is a refusal like any other. */
-  signedOut?: boolean;
-  /** Whether a lost reply is announced as an open outcome (money actions). */
-  money?: boolean;
-  /** Sends an idempotency key (every money action does). */
-  keyed?: boolean;
-}
 
 const DEMO_CARD = 501;
 const HOME = "/homeScreenRoute";

@@ -1,31 +1,10 @@
 // The identity-verification writes for the fault matrix of e2e/faults.spec.ts: the KYC submission
 // and the e-mail code check, each as an `Action` of that matrix (same shape as its interface).
 // The submission needs the fake camera: its group runs with `fakeCameraLaunchOptions`.
+import type { Action } from "./fault_action";
 import { expect, openRoute, type Page, recordedRequests, sandbox } from "./fixtures";
 import { fillDocument, fillPersonalDetails, logInNewbie, takePhoto } from "./kyc_helpers";
 import { logIn, topPage, typeDigits } from "./wallet_helpers";
-
-export interface Action {
-  name: string;
-  path: string;
-  /** Opens the action's page and fills its form; the next tap submits. */
-  fill(page: Page): Promise<void>;
-  submit(page: Page): Promise<void>;
-  /** The form still holds what `fill` typed. */
-  expectForm(page: Page): Promise<void>;
-  /** How many times the back end has done the action (null: nothing to count). */
-  records(): Promise<number | null>;
-  /** The action reads no data from its reply (a success with unreadable data is still a success). */
-  ignoresReplyData?: boolean;
-  /** What the page shows once the action was done. */
-  expectDone(page: Page): Promise<void>;
-  /** Made without a session: an expired reply is a refusal like any other. */
-  signedOut?: boolean;
-  /** Whether a lost reply is announced as an open outcome (money actions). */
-  money?: boolean;
-  /** Sends an idempotency key (every money action does). */
-  keyed?: boolean;
-}
 
 type Json = Record<string, unknown>;
 

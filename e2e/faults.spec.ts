@@ -4,8 +4,18 @@
 import { readFileSync } from "node:fs";
 import { addShippingAddress } from "./card_helpers";
 import type { Action } from "./fault_action";
+import { CARD_CHANGE_ACTIONS } from "./fault_actions_cards";
+import { KYC_FAULT_ACTIONS } from "./fault_actions_kyc";
 import { PROFILE_ACTIONS } from "./fault_actions_profile";
-import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import {
+  expect,
+  fakeCameraLaunchOptions,
+  openRoute,
+  type Page,
+  recordedRequests,
+  sandbox,
+  test,
+} from "./fixtures";
 import { pinCaptchaRandom, solveCaptcha } from "./onboarding_helpers";
 import {
   APPROVAL_UUID,
@@ -18,6 +28,9 @@ import {
 } from "./wallet_helpers";
 
 type Json = Record<string, unknown>;
+
+// The identity-verification submission takes its photos with the fake camera.
+test.use({ launchOptions: fakeCameraLaunchOptions });
 
 /** The client's request time-out in the time-out cases, and how late the back end answers. */
 const SHORT_TIMEOUT_MS = 1500;
@@ -828,6 +841,8 @@ const GROUPS: Array<[string, Action[]]> = [
   ["money actions", [deposit, conversion, approval, pinChange, pinSet]],
   ["card money actions", [cardOrder, cardTopup, cardRepayment]],
   ["profile writes", PROFILE_ACTIONS],
+  ["card changes", CARD_CHANGE_ACTIONS],
+  ["identity-verification writes", KYC_FAULT_ACTIONS],
 ];
 
 for (const [group, actions] of GROUPS) {
