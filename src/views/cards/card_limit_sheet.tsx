@@ -90,9 +90,9 @@ const CardLimitSheet = observer(function CardLimitSheet({
       <CommonActionButton
         text={s.confirm}
         onTap={() => {
+          // Once the sheet has left the stack.
+          void handle.result.then(() => cards.confirmCardLimit());
           handle.close();
-          // On the next turn, once the sheet is gone.
-          setTimeout(() => void cards.confirmCardLimit(), 0);
         }}
       />
       <div className="card-limit-sheet__note">
