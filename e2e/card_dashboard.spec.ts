@@ -122,3 +122,18 @@ for (const [width, height] of [
     await expectLimitChipsReadable(sheet);
   });
 }
+
+test("at 360 wide the card's back keeps its expiry on one line", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await logIn(page, "demo");
+  await openCardTab(page);
+  await page.getByRole("button", { name: "View", exact: true }).first().click();
+  const back = page.getByTestId("card-back");
+  await expect(back).toContainText("09 / 2029");
+  const expiry = back.getByText("09 / 2029");
+  const cvv = back.getByText("123", { exact: true });
+  const [expiryBox, cvvBox] = [await expiry.boundingBox(), await cvv.boundingBox()];
+  if (!expiryBox || !cvvBox) throw new Error("no box");
+  // One line each: the expiry stands as high as the CVV beside it.
+  expect(Math.abs(expiryBox.height - cvvBox.height)).toBeLessThan(2);
+});
