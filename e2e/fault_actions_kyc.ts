@@ -2,8 +2,8 @@
 // and the e-mail code check, each as an `Action` of that matrix (same shape as its interface).
 // The submission needs the fake camera: its group runs with `fakeCameraLaunchOptions`.
 import type { Action } from "./fault_action";
-import { expect, openRoute, type Page, recordedRequests, sandbox } from "./fixtures";
-import { fillDocument, fillPersonalDetails, logInNewbie, takePhoto } from "./kyc_helpers";
+import { expect, type Page, recordedRequests, sandbox } from "./fixtures";
+import { startIdentityCardCapture, takePhoto } from "./kyc_helpers";
 import { logIn, topPage, typeDigits } from "./wallet_helpers";
 
 type Json = Record<string, unknown>;
@@ -29,14 +29,7 @@ export const kycSubmission: Action = {
   money: true,
   keyed: true,
   async fill(page) {
-    await logInNewbie(page);
-    await openRoute(page, "/kycVerifyIdentityScreenRoute");
-    await topPage(page, "/kycVerifyIdentityScreenRoute")
-      .getByRole("button", { name: "Start Verification" })
-      .click();
-    await fillPersonalDetails(page);
-    await fillDocument(page, "National ID Card", ID_NUMBER);
-    await topPage(page, INSTRUCTIONS).getByRole("button", { name: "Start" }).click();
+    await startIdentityCardCapture(page, ID_NUMBER);
     await takePhoto(page, "Upload Front Identity Card");
     await uploadPreviewed(page);
     await takePhoto(page, "Upload Back Identity Card");

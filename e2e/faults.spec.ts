@@ -16,6 +16,7 @@ import {
   sandbox,
   test,
 } from "./fixtures";
+import { logInNewbie } from "./kyc_helpers";
 import { pinCaptchaRandom, solveCaptcha } from "./onboarding_helpers";
 import {
   APPROVAL_UUID,
@@ -450,19 +451,6 @@ const pinChange: Action = {
     await expect(page.getByText("Update Transaction PIN Successfully.")).toBeVisible({ timeout: 15_000 });
   },
 };
-
-/** Logs the new user in and puts the first-login prompts (e-mail, welcome bonus) off. */
-async function logInNewbie(page: Page): Promise<void> {
-  await logIn(page, "newbie");
-  // They come one after the other.
-  for (const name of ["Not Now", "Get It Later"]) {
-    await page
-      .getByRole("button", { name })
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
-  }
-  await expect(dialogs(page)).toHaveCount(0);
-}
 
 const pinSet: Action = {
   name: "first PIN set",

@@ -14,6 +14,7 @@ import {
   fillPersonalDetails,
   logInNewbie,
   startAsNewbie,
+  startIdentityCardCapture,
   takePhoto,
 } from "./kyc_helpers";
 import { logIn, openRoute, openWithArguments, popup, topPage } from "./wallet_helpers";
@@ -71,14 +72,7 @@ for (const [width, height, photo] of [
 // alone, no loading dialog left under it.
 for (const path of ["/initiate-s3", "/generate-presigned-url-s3", "/complete-s3", "/kyc/register-kyc"]) {
   test(`a forced update at ${path} leaves no loading dialog`, async ({ page }) => {
-    await logInNewbie(page);
-    await openRoute(page, "/kycVerifyIdentityScreenRoute");
-    await topPage(page, "/kycVerifyIdentityScreenRoute")
-      .getByRole("button", { name: "Start Verification" })
-      .click();
-    await fillPersonalDetails(page);
-    await fillDocument(page, "National ID Card", "A1234567");
-    await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
+    await startIdentityCardCapture(page, "A1234567");
     await captureSide(page, "Upload Front Identity Card");
     await takePhoto(page, "Upload Back Identity Card");
     await sandbox("scenario", {
@@ -102,14 +96,7 @@ for (const [path, side] of [
   ["/kyc/register-kyc", "Upload Back Identity Card"],
 ] as const) {
   test(`a session ended at ${path} ends on one dialog and sends nothing more`, async ({ page }) => {
-    await logInNewbie(page);
-    await openRoute(page, "/kycVerifyIdentityScreenRoute");
-    await topPage(page, "/kycVerifyIdentityScreenRoute")
-      .getByRole("button", { name: "Start Verification" })
-      .click();
-    await fillPersonalDetails(page);
-    await fillDocument(page, "National ID Card", "A1234567");
-    await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
+    await startIdentityCardCapture(page, "A1234567");
     if (side === "Upload Back Identity Card") await captureSide(page, "Upload Front Identity Card");
     await takePhoto(page, side);
     await sandbox("scenario", {

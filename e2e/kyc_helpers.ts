@@ -1,6 +1,6 @@
 // The steps of the identity-verification road, as a user takes them.
 import { openCardTab, verifyEmailOf } from "./card_helpers";
-import { expect, type Page } from "./fixtures";
+import { expect, openRoute, type Page } from "./fixtures";
 import { logIn, topPage } from "./wallet_helpers";
 
 /** Logs the new user in and puts the first-login prompts (e-mail, welcome bonus) off. */
@@ -101,4 +101,19 @@ export async function takePhoto(page: Page, title: string, shot?: string): Promi
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await page.screenshot({ path: `${shot}_preview.png` });
   }
+}
+
+/**
+ * Newbie through the details and the identity card's number, up to the camera of its front side:
+ * the start of every capture road of the journeys.
+ */
+export async function startIdentityCardCapture(page: Page, idNumber: string): Promise<void> {
+  await logInNewbie(page);
+  await openRoute(page, "/kycVerifyIdentityScreenRoute");
+  await topPage(page, "/kycVerifyIdentityScreenRoute")
+    .getByRole("button", { name: "Start Verification" })
+    .click();
+  await fillPersonalDetails(page);
+  await fillDocument(page, "National ID Card", idNumber);
+  await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
 }
