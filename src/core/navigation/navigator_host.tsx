@@ -1,18 +1,23 @@
 import { observer } from "mobx-react-lite";
 import {
+  Activity,
   Component,
   type ComponentType,
   type ErrorInfo,
   type PointerEvent,
   type ReactNode,
   Suspense,
+  useCallback,
   useEffect,
+  useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from "react";
 import { errorText } from "@/utils/error_text";
 import type { Bindings } from "../registry/types";
 import { type AppNavigator, appNavigator, type StackEntry } from "./app_navigator";
+import { type RouteBinder, RouteBinderContext } from "./lazy_screen";
 import { RouteEntryContext } from "./route_context";
 import { installSystemBack } from "./system_back";
 import type { AppRoute } from "./types";
@@ -40,45 +45,99 @@ function startNavigator(navigator: AppNavigator, props: NavigatorHostProps): voi
   if (navigator.stack.length === 0) void navigator.toNamed(props.initialRoute);
 }
 
-/** Renders the whole stack: every page stays mounted, only the top page and what is above it show. */
+/** The ids of the pages that have drawn their screen at least once. */
+function useDrawnPages(): [ReadonlySet<number>, (id: number) => void] {
+  const [drawn, markDrawn] = useReducer(
+    (ids: ReadonlySet<number>, id: number) => (ids.has(id) ? ids : new Set(ids).add(id)),
+    new Set<number>(),
+  );
+  return [drawn, markDrawn];
+}
+
+/**
+ * The page to show: the top page once it has drawn; until then (its code still on its way) the
+ * nearest page below it that has, so the screen is never a blank page over the one it leaves.
+ * The stack itself has changed already: the top page is the current route all the while.
+ */
+function shownPage(stack: readonly StackEntry[], topPage: number, drawn: ReadonlySet<number>): number {
+  if (topPage < 0 || drawn.has(stack[topPage].id)) return topPage;
+  for (let i = topPage - 1; i >= 0; i--) {
+    if (stack[i].kind === "page" && drawn.has(stack[i].id)) return i;
+  }
+  return topPage;
+}
+
+/**
+ * Renders the whole stack: every page stays mounted, only the shown page and what is above the
+ * top page show. Pages built ahead (`prepare`) are drawn first, hidden, their effects held back
+ * until one is opened.
+ */
 export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHostProps) {
   const navigator = props.navigator ?? appNavigator;
   useState(() => startNavigator(navigator, props));
   useEffect(() => installSystemBack(navigator), [navigator]);
+  const [drawn, markDrawn] = useDrawnPages();
 
   const stack = navigator.stack;
   const topPage = stack.findLastIndex((entry) => entry.kind === "page");
+  const shown = shownPage(stack, topPage, drawn);
   return (
     <div className="nav-host">
-      {stack.map((entry, index) =>
-        entry.kind === "page" ? (
+      {[...navigator.prepared, ...stack].map((entry) => {
+        // One list, keyed by entry: a prepared page that opens keeps what it drew.
+        const index = stack.indexOf(entry);
+        if (entry.kind !== "page") {
+          return <OverlayView key={entry.id} entry={entry} hidden={index < topPage} />;
+        }
+        let state: PageState = "hidden";
+        if (index < 0) state = "prepared";
+        else if (index === shown) state = "shown";
+        else if (index === topPage) state = "pending";
+        return (
           <PageView
             key={entry.id}
+            navigator={navigator}
             entry={entry}
-            hidden={index < topPage}
+            state={state}
             missingScreen={props.missingScreen}
+            onDrawn={markDrawn}
           />
-        ) : (
-          <OverlayView key={entry.id} entry={entry} hidden={index < topPage} />
-        ),
-      )}
+        );
+      })}
     </div>
   );
 });
 
+/**
+ * How a page stands: shown; pending (the top page, laid out but not shown until it has drawn);
+ * hidden under the shown one; prepared (built ahead off the stack, its effects not yet run).
+ */
+type PageState = "shown" | "pending" | "hidden" | "prepared";
+
 function PageView({
+  navigator,
   entry,
-  hidden,
+  state,
   missingScreen,
+  onDrawn,
 }: {
+  navigator: AppNavigator;
   entry: StackEntry;
-  hidden: boolean;
+  state: PageState;
   missingScreen: ComponentType | undefined;
+  onDrawn: (id: number) => void;
 }) {
   const wasHidden = useRef(false);
-  if (hidden) wasHidden.current = true;
+  const hidden = state !== "shown";
+  if (state === "hidden") wasHidden.current = true;
   let motion = "";
   if (!hidden) motion = wasHidden.current ? " nav-page--reveal" : entry.animate ? " nav-page--enter" : "";
+  const id = entry.id;
+  const binder = useCallback<RouteBinder>(
+    (binding) => navigator.runRouteBinding(id, binding),
+    [navigator, id],
+  );
+  const drawn = useCallback(() => onDrawn(id), [onDrawn, id]);
   return (
     <section
       className={`nav-page${hidden ? " nav-page--hidden" : motion}`}
@@ -86,15 +145,26 @@ function PageView({
       aria-hidden={hidden || undefined}
       inert={hidden}
     >
-      <RouteEntryContext.Provider value={entry}>
-        <PageErrorBoundary>
-          <Suspense fallback={null}>
-            <PageBody entry={entry} missingScreen={missingScreen} />
-          </Suspense>
-        </PageErrorBoundary>
-      </RouteEntryContext.Provider>
+      <Activity mode={state === "prepared" ? "hidden" : "visible"}>
+        <RouteEntryContext.Provider value={entry}>
+          <RouteBinderContext.Provider value={binder}>
+            <PageErrorBoundary onFailed={drawn}>
+              <Suspense fallback={null}>
+                <PageBody entry={entry} missingScreen={missingScreen} />
+                <DrawnMark onDrawn={drawn} />
+              </Suspense>
+            </PageErrorBoundary>
+          </RouteBinderContext.Provider>
+        </RouteEntryContext.Provider>
+      </Activity>
     </section>
   );
+}
+
+/** Tells, as the page's screen is first committed (before it is painted), that it has drawn. */
+function DrawnMark({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(() => onDrawn(), [onDrawn]);
+  return null;
 }
 
 function PageBody({ entry, missingScreen: Missing }: { entry: StackEntry; missingScreen?: ComponentType }) {
@@ -106,8 +176,11 @@ function PageBody({ entry, missingScreen: Missing }: { entry: StackEntry; missin
   return <Screen {...props} />;
 }
 
-/** A page that fails to build leaves the page background, not a dead app. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** A page that fails to build leaves the page background, not a dead app (nor the page below). */
+class PageErrorBoundary extends Component<
+  { children: ReactNode; onFailed: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -116,6 +189,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     console.error("A page failed to build:", errorText(error));
+    this.props.onFailed();
   }
 
   override render(): ReactNode {
