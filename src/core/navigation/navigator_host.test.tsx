@@ -183,7 +183,11 @@ function heldBack<P extends object>(screen: (props: P) => ReturnType<typeof Coun
 const section = (path: string) => document.querySelector(`[data-route="${path}"]`);
 const shown = (path: string) => {
   const page = section(path);
-  return page !== null && !page.classList.contains("nav-page--hidden") && !page.hasAttribute("inert");
+  return (
+    page?.classList.contains("nav-page") === true &&
+    !page.classList.contains("nav-page--hidden") &&
+    !page.hasAttribute("inert")
+  );
 };
 
 describe("a page whose code is still on its way", () => {
@@ -300,6 +304,8 @@ describe("a page built ahead", () => {
     );
     await act(async () => nav.prepare("/built"));
     expect(section("/built")?.textContent).toBe("built 1");
+    // Not a page of the stack yet: the journeys' and the bench's ".nav-page" are the stack's.
+    expect(document.querySelectorAll(".nav-page")).toHaveLength(1);
     expect(shown("/built")).toBe(false);
     expect(shown("/")).toBe(true);
     expect(events).toEqual(["built"]);

@@ -140,7 +140,8 @@ function PageView({
   const drawn = useCallback(() => onDrawn(id), [onDrawn, id]);
   return (
     <section
-      className={`nav-page${hidden ? " nav-page--hidden" : motion}`}
+      // A prepared page is not a page of the stack yet; it becomes one, the same element, as it opens.
+      className={state === "prepared" ? "nav-prepared" : `nav-page${hidden ? " nav-page--hidden" : motion}`}
       data-route={entry.path}
       aria-hidden={hidden || undefined}
       inert={hidden}
