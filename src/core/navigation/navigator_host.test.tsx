@@ -216,7 +216,8 @@ describe("a page whose code is still on its way", () => {
       expect(shown("/slow")).toBe(false);
       expect(section("/slow")?.classList.contains("nav-page--hidden")).toBe(true);
       await slow.arrive();
-      expect(await screen.findByText("slow page")).toBeTruthy();
+      // Drawn as its code arrives, not once Suspense's reveal throttle (300 ms) has passed.
+      expect(screen.getByText("slow page")).toBeTruthy();
       expect(shown("/slow")).toBe(true);
       expect(section("/slow")?.classList.contains("nav-page--enter")).toBe(true);
       expect(shown(below)).toBe(false);

@@ -17,7 +17,7 @@ import {
 import { errorText } from "@/utils/error_text";
 import type { Bindings } from "../registry/types";
 import { type AppNavigator, appNavigator, type StackEntry } from "./app_navigator";
-import { type RouteBinder, RouteBinderContext } from "./lazy_screen";
+import { preloadScreen, type RouteBinder, RouteBinderContext } from "./lazy_screen";
 import { RouteEntryContext } from "./route_context";
 import { installSystemBack } from "./system_back";
 import type { AppRoute } from "./types";
@@ -138,6 +138,7 @@ function PageView({
     [navigator, id],
   );
   const drawn = useCallback(() => onDrawn(id), [onDrawn, id]);
+  useDrawnOnArrival(entry, state === "pending");
   return (
     <section
       // A prepared page is not a page of the stack yet; it becomes one, the same element, as it opens.
@@ -160,6 +161,31 @@ function PageView({
       </Activity>
     </section>
   );
+}
+
+/**
+ * Draws a pending page as soon as its code is there. React reveals what replaced a Suspense
+ * fallback only once its throttle has passed (up to 300 ms after the fallback showed), so a page
+ * drawn by that retry alone would keep the page below on screen that long; an update of the page
+ * itself, as the code arrives, draws it at once.
+ */
+function useDrawnOnArrival(entry: StackEntry, pending: boolean): void {
+  const [, update] = useReducer((n: number) => n + 1, 0);
+  const screen = entry.route?.screen;
+  useEffect(() => {
+    if (!pending) return;
+    let live = true;
+    preloadScreen(screen).then(
+      () => {
+        if (live) update();
+      },
+      // A failed fetch reaches the page's error boundary through its own render.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [pending, screen]);
 }
 
 /** Tells, as the page's screen is first committed (before it is painted), that it has drawn. */
