@@ -155,7 +155,8 @@ export class AppNavigator implements Navigator {
     const resolved = resolveRouteName(name, options?.parameters);
     if (!this.routes.has(resolved.path) || this.pageGuard?.(resolved.path)) return;
     if (this.prepared.some((entry) => entry.name === resolved.name)) return;
-    const entry = this.newPage(resolved, undefined, false);
+    // It will open over the page now on top (the splash), with the slide of any later page.
+    const entry = this.newPage(resolved, undefined, true);
     this.prepared = [...this.prepared, entry];
   }
 
@@ -373,8 +374,10 @@ export class AppNavigator implements Navigator {
         ? this.prepared.findIndex((entry) => entry.name === resolved.name)
         : -1;
     if (index < 0) return this.newPage(resolved, options?.arguments, animate);
-    // The page built ahead is opened as it is: the same entry, so the host keeps what it drew.
-    const entry = { ...this.prepared[index], animate };
+    // The page built ahead is opened as it is: the same entry, so the host keeps what it drew
+    // (and the same object when nothing of it changes, so its screen need not draw again).
+    const built = this.prepared[index];
+    const entry = built.animate === animate ? built : { ...built, animate };
     this.prepared = this.prepared.filter((_, i) => i !== index);
     return entry;
   }

@@ -307,6 +307,8 @@ describe("a page built ahead", () => {
     expect(section("/built")?.textContent).toBe("built 1");
     // Not a page of the stack yet: the journeys' and the bench's ".nav-page" are the stack's.
     expect(document.querySelectorAll(".nav-page")).toHaveLength(1);
+    // Laid out under its unseen section, not taken out of the layout.
+    expect(section("/built")?.querySelector("p")?.style.display).toBe("");
     expect(shown("/built")).toBe(false);
     expect(shown("/")).toBe(true);
     expect(events).toEqual(["built"]);

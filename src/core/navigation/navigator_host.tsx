@@ -6,6 +6,7 @@ import {
   type ErrorInfo,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   Suspense,
   useCallback,
   useEffect,
@@ -139,8 +140,11 @@ function PageView({
   );
   const drawn = useCallback(() => onDrawn(id), [onDrawn, id]);
   useDrawnOnArrival(entry, state === "pending");
+  const section = useRef<HTMLElement>(null);
+  useLaidOutWhileHidden(section, state === "prepared");
   return (
     <section
+      ref={section}
       // A prepared page is not a page of the stack yet; it becomes one, the same element, as it opens.
       className={state === "prepared" ? "nav-prepared" : `nav-page${hidden ? " nav-page--hidden" : motion}`}
       data-route={entry.path}
@@ -161,6 +165,37 @@ function PageView({
       </Activity>
     </section>
   );
+}
+
+/**
+ * Keeps a prepared page laid out, so that opening it costs no style or layout work. A hidden
+ * Activity holds the page's effects back, and hides what it holds with an inline
+ * `display: none !important`, which would leave the layout to the frame that shows the page.
+ * The page already sits in a section that is `visibility: hidden` and inert, so that one
+ * declaration (the app's own styles never mark a display important) is taken off as it is put
+ * on; React sets the element's own display again as it reveals it.
+ */
+function useLaidOutWhileHidden(section: RefObject<HTMLElement | null>, prepared: boolean): void {
+  useLayoutEffect(() => {
+    const root = section.current;
+    if (!prepared || root === null || typeof MutationObserver === "undefined") return;
+    const layOut = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      const style = node.style;
+      if (style.display === "none" && style.getPropertyPriority("display") === "important") {
+        style.removeProperty("display");
+      }
+    };
+    for (const node of root.querySelectorAll("[style]")) layOut(node);
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === "attributes") layOut(record.target);
+        else for (const node of record.addedNodes) layOut(node);
+      }
+    });
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+    return () => observer.disconnect();
+  }, [section, prepared]);
 }
 
 /**

@@ -11,6 +11,10 @@ import { LoginController } from "@/views/login/login_controller";
 import { NotificationController } from "@/views/notification/notification_controller";
 import { SPLASH_DURATION_MS, SPLASH_HANDOVER_MS, SplashScreenState } from "./splash_state";
 
+// The start pages' code: there at once, unless a test holds it back.
+const code = vi.hoisted(() => ({ arrived: Promise.resolve() as Promise<void> }));
+vi.mock("./start_pages_preload", () => ({ startPageCode: () => code.arrived }));
+
 /** What the home shell's binding registers: it goes with the page it was registered for. */
 class HomeScoped {}
 const page = (name: string): AppRoute => ({
@@ -49,6 +53,7 @@ function logIn(): void {
 }
 
 beforeEach(async () => {
+  code.arrived = Promise.resolve();
   vi.useFakeTimers();
   fake = (await startFreshApp({ open: null })).platform;
   // Not a first launch unless a test says so.
@@ -222,10 +227,31 @@ describe("the page built during the wait", () => {
     },
   );
 
+  it("is built once its code is there, and not at all if the decision came first", async () => {
+    let arrive: () => void = () => {};
+    code.arrived = new Promise((resolve) => (arrive = resolve));
+    await open();
+    expect(prepared()).toEqual([]);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepared()).toEqual(["/loginScreenRoute"]);
+
+    state.dispose();
+    appNavigator.reset();
+    code.arrived = new Promise((resolve) => (arrive = resolve));
+    await open();
+    await playThrough();
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepared()).toEqual([]);
+    expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+  });
+
   it("follows a session restored after the splash first showed", async () => {
     await open();
     expect(prepared()).toEqual(["/loginScreenRoute"]);
     logIn();
+    await vi.advanceTimersByTimeAsync(0);
     expect(prepared()).toEqual(["/homeScreenRoute"]);
     const built = appNavigator.prepared[0].id;
     await playThrough();

@@ -9,6 +9,7 @@ import { errorText } from "@/utils/error_text";
 import { Utilities } from "@/utils/utilities";
 import { LoginController } from "@/views/login/login_controller";
 import { ensureNotificationController } from "@/views/notification/notification_controller";
+import { startPageCode } from "./start_pages_preload";
 
 /** From the moment the animation starts playing to the start-up decision. */
 export const SPLASH_DURATION_MS = 1800;
@@ -100,16 +101,21 @@ export class SplashScreenState {
    * update or a decision already taken makes it another. One built for another start goes.
    */
   prepareStartPage(): void {
-    if (this.disposed || this.decisionStarted || this.isForceUpdate) {
-      appNavigator.dropPrepared();
-      return;
-    }
     const page = this.expectedStartPage();
     if (appNavigator.prepared.some((entry) => entry.name !== page)) appNavigator.dropPrepared();
-    if (page !== null) appNavigator.prepare(page);
+    if (page === null) return;
+    // Built once its code is there, in one go; a failed fetch builds nothing (the page's own
+    // load reports it when it opens).
+    startPageCode(page).then(
+      () => {
+        if (this.expectedStartPage() === page) appNavigator.prepare(page);
+      },
+      () => {},
+    );
   }
 
   private expectedStartPage(): string | null {
+    if (this.disposed || this.decisionStarted || this.isForceUpdate) return null;
     const user = UserManager.instance;
     if (user.isSessionExpired) return null;
     if (!user.isLoggedIn) return RouteNames.login;

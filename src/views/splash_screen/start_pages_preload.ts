@@ -40,3 +40,12 @@ export function preloadStartPages(): void {
     quietly(loadDateFormatter());
   }
 }
+
+/**
+ * Settles once the code of a start page is there (the home shell's with its first tab), so that
+ * the page can be built in one go rather than wait on its code half-built.
+ */
+export function startPageCode(page: string): Promise<void> {
+  if (page !== RouteNames.home) return appNavigator.preload(page);
+  return Promise.all([appNavigator.preload(page), preloadHomeTabs()]).then(() => undefined);
+}
