@@ -4,7 +4,6 @@
 // The pages are fetched through the navigator, so each is drawn at once when it opens.
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
-import { preloadHomeTabs } from "@/core/routes/home_tabs";
 import { RouteNames } from "@/core/routes/route_names";
 import { loadDateFormatter } from "@/utils/date_format";
 
@@ -14,6 +13,9 @@ const LOGIN_PAGE_FONTS = [
   "Montserrat SemiBold",
   "Montserrat Bold",
 ];
+
+// The home shell's tab table comes with the home shell's code, not the first screen's.
+const preloadHomeTabs = async () => (await import("@/core/routes/home_tabs")).preloadHomeTabs();
 
 let loginStarted = false;
 let homeStarted = false;
