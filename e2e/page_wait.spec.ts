@@ -40,8 +40,12 @@ test("while the currency picker's code is on its way, the repayment stays on scr
   expect(await shownPages(page)).toEqual(["/payCardScreen"]);
   await expect(repayment.getByRole("button", { name: /^Pay By/ })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/pay_by_waiting.png` });
-  // A second tap meanwhile opens nothing more.
-  await page.mouse.click(200, 400);
+  // The repayment takes no tap meanwhile: its back arrow, tapped where it is, leaves nothing.
+  const back = await page
+    .locator('.nav-page[data-route="/payCardScreen"] button[aria-label="Back"]')
+    .boundingBox();
+  expect(back).not.toBeNull();
+  await page.mouse.click((back?.x ?? 0) + (back?.width ?? 0) / 2, (back?.y ?? 0) + (back?.height ?? 0) / 2);
   expect(await page.locator(".nav-page").count()).toBe(3);
 
   release();

@@ -181,14 +181,13 @@ function heldBack<P extends object>(screen: (props: P) => ReturnType<typeof Coun
 }
 
 const section = (path: string) => document.querySelector(`[data-route="${path}"]`);
-const shown = (path: string) => {
+/** On screen: a page of the stack, not hidden. */
+const visible = (path: string) => {
   const page = section(path);
-  return (
-    page?.classList.contains("nav-page") === true &&
-    !page.classList.contains("nav-page--hidden") &&
-    !page.hasAttribute("inert")
-  );
+  return page?.classList.contains("nav-page") === true && !page.classList.contains("nav-page--hidden");
 };
+/** On screen and taking taps. */
+const shown = (path: string) => visible(path) && section(path)?.hasAttribute("inert") === false;
 
 describe("a page whose code is still on its way", () => {
   it.each<[string, (n: AppNavigator) => unknown, string[]]>([
@@ -212,17 +211,40 @@ describe("a page whose code is still on its way", () => {
       // What shows meanwhile is the page that was there (never the blank page background); after
       // a replace, the one under it.
       const below = stack.at(-2) ?? "";
-      expect(shown(below)).toBe(true);
-      expect(shown("/slow")).toBe(false);
+      expect(visible(below)).toBe(true);
+      // It takes no tap meanwhile: a second one would open another page over the pending one.
+      expect(shown(below)).toBe(false);
+      expect(visible("/slow")).toBe(false);
       expect(section("/slow")?.classList.contains("nav-page--hidden")).toBe(true);
       await slow.arrive();
       // Drawn as its code arrives, not once Suspense's reveal throttle (300 ms) has passed.
       expect(screen.getByText("slow page")).toBeTruthy();
       expect(shown("/slow")).toBe(true);
       expect(section("/slow")?.classList.contains("nav-page--enter")).toBe(true);
-      expect(shown(below)).toBe(false);
+      expect(visible(below)).toBe(false);
     },
   );
+
+  it("a sheet over the page it leaves stays on screen with it, unusable, until it draws", async () => {
+    const slow = heldBack(() => <p>slow page</p>);
+    render(
+      <NavigatorHost
+        navigator={nav}
+        routes={[...routes, { name: "/slow", screen: slow.Screen }]}
+        initialRoute="/"
+      />,
+    );
+    act(() => void nav.bottomSheet(() => <p>sheet</p>));
+    const sheet = screen.getByText("sheet").closest(".nav-overlay");
+    await act(async () => void nav.toNamed("/slow"));
+    expect(visible("/")).toBe(true);
+    expect(sheet?.classList.contains("nav-overlay--hidden")).toBe(false);
+    expect(sheet?.hasAttribute("inert")).toBe(true);
+    await slow.arrive();
+    expect(sheet?.classList.contains("nav-overlay--hidden")).toBe(true);
+    expect(visible("/")).toBe(false);
+    expect(shown("/slow")).toBe(true);
+  });
 
   it("leaves the page below as it was when it is popped before drawing", async () => {
     const slow = heldBack(() => <p>slow page</p>);

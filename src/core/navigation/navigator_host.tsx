@@ -88,12 +88,15 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
         // One list, keyed by entry: a prepared page that opens keeps what it drew.
         const index = stack.indexOf(entry);
         if (entry.kind !== "page") {
-          return <OverlayView key={entry.id} entry={entry} hidden={index < topPage} />;
+          // A dialog or sheet of the page still shown below a pending one stays with it, unusable.
+          return (
+            <OverlayView key={entry.id} entry={entry} hidden={index < shown} inactive={index < topPage} />
+          );
         }
         let state: PageState = "hidden";
         if (index < 0) state = "prepared";
-        else if (index === shown) state = "shown";
-        else if (index === topPage) state = "pending";
+        else if (index === topPage) state = index === shown ? "shown" : "pending";
+        else if (index === shown) state = "left";
         return (
           <PageView
             key={entry.id}
@@ -110,10 +113,12 @@ export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHos
 });
 
 /**
- * How a page stands: shown; pending (the top page, laid out but not shown until it has drawn);
- * hidden under the shown one; prepared (built ahead off the stack, its effects not yet run).
+ * How a page stands: shown (the top page, drawn); pending (the top page, laid out but not shown
+ * until it has drawn); left (the page below a pending one, still shown meanwhile but no longer
+ * usable, so a second tap opens nothing more); hidden under the shown one; prepared (built
+ * ahead off the stack, its effects not yet run).
  */
-type PageState = "shown" | "pending" | "hidden" | "prepared";
+type PageState = "shown" | "pending" | "left" | "hidden" | "prepared";
 
 function PageView({
   navigator,
@@ -129,7 +134,8 @@ function PageView({
   onDrawn: (id: number) => void;
 }) {
   const wasHidden = useRef(false);
-  const hidden = state !== "shown";
+  const hidden = state !== "shown" && state !== "left";
+  const inactive = state !== "shown";
   if (state === "hidden") wasHidden.current = true;
   let motion = "";
   if (!hidden) motion = wasHidden.current ? " nav-page--reveal" : entry.animate ? " nav-page--enter" : "";
@@ -148,8 +154,8 @@ function PageView({
       // A prepared page is not a page of the stack yet; it becomes one, the same element, as it opens.
       className={state === "prepared" ? "nav-prepared" : `nav-page${hidden ? " nav-page--hidden" : motion}`}
       data-route={entry.path}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      aria-hidden={inactive || undefined}
+      inert={inactive}
     >
       <Activity mode={state === "prepared" ? "hidden" : "visible"}>
         <RouteEntryContext.Provider value={entry}>
@@ -263,7 +269,7 @@ const OverlayBody = observer(function OverlayBody({ entry }: { entry: StackEntry
   return <>{entry.render && entry.handle ? entry.render(entry.handle) : null}</>;
 });
 
-function OverlayView({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+function OverlayView({ entry, hidden, inactive }: { entry: StackEntry; hidden: boolean; inactive: boolean }) {
   const closeFromBarrier = () => {
     if (entry.dismissible) entry.handle?.close();
   };
@@ -271,8 +277,8 @@ function OverlayView({ entry, hidden }: { entry: StackEntry; hidden: boolean }) 
   return (
     <div
       className={`nav-overlay ${isSheet ? "nav-overlay--sheet" : "nav-overlay--dialog"}${hidden ? " nav-overlay--hidden" : ""}`}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      aria-hidden={inactive || undefined}
+      inert={inactive}
     >
       <div
         className="nav-barrier"
