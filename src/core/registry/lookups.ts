@@ -10,8 +10,8 @@
 //   installLookup("login", { type: LoginController });
 //   installLookup("googleWalletSheet", { value: showGoogleWalletSheet });
 //
-// An owner whose code is a chunk of its own is installed by that chunk, so that the first screen
-// carries none of it:
+// An owner whose code is a chunk of its own is installed with the chunk that brings it, so that
+// the first screen carries none of it:
 //
 //   installLookup("cards", { chunk: loadCardsController });   // a dynamic import of its module
 //
