@@ -38,7 +38,9 @@ test("while the currency picker's code is on its way, the repayment stays on scr
   // The stack has the picker on top already; what shows is the repayment, never a blank page.
   await expect(page.locator('.nav-page[data-route="/payCardCurrencySelectionScreen"]')).toBeAttached();
   expect(await shownPages(page)).toEqual(["/payCardScreen"]);
-  await expect(repayment.getByRole("button", { name: /^Pay By/ })).toBeVisible();
+  // On screen as it was, though out of reach of taps and of the accessibility tree meanwhile.
+  await expect(repayment.getByText("Pay By", { exact: true })).toBeVisible();
+  await expect(repayment.getByRole("button", { name: /^Pay By/ })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/pay_by_waiting.png` });
   // The repayment takes no tap meanwhile: its back arrow, tapped where it is, leaves nothing.
   const back = await page
