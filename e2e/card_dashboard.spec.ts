@@ -1,3 +1,4 @@
+import { expectLimitChipsReadable, settledShot } from "./card_helpers";
 import { expect, recordedRequests, shotsDir, test } from "./fixtures";
 import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
 
@@ -33,12 +34,12 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
   await logIn(page, "demo");
   await openCardTab(page);
-  await page.screenshot({ path: `${SHOTS}/card_dashboard_en.png` });
+  await settledShot(page, `${SHOTS}/card_dashboard_en.png`);
 
   // Reveal: one request, then the back face shows the number; turning again asks nothing.
   await page.getByRole("button", { name: "View", exact: true }).first().click();
   await expect(page.getByTestId("card-back")).toContainText("4111  2222  3333  4444");
-  await page.screenshot({ path: `${SHOTS}/card_dashboard_back_en.png` });
+  await settledShot(page, `${SHOTS}/card_dashboard_back_en.png`);
   await page.getByTestId("card-back").getByRole("button", { name: "Copy" }).click();
   await expect(page.getByRole("status")).toContainText("It will be cleared from the clipboard in a minute.");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("4111222233334444");
@@ -51,7 +52,14 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   await page.getByRole("button", { name: "Freeze", exact: true }).click();
   await expect(page.getByRole("img", { name: "Frozen" })).toBeVisible();
   await expect(page.getByRole("button", { name: "View", exact: true })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/card_dashboard_frozen_en.png` });
+  // The overlay lies over the face that is up (the back, here) edge to edge.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  const face = await page.getByTestId("card-back").locator(".zrel-card__face").boundingBox();
+  const overlay = await page.getByRole("img", { name: "Frozen" }).boundingBox();
+  for (const side of ["x", "y", "width", "height"] as const) {
+    expect(Math.abs((face?.[side] ?? 0) - (overlay?.[side] ?? -99)), side).toBeLessThan(1);
+  }
+  await settledShot(page, `${SHOTS}/card_dashboard_frozen_en.png`);
   await page.getByRole("button", { name: "Unfreeze", exact: true }).click();
   await expect(page.getByRole("img", { name: "Frozen" })).toBeHidden();
 
@@ -59,7 +67,7 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   await page.getByRole("button", { name: "Card Limit" }).click();
   const sheet = page.getByRole("region", { name: "Per Transaction Limit" });
   await sheet.getByRole("button", { name: "USD 1,000" }).click();
-  await page.screenshot({ path: `${SHOTS}/card_limit_sheet_en.png` });
+  await settledShot(page, `${SHOTS}/card_limit_sheet_en.png`);
   await sheet.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("Success!")).toBeVisible();
   const limit = await requestsTo("/card/change-card-limit");
@@ -86,7 +94,7 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   await expect(pinPage.getByRole("heading", { name: "Confirm New ATM Pin" })).toBeVisible();
   await typeDigits(page, "Confirm New ATM Pin", "135");
   await expect(pinPage).not.toContainText("135");
-  await page.screenshot({ path: `${SHOTS}/atm_pin_confirm_en.png` });
+  await settledShot(page, `${SHOTS}/atm_pin_confirm_en.png`);
   await typeDigits(page, "Confirm New ATM Pin", "791");
   await expect(popup(page, "PIN does not match")).toBeVisible();
   expect(await requestsTo("/card/change-pin")).toHaveLength(0);
@@ -96,4 +104,36 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   const pin = await requestsTo("/card/change-pin");
   expect(pin.map((r) => r.body)).toEqual([{ id: 501, pin: "135790", pin_confirmation: "135790" }]);
   expect(consoleErrors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+});
+
+for (const [width, height] of [
+  [412, 915],
+  [360, 800],
+  [800, 900],
+] as const) {
+  test(`the limit chips read whole at ${width} wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await logIn(page, "demo");
+    await openCardTab(page);
+    await page.getByRole("button", { name: "Card Limit" }).click();
+    const sheet = page.getByRole("region", { name: "Per Transaction Limit" });
+    await expect(sheet.getByRole("button", { name: "USD 10,000" })).toBeVisible();
+    await settledShot(page, `${SHOTS}/card_limit_sheet_${width}_en.png`);
+    await expectLimitChipsReadable(sheet);
+  });
+}
+
+test("at 360 wide the card's back keeps its expiry on one line", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await logIn(page, "demo");
+  await openCardTab(page);
+  await page.getByRole("button", { name: "View", exact: true }).first().click();
+  const back = page.getByTestId("card-back");
+  await expect(back).toContainText("09 / 2029");
+  const expiry = back.getByText("09 / 2029");
+  const cvv = back.getByText("123", { exact: true });
+  const [expiryBox, cvvBox] = [await expiry.boundingBox(), await cvv.boundingBox()];
+  if (!expiryBox || !cvvBox) throw new Error("no box");
+  // One line each: the expiry stands as high as the CVV beside it.
+  expect(Math.abs(expiryBox.height - cvvBox.height)).toBeLessThan(2);
 });

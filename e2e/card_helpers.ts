@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import { expect, type Page, sandbox } from "./fixtures";
 import { api, type Json, logIn, tokenOf, topPage } from "./wallet_helpers";
 
@@ -95,4 +96,57 @@ export async function placeOrder(username: string): Promise<number> {
 
 export async function moveApplication(username: string, status?: string): Promise<void> {
   await sandbox("card-application", status === undefined ? { username } : { username, status });
+}
+
+/**
+ * The limit sheet's chips are all readable: each chip's text fits it; a row wider than the sheet
+ * reaches the sheet's edges, so the chip cut there shows that it scrolls, starts and ends with the
+ * sheet's side padding, and scrolled to its end shows its last chip whole.
+ */
+export async function expectLimitChipsReadable(sheet: Locator): Promise<void> {
+  const row = sheet.locator(".card-limit-sheet__chips");
+  const measure = () =>
+    row.evaluate((el) => {
+      const edges = (el.closest(".card-limit-sheet") as HTMLElement).getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const chips = Array.from(el.children) as HTMLElement[];
+      return {
+        sheet: { left: edges.left, right: edges.right },
+        row: { left: box.left, right: box.right },
+        scrolls: el.scrollWidth > el.clientWidth + 1,
+        chips: chips.map((c) => {
+          const r = c.getBoundingClientRect();
+          return { text: c.textContent, left: r.left, right: r.right, fits: c.scrollWidth <= c.clientWidth };
+        }),
+      };
+    });
+  const atRest = await measure();
+  expect(atRest.chips.length).toBeGreaterThan(0);
+  for (const chip of atRest.chips) expect(chip.fits, `${chip.text} fits its chip`).toBe(true);
+  if (!atRest.scrolls) {
+    for (const chip of atRest.chips) {
+      expect(chip.left, `${chip.text} inside the sheet`).toBeGreaterThanOrEqual(atRest.sheet.left);
+      expect(chip.right, `${chip.text} inside the sheet`).toBeLessThanOrEqual(atRest.sheet.right);
+    }
+    return;
+  }
+  // A row that scrolls is cut only by the sheet's own edges.
+  expect(Math.abs(atRest.row.left - atRest.sheet.left)).toBeLessThan(1);
+  expect(Math.abs(atRest.row.right - atRest.sheet.right)).toBeLessThan(1);
+  expect(atRest.chips[0].left - atRest.sheet.left).toBeGreaterThanOrEqual(24);
+  await row.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  const atEnd = await measure();
+  const last = atEnd.chips[atEnd.chips.length - 1];
+  expect(atEnd.sheet.right - last.right, `${last.text} ends clear of the edge`).toBeGreaterThanOrEqual(24);
+  await row.evaluate((el) => {
+    el.scrollLeft = 0;
+  });
+}
+
+/** Waits for the sheet, dialog and flip animations to end, then takes the picture. */
+export async function settledShot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path });
 }

@@ -1,6 +1,17 @@
 import { readFileSync } from "node:fs";
+import type { Locator } from "@playwright/test";
+import { settledShot } from "./card_helpers";
 import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
-import { api, logIn, tokenOf, topPage, typeDigits } from "./wallet_helpers";
+import {
+  api,
+  type Json,
+  logIn,
+  openWithArguments,
+  popup,
+  tokenOf,
+  topPage,
+  typeDigits,
+} from "./wallet_helpers";
 
 const SHOTS = shotsDir("shots-cards2");
 
@@ -21,7 +32,7 @@ async function startTopUp(page: Page, digits: string) {
   await expect(amountPage.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
   await amountPage.getByLabel("Amount").click();
   await page.keyboard.type(digits);
-  await page.screenshot({ path: `${SHOTS}/topup_card_${digits}.png` });
+  await settledShot(page, `${SHOTS}/topup_card_${digits}.png`);
   await amountPage.getByRole("button", { name: "Pay", exact: true }).click();
   const methodPage = topPage(page, "/gatewayPaymentMethodScreen");
   await expect(methodPage.getByText("Payment Methods")).toBeVisible();
@@ -47,10 +58,10 @@ test("a top-up of 10.00 from the USD wallet after the PIN opens its transaction;
   // Proceed without a choice is refused.
   await methodPage.getByRole("button", { name: "Proceed" }).click();
   await expect(page.getByText("Please select one payment method")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/gateway_method_en.png` });
+  await settledShot(page, `${SHOTS}/gateway_method_en.png`);
   const sheet = await payFromUsdWallet(page, methodPage);
   await expect(sheet).toContainText("Available: 1250.75");
-  await page.screenshot({ path: `${SHOTS}/gateway_pay_sheet_en.png` });
+  await settledShot(page, `${SHOTS}/gateway_pay_sheet_en.png`);
   await sheet.getByRole("button", { name: "Pay", exact: true }).click();
 
   const pinPage = topPage(page, "/updateTrxPinScreen");
@@ -60,7 +71,7 @@ test("a top-up of 10.00 from the USD wallet after the PIN opens its transaction;
   const detail = topPage(page, "/cardTrxDetailScreen");
   await expect(detail.getByText("Card Top Up").first()).toBeVisible({ timeout: 15_000 });
   await expect(detail.getByText("Approved")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/card_trx_detail_en.png` });
+  await settledShot(page, `${SHOTS}/card_trx_detail_en.png`);
   const topUps = await requestsTo("/card/top-up");
   expect(topUps.map((r) => r.body)).toEqual([
     { card_id: 501, credit_id: 11, amount: "10.0", payment_method_id: 11 },
@@ -75,7 +86,7 @@ test("a top-up of 10.00 from the USD wallet after the PIN opens its transaction;
   await shortSheet.getByRole("button", { name: "Pay", exact: true }).click();
   const dialog = page.getByRole("alertdialog", { name: "Insufficient Balance" });
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/insufficient_balance_en.png` });
+  await settledShot(page, `${SHOTS}/insufficient_balance_en.png`);
   await dialog.getByRole("button", { name: "Top Up" }).click();
   await expect(topPage(page, "/topupWalletScreen")).toBeVisible();
   expect(await requestsTo("/card/top-up")).toHaveLength(1);
@@ -89,7 +100,7 @@ test("the cardholder without a transaction PIN is asked to set one up", async ({
   await sheet.getByRole("button", { name: "Pay", exact: true }).click();
   const dialog = page.getByRole("alertdialog", { name: "Warning" });
   await expect(dialog).toContainText("Please set up your transaction PIN before you can proceed.");
-  await page.screenshot({ path: `${SHOTS}/setup_pin_dialog_en.png` });
+  await settledShot(page, `${SHOTS}/setup_pin_dialog_en.png`);
   await dialog.getByRole("button", { name: "Setup Now" }).click();
   await expect(topPage(page, "/updateTrxPinScreen")).toBeVisible();
   expect(await requestsTo("/card/top-up")).toHaveLength(0);
@@ -113,7 +124,7 @@ async function gatewayPage(page: Page) {
 
 test("the gateway's Pay ends on the transaction, read from the server", async ({ page, consoleErrors }) => {
   const { gateway } = await gatewayPage(page);
-  await page.screenshot({ path: `${SHOTS}/payment_webview_en.png` });
+  await settledShot(page, `${SHOTS}/payment_webview_en.png`);
   await gateway.getByRole("button", { name: "Pay" }).click();
   const detail = topPage(page, "/cardTrxDetailScreen");
   await expect(detail.getByText("Approved")).toBeVisible({ timeout: 15_000 });
@@ -131,7 +142,7 @@ test("the gateway's Fail asks before leaving: Stay Here keeps the page, Leave An
   await gateway.getByRole("button", { name: "Fail" }).click();
   const dialog = page.getByRole("alertdialog", { name: "Leaving Payment Page?" });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: `${SHOTS}/leave_payment_dialog_en.png` });
+  await settledShot(page, `${SHOTS}/leave_payment_dialog_en.png`);
   await dialog.getByRole("button", { name: "Stay Here" }).click();
   await expect(dialog).toBeHidden();
   await expect(webPage).toBeVisible();
@@ -160,14 +171,14 @@ test("a repayment by bank deposit with a receipt ends under review; a double tap
   await amountPage.getByRole("button", { name: "Confirm" }).click();
   await expect(page.getByText("Pay card amount cannot be empty")).toBeVisible();
   await amountPage.getByLabel("Pay Card").fill("100");
-  await page.screenshot({ path: `${SHOTS}/pay_card_en.png` });
+  await settledShot(page, `${SHOTS}/pay_card_en.png`);
   await amountPage.getByRole("button", { name: "Confirm" }).click();
 
   const methodPage = topPage(page, "/payCardPaymentMethodScreen");
   await expect(methodPage.getByText("Payment Methods")).toBeVisible();
   await methodPage.getByRole("button", { name: "Bank Transfer" }).click();
   await methodPage.getByRole("button", { name: /Harbour Trust Bank/ }).click();
-  await page.screenshot({ path: `${SHOTS}/pay_card_method_en.png` });
+  await settledShot(page, `${SHOTS}/pay_card_method_en.png`);
   await methodPage.getByRole("button", { name: "Next" }).click();
   await methodPage.getByRole("button", { name: /^Upload Receipt/ }).click();
   const chooser = page.waitForEvent("filechooser");
@@ -175,7 +186,7 @@ test("a repayment by bank deposit with a receipt ends under review; a double tap
   const png = readFileSync("public/assets/app_icon.png");
   await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: png });
   await methodPage.getByLabel(/^Reference No\./).fill("PAY0001");
-  await page.screenshot({ path: `${SHOTS}/pay_card_deposit_en.png` });
+  await settledShot(page, `${SHOTS}/pay_card_deposit_en.png`);
   // Hold the reply back so a second tap lands while the first is on its way.
   await sandbox("scenario", { path: "/card/pay-card", delayMs: 800 });
   const proceed = methodPage.getByRole("button", { name: "Proceed" });
@@ -183,13 +194,115 @@ test("a repayment by bank deposit with a receipt ends under review; a double tap
 
   const result = topPage(page, "/payCardTrxDetailScreen");
   await expect(result.getByRole("heading", { name: "Under Review" })).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: `${SHOTS}/pay_card_submission_en.png` });
+  await settledShot(page, `${SHOTS}/pay_card_submission_en.png`);
   const sent = await requestsTo("/card/pay-card");
   expect(sent).toHaveLength(1);
-  expect(sent[0].body).toMatchObject({ id: 501, type: "1", amount: "100.0", reference_no: "PAY0001" });
+  // The amount exactly as typed.
+  expect(sent[0].body).toMatchObject({ id: 501, type: "1", amount: "100", reference_no: "PAY0001" });
+  // The receipt is stored as a public object: every step of its upload says so.
+  for (const step of ["/initiate-s3", "/generate-presigned-url-s3", "/complete-s3"]) {
+    const calls = await requestsTo(step);
+    expect(calls.length, step).toBeGreaterThan(0);
+    for (const call of calls) expect((call.body as Json).is_public, step).toBe(1);
+  }
   await result.getByRole("button", { name: "Back to home" }).click();
   await expect(topPage(page, "/homeScreenRoute")).toBeVisible();
   await expect(page.locator(".nav-page")).toHaveCount(1);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+/** Closes the popup on screen with a tap beside it, as a person would. */
+async function closePopup(page: Page) {
+  await page.getByTestId("overlay-barrier").last().dispatchEvent("click");
+  await expect(popup(page)).toHaveCount(0);
+}
+
+test("a top-up of nothing or of zero is refused, each with its own text", async ({ page, consoleErrors }) => {
+  await logIn(page, "demo");
+  await openCardTab(page);
+  await page.getByRole("button", { name: "Top Up", exact: true }).click();
+  const amountPage = topPage(page, "/topupCardScreen");
+  await expect(amountPage.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
+  for (const [typed, message] of [
+    ["", "Top Up Amount cannot be empty"],
+    ["0", "Top Up Amount must be more than zero"],
+    ["00", "Top Up Amount must be more than zero"],
+  ]) {
+    await amountPage.getByLabel("Amount").fill(typed);
+    await amountPage.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(popup(page, message)).toBeVisible();
+    if (typed === "0") await settledShot(page, `${SHOTS}/topup_card_zero_en.png`);
+    await closePopup(page);
+  }
+  await expect(topPage(page, "/gatewayPaymentMethodScreen")).toHaveCount(0);
+  expect(appErrors(consoleErrors)).toEqual([]);
+});
+
+test("a pasted 1e5 or -500 is refused whole on the card pages and in the conversion; a plain amount goes in", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await logIn(page, "demo");
+  const refused = popup(page, "Not entered: only a plain amount such as 1000.50 can go in this field.");
+  const paste = async (field: Locator, text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await field.focus();
+    await page.keyboard.press("ControlOrMeta+V");
+  };
+  const expectRefused = async (field: Locator, text: string, kept: string) => {
+    await paste(field, text);
+    await expect(refused).toBeVisible();
+    await expect(field).toHaveValue(kept);
+    await closePopup(page);
+  };
+
+  await openCardTab(page);
+  await page.getByRole("button", { name: "Top Up", exact: true }).click();
+  const topUp = topPage(page, "/topupCardScreen");
+  const topUpField = topUp.getByLabel("Amount");
+  await expect(topUp.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
+  await paste(topUpField, "1e5");
+  await expect(refused).toBeVisible();
+  await settledShot(page, `${SHOTS}/amount_refused_en.png`);
+  await expect(topUpField).toHaveValue("");
+  await closePopup(page);
+  await expectRefused(topUpField, "-500", "");
+  await expectRefused(topUpField, "0x10", "");
+  // One decimal in a field typed as cents would be another amount (10.5 as 1.05).
+  await expectRefused(topUpField, "10.5", "");
+  await paste(topUpField, "1,000.00");
+  await expect(topUpField).toHaveValue("100000");
+  await expect(topUp.locator(".topup-amount")).toContainText("1,000.00");
+  await topUp.getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "Pay Card", exact: true }).click();
+  const payField = topPage(page, "/payCardScreen").getByLabel("Pay Card");
+  await expectRefused(payField, "1e5", "");
+  await expectRefused(payField, "1e-7", "");
+  await paste(payField, "12.30");
+  await expect(payField).toHaveValue("12.30");
+  await topPage(page, "/payCardScreen").getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "Card Limit" }).click();
+  const limitField = page
+    .getByRole("region", { name: "Per Transaction Limit" })
+    .getByLabel("Per Transaction Limit");
+  await expectRefused(limitField, "1e5", "");
+  await expectRefused(limitField, "1,000", "");
+  // A tap beside the sheet closes it.
+  await page.getByTestId("overlay-barrier").last().dispatchEvent("click");
+  await expect(page.getByRole("region", { name: "Per Transaction Limit" })).toBeHidden();
+
+  await openWithArguments(page, "/convertScreen", { walletCurrencyId: 11 });
+  const convert = topPage(page, "/convertScreen");
+  await expect(convert.getByRole("button", { name: "To MYR" })).toBeVisible();
+  const from = convert.getByLabel("From", { exact: true });
+  await expectRefused(from, "1e5", "");
+  await expectRefused(from, "-5", "");
+  await paste(from, "1,250.5");
+  await expect(from).toHaveValue("1250.5");
+  expect(await requestsTo("/credit/convert")).toHaveLength(0);
   expect(appErrors(consoleErrors)).toEqual([]);
 });
 
@@ -214,7 +327,7 @@ test("a digital-wallet code push opens its sheet while logged in; Copy copies th
   await sheet.getByRole("button", { name: "Copy" }).click();
   await expect(sheet.getByRole("status")).toContainText("Copied to clipboard");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("482913");
-  await page.screenshot({ path: `${SHOTS}/google_wallet_sheet_en.png` });
+  await settledShot(page, `${SHOTS}/google_wallet_sheet_en.png`);
   expect(appErrors(consoleErrors)).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
-import { openCardTab, verifyEmailOf } from "./card_helpers";
+import { expectLimitChipsReadable, openCardTab, verifyEmailOf } from "./card_helpers";
 import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
-import { openRoute, pullToRefresh, topPage, typeDigits } from "./wallet_helpers";
+import { openRoute, popup, pullToRefresh, topPage, typeDigits } from "./wallet_helpers";
 
 const SHOTS = shotsDir("shots-cards2");
 
@@ -54,6 +54,21 @@ test("the card pages in Chinese", async ({ page }) => {
   await page.getByRole("button", { name: "充值", exact: true }).click();
   const amountPage = topPage(page, "/topupCardScreen");
   await expect(amountPage.getByText("1 USD = 1.00 USD")).toBeVisible({ timeout: 10_000 });
+  // Zero is refused with its own text; a pasted power of ten is refused whole.
+  await amountPage.getByLabel("金额").fill("0");
+  await amountPage.getByRole("button", { name: "支付", exact: true }).click();
+  await expect(popup(page, "充值金额必须大于零")).toBeVisible();
+  await shot(page, "topup_card_zero_zh");
+  await page.getByTestId("overlay-barrier").dispatchEvent("click");
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.evaluate(() => navigator.clipboard.writeText("1e5"));
+  await amountPage.getByLabel("金额").fill("");
+  await amountPage.getByLabel("金额").focus();
+  await page.keyboard.press("ControlOrMeta+V");
+  await expect(popup(page, "未输入：此栏只能填写普通金额，例如 1000.50。")).toBeVisible();
+  await expect(amountPage.getByLabel("金额")).toHaveValue("");
+  await shot(page, "amount_refused_zh");
+  await page.getByTestId("overlay-barrier").dispatchEvent("click");
   await amountPage.getByLabel("金额").click();
   await page.keyboard.type("2500");
   await shot(page, "topup_card_zh");
@@ -135,6 +150,22 @@ test("the card pages in Chinese", async ({ page }) => {
   await expect(page.getByRole("region", { name: "Google 钱包验证" })).toBeVisible();
   await shot(page, "google_wallet_sheet_zh");
 });
+
+for (const [width, height] of [
+  [412, 915],
+  [360, 800],
+  [800, 900],
+] as const) {
+  test(`the limit chips in Chinese read whole at ${width} wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await logInInChinese(page);
+    await page.getByRole("button", { name: "卡片限额" }).click();
+    const sheet = page.getByRole("region", { name: "单笔交易限额" });
+    await expect(sheet.getByRole("button", { name: "10,000 美元" })).toBeVisible();
+    await shot(page, `card_limit_sheet_${width}_zh`);
+    await expectLimitChipsReadable(sheet);
+  });
+}
 
 test("the receipt layout and the set-up PIN dialog in Chinese", async ({ page }) => {
   await logInInChinese(page, "cardholder");
@@ -256,6 +287,8 @@ test("the order result in English: only a failed payment drops Track your parcel
   const home = topPage(page, "/homeScreenRoute");
   const productLoads = async () =>
     (await recordedRequests()).filter((r) => r.path === "/card/product-list").length;
+  // The card tab's own load of the products is over before the count starts.
+  await expect(home.getByRole("button", { name: "Apply Now" }).first()).toBeVisible({ timeout: 15_000 });
 
   await sandbox("requests", undefined, "DELETE");
   await openRoute(page, "/cardOrderSuccessScreen?status=failed");

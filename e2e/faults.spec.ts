@@ -4,8 +4,19 @@
 import { readFileSync } from "node:fs";
 import { addShippingAddress } from "./card_helpers";
 import type { Action } from "./fault_action";
+import { CARD_CHANGE_ACTIONS } from "./fault_actions_cards";
+import { KYC_FAULT_ACTIONS } from "./fault_actions_kyc";
 import { PROFILE_ACTIONS } from "./fault_actions_profile";
-import { expect, openRoute, type Page, recordedRequests, sandbox, test } from "./fixtures";
+import {
+  expect,
+  fakeCameraLaunchOptions,
+  openRoute,
+  type Page,
+  recordedRequests,
+  sandbox,
+  test,
+} from "./fixtures";
+import { logInNewbie } from "./kyc_helpers";
 import { pinCaptchaRandom, solveCaptcha } from "./onboarding_helpers";
 import {
   APPROVAL_UUID,
@@ -18,6 +29,9 @@ import {
 } from "./wallet_helpers";
 
 type Json = Record<string, unknown>;
+
+// The identity-verification submission takes its photos with the fake camera.
+test.use({ launchOptions: fakeCameraLaunchOptions });
 
 /** The client's request time-out in the time-out cases, and how late the back end answers. */
 const SHORT_TIMEOUT_MS = 1500;
@@ -438,19 +452,6 @@ const pinChange: Action = {
   },
 };
 
-/** Logs the new user in and puts the first-login prompts (e-mail, welcome bonus) off. */
-async function logInNewbie(page: Page): Promise<void> {
-  await logIn(page, "newbie");
-  // They come one after the other.
-  for (const name of ["Not Now", "Get It Later"]) {
-    await page
-      .getByRole("button", { name })
-      .click({ timeout: 3_000 })
-      .catch(() => undefined);
-  }
-  await expect(dialogs(page)).toHaveCount(0);
-}
-
 const pinSet: Action = {
   name: "first PIN set",
   path: "/user/change-transaction-pwd",
@@ -828,6 +829,8 @@ const GROUPS: Array<[string, Action[]]> = [
   ["money actions", [deposit, conversion, approval, pinChange, pinSet]],
   ["card money actions", [cardOrder, cardTopup, cardRepayment]],
   ["profile writes", PROFILE_ACTIONS],
+  ["card changes", CARD_CHANGE_ACTIONS],
+  ["identity-verification writes", KYC_FAULT_ACTIONS],
 ];
 
 for (const [group, actions] of GROUPS) {

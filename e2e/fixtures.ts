@@ -5,7 +5,8 @@ import { test as base, expect, type Page } from "@playwright/test";
 import config from "../playwright.config";
 import { leaks, secretsOfRequests, watchForLeaks } from "./leak_watch";
 
-// Chromium's fake camera shows a fixed picture of a card on a table.
+// Chromium's fake camera shows a fixed picture of a card on a table, 720 × 1280 pixels: upright, as
+// the camera of a phone held in portrait gives it.
 const FAKE_CAMERA = fileURLToPath(new URL("./fake_camera.y4m", import.meta.url));
 const baseLaunch = config.use?.launchOptions ?? {};
 /** Launch options of journeys that use the camera: `test.use({ launchOptions: fakeCameraLaunchOptions })`. */

@@ -1,13 +1,22 @@
-import { openCardTab, verifyEmailOf } from "./card_helpers";
 import {
   expect,
   fakeCameraLaunchOptions,
+  openRoute as openWithParameters,
   type Page,
   recordedRequests,
   sandbox,
   shotsDir,
   test,
 } from "./fixtures";
+import {
+  captureSide,
+  fillDocument,
+  fillPersonalDetails,
+  logInNewbie,
+  startAsNewbie,
+  startIdentityCardCapture,
+  takePhoto,
+} from "./kyc_helpers";
 import { logIn, openRoute, openWithArguments, popup, topPage } from "./wallet_helpers";
 
 const SHOTS = shotsDir("shots-kyc");
@@ -16,78 +25,143 @@ test.use({ launchOptions: fakeCameraLaunchOptions });
 
 type Json = Record<string, unknown>;
 
-/** Newbie (e-mail already verified) on the KYC landing page, reached from the card tab's order gate. */
-async function startAsNewbie(page: Page): Promise<void> {
-  await verifyEmailOf("newbie", "newbie@zandrel.test");
-  await openCardTab(page, "newbie");
-  const product = page.locator(".home-screen__tab:not([hidden])");
-  await product.getByRole("button", { name: "Apply Now" }).click();
-  await page
-    .getByRole("dialog", { name: "KYC Verification needed" })
-    .getByRole("button", { name: "Do KYC now" })
+// The document camera on a narrow and a wide phone: the frame is W − 60 by 0.55 × W, centred 70
+// above the middle of the page; the photo keeps the camera's pixels inside it (the fake camera
+// is 720 × 1280); the longest title fits.
+for (const [width, height, photo] of [
+  [412, 915, [581, 374]],
+  [360, 800, [582, 384]],
+] as const) {
+  test(`the document camera at ${width} × ${height}: frame, photo and title`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await logIn(page, "demo");
+    await openWithParameters(page, "/kycCameraScreenRoute", { docType: "driver_license" });
+    const camera = topPage(page, "/kycCameraScreenRoute");
+    const title = camera.getByRole("heading", { name: "Upload Front Driving License" });
+    await expect(title).toBeVisible();
+    await expect
+      .poll(() => camera.locator("video").evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]))
+      .toEqual([720, 1280]);
+    await page.screenshot({ path: `${SHOTS}/kyc_camera_${width}.png` });
+
+    const fits = await title.evaluate(
+      (h) => h.scrollWidth <= h.clientWidth && h.scrollHeight <= h.clientHeight,
+    );
+    expect(fits, "the whole title shows").toBe(true);
+    const frame = await camera.getByTestId("kyc-frame").boundingBox();
+    const box = await camera.boundingBox();
+    expect(frame && box).toBeTruthy();
+    if (!frame || !box) return;
+    expect(frame.width).toBeCloseTo(width - 60, 0);
+    expect(frame.height).toBeCloseTo(0.55 * width, 0);
+    expect(frame.x).toBeCloseTo(30, 0);
+    expect(frame.y - box.y).toBeCloseTo((box.height - 140) / 2 - 0.275 * width, 0);
+
+    await camera.getByRole("button", { name: "Take a photo" }).click();
+    const shown = camera.getByRole("region", { name: /^Preview/ }).getByRole("img");
+    await expect(shown).toBeVisible();
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([...photo]);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await page.screenshot({ path: `${SHOTS}/kyc_camera_${width}_preview.png` });
+  });
+}
+
+// An update forced while the last photo goes up or the application goes in: the update dialog
+// alone, no loading dialog left under it.
+for (const path of ["/initiate-s3", "/generate-presigned-url-s3", "/complete-s3", "/kyc/register-kyc"]) {
+  test(`a forced update at ${path} leaves no loading dialog`, async ({ page }) => {
+    await startIdentityCardCapture(page, "A1234567");
+    await captureSide(page, "Upload Front Identity Card");
+    await takePhoto(page, "Upload Back Identity Card");
+    await sandbox("scenario", {
+      path,
+      body: { status: false, valid_version: false, latest_version: "9.9.9", message: null },
+    });
+    await topPage(page, "/kycCameraScreenRoute")
+      .getByRole("region", { name: "Preview Back Identity Card" })
+      .getByRole("button", { name: "Upload" })
+      .click();
+    await expect(page.getByRole("dialog").filter({ hasText: /update/i })).toHaveCount(1);
+    await expect(page.locator('[data-dialog="loading"]')).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+  });
+}
+
+// The session ends on a page of the flow: one "session expired" dialog on the login page, and no
+// request after the one that ended it (the pages leaving with the logout load nothing).
+for (const [path, side] of [
+  ["/initiate-s3", "Upload Front Identity Card"],
+  ["/kyc/register-kyc", "Upload Back Identity Card"],
+] as const) {
+  test(`a session ended at ${path} ends on one dialog and sends nothing more`, async ({ page }) => {
+    await startIdentityCardCapture(page, "A1234567");
+    if (side === "Upload Back Identity Card") await captureSide(page, "Upload Front Identity Card");
+    await takePhoto(page, side);
+    await sandbox("scenario", {
+      path,
+      status: 401,
+      body: { status: false, expired: true, message: "Your session has expired. Please log in again." },
+    });
+    await topPage(page, "/kycCameraScreenRoute")
+      .getByRole("region", { name: /^Preview/ })
+      .getByRole("button", { name: "Upload" })
+      .click();
+    await expect(topPage(page, "/loginScreenRoute")).toBeVisible();
+    const expired = page.getByRole("alertdialog").filter({ hasText: "Your session has expired." });
+    await expect(expired).toHaveCount(1);
+    // Whatever the pages leaving would still send has gone out by now.
+    await page.waitForTimeout(1_000);
+    await expect(expired).toHaveCount(1);
+    // The logout removes the push token; nothing of the flow follows.
+    const paths = (await recordedRequests()).map((r) => r.path);
+    const after = paths.slice(paths.lastIndexOf(path) + 1);
+    expect(after.filter((p) => p.startsWith("/kyc/") || p.endsWith("-s3"))).toEqual([]);
+  });
+}
+
+test("a submission whose reply is lost makes one application: the status is reloaded and the retry is the same one", async ({
+  page,
+}) => {
+  await logInNewbie(page);
+  await openRoute(page, "/kycVerifyIdentityScreenRoute");
+  await topPage(page, "/kycVerifyIdentityScreenRoute")
+    .getByRole("button", { name: "Start Verification" })
     .click();
-  await expect(topPage(page, "/kycVerifyIdentityScreenRoute")).toBeVisible();
-}
+  await fillPersonalDetails(page);
+  await fillDocument(page, "National ID Card", "A1234567");
+  const instructions = topPage(page, "/kycInstructionScreenRoute");
+  await instructions.getByRole("button", { name: "Start" }).click();
+  await captureSide(page, "Upload Front Identity Card");
+  // The back end takes the application; the connection drops before its reply (the browser's own
+  // re-sends too).
+  await sandbox("scenario", { path: "/kyc/register-kyc", drop: true, afterEffect: true, times: 6 });
+  await captureSide(page, "Upload Back Identity Card");
+  await expect(popup(page, /not known yet/)).toBeVisible({ timeout: 15_000 });
+  await expect(instructions).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await page.screenshot({ path: `${SHOTS}/kyc_submission_open_outcome.png` });
+  // The status was loaded again before the page offered Start once more.
+  const afterSubmission = (await recordedRequests()).map((r) => r.path);
+  expect(afterSubmission.slice(afterSubmission.indexOf("/kyc/register-kyc"))).toContain("/kyc/get-own-kyc");
+  expect((await newbie()).kycApplications).toBe(1);
 
-/** Picks a value of one wheel of the open date sheet. */
-async function pickWheel(page: Page, wheel: "Day" | "Month" | "Year", value: string): Promise<void> {
-  const option = page.getByRole("listbox", { name: wheel }).getByRole("option", { name: value, exact: true });
-  await option.click();
-  await expect(option).toHaveAttribute("aria-selected", "true");
-}
-
-async function fillPersonalDetails(page: Page): Promise<void> {
-  const step = topPage(page, "/kycPersonalInfoScreenRoute");
-  await expect(step.getByText("Step 1 of 3")).toBeVisible();
-  await step.getByLabel(/First Name/).fill("Nadia");
-  await step.getByLabel(/Last Name/).fill("Rahman");
-  await step.getByRole("button", { name: /Date Of Birth/ }).click();
-  await expect(page.getByRole("listbox", { name: "Year" })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/kyc_dob_sheet.png` });
-  await pickWheel(page, "Year", "1990");
-  await pickWheel(page, "Month", "Nov");
-  await pickWheel(page, "Day", "05");
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await expect(step.getByRole("button", { name: "Date Of Birth: 05/11/1990" })).toBeVisible();
-  await step.getByRole("button", { name: /^Gender/ }).click();
-  await page.getByRole("button", { name: "Female" }).click();
-  await expect(step.getByRole("button", { name: "Gender: Female" })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/kyc_personal.png` });
-  await step.getByRole("button", { name: "Next" }).click();
-}
-
-async function fillDocument(
-  page: Page,
-  type: "National ID Card" | "Passport",
-  number: string,
-): Promise<void> {
-  const step = topPage(page, "/UploadSupportingDocScreen");
-  await expect(step.getByText("Step 2 of 3")).toBeVisible();
-  await expect(step.getByRole("button", { name: "Select Country: Malaysia" })).toBeVisible();
-  await step.getByRole("button", { name: type }).click();
-  await step.getByLabel(type === "Passport" ? "Passport Number" : "ID Number").fill(number);
-  await step.getByRole("button", { name: /^Expiry Date/ }).click();
-  await pickWheel(page, "Year", String(new Date().getFullYear() + 5));
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await page.screenshot({ path: `${SHOTS}/kyc_document.png` });
-  await step.getByRole("button", { name: "Proceed" }).click();
-}
-
-/** Takes the photo of the side the camera page asks for and uploads it. */
-async function captureSide(page: Page, title: string, shot?: string): Promise<void> {
-  const camera = topPage(page, "/kycCameraScreenRoute");
-  await expect(camera.getByRole("heading", { name: title })).toBeVisible();
-  await expect(camera.locator("video")).toBeVisible({ timeout: 10_000 });
-  await expect
-    .poll(() => camera.locator("video").evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
-  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}.png` });
-  await camera.getByRole("button", { name: "Take a photo" }).click();
-  const preview = camera.getByRole("region", { name: /^Preview/ });
-  await expect(preview.getByRole("img")).toBeVisible();
-  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}_preview.png` });
-  await preview.getByRole("button", { name: "Upload" }).click();
-}
+  // The connection is back.
+  await sandbox("scenario", undefined, "DELETE");
+  await page.keyboard.press("Escape");
+  await instructions.getByRole("button", { name: "Start" }).click();
+  await captureSide(page, "Upload Front Identity Card");
+  await captureSide(page, "Upload Back Identity Card");
+  await expect(page.getByRole("region", { name: "KYC Verification Submitted" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const keys = (await recordedRequests())
+    .filter((r) => r.path === "/kyc/register-kyc")
+    .map((r) => r.headers["idempotency-key"]);
+  expect(new Set(keys).size).toBe(1);
+  expect((await newbie()).kycApplications).toBe(1);
+});
 
 /** The stored KYC application of newbie, as the sandbox holds it. */
 async function newbie(): Promise<Json> {
@@ -109,9 +183,9 @@ test("newbie passes identity verification with an identity card and sees it pend
   const personal = topPage(page, "/kycPersonalInfoScreenRoute");
   await personal.getByRole("button", { name: "Next" }).click();
   await expect(personal.getByText("This field cannot be empty")).toHaveCount(1);
-  await fillPersonalDetails(page);
+  await fillPersonalDetails(page, SHOTS);
 
-  await fillDocument(page, "National ID Card", "a1234567");
+  await fillDocument(page, "National ID Card", "a1234567", SHOTS);
   const instructions = topPage(page, "/kycInstructionScreenRoute");
   await expect(
     instructions.getByRole("heading", { name: "Capture Your National Identity Card" }),
@@ -119,11 +193,12 @@ test("newbie passes identity verification with an identity card and sees it pend
   await page.screenshot({ path: `${SHOTS}/kyc_instructions.png` });
   await instructions.getByRole("button", { name: "Start" }).click();
 
-  await captureSide(page, "Upload Front Identity Card", "kyc_camera_front");
+  await captureSide(page, "Upload Front Identity Card", `${SHOTS}/kyc_camera_front`);
   await captureSide(page, "Upload Back Identity Card");
 
   const sheet = page.getByRole("region", { name: "KYC Verification Submitted" });
   await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: `${SHOTS}/kyc_submitted.png` });
   // The sheet must be answered: back leaves it open.
   await page.goBack();
@@ -175,10 +250,10 @@ test("a passport in one pass; a rejection shows its reasons and Redo starts agai
   await topPage(page, "/kycVerifyIdentityScreenRoute")
     .getByRole("button", { name: "Start Verification" })
     .click();
-  await fillPersonalDetails(page);
-  await fillDocument(page, "Passport", "P998877");
+  await fillPersonalDetails(page, SHOTS);
+  await fillDocument(page, "Passport", "P998877", SHOTS);
   await topPage(page, "/kycInstructionScreenRoute").getByRole("button", { name: "Start" }).click();
-  await captureSide(page, "Upload Passport", "kyc_camera_passport");
+  await captureSide(page, "Upload Passport", `${SHOTS}/kyc_camera_passport`);
   await expect(page.getByRole("region", { name: "KYC Verification Submitted" })).toBeVisible({
     timeout: 15_000,
   });
@@ -223,8 +298,8 @@ test("a refused submission keeps every field and photo; the second try goes thro
   await topPage(page, "/kycVerifyIdentityScreenRoute")
     .getByRole("button", { name: "Start Verification" })
     .click();
-  await fillPersonalDetails(page);
-  await fillDocument(page, "National ID Card", "B7654321");
+  await fillPersonalDetails(page, SHOTS);
+  await fillDocument(page, "National ID Card", "B7654321", SHOTS);
   await sandbox("scenario", {
     path: "/kyc/register-kyc",
     status: 422,
@@ -358,8 +433,8 @@ test("the selfie video: record in the oval, play it back, retake, upload with th
   await topPage(page, "/kycVerifyIdentityScreenRoute")
     .getByRole("button", { name: "Start Verification" })
     .click();
-  await fillPersonalDetails(page);
-  await fillDocument(page, "Passport", "P112233");
+  await fillPersonalDetails(page, SHOTS);
+  await fillDocument(page, "Passport", "P112233", SHOTS);
   await sandbox("scenario", {
     path: "/kyc/register-kyc",
     status: 422,

@@ -199,3 +199,58 @@ describe("the card money actions with an idempotency key", () => {
     expect(action.records()).toBe(before + 1);
   });
 });
+
+describe("the identity-verification writes with an idempotency key", () => {
+  const newbie = () => sandbox.state.users.find((u) => u.username === "newbie")!;
+  const stored = (key: string) =>
+    sandbox.state.objects.set(key, {
+      key,
+      contentType: "image/png",
+      bytes: Buffer.from(key),
+      isPublic: false,
+    });
+
+  it("a repeated KYC submission gets the first reply and makes no second application", async () => {
+    const bearer = await token("newbie");
+    stored("front-key");
+    stored("back-key");
+    const send = () =>
+      call(
+        "/kyc/register-kyc",
+        {
+          step: 3,
+          first_name: "Nadia",
+          last_name: "Rahman",
+          dob: "1990-11-05",
+          gender_id: 2,
+          country_id: 1,
+          image_1: "front-key",
+          image_2: "back-key",
+          document: null,
+          type: "id_card",
+          document_no: "A1234567",
+          expiry_date: "2031-2-1",
+          supporting_docs: [],
+        },
+        { Authorization: `Bearer ${bearer}`, "Idempotency-Key": "kyc-key-1" },
+      );
+    const first = await send();
+    expect(first.body.status).toBe(true);
+    expect(await send()).toEqual(first);
+    expect(newbie().kycApplications).toBe(1);
+  });
+
+  it("a repeated e-mail code check gets its first success, not a refusal of the used code", async () => {
+    const bearer = await token("newbie");
+    const headers = { Authorization: `Bearer ${bearer}` };
+    expect((await call("/update-user-email", { email: "nadia@mail.example.com" }, headers)).body.status).toBe(
+      true,
+    );
+    const check = () =>
+      call("/user/verify-user-email", { code: "123456" }, { ...headers, "Idempotency-Key": "mail-key-1" });
+    const first = await check();
+    expect(first.body.status).toBe(true);
+    expect(await check()).toEqual(first);
+    expect(newbie().emailVerified).toBe(true);
+  });
+});

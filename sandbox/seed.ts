@@ -266,6 +266,7 @@ export function addUser(state: SandboxState, init: NewUser): SandboxUser {
     kycType: null,
     kycDocumentNo: null,
     kycReasons: [],
+    kycApplications: 0,
     genderId: null,
     dob: null,
     annualIncomeUsd: null,

@@ -37,6 +37,8 @@ export interface SandboxUser {
   kycDocumentNo: string | null;
   /** Why the last application was rejected: type 1 the document, 2 the selfie video. */
   kycReasons: { type: number; reason: string }[];
+  /** Applications the back end has taken (a repeat answered with its first reply is none). */
+  kycApplications: number;
   genderId: number | null;
   dob: string | null;
   annualIncomeUsd: string | null;

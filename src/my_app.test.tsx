@@ -56,9 +56,10 @@ describe("MyApp", () => {
   it("a route without a screen opens a page with a back arrow and the coming-soon notice", async () => {
     const { container } = render(<MyApp />);
     await act(async () => {});
-    act(() => void appNavigator.toNamed("/routeWithoutScreen"));
+    // The page's code comes with its first opening.
+    await act(async () => void appNavigator.toNamed("/routeWithoutScreen"));
     const page = container.querySelector<HTMLElement>('[data-route="/routeWithoutScreen"]');
-    expect(page?.textContent).toContain("Coming Soon");
+    await vi.waitFor(() => expect(page?.textContent).toContain("Coming Soon"));
     const back = page?.querySelector<HTMLButtonElement>('button[aria-label="Back"]');
     act(() => back?.click());
     expect(appNavigator.currentRoute).toBe("/");

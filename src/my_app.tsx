@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { AppBinding } from "@/binding/app_binding";
-import { ComingSoonPage } from "@/common/coming_soon_page";
 import { UserManager } from "@/core/manager/user_manager";
+import { lazyScreen } from "@/core/navigation/lazy_screen";
 import { NavigatorHost } from "@/core/navigation/navigator";
 import { PAGE_WIDTH, type PageMetrics, PageMetricsContext } from "@/core/navigation/page_metrics";
 import { RouteNames, Routes } from "@/core/routes/routes";
@@ -14,6 +14,9 @@ import "./my_app.css";
 
 // The app-wide binding is handed over once; the navigator runs it at its first build only.
 const appBinding = new AppBinding();
+
+/** What a route missing from the table shows; its code comes only when one is opened. */
+const ComingSoonPage = lazyScreen(async () => (await import("@/common/coming_soon_page")).ComingSoonPage);
 
 /** Light status-bar icons over the green page background, drawn edge to edge. */
 async function applySystemBars(): Promise<void> {

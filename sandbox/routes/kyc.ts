@@ -122,6 +122,7 @@ function registerKyc(ctx: AuthedCtx) {
   user.kycDocumentNo = text(body.document_no);
   user.kycStatus = "pending";
   user.kycReasons = [];
+  user.kycApplications += 1;
   const reply = ok(ctx, null, { message: t(ctx.lang, "kycSubmitted") });
   // The app reads this reply's whole body: "step", "next_step" and "filled" sit beside "data".
   Object.assign(reply.body, {

@@ -2,6 +2,7 @@ import { installApiEnvironment } from "@/base/networking/api_environment";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { setSessionExpiryView, UserManager } from "@/core/manager/user_manager";
+import { installLookup, type LookupName, registerProvidedControllers } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import type { Bindings } from "@/core/registry/types";
 import { installAttributionLookups } from "@/core/services/attribution_service";
@@ -12,66 +13,67 @@ import {
   setDefaultLanguageRestorer,
 } from "@/utils/current_language";
 import { Utilities } from "@/utils/utilities";
-import { CardsController } from "@/views/cards/cards_controller";
 import { installCardsLookups } from "@/views/cards/cards_install";
-import { CurrencyController } from "@/views/currency/currency_controller";
-import { DashboardController, installDashboardLookups } from "@/views/dashboard/dashboard_controller";
-import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
-import { BottomNavigationController, installHomeLookups } from "@/views/home/bottom_navigation_controller";
-import { KYCController } from "@/views/kyc/kyc_controller";
-import { installKycLookups } from "@/views/kyc/kyc_module";
 import { LanguageController } from "@/views/language/language_controller";
 import { installLoginLookups, LoginController } from "@/views/login/login_controller";
 import {
   installNotificationLookups,
   NotificationController,
 } from "@/views/notification/notification_controller";
-import { ProfileController } from "@/views/profile/profile_controller";
 import { installProfileLookups } from "@/views/profile/profile_module";
-import { TrxPinController } from "@/views/profile/trx_pin_controller";
-import { ReportController } from "@/views/report/report_controller";
-import { installReportLookups } from "@/views/report/report_install";
 
 /**
- * The controllers that live for the whole run, created (init now, ready after the next frame)
- * when the navigator is first built. The order matters: later controllers may find earlier
- * ones. A type registered before (start-up's locale restore registers the language
- * controller) keeps its first instance.
+ * The controllers that live for the whole run. Those the splash and login pages use are created
+ * (init now, ready after the next frame) when the navigator is first built: the language, login
+ * and notification controllers, in the order the list below gives them. The others of the list
+ * are the features' own: each comes with its feature's code (a chunk the first screen does not
+ * load), whose controller module registers it for the whole run as it is evaluated
+ * (`provideController`), and it is made at its first look-up. None of them does anything when it
+ * is made, so to every caller it is as if it had been made here:
  *
- * Each feature adds its one line at its place in the list below.
+ *   language, login, cards, transaction PIN, currency, profile, notification, report, home tabs
+ *   (made again after the pages that used it have left), dashboard, KYC, payment approval.
+ *
+ * A type registered before (start-up's locale restore registers the language controller) keeps
+ * its first instance. A feature whose controller the first screen needs adds its line below.
  */
 export class AppBinding implements Bindings {
   dependencies(): void {
     registerLanguageController();
     registry.put(LoginController, () => new LoginController(), { permanent: true });
-    registry.put(CardsController, () => new CardsController(), { permanent: true });
-    registry.put(TrxPinController, () => new TrxPinController(), { permanent: true });
-    registry.put(CurrencyController, () => new CurrencyController(), { permanent: true });
-    registry.put(ProfileController, () => new ProfileController(), { permanent: true });
     registry.put(NotificationController, () => new NotificationController(), { permanent: true });
-    registry.put(ReportController, () => new ReportController(), { permanent: true });
-    registry.lazyPut(BottomNavigationController, () => new BottomNavigationController(), { fenix: true });
-    registry.put(DashboardController, () => new DashboardController(), { permanent: true });
-    registry.put(KYCController, () => new KYCController(), { permanent: true });
-    registry.put(Davezo2zController, () => new Davezo2zController(), { permanent: true });
+    // Those of a chunk already loaded (a registry emptied since, in tests) are registered again.
+    registerProvidedControllers();
   }
 }
 
+/** The entries whose owner is a chunk of its own, with the module that provides them. */
+const CHUNK_LOOKUPS: readonly [readonly LookupName[], () => Promise<unknown>][] = [
+  [["cards", "cardProducts", "payCardDepositRate"], () => import("@/views/cards/cards_controller")],
+  [["address"], () => import("@/views/cards/address_binding")],
+  [["profile", "newPasswordForm"], () => import("@/views/profile/profile_controller")],
+  [["reportTabs"], () => import("@/views/report/report_controller")],
+  [["homeTabs"], () => import("@/views/home/bottom_navigation_controller")],
+  [["dashboard"], () => import("@/views/dashboard/dashboard_controller")],
+  [["approval"], () => import("@/views/dashboard/davezo2z_controller")],
+  [["kyc", "kycSheetController"], () => import("@/views/kyc/kyc_controller")],
+];
+
 /**
  * Fills the look-up table (`core/registry/lookups`) through which features reach each other:
- * every feature module's one install function, called once before the first screen. A new
- * feature adds its line here.
+ * the first screen's owners install their entries here; the entries of a feature whose code is a
+ * chunk of its own name that chunk, whose modules provide them once it is there. Called once
+ * before the first screen. A new feature adds its line here.
  */
 export function installFeatureLookups(): void {
   installAttributionLookups();
   installLoginLookups();
+  installNotificationLookups();
+  for (const [names, chunk] of CHUNK_LOOKUPS) {
+    for (const name of names) installLookup(name, { chunk });
+  }
   installCardsLookups();
   installProfileLookups();
-  installNotificationLookups();
-  installReportLookups();
-  installHomeLookups();
-  installDashboardLookups();
-  installKycLookups();
 }
 
 /** The language controller, for the whole run; start-up registers it before the locale restore. */

@@ -47,6 +47,9 @@ class FakeController implements CameraController {
       this.isTakingPicture = false;
     });
   }
+  async captureFrame(): Promise<never> {
+    throw new Error("not used");
+  }
   async startVideoRecording() {}
   async stopVideoRecording(): Promise<CapturedFile> {
     throw new Error("not used");

@@ -1,10 +1,8 @@
 // The bank deposit form that the wallet top-up and the card repayment both send (its fields live
-// in the dashboard controller): the checks before anything is sent, and the sending itself, with
-// the receipt uploaded and the deposit's idempotency key.
+// in the dashboard controller): the checks before anything is sent, the request with its receipt
+// uploaded, and what identifies the deposit for its idempotency key. Each sender posts the request
+// as a keyed action (`runKeyedRequest`).
 import { runInAction } from "mobx";
-import type { MoneyAction } from "@/base/money_action";
-import type { ReplyCheck } from "@/base/networking/idempotency";
-import type { Result } from "@/base/networking/result";
 import { StringClass } from "@/core/localization/lang_translation";
 import type { AddDepositEntryParam, PaymentMethodModel, PaymentMethodOptionModel } from "@/models";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
@@ -46,15 +44,27 @@ export function checkDepositForm(
   return referenceOk && form.receiptPath !== "";
 }
 
+/** Where a deposit goes and how its receipt is kept. */
+export interface DepositTarget {
+  /** The account paid into. */
+  id: number | null;
+  /** The deposit rate ("from_credit_id") whose currency pays. */
+  fromCreditId: number | null;
+  /**
+   * The stored receipt's public flag (1 for a card repayment's); absent for a wallet deposit's,
+   * whose upload carries none.
+   */
+  isPublic?: number;
+}
+
 /**
- * The form's request into the account `id`, paid in the currency of the deposit rate
- * `fromCreditId`: a bank transfer's receipt (type "1") is uploaded first and its key attached.
- * The request becomes the form's; null when the upload failed (the upload has said why).
+ * The form's request for `target`: a bank transfer's receipt (type "1") is uploaded first and its
+ * key attached. The request becomes the form's; null when the upload failed (the upload has said
+ * why). The caller shows the loading dialog while it runs.
  */
-async function depositRequestOf(
+export async function depositRequestOf(
   form: DepositForm,
-  id: number | null,
-  fromCreditId: number | null,
+  { id, fromCreditId, isPublic }: DepositTarget,
 ): Promise<AddDepositEntryParam | null> {
   let param: AddDepositEntryParam = {
     ...form.addDepositParam,
@@ -66,10 +76,11 @@ async function depositRequestOf(
   if (param.type === "1") {
     // The type table loads on first use, keeping it out of the start-up code.
     const mime = (await import("mime")).default;
-    const key = await findUploadFileController().uploadFile(
-      form.receiptPath,
-      mime.getType(lastPathSegment(form.receiptPath)),
-    );
+    const contentType = mime.getType(lastPathSegment(form.receiptPath));
+    const uploader = findUploadFileController();
+    const key = await (isPublic === undefined
+      ? uploader.uploadFile(form.receiptPath, contentType)
+      : uploader.uploadFile(form.receiptPath, contentType, { isPublic }));
     if (key === null) return null;
     param = { ...param, attachment: key };
   }
@@ -81,28 +92,10 @@ async function depositRequestOf(
 }
 
 /**
- * What identifies a deposit for its idempotency key: the request with the receipt's file in place
- * of the upload's key, which is new on every try while the file is the same.
+ * What identifies a deposit for its idempotency key (the `request` of `runKeyedRequest`): the
+ * request with the receipt's file in place of the upload's key, which is new on every try while
+ * the file is the same.
  */
-function depositIdentity(param: AddDepositEntryParam, receiptPath: string): unknown {
+export function depositIdentity(param: AddDepositEntryParam, receiptPath: string): unknown {
   return { ...param, attachment: null, receipt: receiptPath };
-}
-
-/**
- * Sends the form as one deposit into the account `id`, paid in the currency of the deposit rate
- * `fromCreditId`: the request is built (its receipt uploaded) and posted by `post` as `action`,
- * with its idempotency key; `canRead` as in `MoneyAction.send`. The reply's result; null when the
- * upload failed (it has said why).
- */
-export async function sendDeposit(
-  widgets: BaseCommonWidgets,
-  form: DepositForm,
-  action: MoneyAction,
-  { id, fromCreditId }: { id: number | null; fromCreditId: number | null },
-  post: (param: AddDepositEntryParam, idempotencyKey: string) => Promise<Result>,
-  canRead?: ReplyCheck,
-): Promise<Result | null> {
-  const param = await depositRequestOf(form, id, fromCreditId);
-  if (param === null) return null;
-  return action.send(widgets, depositIdentity(param, form.receiptPath), (key) => post(param, key), canRead);
 }

@@ -1,10 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
+  AmountEditGuard,
   applyFormatters,
+  CentDigitsFormatter,
   DecimalLimitFormatter,
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   LettersWithSingleSpaceFormatter,
+  readsCents,
+  readsDecimal,
   type TextInputFormatter,
   UpperCaseTextFormatter,
 } from "./input_formatters";
@@ -100,4 +104,29 @@ it("a length limit before a further rule hands that rule at most the limit", () 
   };
   applyFormatters(v("|"), v("x".repeat(40)), [new LengthLimitingTextInputFormatter(30), spy]);
   expect(seen).toEqual(["x".repeat(30)]);
+});
+
+describe("AmountEditGuard", () => {
+  // The conversion's rules (a decimal text) and the wallet top-up's (digits read as cents).
+  const decimalRules = [FilteringTextInputFormatter.allow(/[0-9.]/), new DecimalLimitFormatter(2)];
+  const centRules = [...decimalRules, new CentDigitsFormatter()];
+
+  it.each<[string, TextInputFormatter[], typeof readsDecimal, string, string, string | null]>([
+    ["a pasted power of ten", decimalRules, readsDecimal, "", "1e5", null],
+    ["a pasted minus sign", decimalRules, readsDecimal, "", "-5", null],
+    ["a pasted hex number", decimalRules, readsDecimal, "", "0x10", null],
+    ["a pasted negative power of ten", decimalRules, readsDecimal, "", "1e-7", null],
+    ["grouping commas and blanks", decimalRules, readsDecimal, "", " 1,250.5 ", "1250.5"],
+    ["a point alone", decimalRules, readsDecimal, "", ".", "."],
+    ["pasted into the middle", decimalRules, readsDecimal, "15", "1x5", "15"],
+    ["cents of the same amount", centRules, readsCents, "", "12.50", "1250"],
+    ["cents of another amount", centRules, readsCents, "", "12.5", null],
+    ["a typed point on cents", centRules, readsCents, "12", "12.", "12"],
+  ])("%s: %j → %j", (_what, rules, read, before, proposed, expected) => {
+    const refused = vi.fn();
+    const guard = new AmountEditGuard(rules, read, refused);
+    const after = applyFormatters(v(before), v(proposed), [guard]);
+    expect(after.text).toBe(expected ?? before);
+    expect(refused).toHaveBeenCalledTimes(expected === null ? 1 : 0);
+  });
 });

@@ -1,3 +1,4 @@
+import { centsOfDigits, compareDecimal, type Decimal, parseDecimal } from "@/utils/decimal";
 import type { TextEditingValue, TextSelection } from "./text_editing_controller";
 
 /**
@@ -125,4 +126,61 @@ export function applyFormatters(
   let value = newValue;
   for (const f of formatters) value = f.formatEditUpdate(oldValue, value);
   return { ...value, selection: clampSelection(value.selection, value.text.length) };
+}
+
+/**
+ * The typed-as-cents step of an amount field: only the digits stay and the caret goes to the end
+ * (a typed point disappears; the digits are read as cents).
+ */
+export class CentDigitsFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text.replace(/[^0-9]/g, "");
+    if (text === newValue.text) return newValue;
+    return { text, selection: { start: text.length, end: text.length }, composing: null };
+  }
+}
+
+/** How an amount field reads its text: the amount it stands for, or null when it stands for none. */
+export type AmountReading = (text: string) => Decimal | null;
+
+/** A field that holds a decimal text ("12.5"). */
+export const readsDecimal: AmountReading = (text) => parseDecimal(text);
+
+/** A field that holds digits read as cents ("1250" is 12.50). */
+export const readsCents: AmountReading = (text) =>
+  /[0-9]/.test(text) ? { units: centsOfDigits(text), scale: 2 } : null;
+
+/** A plain unsigned decimal once grouping commas and blanks are taken out ("1,000.50", " 12 "). */
+const PLAIN_AMOUNT = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * An amount field's rules with a guard around them. The rules are the field's typing rules, made
+ * for a numeric keyboard: they drop what they do not admit. A paste (or any single edit) that they
+ * would turn into another number is refused whole instead: the field keeps what it had and
+ * `onRefused` says why. An edit the rules take as it is goes through; so does one they only
+ * rewrite into the same amount (grouping commas, blanks, "10.00" into the cents "1000"); a key they
+ * simply drop (the result is the old text) is ignored without a word, as before.
+ */
+export class AmountEditGuard implements TextInputFormatter {
+  constructor(
+    readonly rules: readonly TextInputFormatter[],
+    private readonly read: AmountReading,
+    private readonly onRefused: () => void,
+  ) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const result = applyFormatters(oldValue, newValue, this.rules);
+    if (result.text === newValue.text || result.text === oldValue.text) return result;
+    if (this.sameAmount(newValue.text, result.text)) return result;
+    this.onRefused();
+    return oldValue;
+  }
+
+  private sameAmount(proposed: string, result: string): boolean {
+    const plain = proposed.replace(/[,\s]/g, "");
+    if (!PLAIN_AMOUNT.test(plain)) return false;
+    const meant = parseDecimal(plain);
+    const read = this.read(result);
+    return meant !== null && read !== null && compareDecimal(meant, read) === 0;
+  }
 }

@@ -114,7 +114,8 @@ export const ZrelCardBack = observer(function ZrelCardBack({
           </div>
           <div style={{ height: cardHeight * 0.15 }} />
           <div className="zrel-card__row">
-            <div style={{ width: cardWidth * 0.2 }}>
+            {/* At least a fifth of the card, wider when its texts need it (narrow screens), never wrapped. */}
+            <div style={{ minWidth: cardWidth * 0.2, whiteSpace: "nowrap" }}>
               <span style={label}>{s.expiry_date}</span>
               <span style={value}>{`${detail.cardExpiryMonth ?? ""} / ${detail.cardExpiryYear ?? ""}`}</span>
             </div>

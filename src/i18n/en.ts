@@ -58,16 +58,16 @@ export const en = {
   proceed: "Proceed",
   capture_malaysia_ic: "Capture Your National Identity Card",
   capture_malaysia_ic_hint: "Capture and upload images of your Identity Card (front and back)",
-  capture_malaysia_ic_desc_1:
-    "Please ensure your photo shows the whole card and all details are fully visible",
-  capture_malaysia_ic_desc_2: "Avoid glare, shadows and blurry images",
-  capture_malaysia_ic_desc_3: "Do not cover any part of the card with your fingers",
+  capture_malaysia_ic_desc_1: "Please upload both sides of your Identity Card.",
+  capture_malaysia_ic_desc_2: "Make sure the photo is clear, not blurry, and all details are fully visible.",
+  capture_malaysia_ic_desc_3: "Ensure the Identity Card is placed on a flat surface with good lighting.",
   capture_driving_license: "Capture Your Driving License",
   capture_driving_license_hint: "Capture and upload images of your Driving License (front and back)",
-  capture_driving_license_desc_1:
-    "Please ensure your photo shows the whole license and all details are fully visible",
-  capture_driving_license_desc_2: "Avoid glare, shadows and blurry images",
-  capture_driving_license_desc_3: "Do not cover any part of the license with your fingers",
+  capture_driving_license_desc_1: "Please upload both sides of your Driving License.",
+  capture_driving_license_desc_2:
+    "Make sure the photo is clear, not blurry, and all details are fully visible.",
+  capture_driving_license_desc_3:
+    "Ensure the Driving License is placed on a flat surface with good lighting.",
   ic_front: "Identity Card Front",
   ic_back: "Identity Card Back",
   driving_license_front: "Driving License Front",
@@ -76,8 +76,9 @@ export const en = {
   capture_your_passport_hint: "Capture or upload image of your passport",
   capture_your_passport_desc_1:
     "Please ensure your photo includes bottom pages of your passport and all details are fully visible",
-  capture_your_passport_desc_2: "Avoid glare, shadows and blurry images",
-  capture_your_passport_desc_3: "Do not cover any part of the passport with your fingers",
+  capture_your_passport_desc_2:
+    "Make sure the photo is clear, not blurry, and all details are fully visible.",
+  capture_your_passport_desc_3: "Ensure the ID is placed on a flat surface with good lighting.",
   full: "Full",
   half: "Half",
   start: "Start",
@@ -305,6 +306,7 @@ export const en = {
   terms_and_conditions: "Terms and Conditions",
   permission_required_title: "Camera permission required",
   upload_via_camera_desc: "Zandrel requires access to the camera to capture attachments.",
+  camera_unavailable_msg: "The camera cannot be started. You can pick a photo from your gallery instead.",
   edit_profile: "Edit Profile",
   edit_profile_successful: "Edit Profile Successful",
   fetch_user_card_detail_error_msg: "Unable to fetch card detail",
@@ -512,6 +514,8 @@ export const en = {
   card_number_copied_msg: "Card number copied. It will be cleared from the clipboard in a minute.",
   mobile_number_length_error_msg: "Mobile number must be {{min}} to {{max}} digits",
   profile_picture_not_image_msg: "This file is not a picture. Choose a photo instead.",
+  topup_amount_zero_error_msg: "Top Up Amount must be more than zero",
+  amount_not_plain_error_msg: "Not entered: only a plain amount such as 1000.50 can go in this field.",
 };
 
 export type TranslationKey = keyof typeof en;

@@ -454,11 +454,17 @@ describe("the idempotency key of the money actions and the sign-up", () => {
     ["cardApplicationRepo", (c, key) => c.cardApplicationRepo(application, key)],
     ["cardTopupRepo", (c, key) => c.cardTopupRepo(topup, key)],
     ["payCardRepo", (c, key) => c.payCardRepo(deposit, key)],
+    ["freezeCardRepo", (c, key) => c.freezeCardRepo(501, key)],
+    ["unfreezeCardRepo", (c, key) => c.unfreezeCardRepo(501, key)],
+    ["changeCardLimitRepo", (c, key) => c.changeCardLimitRepo(limit, key)],
+    ["changeCardPinRepo", (c, key) => c.changeCardPinRepo(cardPin, key)],
     ["registerRepo", (c, key) => c.registerRepo(register, key)],
     ["editProfileRepo", (c, key) => c.editProfileRepo(edit, key)],
     ["updateMobileNumberRepo", (c, key) => c.updateMobileNumberRepo(phone, key)],
     ["changePasswordRepo", (c, key) => c.changePasswordRepo(password, key)],
     ["resetPasswordRepo", (c, key) => c.resetPasswordRepo(password, key)],
+    ["registerKYCRepo", (c, key) => c.registerKYCRepo(kyc, key)],
+    ["verifyUserEmailRepo", (c, key) => c.verifyUserEmailRepo("123456", key)],
   ];
 
   it.each(keyed)("%s sends the key it is given, and none without one", async (_name, call) => {

@@ -201,16 +201,22 @@ export abstract class Repositories {
     return post(this.apiService, "/kyc/get-own-kyc", GetMyProfileEntryParam.toJson(param), true);
   }
 
-  registerKYCRepo(param: RegisterKYCEntryParam): Promise<Result> {
-    return post(this.apiService, "/kyc/register-kyc", RegisterKYCEntryParam.toJson(param), true);
+  registerKYCRepo(param: RegisterKYCEntryParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(
+      this.apiService,
+      "/kyc/register-kyc",
+      RegisterKYCEntryParam.toJson(param),
+      true,
+      idempotencyKey,
+    );
   }
 
   updateUserEmailRepo(email: string): Promise<Result> {
     return post(this.apiService, "/update-user-email", { email }, true);
   }
 
-  verifyUserEmailRepo(code: string): Promise<Result> {
-    return post(this.apiService, "/user/verify-user-email", { code }, true);
+  verifyUserEmailRepo(code: string, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/user/verify-user-email", { code }, true, idempotencyKey);
   }
 
   initiateS3Repo(param: InitS3EntryParam): Promise<Result> {
@@ -331,20 +337,26 @@ export abstract class Repositories {
     return post(this.apiService, "/card/view-detail", { id }, true);
   }
 
-  freezeCardRepo(id: number): Promise<Result> {
-    return post(this.apiService, "/card/freeze", { id }, true);
+  freezeCardRepo(id: number, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/card/freeze", { id }, true, idempotencyKey);
   }
 
-  unfreezeCardRepo(id: number): Promise<Result> {
-    return post(this.apiService, "/card/unfreeze", { id }, true);
+  unfreezeCardRepo(id: number, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/card/unfreeze", { id }, true, idempotencyKey);
   }
 
-  changeCardLimitRepo(param: ChangeCardLimitParam): Promise<Result> {
-    return post(this.apiService, "/card/change-card-limit", ChangeCardLimitParam.toJson(param), true);
+  changeCardLimitRepo(param: ChangeCardLimitParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(
+      this.apiService,
+      "/card/change-card-limit",
+      ChangeCardLimitParam.toJson(param),
+      true,
+      idempotencyKey,
+    );
   }
 
-  changeCardPinRepo(param: ChangeCardPinParam): Promise<Result> {
-    return post(this.apiService, "/card/change-pin", ChangeCardPinParam.toJson(param), true);
+  changeCardPinRepo(param: ChangeCardPinParam, idempotencyKey: string | null = null): Promise<Result> {
+    return post(this.apiService, "/card/change-pin", ChangeCardPinParam.toJson(param), true, idempotencyKey);
   }
 
   cardTopupRepo(param: CardTopupEntryParam, idempotencyKey: string | null = null): Promise<Result> {

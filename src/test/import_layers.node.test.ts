@@ -81,10 +81,6 @@ function importEdges(): Edge[] {
   return edges;
 }
 
-// Pieces of the wallet pages that the card pages draw too; still to move to common/ (the same
-// list stands in biome.json). Nothing may join it.
-const SHARED_VIEW_PIECES = ["views/dashboard/topup_payment_method_screen.tsx"];
-
 // The upload controller is a controller on top of the client (it shows its dialogs and reads
 // files); the client itself is the rest of base/networking.
 const UPLOAD_MODULES = ["base/networking/upload_controller.ts", "base/networking/upload_files.ts"];
@@ -149,10 +145,7 @@ const LAYER_RULES: readonly {
     rule: "a feature takes another feature's controller type, never its helpers",
     applies: (from) => under(from, "views"),
     allows: (to, from) =>
-      feature(to) === null ||
-      feature(to) === feature(from) ||
-      /_controller\.ts$/.test(to) ||
-      SHARED_VIEW_PIECES.includes(to),
+      feature(to) === null || feature(to) === feature(from) || /_controller\.ts$/.test(to),
   },
 ];
 

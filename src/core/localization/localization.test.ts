@@ -100,6 +100,7 @@ const ADDED_KEYS = [
   "home",
   "outcome_unknown_msg",
   "convert_rate_unavailable_error_msg",
+  "camera_unavailable_msg",
   "show_password",
   "hide_password",
   "show_balances",
@@ -109,6 +110,8 @@ const ADDED_KEYS = [
   "card_number_copied_msg",
   "mobile_number_length_error_msg",
   "profile_picture_not_image_msg",
+  "topup_amount_zero_error_msg",
+  "amount_not_plain_error_msg",
 ];
 
 beforeEach(async () => {

@@ -249,3 +249,113 @@ describe("page guard", () => {
     expect(names()).toEqual(["/", "/a", "dialog"]);
   });
 });
+
+describe("pages built ahead", () => {
+  class Owned {
+    closed = false;
+    onClose() {
+      this.closed = true;
+    }
+  }
+  const withBinding: AppRoute = {
+    name: "/built",
+    screen: Blank,
+    binding: { dependencies: () => reg.lazyPut(Owned, () => new Owned()) },
+  };
+  beforeEach(() => {
+    nav.setRoutes([...routes, withBinding]);
+    void nav.toNamed("/");
+  });
+
+  it.each<[string, Op, string[]]>([
+    ["offAllNamed", (n) => n.offAllNamed("/built"), ["/built"]],
+    ["toNamed", (n) => n.toNamed("/built"), ["/", "/built"]],
+    ["offNamed", (n) => n.offNamed("/built"), ["/built"]],
+    ["offNamedUntil", (n) => n.offNamedUntil("/built", "/"), ["/", "/built"]],
+  ])(
+    "%s of the same page without arguments opens the very entry, binding and all",
+    (_label, op, expected) => {
+      nav.prepare("/built");
+      const built = nav.prepared[0];
+      const owned = reg.find(Owned, built.id);
+      expect(names()).toEqual(["/"]);
+      op(nav);
+      expect(names()).toEqual(expected);
+      expect(nav.topPage?.id).toBe(built.id);
+      expect(nav.topPage?.animate).toBe(true);
+      expect(nav.prepared).toEqual([]);
+      expect(reg.find(Owned)).toBe(owned);
+      nav.back();
+      void nav.offAllNamed("/");
+      expect(owned.closed).toBe(true);
+    },
+  );
+
+  it("opening it with arguments makes a new page and leaves the built one until dropped", () => {
+    nav.prepare("/built");
+    const built = nav.prepared[0];
+    const owned = reg.find(Owned, built.id);
+    void nav.toNamed("/built", { arguments: { n: 1 } });
+    expect(nav.topPage?.id).not.toBe(built.id);
+    expect(nav.prepared).toEqual([built]);
+    nav.dropPrepared();
+    expect(nav.prepared).toEqual([]);
+    // The page that did open bound it too, and keeps it until it leaves.
+    expect(owned.closed).toBe(false);
+    nav.back();
+    expect(owned.closed).toBe(true);
+    expect(reg.isRegistered(Owned)).toBe(false);
+  });
+
+  it("a dropped page takes what only its binding registered", () => {
+    nav.prepare("/built");
+    const owned = reg.find(Owned, nav.prepared[0].id);
+    nav.dropPrepared();
+    expect(owned.closed).toBe(true);
+    expect(reg.isRegistered(Owned)).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ["a route the table lacks", () => nav.prepare("/missing")],
+    [
+      "one the page guard sends elsewhere",
+      () => {
+        nav.setPageGuard((path) => (path === "/built" ? { name: "/login" } : null));
+        nav.prepare("/built");
+      },
+    ],
+    [
+      "the same page twice",
+      () => {
+        nav.prepare("/built");
+        nav.prepare("/built");
+      },
+    ],
+  ])("builds nothing more for %s", (_label, prepare) => {
+    prepare();
+    expect(nav.prepared.length).toBeLessThanOrEqual(1);
+    expect(nav.prepared.every((entry) => entry.path === "/built")).toBe(true);
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("runs the binding that came with a screen once, only for a page still open or built", () => {
+    let runs = 0;
+    const binding = {
+      dependencies: () => {
+        runs += 1;
+        reg.lazyPut(Owned, () => new Owned());
+      },
+    };
+    void nav.toNamed("/a");
+    const page = nav.topPage!.id;
+    nav.runRouteBinding(page, binding);
+    nav.runRouteBinding(page, binding);
+    expect(runs).toBe(1);
+    const owned = reg.find(Owned);
+    nav.back();
+    expect(owned.closed).toBe(true);
+    nav.runRouteBinding(page, binding);
+    expect(runs).toBe(1);
+    expect(reg.isRegistered(Owned)).toBe(false);
+  });
+});

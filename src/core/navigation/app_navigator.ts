@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from "mobx";
 import { type ControllerRegistry, registry } from "../registry/registry";
+import type { Bindings } from "../registry/types";
 import { preloadScreen } from "./lazy_screen";
 import { parseRouteName, resolveRouteName } from "./route_name";
 import type {
@@ -68,17 +69,25 @@ export type PageGuard = (path: string) => { name: string; options?: RouteOptions
 
 export class AppNavigator implements Navigator {
   stack: StackEntry[] = [];
+  /**
+   * Pages built ahead, off the stack: the host draws them hidden (laid out, their effects not
+   * yet run), and the next opening of the same page without arguments takes one over as it is.
+   */
+  prepared: StackEntry[] = [];
   private routes = new Map<string, AppRoute>();
   private readonly results = new Map<number, Deferred>();
   private readonly interceptors = new Map<number, BackInterceptor[]>();
+  /** The entries whose screen's own binding has run (`runRouteBinding`). */
+  private readonly bound = new Set<number>();
   private nextId = 1;
   private bindingOwner: number | undefined;
   private backInProgress = false;
   private pageGuard: PageGuard | null = null;
 
   constructor(private readonly controllers: ControllerRegistry = registry) {
-    makeObservable<AppNavigator, "pushEntry" | "removeEntries">(this, {
+    makeObservable<AppNavigator, "pushEntry" | "removeEntries" | "makePage">(this, {
       stack: observableShallow,
+      prepared: observableShallow,
       currentRoute: computed,
       previousRoute: computed,
       canGoBack: computed,
@@ -89,6 +98,9 @@ export class AppNavigator implements Navigator {
       until: action,
       pushEntry: action,
       removeEntries: action,
+      makePage: action,
+      prepare: action,
+      dropPrepared: action,
       reset: action,
     });
     controllers.setOwnerProvider(() => this.bindingOwner ?? this.topPage?.id);
@@ -130,6 +142,42 @@ export class AppNavigator implements Navigator {
    */
   preload(path: string): Promise<void> {
     return preloadScreen(this.routes.get(path)?.screen);
+  }
+
+  /**
+   * Builds a page ahead of its opening: its entry (binding run, owned by it) is kept off the
+   * stack, and the host draws it hidden. The next `toNamed`, `offNamed`, `offAllNamed` or
+   * `offNamedUntil` of the same name without arguments opens that very page instead of a new
+   * one; a page nobody opens stays until `dropPrepared`. Nothing happens for a route the table
+   * lacks, one the page guard would send elsewhere, or one already prepared.
+   */
+  prepare(name: string, options?: { parameters?: RouteParameters }): void {
+    const resolved = resolveRouteName(name, options?.parameters);
+    if (!this.routes.has(resolved.path) || this.pageGuard?.(resolved.path)) return;
+    if (this.prepared.some((entry) => entry.name === resolved.name)) return;
+    // It will open over the page now on top (the splash), with the slide of any later page.
+    const entry = this.newPage(resolved, undefined, true);
+    this.prepared = [...this.prepared, entry];
+  }
+
+  /** Drops the pages built ahead that nobody opened, with what their bindings registered. */
+  dropPrepared(): void {
+    const dropped = this.prepared;
+    if (dropped.length === 0) return;
+    this.prepared = [];
+    for (const entry of dropped) this.release(entry);
+  }
+
+  /**
+   * Runs the binding that came with a page's screen, for its route entry, once: before the
+   * screen's first render, so what it registers is there for the screen and leaves with the
+   * entry. Nothing for an entry that is neither on the stack nor prepared.
+   */
+  runRouteBinding(entryId: number, binding: Bindings): void {
+    if (this.bound.has(entryId)) return;
+    if (!this.isOpen(entryId) && !this.prepared.some((entry) => entry.id === entryId)) return;
+    this.bound.add(entryId);
+    this.runBinding(entryId, binding);
   }
 
   get topPage(): StackEntry | undefined {
@@ -307,9 +355,10 @@ export class AppNavigator implements Navigator {
     return true;
   }
 
-  /** Empties the stack (tests, and nothing else). */
+  /** Empties the stack and drops the prepared pages (tests, and nothing else). */
   reset(): void {
     this.removeEntries([...this.stack], undefined);
+    this.dropPrepared();
     this.nextId = 1;
   }
 
@@ -319,29 +368,57 @@ export class AppNavigator implements Navigator {
 
   private makePage(name: string, options: RouteOptions | undefined): StackEntry {
     const resolved = resolveRouteName(name, options?.parameters);
+    const animate = this.stack.length > 0;
+    const index =
+      options?.arguments === undefined
+        ? this.prepared.findIndex((entry) => entry.name === resolved.name)
+        : -1;
+    if (index < 0) return this.newPage(resolved, options?.arguments, animate);
+    // The page built ahead is opened as it is: the same entry, so the host keeps what it drew
+    // (and the same object when nothing of it changes, so its screen need not draw again).
+    const built = this.prepared[index];
+    const entry = built.animate === animate ? built : { ...built, animate };
+    this.prepared = this.prepared.filter((_, i) => i !== index);
+    return entry;
+  }
+
+  private newPage(
+    resolved: ReturnType<typeof resolveRouteName>,
+    args: unknown,
+    animate: boolean,
+  ): StackEntry {
     const route = this.routes.get(resolved.path);
     const entry: StackEntry = {
       id: this.nextId++,
       kind: "page",
       path: resolved.path,
       name: resolved.name,
-      arguments: options?.arguments,
+      arguments: args,
       parameters: resolved.parameters,
       route,
       dismissible: true,
       closesOnBack: true,
-      animate: this.stack.length > 0,
+      animate,
     };
-    const binding = route?.binding;
-    if (binding) {
-      this.bindingOwner = entry.id;
-      try {
-        this.controllers.runScoped(entry.id, () => binding.dependencies());
-      } finally {
-        this.bindingOwner = undefined;
-      }
-    }
+    if (route?.binding) this.runBinding(entry.id, route.binding);
     return entry;
+  }
+
+  private runBinding(owner: number, binding: Bindings): void {
+    const previous = this.bindingOwner;
+    this.bindingOwner = owner;
+    try {
+      this.controllers.runScoped(owner, () => binding.dependencies());
+    } finally {
+      this.bindingOwner = previous;
+    }
+  }
+
+  /** What an entry leaving the stack (or a dropped prepared page) leaves behind. */
+  private release(entry: StackEntry): void {
+    this.interceptors.delete(entry.id);
+    this.bound.delete(entry.id);
+    this.controllers.releaseOwner(entry.id);
   }
 
   private openOverlay<T>(
@@ -394,8 +471,7 @@ export class AppNavigator implements Navigator {
     this.stack = this.stack.filter((e) => !gone.has(e.id));
     // Top first, as if popped one by one.
     for (const entry of [...entries].reverse()) {
-      this.interceptors.delete(entry.id);
-      this.controllers.releaseOwner(entry.id);
+      this.release(entry);
       const pending = this.results.get(entry.id);
       this.results.delete(entry.id);
       pending?.resolve(result);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { lazy, useState } from "react";
+import { lazy, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ControllerRegistry } from "../registry/registry";
 import { AppNavigator } from "./app_navigator";
+import { lazyScreen } from "./lazy_screen";
 import { NavigatorHost } from "./navigator_host";
 import { useRouteArguments, useRouteParameters } from "./route_context";
 import type { AppRoute } from "./types";
@@ -134,5 +135,223 @@ describe("NavigatorHost", () => {
     });
     expect(nav.currentRoute).toBe("/");
     expect(window.location.href).toBe(address);
+  });
+});
+
+class PageController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+const bound: { registry?: ControllerRegistry; found?: PageController } = {};
+function BoundScreen() {
+  bound.found = bound.registry?.find(PageController);
+  return <p>bound</p>;
+}
+
+const builtEvents: string[] = [];
+function Built() {
+  const [made] = useState(() => {
+    builtEvents.push("built");
+    return builtEvents.length;
+  });
+  useEffect(() => {
+    builtEvents.push("effect");
+  }, []);
+  return <p>built {made}</p>;
+}
+
+/** A screen whose chunk arrives when the test says so. */
+function heldBack<P extends object>(screen: (props: P) => ReturnType<typeof Counter>) {
+  let arrive: () => void = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const Screen = lazyScreen(async () => {
+    await arrived;
+    return screen;
+  });
+  return {
+    Screen,
+    arrive: () =>
+      act(async () => {
+        arrive();
+        await Screen.preload();
+      }),
+  };
+}
+
+const section = (path: string) => document.querySelector(`[data-route="${path}"]`);
+/** On screen: a page of the stack, not hidden. */
+const visible = (path: string) => {
+  const page = section(path);
+  return page?.classList.contains("nav-page") === true && !page.classList.contains("nav-page--hidden");
+};
+/** On screen and taking taps. */
+const shown = (path: string) => visible(path) && section(path)?.hasAttribute("inert") === false;
+
+describe("a page whose code is still on its way", () => {
+  it.each<[string, (n: AppNavigator) => unknown, string[]]>([
+    ["pushed", (n) => n.toNamed("/slow"), ["/", "/tab", "/slow"]],
+    ["opened in place of the top page", (n) => n.offNamed("/slow"), ["/", "/slow"]],
+  ])(
+    "%s: the page it leaves stays shown until it draws; the stack has changed at once",
+    async (_l, op, stack) => {
+      const slow = heldBack(() => <p>slow page</p>);
+      render(
+        <NavigatorHost
+          navigator={nav}
+          routes={[...routes, { name: "/slow", screen: slow.Screen }]}
+          initialRoute="/"
+        />,
+      );
+      act(() => void nav.toNamed("/tab", { arguments: { pageIndex: 1 } }));
+      await act(async () => void op(nav));
+      expect(nav.stack.map((e) => e.name)).toEqual(stack);
+      expect(nav.currentRoute).toBe("/slow");
+      // What shows meanwhile is the page that was there (never the blank page background); after
+      // a replace, the one under it.
+      const below = stack.at(-2) ?? "";
+      expect(visible(below)).toBe(true);
+      // It takes no tap meanwhile: a second one would open another page over the pending one.
+      expect(shown(below)).toBe(false);
+      expect(visible("/slow")).toBe(false);
+      expect(section("/slow")?.classList.contains("nav-page--hidden")).toBe(true);
+      await slow.arrive();
+      // Drawn as its code arrives, not once Suspense's reveal throttle (300 ms) has passed.
+      expect(screen.getByText("slow page")).toBeTruthy();
+      expect(shown("/slow")).toBe(true);
+      expect(section("/slow")?.classList.contains("nav-page--enter")).toBe(true);
+      expect(visible(below)).toBe(false);
+    },
+  );
+
+  it("a sheet over the page it leaves stays on screen with it, unusable, until it draws", async () => {
+    const slow = heldBack(() => <p>slow page</p>);
+    render(
+      <NavigatorHost
+        navigator={nav}
+        routes={[...routes, { name: "/slow", screen: slow.Screen }]}
+        initialRoute="/"
+      />,
+    );
+    act(() => void nav.bottomSheet(() => <p>sheet</p>));
+    const sheet = screen.getByText("sheet").closest(".nav-overlay");
+    await act(async () => void nav.toNamed("/slow"));
+    expect(visible("/")).toBe(true);
+    expect(sheet?.classList.contains("nav-overlay--hidden")).toBe(false);
+    expect(sheet?.hasAttribute("inert")).toBe(true);
+    await slow.arrive();
+    expect(sheet?.classList.contains("nav-overlay--hidden")).toBe(true);
+    expect(visible("/")).toBe(false);
+    expect(shown("/slow")).toBe(true);
+  });
+
+  it("leaves the page below as it was when it is popped before drawing", async () => {
+    const slow = heldBack(() => <p>slow page</p>);
+    render(
+      <NavigatorHost
+        navigator={nav}
+        routes={[...routes, { name: "/slow", screen: slow.Screen }]}
+        initialRoute="/"
+      />,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "count 0" }));
+    await act(async () => void nav.toNamed("/slow"));
+    act(() => nav.back());
+    await slow.arrive();
+    expect(section("/slow")).toBeNull();
+    expect(shown("/")).toBe(true);
+    expect(section("/")?.classList.contains("nav-page--reveal")).toBe(false);
+    expect(screen.getByRole("button", { name: "count 1" })).toBeTruthy();
+  });
+
+  it("a chunk that cannot be fetched shows the failed page, not the page below for good", async () => {
+    const Broken = lazyScreen(() => Promise.reject(new Error("offline")));
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      render(
+        <NavigatorHost
+          navigator={nav}
+          routes={[...routes, { name: "/broken", screen: Broken }]}
+          initialRoute="/"
+        />,
+      );
+      await act(async () => {
+        void nav.toNamed("/broken");
+      });
+    } finally {
+      console.error = quiet;
+    }
+    expect(shown("/broken")).toBe(true);
+    expect(shown("/")).toBe(false);
+  });
+
+  it("runs the binding that came with its code for its own route entry, before its first render", async () => {
+    const reg = new ControllerRegistry();
+    nav = new AppNavigator(reg);
+    Object.assign(bound, { registry: reg, found: undefined });
+    const Bound = lazyScreen(
+      async () => BoundScreen,
+      async () => ({ dependencies: () => reg.lazyPut(PageController, () => new PageController()) }),
+    );
+    render(
+      <NavigatorHost
+        navigator={nav}
+        routes={[...routes, { name: "/bound", screen: Bound }]}
+        initialRoute="/"
+      />,
+    );
+    expect(reg.isRegistered(PageController)).toBe(false);
+    await act(async () => {
+      void nav.toNamed("/bound");
+    });
+    expect(screen.getByText("bound")).toBeTruthy();
+    expect(bound.found).toBeInstanceOf(PageController);
+    act(() => nav.back());
+    expect(bound.found?.closed).toBe(true);
+    expect(reg.isRegistered(PageController)).toBe(false);
+  });
+});
+
+describe("a page built ahead", () => {
+  it("is drawn hidden with its effects held back, and opens as it is", async () => {
+    builtEvents.length = 0;
+    const events = builtEvents;
+    render(
+      <NavigatorHost
+        navigator={nav}
+        routes={[...routes, { name: "/built", screen: Built }]}
+        initialRoute="/"
+      />,
+    );
+    await act(async () => nav.prepare("/built"));
+    expect(section("/built")?.textContent).toBe("built 1");
+    // Not a page of the stack yet: the journeys' and the bench's ".nav-page" are the stack's.
+    expect(document.querySelectorAll(".nav-page")).toHaveLength(1);
+    // Laid out under its unseen section, not taken out of the layout.
+    expect(section("/built")?.querySelector("p")?.style.display).toBe("");
+    expect(shown("/built")).toBe(false);
+    expect(shown("/")).toBe(true);
+    expect(events).toEqual(["built"]);
+    act(() => void nav.offAllNamed("/built"));
+    expect(events).toEqual(["built", "effect"]);
+    expect(shown("/built")).toBe(true);
+    expect(screen.getByText("built 1")).toBeTruthy();
+    expect(section("/")).toBeNull();
+  });
+
+  it("leaves with nothing drawn once dropped", async () => {
+    render(
+      <NavigatorHost
+        navigator={nav}
+        routes={[...routes, { name: "/built", screen: Counter }]}
+        initialRoute="/"
+      />,
+    );
+    await act(async () => nav.prepare("/built"));
+    act(() => nav.dropPrepared());
+    expect(section("/built")).toBeNull();
+    expect(shown("/")).toBe(true);
   });
 });

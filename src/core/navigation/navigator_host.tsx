@@ -1,18 +1,24 @@
 import { observer } from "mobx-react-lite";
 import {
+  Activity,
   Component,
   type ComponentType,
   type ErrorInfo,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   Suspense,
+  useCallback,
   useEffect,
+  useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from "react";
 import { errorText } from "@/utils/error_text";
 import type { Bindings } from "../registry/types";
 import { type AppNavigator, appNavigator, type StackEntry } from "./app_navigator";
+import { preloadScreen, type RouteBinder, RouteBinderContext } from "./lazy_screen";
 import { RouteEntryContext } from "./route_context";
 import { installSystemBack } from "./system_back";
 import type { AppRoute } from "./types";
@@ -40,61 +46,193 @@ function startNavigator(navigator: AppNavigator, props: NavigatorHostProps): voi
   if (navigator.stack.length === 0) void navigator.toNamed(props.initialRoute);
 }
 
-/** Renders the whole stack: every page stays mounted, only the top page and what is above it show. */
+/** The ids of the pages that have drawn their screen at least once. */
+function useDrawnPages(): [ReadonlySet<number>, (id: number) => void] {
+  const [drawn, markDrawn] = useReducer(
+    (ids: ReadonlySet<number>, id: number) => (ids.has(id) ? ids : new Set(ids).add(id)),
+    new Set<number>(),
+  );
+  return [drawn, markDrawn];
+}
+
+/**
+ * The page to show: the top page once it has drawn; until then (its code still on its way) the
+ * nearest page below it that has, so the screen is never a blank page over the one it leaves.
+ * The stack itself has changed already: the top page is the current route all the while.
+ */
+function shownPage(stack: readonly StackEntry[], topPage: number, drawn: ReadonlySet<number>): number {
+  if (topPage < 0 || drawn.has(stack[topPage].id)) return topPage;
+  for (let i = topPage - 1; i >= 0; i--) {
+    if (stack[i].kind === "page" && drawn.has(stack[i].id)) return i;
+  }
+  return topPage;
+}
+
+/**
+ * Renders the whole stack: every page stays mounted, only the shown page and what is above the
+ * top page show. Pages built ahead (`prepare`) are drawn first, hidden, their effects held back
+ * until one is opened.
+ */
 export const NavigatorHost = observer(function NavigatorHost(props: NavigatorHostProps) {
   const navigator = props.navigator ?? appNavigator;
   useState(() => startNavigator(navigator, props));
   useEffect(() => installSystemBack(navigator), [navigator]);
+  const [drawn, markDrawn] = useDrawnPages();
 
   const stack = navigator.stack;
   const topPage = stack.findLastIndex((entry) => entry.kind === "page");
+  const shown = shownPage(stack, topPage, drawn);
   return (
     <div className="nav-host">
-      {stack.map((entry, index) =>
-        entry.kind === "page" ? (
+      {[...navigator.prepared, ...stack].map((entry) => {
+        // One list, keyed by entry: a prepared page that opens keeps what it drew.
+        const index = stack.indexOf(entry);
+        if (entry.kind !== "page") {
+          // A dialog or sheet of the page still shown below a pending one stays with it, unusable.
+          return (
+            <OverlayView key={entry.id} entry={entry} hidden={index < shown} inactive={index < topPage} />
+          );
+        }
+        let state: PageState = "hidden";
+        if (index < 0) state = "prepared";
+        else if (index === topPage) state = index === shown ? "shown" : "pending";
+        else if (index === shown) state = "left";
+        return (
           <PageView
             key={entry.id}
+            navigator={navigator}
             entry={entry}
-            hidden={index < topPage}
+            state={state}
             missingScreen={props.missingScreen}
+            onDrawn={markDrawn}
           />
-        ) : (
-          <OverlayView key={entry.id} entry={entry} hidden={index < topPage} />
-        ),
-      )}
+        );
+      })}
     </div>
   );
 });
 
+/**
+ * How a page stands: shown (the top page, drawn); pending (the top page, laid out but not shown
+ * until it has drawn); left (the page below a pending one, still shown meanwhile but no longer
+ * usable, so a second tap opens nothing more); hidden under the shown one; prepared (built
+ * ahead off the stack, its effects not yet run).
+ */
+type PageState = "shown" | "pending" | "left" | "hidden" | "prepared";
+
 function PageView({
+  navigator,
   entry,
-  hidden,
+  state,
   missingScreen,
+  onDrawn,
 }: {
+  navigator: AppNavigator;
   entry: StackEntry;
-  hidden: boolean;
+  state: PageState;
   missingScreen: ComponentType | undefined;
+  onDrawn: (id: number) => void;
 }) {
   const wasHidden = useRef(false);
-  if (hidden) wasHidden.current = true;
+  const hidden = state !== "shown" && state !== "left";
+  const inactive = state !== "shown";
+  if (state === "hidden") wasHidden.current = true;
   let motion = "";
   if (!hidden) motion = wasHidden.current ? " nav-page--reveal" : entry.animate ? " nav-page--enter" : "";
+  const id = entry.id;
+  const binder = useCallback<RouteBinder>(
+    (binding) => navigator.runRouteBinding(id, binding),
+    [navigator, id],
+  );
+  const drawn = useCallback(() => onDrawn(id), [onDrawn, id]);
+  useDrawnOnArrival(entry, state === "pending");
+  const section = useRef<HTMLElement>(null);
+  useLaidOutWhileHidden(section, state === "prepared");
   return (
     <section
-      className={`nav-page${hidden ? " nav-page--hidden" : motion}`}
+      ref={section}
+      // A prepared page is not a page of the stack yet; it becomes one, the same element, as it opens.
+      className={state === "prepared" ? "nav-prepared" : `nav-page${hidden ? " nav-page--hidden" : motion}`}
       data-route={entry.path}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      aria-hidden={inactive || undefined}
+      inert={inactive}
     >
-      <RouteEntryContext.Provider value={entry}>
-        <PageErrorBoundary>
-          <Suspense fallback={null}>
-            <PageBody entry={entry} missingScreen={missingScreen} />
-          </Suspense>
-        </PageErrorBoundary>
-      </RouteEntryContext.Provider>
+      <Activity mode={state === "prepared" ? "hidden" : "visible"}>
+        <RouteEntryContext.Provider value={entry}>
+          <RouteBinderContext.Provider value={binder}>
+            <PageErrorBoundary onFailed={drawn}>
+              <Suspense fallback={null}>
+                <PageBody entry={entry} missingScreen={missingScreen} />
+                <DrawnMark onDrawn={drawn} />
+              </Suspense>
+            </PageErrorBoundary>
+          </RouteBinderContext.Provider>
+        </RouteEntryContext.Provider>
+      </Activity>
     </section>
   );
+}
+
+/**
+ * Keeps a prepared page laid out, so that opening it costs no style or layout work. A hidden
+ * Activity holds the page's effects back, and hides what it holds with an inline
+ * `display: none !important`, which would leave the layout to the frame that shows the page.
+ * The page already sits in a section that is `visibility: hidden` and inert, so that one
+ * declaration (the app's own styles never mark a display important) is taken off as it is put
+ * on; React sets the element's own display again as it reveals it.
+ */
+function useLaidOutWhileHidden(section: RefObject<HTMLElement | null>, prepared: boolean): void {
+  useLayoutEffect(() => {
+    const root = section.current;
+    if (!prepared || root === null || typeof MutationObserver === "undefined") return;
+    const layOut = (node: Node) => {
+      if (!(node instanceof HTMLElement)) return;
+      const style = node.style;
+      if (style.display === "none" && style.getPropertyPriority("display") === "important") {
+        style.removeProperty("display");
+      }
+    };
+    for (const node of root.querySelectorAll("[style]")) layOut(node);
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === "attributes") layOut(record.target);
+        else for (const node of record.addedNodes) layOut(node);
+      }
+    });
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+    return () => observer.disconnect();
+  }, [section, prepared]);
+}
+
+/**
+ * Draws a pending page as soon as its code is there. React reveals what replaced a Suspense
+ * fallback only once its throttle has passed (up to 300 ms after the fallback showed), so a page
+ * drawn by that retry alone would keep the page below on screen that long; an update of the page
+ * itself, as the code arrives, draws it at once.
+ */
+function useDrawnOnArrival(entry: StackEntry, pending: boolean): void {
+  const [, update] = useReducer((n: number) => n + 1, 0);
+  const screen = entry.route?.screen;
+  useEffect(() => {
+    if (!pending) return;
+    let live = true;
+    preloadScreen(screen).then(
+      () => {
+        if (live) update();
+      },
+      // A failed fetch reaches the page's error boundary through its own render.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [pending, screen]);
+}
+
+/** Tells, as the page's screen is first committed (before it is painted), that it has drawn. */
+function DrawnMark({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(() => onDrawn(), [onDrawn]);
+  return null;
 }
 
 function PageBody({ entry, missingScreen: Missing }: { entry: StackEntry; missingScreen?: ComponentType }) {
@@ -106,8 +244,11 @@ function PageBody({ entry, missingScreen: Missing }: { entry: StackEntry; missin
   return <Screen {...props} />;
 }
 
-/** A page that fails to build leaves the page background, not a dead app. */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** A page that fails to build leaves the page background, not a dead app (nor the page below). */
+class PageErrorBoundary extends Component<
+  { children: ReactNode; onFailed: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -116,6 +257,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     console.error("A page failed to build:", errorText(error));
+    this.props.onFailed();
   }
 
   override render(): ReactNode {
@@ -127,7 +269,7 @@ const OverlayBody = observer(function OverlayBody({ entry }: { entry: StackEntry
   return <>{entry.render && entry.handle ? entry.render(entry.handle) : null}</>;
 });
 
-function OverlayView({ entry, hidden }: { entry: StackEntry; hidden: boolean }) {
+function OverlayView({ entry, hidden, inactive }: { entry: StackEntry; hidden: boolean; inactive: boolean }) {
   const closeFromBarrier = () => {
     if (entry.dismissible) entry.handle?.close();
   };
@@ -135,8 +277,8 @@ function OverlayView({ entry, hidden }: { entry: StackEntry; hidden: boolean }) 
   return (
     <div
       className={`nav-overlay ${isSheet ? "nav-overlay--sheet" : "nav-overlay--dialog"}${hidden ? " nav-overlay--hidden" : ""}`}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      aria-hidden={inactive || undefined}
+      inert={inactive}
     >
       <div
         className="nav-barrier"

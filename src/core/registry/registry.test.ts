@@ -150,6 +150,22 @@ describe("lifetimes follow routes", () => {
     expect(reg.find(TabBar)).not.toBe(first);
   });
 
+  it("a permanent on-demand one is made at its first find and outlives that page and a binding of it", () => {
+    const factory = vi.fn(() => new Shared());
+    reg.lazyPut(Shared, factory, { permanent: true });
+    expect(factory).not.toHaveBeenCalled();
+    void nav.toNamed("/owned");
+    const first = reg.find(Shared);
+    expect(first.events).toEqual(["init"]);
+    void nav.offAllNamed("/home");
+    nav.back();
+    void nav.offAllNamed("/");
+    expect(reg.find(Shared)).toBe(first);
+    expect(first.events).not.toContain("close");
+    expect(reg.delete(Shared)).toBe(false);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
   it("a per-lookup instance closes with the page it was made for", () => {
     void nav.toNamed("/owned");
     const base = nav.topPage!.id;

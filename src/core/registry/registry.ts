@@ -55,13 +55,23 @@ export class ControllerRegistry implements Registry {
     return instance;
   }
 
-  lazyPut<T>(type: ControllerType<T>, factory: () => T, options?: { fenix?: boolean }): void {
+  lazyPut<T>(
+    type: ControllerType<T>,
+    factory: () => T,
+    options?: { fenix?: boolean; permanent?: boolean },
+  ): void {
     const existing = this.registrations.get(type);
     if (existing) {
       this.adoptIntoScope(existing);
       return;
     }
-    this.registrations.set(type, this.newRegistration("lazy", factory, false, options?.fenix ?? false));
+    const registration = this.newRegistration(
+      "lazy",
+      factory,
+      options?.permanent ?? false,
+      options?.fenix ?? false,
+    );
+    this.registrations.set(type, registration);
   }
 
   create<T>(type: ControllerType<T>, factory: () => T): void {

@@ -15,8 +15,15 @@ export interface Lifecycle {
 export interface Registry {
   /** Creates now and keeps; permanent ones survive their route's removal. */
   put<T>(type: ControllerType<T>, factory: () => T, options?: { permanent?: boolean }): T;
-  /** Creates on first find; with fenix, a removed one is created again on its next find. */
-  lazyPut<T>(type: ControllerType<T>, factory: () => T, options?: { fenix?: boolean }): void;
+  /**
+   * Creates on first find; with fenix, a removed one is created again on its next find; a
+   * permanent one, once made, stays for the whole run.
+   */
+  lazyPut<T>(
+    type: ControllerType<T>,
+    factory: () => T,
+    options?: { fenix?: boolean; permanent?: boolean },
+  ): void;
   /** A new instance at every find. */
   create<T>(type: ControllerType<T>, factory: () => T): void;
   find<T>(type: ControllerType<T>): T;

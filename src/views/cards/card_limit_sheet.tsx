@@ -4,18 +4,16 @@ import { useKeyboardInset } from "@/common/bottom_sheets";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
-import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
 import { assetUrl } from "@/common/png_icon";
 import { SmallDecimalNumber } from "@/common/small_decimal_number";
-import { CentDigitsLimitFormatter } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { OverlayHandle } from "@/core/navigation/types";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { centsOfDigits, toFixedText } from "@/utils/decimal";
 import { fill } from "@/utils/fill";
+import { cardLimitRules } from "./card_amount_rules";
 import type { CardsController } from "./cards_controller";
-import { topupDigits } from "./cards_topup_part";
 import "@/common/wallet_topup.css";
 import "./card_dashboard_screen.css";
 
@@ -33,14 +31,7 @@ const CardLimitSheet = observer(function CardLimitSheet({
   const keyboard = useKeyboardInset();
   const credit = cards.creditWallet;
   const card = cards.firstCard;
-  const formatters = useMemo(
-    () => [
-      FilteringTextInputFormatter.allow(/[0-9]/),
-      new DecimalLimitFormatter(credit.decimal ?? 2),
-      new CentDigitsLimitFormatter(),
-    ],
-    [credit.decimal],
-  );
+  const formatters = useMemo(() => cardLimitRules(credit.decimal ?? 2), [credit.decimal]);
   const cents = centsOfDigits(cards.cardLimitField.text);
   const zero = cents === 0n;
   const reflect = cards.cardDashboard.data?.cardLimitReflectValue ?? 0;
@@ -62,10 +53,6 @@ const CardLimitSheet = observer(function CardLimitSheet({
             ariaLabel={s.per_transaction_limit}
             keyboardType="decimal"
             inputFormatters={formatters}
-            onTextChanged={(text) => {
-              const digits = topupDigits(text);
-              if (digits !== text) cards.cardLimitField.text = digits;
-            }}
           />
           <div className="topup-amount__overlay" aria-hidden="true">
             <SmallDecimalNumber
@@ -103,9 +90,9 @@ const CardLimitSheet = observer(function CardLimitSheet({
       <CommonActionButton
         text={s.confirm}
         onTap={() => {
+          // Once the sheet has left the stack.
+          void handle.result.then(() => cards.confirmCardLimit());
           handle.close();
-          // On the next turn, once the sheet is gone.
-          setTimeout(() => void cards.confirmCardLimit(), 0);
         }}
       />
       <div className="card-limit-sheet__note">

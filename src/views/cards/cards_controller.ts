@@ -1,6 +1,7 @@
 import { CardsControllerState } from "./cards_controller_state";
 import { CardsDashboardPart } from "./cards_dashboard_part";
 import { CardsDetailPart } from "./cards_detail_part";
+import { provideCardsLookups } from "./cards_install";
 import { CardsOrderPart } from "./cards_order_part";
 import { CardsPayCardPart } from "./cards_pay_card_part";
 import { CardsPaymentPart } from "./cards_payment_part";
@@ -15,3 +16,5 @@ import { CardsTopupPart } from "./cards_topup_part";
 export class CardsController extends CardsPayCardPart(
   CardsTopupPart(CardsDashboardPart(CardsDetailPart(CardsPaymentPart(CardsOrderPart(CardsControllerState))))),
 ) {}
+
+provideCardsLookups(CardsController);

@@ -4,7 +4,7 @@ import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { PageController } from "@/common/page_controller";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { UserManager } from "@/core/manager/user_manager";
-import { lookUp } from "@/core/registry/lookups";
+import { lookUpLoaded } from "@/core/registry/lookups";
 import {
   BaseResponse,
   CardApplicationPaymentResponseModel,
@@ -176,7 +176,7 @@ export abstract class CardsControllerState extends BaseController {
   /** Reloads the KYC option lists and status, only for a user whose KYC is verified. */
   async kycStatusVerified(): Promise<void> {
     if (!UserManager.instance.isKycVerified) return;
-    await lookUp("kyc")?.initKYCStatus();
+    await (await lookUpLoaded("kyc"))?.initKYCStatus();
   }
 
   // What one part needs of another, each with the file that has it.

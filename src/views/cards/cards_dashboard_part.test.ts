@@ -182,7 +182,7 @@ describe("freeze", () => {
     vi.spyOn(controller, "getCardDashboardRepo").mockResolvedValue(ok(dashboard([card({ status_id: 3 })])));
     await controller.getCardDashboard();
     await controller.toggleFreeze();
-    expect(unfreeze).toHaveBeenCalledWith(501);
+    expect(unfreeze).toHaveBeenCalledWith(501, expect.stringMatching(/^[0-9a-f-]{36}$/));
     expect(freeze).not.toHaveBeenCalled();
   });
 });

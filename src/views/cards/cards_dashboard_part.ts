@@ -1,11 +1,14 @@
 // The card dashboard and the actions a cardholder takes on the card: load, reveal the details,
 // freeze and unfreeze, change the per-transaction limit and the ATM PIN. Every action applies to
-// the first card of the dashboard. Card numbers, CVVs and PINs stay in memory and never reach a
-// log line.
+// the first card of the dashboard. The four changes are keyed actions: the same key on the
+// browser's re-send and on the user's retry, and after no reply the open outcome is said and the
+// dashboard loaded again before the change can be sent once more. Card numbers, CVVs and PINs
+// stay in memory and never reach a log line.
 
 import { runInAction } from "mobx";
+import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
-import { runRequest } from "@/base/request";
+import { runKeyedRequest, runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
@@ -56,6 +59,13 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
   abstract class CardsDashboard extends Base {
     /** The card dashboard load under way, if any: the top-up page's start waits for it. */
     private cardDashboardLoad: Promise<boolean> | null = null;
+    /**
+     * Freeze and unfreeze share one action, so that an unfreeze after a freeze left open (its
+     * reply lost) makes the next freeze a new one.
+     */
+    private readonly freezeAction = new MoneyAction(() => this.reloadCardDashboard());
+    private readonly cardLimitAction = new MoneyAction(() => this.reloadCardDashboard());
+    private readonly cardPinAction = new MoneyAction(() => this.reloadCardDashboard());
 
     /** The card every action applies to: the first of the dashboard's list. */
     override get firstCard(): UserCardModel | null {
@@ -215,8 +225,9 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
      */
     private async setFrozen(id: number, frozen: boolean): Promise<boolean> {
       const strings = new StringClass();
-      const outcome = await runRequest(this.widgets, {
-        send: () => (frozen ? this.freezeCardRepo(id) : this.unfreezeCardRepo(id)),
+      const outcome = await runKeyedRequest(this.widgets, this.freezeAction, {
+        request: { id, frozen },
+        send: (key) => (frozen ? this.freezeCardRepo(id, key) : this.unfreezeCardRepo(id, key)),
         onSuccess: () => this.getCardDashboard(),
         failure: {
           fallback: frozen ? strings.freeze_card_error_msg : strings.unfreeze_card_error_msg,
@@ -238,8 +249,10 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
      */
     async changeCardLimit(id: number, cardLimit: string): Promise<boolean> {
       const strings = new StringClass();
-      const outcome = await runRequest(this.widgets, {
-        send: () => this.changeCardLimitRepo(ChangeCardLimitParam.create({ id, cardLimit })),
+      const param = ChangeCardLimitParam.create({ id, cardLimit });
+      const outcome = await runKeyedRequest(this.widgets, this.cardLimitAction, {
+        request: param,
+        send: (key) => this.changeCardLimitRepo(param, key),
         onSuccess: (result) => this.afterCardChange(result, strings.limit_update_successful),
         failure: { fallback: strings.error_message_opps },
       });
@@ -256,12 +269,19 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
     /** Sends a new ATM PIN, typed twice. */
     async changeCardPin(id: number, pin: string, pinConfirmation: string): Promise<boolean> {
       const strings = new StringClass();
-      const outcome = await runRequest(this.widgets, {
-        send: () => this.changeCardPinRepo(ChangeCardPinParam.create({ id, pin, pinConfirmation })),
+      const param = ChangeCardPinParam.create({ id, pin, pinConfirmation });
+      const outcome = await runKeyedRequest(this.widgets, this.cardPinAction, {
+        request: param,
+        send: (key) => this.changeCardPinRepo(param, key),
         onSuccess: (result) => this.afterCardChange(result, strings.pin_channge_successful),
         failure: { fallback: strings.error_message_opps },
       });
       return outcome.ok;
+    }
+
+    /** The ATM PIN page is left: a PIN change left open is forgotten with the PIN it held. */
+    leaveCardPinPage(): void {
+      this.cardPinAction.reset();
     }
 
     /**
@@ -275,6 +295,14 @@ export function CardsDashboardPart<TBase extends Constructor<CardsControllerStat
       await showCardActionSuccessDialog(isStringNullOrEmpty(message) ? fallback : (message as string), () => {
         void openHomeTab(HomeTab.card);
       });
+    }
+
+    /** Logout also forgets the card changes left open. */
+    override resetForLogout(): void {
+      super.resetForLogout();
+      this.freezeAction.reset();
+      this.cardLimitAction.reset();
+      this.cardPinAction.reset();
     }
   }
   return CardsDashboard;

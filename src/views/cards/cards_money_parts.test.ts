@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
+import { UploadFileController } from "@/base/networking/upload_controller";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
@@ -144,12 +145,16 @@ describe("topupCard", () => {
     expect(repo.mock.calls[0][0]).toMatchObject({ cardId: 501, creditId: 11, amount: "10.0" });
   });
 
-  it("refuses a zero amount before the payment-method page", () => {
-    cards.topupAmountField.text = "000";
+  it.each([
+    ["", "Top Up Amount cannot be empty"],
+    ["0", "Top Up Amount must be more than zero"],
+    ["000", "Top Up Amount must be more than zero"],
+  ])("refuses the amount %j before the payment-method page: %s", (typed, message) => {
+    cards.topupAmountField.text = typed;
     const open = vi.spyOn(appNavigator, "toNamed");
     cards.payTopup("1");
     expect(open).not.toHaveBeenCalled();
-    expect(alerts).toHaveBeenCalledWith({ title: "Error", message: "Top Up Amount cannot be empty" });
+    expect(alerts).toHaveBeenCalledWith({ title: "Error", message });
   });
 
   it("offers the insufficient-balance dialog when the dashboard has no USD wallet", () => {
@@ -180,14 +185,21 @@ describe("pay card", () => {
     expect(alerts).toHaveBeenCalledWith({ message: "Pay card amount cannot be empty" });
   });
 
-  it("pays 100 at 4.5 plus a fee of 2 as 452.0 and keeps the typed amount for the request", async () => {
-    cards.payCardAmountField.text = "100";
-    vi.spyOn(cards, "getDepositDataRepo").mockResolvedValue(ok({}));
-    const open = vi.spyOn(appNavigator, "toNamed");
-    expect(await cards.getDepositData(11)).toBe(true);
-    expect(open.mock.calls[0][1]).toMatchObject({ arguments: { topupAmount: "452.0" } });
-    expect(dashboard.depositRequest.amount).toBe("100.0");
-  });
+  it.each([
+    ["100", "452.0"],
+    ["12.30", "57.35"],
+    ["0.5", "4.25"],
+  ])(
+    "pays %s at 4.5 plus a fee of 2 as %s and keeps the amount as typed for the request",
+    async (typed, youPay) => {
+      cards.payCardAmountField.text = typed;
+      vi.spyOn(cards, "getDepositDataRepo").mockResolvedValue(ok({}));
+      const open = vi.spyOn(appNavigator, "toNamed");
+      expect(await cards.getDepositData(11)).toBe(true);
+      expect(open.mock.calls[0][1]).toMatchObject({ arguments: { topupAmount: youPay } });
+      expect(dashboard.depositRequest.amount).toBe(typed);
+    },
+  );
 
   const method = PaymentMethodModel.create({ typeId: 2, options: [] });
   const option = PaymentMethodOptionModel.create({ accountNo: "8800", paymentMethodId: 2 });
@@ -198,6 +210,23 @@ describe("pay card", () => {
     expect(alerts).toHaveBeenCalledWith({ message: "You must upload payment receipt in order to topup." });
     expect(dashboard.referenceNoHasError).toBe(true);
     expect(repo).not.toHaveBeenCalled();
+  });
+
+  it("uploads a bank transfer's receipt as a public object and sends its key with the repayment", async () => {
+    runInAction(() => {
+      dashboard.receiptPath = "/receipts/1/slip.png";
+      dashboard.depositRequest = { ...dashboard.depositRequest, type: "1", amount: "12.30" };
+    });
+    dashboard.referenceNoController.text = "PAY1";
+    const upload = vi.spyOn(UploadFileController.prototype, "uploadFile").mockResolvedValue("receipts/k.png");
+    const repo = vi.spyOn(cards, "payCardRepo").mockResolvedValue(ok(null));
+    const transfer = PaymentMethodModel.create({ typeId: 1, options: [] });
+    expect(await cards.payCard(501, 2, transfer, option)).toBe(true);
+    expect(upload).toHaveBeenCalledExactlyOnceWith("/receipts/1/slip.png", "image/png", { isPublic: 1 });
+    expect(repo.mock.calls[0]).toEqual([
+      expect.objectContaining({ type: "1", amount: "12.30", attachment: "receipts/k.png" }),
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    ]);
   });
 
   it("sends an accepted repayment once, then empties the form and opens the result over home", async () => {
@@ -320,7 +349,20 @@ describe("the top-up page's start waits for the card dashboard load itself", () 
   });
 });
 
-describe("a card money action whose reply is lost", () => {
+/** Waits for `done`, closing the success dialog it waits on, if one comes. */
+async function closingSuccessDialog<T>(done: Promise<T>): Promise<T> {
+  let finished = false;
+  void done.finally(() => {
+    finished = true;
+  });
+  await vi.waitFor(() => {
+    if (!finished && appNavigator.stack.at(-1)?.dialogKind !== "alert") throw new Error("still out");
+  });
+  if (!finished) appNavigator.stack.at(-1)?.handle?.close();
+  return done;
+}
+
+describe("a card action whose reply is lost", () => {
   const lost = () => result({ status: false, noReply: true });
   const loadingOpen = () => appNavigator.stack.some((e) => e.dialogKind === "loading");
   const repayMethod = PaymentMethodModel.create({ typeId: 2, options: [] });
@@ -336,7 +378,14 @@ describe("a card money action whose reply is lost", () => {
 
   interface Case {
     name: string;
-    repo: "cardApplicationRepo" | "cardTopupRepo" | "payCardRepo";
+    repo:
+      | "cardApplicationRepo"
+      | "cardTopupRepo"
+      | "payCardRepo"
+      | "freezeCardRepo"
+      | "unfreezeCardRepo"
+      | "changeCardLimitRepo"
+      | "changeCardPinRepo";
     /** What the action changes, loaded again after the lost reply. */
     reload: "getCardProductListRepo" | "getCardDashboardRepo";
     reloadReply: Result;
@@ -405,6 +454,44 @@ describe("a card money action whose reply is lost", () => {
       send: () => cards.payCard(501, 2, repayMethod, repayOption),
       form: () => [dashboard.receiptPath, dashboard.referenceNoController.text, cards.payByDepositRate.id],
       leave: () => cards.leavePayCardForm(),
+    },
+    ...(["freeze", "unfreeze"] as const).map(
+      (name): Case => ({
+        name: `the card ${name}`,
+        repo: name === "freeze" ? "freezeCardRepo" : "unfreezeCardRepo",
+        reload: "getCardDashboardRepo",
+        reloadReply: dashboardReply,
+        done: ok(null),
+        fill() {},
+        send: () => (name === "freeze" ? cards.freezeCard(501) : cards.unfreezeCard(501)),
+        form: () => null,
+        // Logout forgets it.
+        leave: () => cards.resetForLogout(),
+      }),
+    ),
+    {
+      name: "the card limit change",
+      repo: "changeCardLimitRepo",
+      reload: "getCardDashboardRepo",
+      reloadReply: dashboardReply,
+      done: ok(null),
+      fill() {
+        cards.cardLimitField.text = "50000";
+      },
+      send: () => closingSuccessDialog(cards.changeCardLimit(501, "500.0")),
+      form: () => cards.cardLimitField.text,
+      leave: () => cards.resetForLogout(),
+    },
+    {
+      name: "the ATM PIN change",
+      repo: "changeCardPinRepo",
+      reload: "getCardDashboardRepo",
+      reloadReply: dashboardReply,
+      done: ok(null),
+      fill() {},
+      send: () => closingSuccessDialog(cards.changeCardPin(501, "246810", "246810")),
+      form: () => null,
+      leave: () => cards.leaveCardPinPage(),
     },
   ];
 

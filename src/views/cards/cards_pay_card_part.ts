@@ -4,16 +4,17 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
 import type { Result } from "@/base/networking/result";
-import { showException, showFailure } from "@/base/reply_feedback";
-import { runRequest, withLoading } from "@/base/request";
+import { showException } from "@/base/reply_feedback";
+import { runKeyedRequest, runRequest, withLoading } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
-import { checkDepositForm, type DepositForm, sendDeposit } from "@/common/deposit_form";
+import { checkDepositForm, type DepositForm, depositIdentity, depositRequestOf } from "@/common/deposit_form";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import {
+  type AddDepositEntryParam,
   BaseResponse,
   DepositDataResponseModel,
   type PaymentMethodModel,
@@ -108,8 +109,9 @@ export function CardsPayCardPart<TBase extends Constructor<CardsControllerState>
     }
 
     /**
-     * An accepted deposit-data reply: the deposit form gets the data and the typed amount, and
-     * the payment-method page opens. True; a reply without a body opens nothing.
+     * An accepted deposit-data reply: the deposit form gets the data and the amount exactly as
+     * typed ("12.30" stays "12.30"), and the payment-method page opens. True; a reply without a
+     * body opens nothing.
      */
     _handleDepositDataResponse(result: Result): boolean {
       if (result.data === null) return true;
@@ -119,7 +121,7 @@ export function CardsPayCardPart<TBase extends Constructor<CardsControllerState>
         wallet.depositData = depositData;
         wallet.depositRequest = {
           ...wallet.depositRequest,
-          amount: toPointText(this.getPayCardAmountValue()),
+          amount: this.payCardAmountField.text,
         };
       });
       const args: PayCardPaymentArguments = {
@@ -177,11 +179,11 @@ export function CardsPayCardPart<TBase extends Constructor<CardsControllerState>
     }
 
     /**
-     * The repayment as the shared deposit form sends it, under the loading dialog: the receipt
-     * uploaded, then the post with the repayment's key. True when accepted. The form's sending
-     * is itself the keyed step, so the reply is reported here by the reply rule: nothing when
-     * the upload failed (it has said why), after no reply (the action has said the outcome is
-     * open and loaded the card dashboard again), or once the session has ended.
+     * The repayment as the shared deposit form sends it: the receipt uploaded (as a public
+     * object) under the loading dialog, then the post as the repayment's keyed action. True when
+     * accepted. Nothing more is said when the upload failed (it has said why), after no reply
+     * (the action has said the outcome is open and loaded the card dashboard again), or once the
+     * session has ended.
      */
     private async sendRepayment(
       form: DepositForm,
@@ -189,26 +191,26 @@ export function CardsPayCardPart<TBase extends Constructor<CardsControllerState>
       fromCreditId: number | null,
     ): Promise<boolean> {
       const strings = new StringClass();
-      let result: Result | null;
+      let param: AddDepositEntryParam | null;
       try {
-        result = await withLoading(this.widgets, () =>
-          sendDeposit(this.widgets, form, this.payCardAction, { id: cardId, fromCreditId }, (param, key) =>
-            this.payCardRepo(param, key),
-          ),
+        param = await withLoading(this.widgets, () =>
+          depositRequestOf(form, { id: cardId, fromCreditId, isPublic: 1 }),
         );
       } catch (error) {
         if (!UserManager.instance.isSessionExpired) showException(this.widgets, error);
         return false;
       }
-      if (result === null || result.noReply) return false;
-      if (result.status === true) return true;
-      if (!UserManager.instance.isSessionExpired && !result.forcedUpdate) {
-        showFailure(this.widgets, result, {
+      if (param === null) return false;
+      const request = param;
+      const outcome = await runKeyedRequest(this.widgets, this.payCardAction, {
+        request: depositIdentity(request, form.receiptPath),
+        send: (key) => this.payCardRepo(request, key),
+        failure: {
           fallback: strings.fetch_deposit_data_error_msg,
           fallbackTitle: strings.error_message_opps,
-        });
-      }
-      return false;
+        },
+      });
+      return outcome.ok;
     }
 
     /** The deposit form of a repayment is left or emptied: the next send is a new repayment. */

@@ -176,8 +176,9 @@ export function CardsTopupPart<TBase extends Constructor<CardsControllerState>>(
     }
 
     /**
-     * Pay on the top-up page: an empty or zero amount is refused; otherwise the payment-method
-     * page opens with the amount to pay as its order summary.
+     * Pay on the top-up page: an empty amount is refused, and so is a zero one (it would pay the
+     * fee alone), each with its own text; otherwise the payment-method page opens with the amount
+     * to pay as its order summary.
      */
     payTopup(cardId: string): void {
       const strings = new StringClass();
@@ -185,7 +186,10 @@ export function CardsTopupPart<TBase extends Constructor<CardsControllerState>>(
       if (isZeroDecimal(this.getTopupAmount())) {
         this.widgets.customSnackBarShowAlert({
           title: strings.error,
-          message: strings.empty_topup_amount_error_msg,
+          message:
+            topupDigits(this.topupAmountField.text) === ""
+              ? strings.empty_topup_amount_error_msg
+              : strings.topup_amount_zero_error_msg,
         });
         return;
       }

@@ -44,6 +44,7 @@ export const ChangeCardPinPage = observer(function ChangeCardPinPage({ send }: {
 /** Route "/changeCardPinScreen" with "id": a new ATM PIN for that card. */
 export function ChangeCardPinScreen() {
   const cards = useController(CardsController);
+  useEffect(() => () => cards.leaveCardPinPage(), [cards]);
   return (
     <ChangeCardPinPage send={(cardId, pin, confirmation) => cards.changeCardPin(cardId, pin, confirmation)} />
   );

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
+import { DepositStep, MethodStep, StepPager } from "@/common/deposit_steps";
 import { HeaderRow } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
@@ -9,12 +10,13 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { useBackInterceptor, useRouteArguments } from "@/core/navigation/route_context";
 import { useController } from "@/core/registry/use_controller";
 import { AppColors, argb } from "@/utils/color/app_colors";
+import { AppDimension } from "@/utils/dimension/app_dimension";
 import { Utilities } from "@/utils/utilities";
 import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { DepositStep, MethodStep, StepPager } from "@/views/dashboard/topup_payment_method_screen";
 import { CardsController } from "./cards_controller";
 import type { PayCardPaymentArguments } from "./cards_pay_card_part";
 import "@/common/wallet_topup.css";
+import "./card_page_frame.css";
 
 const GREEN = AppColors.accentGreen;
 
@@ -72,8 +74,13 @@ export const PayCardPaymentMethodScreen = observer(function PayCardPaymentMethod
       />
     );
   return (
-    <div className="wallet-page">
-      <CustomDefaultAppBarV3 title={s.pay_card} onBack={onBack} backgroundColor={argb(0xffffffff)} />
+    <div className="wallet-page pay-card-method">
+      <div
+        className="pay-card-method__band"
+        style={{ height: AppDimension.screenHeight * 0.35 }}
+        aria-hidden="true"
+      />
+      <CustomDefaultAppBarV3 title={s.pay_card} onBack={onBack} backgroundColor={argb(0x00ffffff)} />
       <div className="wallet-page__body">
         <HeaderRow label={s.currency} value={rate.iso ?? ""} />
         <HeaderRow

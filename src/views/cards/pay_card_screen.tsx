@@ -5,7 +5,6 @@ import { ScrollViewBody } from "@/base/base_view";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
-import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
 import { PickerList, PickerRow, PickerSearchBox } from "@/common/picker_parts";
 import { AmountBox, DetailRow, FooterButton, PayBySelector } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
@@ -19,6 +18,7 @@ import { argb } from "@/utils/color/app_colors";
 import { decimalOrZero, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
 import { CurrencyController } from "@/views/currency/currency_controller";
+import { payCardAmountRules } from "./card_amount_rules";
 import { CardsController } from "./cards_controller";
 import "@/common/wallet_topup.css";
 
@@ -56,10 +56,7 @@ export const PayCardScreen = observer(function PayCardScreen() {
   const credit = cards.creditWallet;
   const rate = cards.payByDepositRate;
   const decimals = credit.decimal ?? 2;
-  const formatters = useMemo(
-    () => [FilteringTextInputFormatter.allow(/[0-9.]/), new DecimalLimitFormatter(decimals)],
-    [decimals],
-  );
+  const formatters = useMemo(() => payCardAmountRules(decimals), [decimals]);
   const amount = cards.getPayCardAmountValue();
   const youPay = cards.getPayCardAmount(credit);
   const rateDecimal = rate.rateDecimal ?? 2;

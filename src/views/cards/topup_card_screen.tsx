@@ -3,8 +3,7 @@ import { useEffect, useMemo } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
-import { FilteringTextInputFormatter } from "@/common/input_formatters";
-import { AmountBox, CentDigitsLimitFormatter, DetailRow, FooterButton } from "@/common/topup_parts";
+import { AmountBox, DetailRow, FooterButton } from "@/common/topup_parts";
 import { useStrings } from "@/core/localization/lang_translation";
 import { backOr } from "@/core/navigation/back_or";
 import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
@@ -14,9 +13,9 @@ import type { WalletCurrencyModel } from "@/models";
 import { argb } from "@/utils/color/app_colors";
 import { decimalOrZero, roundDecimal, toFixedText } from "@/utils/decimal";
 import { Utilities } from "@/utils/utilities";
+import { topupAmountRules } from "./card_amount_rules";
 import { CardsController } from "./cards_controller";
 import { parseIdText } from "./cards_order_part";
-import { topupDigits } from "./cards_topup_part";
 import "@/common/wallet_topup.css";
 import "./card_page_frame.css";
 
@@ -62,10 +61,7 @@ export const TopupCardScreen = observer(function TopupCardScreen() {
     backOr(toCardTab);
   };
 
-  const formatters = useMemo(
-    () => [FilteringTextInputFormatter.allow(/[0-9.]/), new CentDigitsLimitFormatter()],
-    [],
-  );
+  const formatters = useMemo(topupAmountRules, []);
   const wallet = cards.selectedPayCardWallet;
   const hasWallet = wallet.id !== null;
   const decimals = wallet.decimal ?? 2;
@@ -88,11 +84,6 @@ export const TopupCardScreen = observer(function TopupCardScreen() {
             ariaLabel={s.amount}
             keyboardType="decimal"
             inputFormatters={formatters}
-            onTextChanged={(text) => {
-              // Typed as cents: only the digits stay (a typed point disappears).
-              const digits = topupDigits(text);
-              if (digits !== text) cards.topupAmountField.text = digits;
-            }}
           />
         </AmountBox>
         <div className="card-topup__balance">

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { BaseController } from "@/base/base_controller";
 import { TextEditingController } from "@/common/text_editing_controller";
 import { UserManager } from "@/core/manager/user_manager";
+import { provideController } from "@/core/registry/lookups";
 import type { DepositRateModel, WalletCurrencyModel } from "@/models";
 
 /** A map of pay-by currency key to its deposit rate, in the order the back end sent it. */
@@ -105,3 +106,5 @@ export class CurrencyController extends BaseController {
     this.filteredAssets = [...wallets];
   }
 }
+
+provideController(CurrencyController);

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
+import { guardAmount } from "@/common/amount_input";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonActionButton } from "@/common/common_action_button";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { dropFocus } from "@/common/focus";
-import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
+import { DecimalLimitFormatter, FilteringTextInputFormatter, readsDecimal } from "@/common/input_formatters";
 import type { TextEditingController } from "@/common/text_editing_controller";
 import { AmountBox, DetailRow } from "@/common/topup_parts";
 import { walletDecimals } from "@/common/topup_support";
@@ -66,7 +67,11 @@ const AmountField = observer(function AmountField({
 }) {
   const decimals = walletDecimals(wallet);
   const formatters = useMemo(
-    () => [FilteringTextInputFormatter.allow(/[0-9.]/), new DecimalLimitFormatter(decimals)],
+    () =>
+      guardAmount(
+        [FilteringTextInputFormatter.allow(/[0-9.]/), new DecimalLimitFormatter(decimals)],
+        readsDecimal,
+      ),
     [decimals],
   );
   const text = controller.text;

@@ -1,4 +1,4 @@
-import { installLookup } from "@/core/registry/lookups";
+import { provideController } from "@/core/registry/lookups";
 import { DashboardControllerState } from "./dashboard_controller_state";
 import { DashboardConvertPart } from "./dashboard_convert_part";
 import { DashboardDepositPart } from "./dashboard_deposit_part";
@@ -37,7 +37,6 @@ export class DashboardController extends DashboardHistoryPart(
   ),
 ) {}
 
-/** The dashboard's entry of the look-up table: the push handlers and the connectivity watcher reload it. */
-export function installDashboardLookups(): void {
-  installLookup("dashboard", { type: DashboardController });
-}
+// For the whole run, made at its first look-up; the push handlers, the connectivity watcher, the
+// login and the notification router reach it through the look-up table.
+provideController(DashboardController, ["dashboard"]);

@@ -3,13 +3,12 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
 import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
-import { showException, showFailure } from "@/base/reply_feedback";
-import { withLoading } from "@/base/request";
+import { showException } from "@/base/reply_feedback";
+import { runKeyedRequest, withLoading } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
-import { checkDepositForm, sendDeposit } from "@/common/deposit_form";
+import { checkDepositForm, depositIdentity, depositRequestOf } from "@/common/deposit_form";
 import { TOPUP_SLIDE } from "@/common/topup_support";
 import { StringClass } from "@/core/localization/lang_translation";
-import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { lookUp } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
@@ -265,7 +264,9 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
 
     /**
      * Submits the bank deposit of a wallet top-up: checks the form, uploads the receipt, posts
-     * "/credit/add-deposit". True only when the deposit was accepted.
+     * "/credit/add-deposit" as the deposit's keyed action. True only when the deposit was
+     * accepted. After no reply the open outcome has been said and the balances loaded again; the
+     * form stays.
      */
     async walletAddDeposit(fromCreditId: number, walletId: number): Promise<boolean> {
       if (this.isAddingDeposit) return false;
@@ -276,19 +277,23 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
         this.isAddingDeposit = true;
       });
       try {
-        // The deposit form uploads the receipt and sends the deposit as the action, with its key.
-        const result = await withLoading(this.widgets, () =>
-          sendDeposit(
-            this.widgets,
-            this,
-            this.depositAction,
-            { id: walletId, fromCreditId },
-            (param, key) => this.addDepositRepo(param, key),
-            readsWith(depositReplyOf),
-          ),
+        const strings = new StringClass();
+        const param = await withLoading(this.widgets, () =>
+          depositRequestOf(this, { id: walletId, fromCreditId }),
         );
-        // No result: the upload has said why.
-        return result !== null && this.depositSent(result);
+        // No request: the upload has said why.
+        if (param === null) return false;
+        const outcome = await runKeyedRequest(this.widgets, this.depositAction, {
+          request: depositIdentity(param, this.receiptPath),
+          send: (key) => this.addDepositRepo(param, key),
+          canRead: readsWith(depositReplyOf),
+          onSuccess: (result) => this.afterAddDeposit(result),
+          failure: {
+            fallback: strings.fetch_deposit_data_error_msg,
+            fallbackTitle: strings.error_message_opps,
+          },
+        });
+        return outcome.ok;
       } catch (error) {
         showException(this.widgets, error);
         return false;
@@ -299,20 +304,8 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
       }
     }
 
-    /** What the deposit's reply does; true when the deposit was accepted. */
-    protected depositSent(result: Result): boolean {
-      if (result.status !== true) {
-        // No reply: the open outcome has been said and the balances loaded again. After an ended
-        // session the client has said so. The form stays either way.
-        if (result.noReply || result.expired === true || UserManager.instance.isSessionExpired) return false;
-        const strings = new StringClass();
-        showFailure(this.widgets, result, {
-          fallback: strings.fetch_deposit_data_error_msg,
-          fallbackTitle: strings.error_message_opps,
-        });
-        return false;
-      }
-      // Accepted: the form is emptied at once, so the same deposit cannot be sent again.
+    /** An accepted deposit: the form is emptied at once, so the same deposit cannot be sent again. */
+    protected afterAddDeposit(result: Result): void {
       const response = depositReplyOf(result.data);
       this.resetTopupFields();
       this.resetTopupWallet();
@@ -323,12 +316,11 @@ export function DashboardTopupPart<TBase extends Constructor<DashboardController
         });
       }
       void this.initPage();
-      if (response === null) return true;
+      if (response === null) return;
       const id = response.data?.id;
       void appNavigator.offNamedUntil(RouteNames.walletTrxDetail, RouteNames.home, {
         parameters: { trxId: id === null || id === undefined ? "" : String(id) },
       });
-      return true;
     }
   }
   return DashboardTopup;

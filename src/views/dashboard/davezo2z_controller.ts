@@ -6,6 +6,7 @@ import { runKeyedRequest, runRequest } from "@/base/request";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
+import { provideController } from "@/core/registry/lookups";
 import { BaseResponse, SubmitTransactionApprovalParam, TransactionApprovalModel } from "@/models";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 
@@ -119,3 +120,5 @@ export class Davezo2zController extends BaseController {
     return outcome.ok;
   }
 }
+
+provideController(Davezo2zController, ["approval"]);

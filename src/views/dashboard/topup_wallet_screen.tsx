@@ -1,9 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
+import { guardAmount } from "@/common/amount_input";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
-import { DecimalLimitFormatter, FilteringTextInputFormatter } from "@/common/input_formatters";
+import {
+  CentDigitsFormatter,
+  DecimalLimitFormatter,
+  FilteringTextInputFormatter,
+  readsCents,
+} from "@/common/input_formatters";
 import {
   AmountBox,
   CentDigitsLimitFormatter,
@@ -81,11 +87,16 @@ export const TopupWalletScreen = observer(function TopupWalletScreen() {
   const rate = controller.payByDepositRate;
   const decimals = walletDecimals(wallet);
   const formatters = useMemo(
-    () => [
-      FilteringTextInputFormatter.allow(/[0-9.]/),
-      new DecimalLimitFormatter(decimals),
-      new CentDigitsLimitFormatter(),
-    ],
+    () =>
+      guardAmount(
+        [
+          FilteringTextInputFormatter.allow(/[0-9.]/),
+          new DecimalLimitFormatter(decimals),
+          new CentDigitsLimitFormatter(),
+          new CentDigitsFormatter(),
+        ],
+        readsCents,
+      ),
     [decimals],
   );
   // Read on every render so the rows follow the amount.

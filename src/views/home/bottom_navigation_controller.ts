@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { UserManager } from "@/core/manager/user_manager";
 import { HomeTab } from "@/core/navigation/home_tab";
-import { type CardProductStatus, installLookup, lookUp } from "@/core/registry/lookups";
+import { type CardProductStatus, lookUp, provideController } from "@/core/registry/lookups";
 import { errorText } from "@/utils/error_text";
 
 export { HomeTab };
@@ -81,7 +81,6 @@ export class BottomNavigationController {
   }
 }
 
-/** The home shell's entries of the look-up table: the dashboard's prompts switch its tab. */
-export function installHomeLookups(): void {
-  installLookup("homeTabs", { type: BottomNavigationController });
-}
+// Made at its first use and again after the pages that used it have left; the dashboard's
+// prompts switch its tab through the look-up table.
+provideController(BottomNavigationController, ["homeTabs"], { fenix: true });

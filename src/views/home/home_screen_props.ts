@@ -1,4 +1,4 @@
-import { HomeTab } from "./bottom_navigation_controller";
+import { HomeTab } from "@/core/navigation/home_tab";
 
 export interface HomeScreenProps {
   /** The tab shown first; null shows the dashboard. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { ExpandableBottomSheet, SHEET_MAX_HEIGHT, SHEET_MIN_HEIGHT } from "@/common/bottom_sheets";
 import { CameraFocusBorderPainter } from "@/common/camera_focus_border_painter";
@@ -14,9 +14,8 @@ import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors, argb } from "@/utils/color/app_colors";
 import { errorText } from "@/utils/error_text";
-import { cropPixels, frameCropRect, type PreviewFit } from "@/utils/frame_crop";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
-import { KYCCameraController } from "./kyc_camera_controller";
+import { type CameraFailure, KYCCameraController } from "./kyc_camera_controller";
 import { type CapturePage, isFrontType, KYCController, KycDocType } from "./kyc_controller";
 import { ImagePreviewSheet } from "./preview_sheets";
 import "./capture_screens.css";
@@ -142,14 +141,37 @@ export function GuidelineSheet({ title, guideline }: { title: string; guideline:
   );
 }
 
-/** The live preview over the capture page's top (a spinner until the camera is ready), and its white app bar. */
+/** Why the page shows no picture: a refused permission, or no camera to be had. */
+function CameraFailureNote({ failure }: { failure: CameraFailure }) {
+  const s = useStrings();
+  const white = argb(0xffffffff);
+  return (
+    <div className="capture-page__failure" role="status">
+      {failure === "permission" && (
+        <h2 style={TextStyles.semiBold({ size: 15, color: white, isStatic: true })}>
+          {s.permission_required_title}
+        </h2>
+      )}
+      <p style={TextStyles.regularStyle(13, { color: white, isStatic: true })}>
+        {failure === "permission" ? s.upload_via_camera_desc : s.camera_unavailable_msg}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The live preview over the capture page's top (a spinner until the camera is ready, or what
+ * kept it from starting), and its white app bar.
+ */
 export function CapturePreview({
   ready,
+  failure = null,
   previewRef,
   title,
   onBack,
 }: {
   ready: boolean;
+  failure?: CameraFailure | null;
   previewRef: (element: HTMLVideoElement | null) => void;
   title: string;
   onBack: () => void;
@@ -159,6 +181,8 @@ export function CapturePreview({
       <div className="capture-page__preview" style={{ bottom: CONTROLS_AREA }}>
         {ready ? (
           <video ref={previewRef} className="capture-page__video" muted playsInline autoPlay />
+        ) : failure !== null ? (
+          <CameraFailureNote failure={failure} />
         ) : (
           <div className="capture-page__spinner">
             <CircularSpinner color={AppColors.accentGreen} />
@@ -190,7 +214,10 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
   const frame = useRef<HTMLDivElement | null>(null);
   const started = useRef(false);
 
-  if (!started.current) {
+  // Once the page is in place: a render React throws away (a screen still loading) opens no camera.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, with what the page opened with
+  useEffect(() => {
+    if (started.current) return;
     started.current = true;
     // The form's gaps are filled from the parameters this page was opened with.
     if (kyc.idNumberController.text === "") kyc.idNumberController.text = parameters.idNumber ?? "";
@@ -200,7 +227,7 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
       if (match) kyc.onSelectDocumentType(match);
     }
     void camera.initCamera();
-  }
+  }, []);
 
   const page = useMemo<CapturePage>(
     () => ({
@@ -243,25 +270,19 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
   });
 
   const capture = async () => {
-    const controller = camera.cameraController;
     const element = video.current;
     const box = frame.current;
-    if (!camera.isCameraReady || !controller?.isInitialized || !element || !box) return;
+    if (!element || !box) return;
     try {
-      const picture = await controller.takePicture();
-      const { decodeImage } = await import("@/core/services/platform/image_codec");
-      const image = await decodeImage(picture.data);
-      picture.release();
-      const fit = (getComputedStyle(element).objectFit || "fill") as PreviewFit;
-      const rect = frameCropRect(
+      const fit = getComputedStyle(element).objectFit;
+      const photo = await camera.captureInFrame(
         box.getBoundingClientRect(),
         element.getBoundingClientRect(),
         fit === "cover" || fit === "contain" ? fit : "fill",
-        { width: element.videoWidth, height: element.videoHeight },
-        image,
       );
-      const file = await kyc.createXFileFromImage(`cropped_${Date.now()}.jpg`, cropPixels(image, rect));
-      controller.pausePreview();
+      if (photo === null) return;
+      const file = await kyc.createXFileFromImage(`cropped_${Date.now()}.jpg`, photo);
+      camera.cameraController?.pausePreview();
       kyc.storeImagePath(file.path, docType, file);
     } catch (error) {
       if (import.meta.env.DEV) console.debug("Capture failed:", errorText(error));
@@ -279,6 +300,7 @@ export const KYCCameraScreen = observer(function KYCCameraScreen() {
     <div className="capture-page">
       <CapturePreview
         ready={camera.isCameraReady}
+        failure={camera.cameraFailure}
         previewRef={previewRef}
         title={texts.appBar}
         onBack={() => void exit(false)}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
+import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { registry } from "@/core/registry/registry";
@@ -320,6 +321,64 @@ describe("registerKYCStep3", () => {
   });
 });
 
+describe("a submission whose outcome is open", () => {
+  const accepted = () => reply({ status: true, settled: true, data: { status: true, data: null, step: 3 } });
+  let registerRepo: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    await kyc.initKYCStatus();
+    await fillApplication();
+    registerRepo = vi.spyOn(kyc, "registerKYCRepo");
+    statusRepo.mockClear();
+  });
+
+  /** The keys the two sends carried. */
+  const keys = () => registerRepo.mock.calls.map((call: unknown[]) => call[1]);
+
+  it.each([
+    ["no reply", reply({ status: false, noReply: true }), true, 1],
+    ["a server error", reply({ status: false, message: "Internal server error." }), true, 0],
+    ["an unreadable success", reply({ status: true, data: { status: true, data: "not a record" } }), true, 0],
+    ["a refusal", reply({ status: false, settled: true, error: { document_no: ["Taken."] } }), false, 0],
+  ])(
+    "after %s, the retry with the photos uploaded anew is the same application: %s",
+    async (_case, first, same, reloads) => {
+      registerRepo.mockResolvedValueOnce(first).mockResolvedValueOnce(accepted());
+      expect(await kyc.registerKYCStep3()).toBe(false);
+      // The status was loaded again (no reply) before the flow could offer a new start.
+      expect(statusRepo).toHaveBeenCalledTimes(reloads);
+      expect(kyc.firstNameController.text).toBe(" Ali ");
+      kyc.registerKYCEntryParam = { ...kyc.registerKYCEntryParam, image1: "k3", image2: "k4" };
+      expect(await kyc.registerKYCStep3()).toBe(true);
+      const [firstKey, secondKey] = keys();
+      expect(typeof firstKey).toBe("string");
+      expect(secondKey === firstKey).toBe(same);
+      expect(registerRepo.mock.calls[1]?.[0]).toMatchObject({ image1: "k3", image2: "k4" });
+    },
+  );
+
+  it("no reply is said as an open outcome, with no refusal beside it", async () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "setTimeout"] });
+    registerRepo.mockResolvedValueOnce(reply({ status: false, noReply: true }));
+    expect(await kyc.registerKYCStep3()).toBe(false);
+    vi.runAllTimers();
+    expect(alerts.mock.calls).toEqual([[{ message: new StringClass().outcome_unknown_msg }]]);
+  });
+
+  it.each([
+    ["an accepted application", accepted()],
+    ["one whose outcome is open", reply({ status: false, noReply: true })],
+  ])("after %s, a new application (the form reset) is a new action", async (_case, first) => {
+    registerRepo.mockResolvedValueOnce(first).mockResolvedValueOnce(accepted());
+    await kyc.registerKYCStep3();
+    kyc.resetKYC();
+    await fillApplication();
+    await kyc.registerKYCStep3();
+    const [firstKey, secondKey] = keys();
+    expect(secondKey).not.toBe(firstKey);
+  });
+});
+
 describe("capture flow", () => {
   const page = (parameters: Record<string, string> = {}): CapturePage & { results: unknown[] } => {
     const results: unknown[] = [];
@@ -452,6 +511,47 @@ describe("capture flow", () => {
     expect(loadingDialogs()).toBe(0);
   });
 
+  it.each([
+    ["the session still on", () => {}, 1],
+    ["the session expired", () => UserManager.instance.setFlag("isSessionExpired", true), 0],
+    ["logged out", () => UserManager.instance.logout(), 0],
+  ])(
+    "the personal-details page leaving (%s) reloads the status only within a session",
+    async (_case, end, loads) => {
+      await fillApplication();
+      statusRepo.mockClear();
+      end();
+      kyc.onPersonalInfoLeave();
+      expect(kyc.firstNameController.text).toBe("");
+      expect(statusRepo).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it.each([
+    ["a front side", "id_card"],
+    ["a back side", "ic_back"],
+    ["a passport", "passport"],
+  ])(
+    "the session ending during the upload of %s: nothing follows on the login page",
+    async (_case, docType) => {
+      await fillApplication();
+      if (docType === "passport") kyc.onSelectDocumentType(KYCTypeModel.fromJson(TYPES.passport));
+      // The client ends the session on the expired reply; the upload then reports nothing.
+      vi.spyOn(kyc.uploader, "uploadObject").mockImplementation(async () => {
+        UserManager.instance.logout();
+        return null;
+      });
+      const submit = vi.spyOn(kyc, "registerKYCStep3");
+      const camera = page();
+      await kyc.onUploadImage(docType, camera);
+      expect(camera.results).toEqual([]);
+      expect(submit).not.toHaveBeenCalled();
+      expect(appNavigator.stack.filter((e) => e.kind === "page").map((e) => e.name)).toEqual([
+        RouteNames.login,
+      ]);
+    },
+  );
+
   it("the personal-details page leaving resets the application", async () => {
     await fillApplication();
     kyc.onPersonalInfoLeave();
@@ -580,6 +680,32 @@ describe("e-mail verification", () => {
     await kyc.verifyEmail();
     expect(alerts).toHaveBeenCalledWith({ message: "Invalid code" });
     expect(appNavigator.currentRoute).toContain(RouteNames.otpEmailVerification);
+  });
+
+  it.each([
+    ["no reply", reply({ status: false, noReply: true }), true, 1],
+    ["a server error", reply({ status: false, message: "Internal server error." }), true, 0],
+    ["a wrong code", reply({ status: false, settled: true, message: "Invalid OTP code." }), false, 0],
+  ])("after %s, Verify with the same code is the same check: %s", async (_case, first, same, reloads) => {
+    void appNavigator.toNamed(RouteNames.otpEmailVerification, { parameters: { email: "ali@mail.com" } });
+    const reload = vi.spyOn(profile, "getMyProfile").mockResolvedValue(true);
+    const check = vi
+      .spyOn(kyc, "verifyUserEmailRepo")
+      .mockResolvedValueOnce(first)
+      .mockResolvedValueOnce(reply({ status: true, settled: true, message: "Verified." }));
+    kyc.emailController.text = "ali@mail.com";
+    kyc.emailOtpCode = "123456";
+    await kyc.verifyEmail();
+    // The code page stays with the code typed; after no reply the e-mail status was loaded again.
+    expect(appNavigator.currentRoute).toContain(RouteNames.otpEmailVerification);
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    if (reloads > 0) expect(alerts).toHaveBeenCalledWith({ message: new StringClass().outcome_unknown_msg });
+    await kyc.verifyEmail();
+    const [firstKey, secondKey] = check.mock.calls.map((call) => call[1]);
+    expect(check.mock.calls.map((call) => call[0])).toEqual(["123456", "123456"]);
+    expect(typeof firstKey).toBe("string");
+    expect(secondKey === firstKey).toBe(same);
+    expect(appNavigator.stack.filter((e) => e.kind === "page").map((e) => e.name)).toEqual([RouteNames.home]);
   });
 
   it("Resend restarts the countdown at 30; it counts down once a second and stops at 0", async () => {

@@ -17,6 +17,8 @@ export {
   mimeTypeOf,
 } from "./kyc_documents";
 
+import { provideController } from "@/core/registry/lookups";
+
 /**
  * Identity verification: the lists the back end offers (countries, document types, supporting
  * document types), the user's last known status, the application filled in over the steps, the
@@ -33,3 +35,5 @@ export class KYCController extends KYCEmailPart(
     KYCUploadPart(KYCCapturePart(KYCSubmissionPart(KYCFormPart(KYCStatusPart(KYCControllerState))))),
   ),
 ) {}
+
+provideController(KYCController, ["kyc", "kycSheetController"]);

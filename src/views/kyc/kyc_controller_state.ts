@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseController } from "@/base/base_controller";
+import { MoneyAction } from "@/base/money_action";
 import { UploadFileController } from "@/base/networking/upload_controller";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
@@ -96,6 +97,13 @@ export abstract class KYCControllerState extends BaseController {
   // Upload session
   initiateS3Response: BaseResponse<InitiateS3Response> = noUploadSession();
 
+  /**
+   * The submission of the application as a keyed action: a retry of the same application carries
+   * the key of the try whose reply was lost, and after no reply the status is loaded again before
+   * the flow offers a new start. A reset of the application starts a new action.
+   */
+  readonly submission = new MoneyAction(() => this.checkUserKYC({ showLoading: false }));
+
   private readonly removeLogoutReset: () => void;
 
   constructor() {
@@ -166,6 +174,9 @@ export abstract class KYCControllerState extends BaseController {
 
   /** Clears the application and reloads the lists and status (status part). */
   abstract resetKYC(): void;
+
+  /** Loads the lists and the status again, the dialog only when asked for (status part). */
+  abstract checkUserKYC(options?: { showLoading?: boolean }): Promise<boolean>;
 
   /** Sends the application; true when the back end accepted it (submission part). */
   abstract registerKYCStep3(): Promise<boolean>;

@@ -2,8 +2,9 @@
 // code page and its resend countdown.
 
 import { makeObservable, observable, runInAction } from "mobx";
+import { MoneyAction } from "@/base/money_action";
 import { showFailure } from "@/base/reply_feedback";
-import { runRequest } from "@/base/request";
+import { runKeyedRequest, runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { dropFocus } from "@/common/focus";
 import { FocusNode, TextEditingController } from "@/common/text_editing_controller";
@@ -11,6 +12,7 @@ import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { HomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
+import { lookUp } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
@@ -31,6 +33,12 @@ export function KYCEmailPart<TBase extends Constructor<KYCControllerState>>(Base
     countdownTimer: ReturnType<typeof setInterval> | null = null;
     otpCountdown = OTP_COUNTDOWN_SECONDS;
     emailOtpCode = "";
+    /**
+     * The code check as a keyed action: a retry after a lost reply carries the same key, so the
+     * back end answers it with its first reply rather than refusing a code it has already taken.
+     * After no reply the profile (whose e-mail status the card tab reads) is loaded again.
+     */
+    readonly emailCheck = new MoneyAction(async () => lookUp("profile")?.getMyProfile());
 
     private readonly removeEmailLogoutReset: () => void;
 
@@ -43,6 +51,7 @@ export function KYCEmailPart<TBase extends Constructor<KYCControllerState>>(Base
         runInAction(() => {
           this.emailController.clear();
           this.emailOtpCode = "";
+          this.emailCheck.reset();
         }),
       );
     }
@@ -117,8 +126,11 @@ export function KYCEmailPart<TBase extends Constructor<KYCControllerState>>(Base
 
     /** Checks the typed code; on success the home screen replaces the stack under a success notice. */
     async verifyEmail(): Promise<void> {
-      await runRequest(this.widgets, {
-        send: () => this.verifyUserEmailRepo(this.emailOtpCode),
+      const code = this.emailOtpCode;
+      await runKeyedRequest(this.widgets, this.emailCheck, {
+        // The same code for the same address is the same check.
+        request: { email: this.emailController.text.trim(), code },
+        send: (key) => this.verifyUserEmailRepo(code, key),
         failure: { fallback: "Verification failed" },
         onSuccess: async (result) => {
           const message = isStringNullOrEmpty(result.message) ? "Email verified" : (result.message as string);

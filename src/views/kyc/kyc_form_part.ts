@@ -45,8 +45,10 @@ export function KYCFormPart<TBase extends Constructor<KYCControllerState>>(Base:
       return this.checkNotEmpty(this.lastNameController.text, this.lastNameValidation, "isLastNameError");
     }
 
+    /** Blanks alone count as empty: the back end would refuse them only after both photos. */
     idNumberFieldValidation(): boolean {
-      return this.checkNotEmpty(this.idNumberController.text, this.idNumberValidation, "isIdNumberError");
+      const text = this.idNumberController.text.trim();
+      return this.checkNotEmpty(text, this.idNumberValidation, "isIdNumberError");
     }
 
     /** The date of birth must be picked: the submission converts it. */

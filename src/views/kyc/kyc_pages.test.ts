@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { StringClass } from "@/core/localization/lang_translation";
+import zh from "@/i18n/zh";
 import { KYCReasonModel } from "@/models";
+import { instructionTexts } from "./kyc_instruction_screen";
 import { countrySheetHeight } from "./kyc_select_country_screen";
 import { ovalGuide } from "./kyc_selfie_video_screen";
 import { reasonsOfType, statusView } from "./kyc_status_screen";
@@ -55,5 +57,62 @@ describe("document and selfie pages", () => {
     expect(arc.startsWith("M 195 124.1")).toBe(true);
     expect(numbers.at(-2)).toBeCloseTo(195, 5);
     expect(numbers.at(-1)).toBeCloseTo(439.1, 5);
+  });
+});
+
+describe("capture instructions", () => {
+  const CLEAR = "Make sure the photo is clear, not blurry, and all details are fully visible.";
+  const CLEAR_ZH = "请确保照片清晰、不模糊，且所有信息完整可见。";
+  const english = new StringClass();
+  const chinese = zh as unknown as StringClass;
+
+  it.each([
+    [
+      "id_card",
+      english,
+      [
+        "Please upload both sides of your Identity Card.",
+        CLEAR,
+        "Ensure the Identity Card is placed on a flat surface with good lighting.",
+      ],
+    ],
+    [
+      "driver_license",
+      english,
+      [
+        "Please upload both sides of your Driving License.",
+        CLEAR,
+        "Ensure the Driving License is placed on a flat surface with good lighting.",
+      ],
+    ],
+    [
+      "passport",
+      english,
+      [
+        "Please ensure your photo includes bottom pages of your passport and all details are fully visible",
+        CLEAR,
+        "Ensure the ID is placed on a flat surface with good lighting.",
+      ],
+    ],
+    ["id_card", chinese, ["请上传您身份证的正反两面。", CLEAR_ZH, "请将身份证平放在光线充足的平面上。"]],
+    ["driver_license", chinese, ["请上传您驾照的正反两面。", CLEAR_ZH, "请将驾照平放在光线充足的平面上。"]],
+    [
+      "passport",
+      chinese,
+      [
+        "请确保照片包含护照资料页的下半部分，且所有信息清晰可见",
+        CLEAR_ZH,
+        "请将证件平放在光线充足的平面上。",
+      ],
+    ],
+  ])("%s lists its three lines (%#)", (docType, strings, lines) => {
+    expect(instructionTexts(strings, docType).lines).toEqual(lines);
+  });
+
+  it.each([
+    ["ic_back", "id_card"],
+    ["license_back", "driver_license"],
+  ])("a back side (%s) shows the lines of its front type", (back, front) => {
+    expect(instructionTexts(english, back).lines).toEqual(instructionTexts(english, front).lines);
   });
 });

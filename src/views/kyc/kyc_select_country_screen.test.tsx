@@ -68,6 +68,11 @@ describe("the document step's Proceed", () => {
       "Please select a document type before you can proceed",
     ],
     ["without a number marks the field and alerts nothing", () => kyc.idNumberController.clear(), null],
+    [
+      "with a number of blanks marks the field as empty too",
+      () => Object.assign(kyc.idNumberController, { text: "   " }),
+      null,
+    ],
     ["without an expiry date alerts it", () => kyc.setExpiryDate(""), "Expiry date cannor be empty"],
   ])("%s", async (_case, spoil, message) => {
     kyc.onSelectCountry(MALAYSIA);

@@ -20,7 +20,7 @@ import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { useRouteParameters } from "@/core/navigation/route_context";
 import type { OverlayHandle } from "@/core/navigation/types";
-import { lookUp } from "@/core/registry/lookups";
+import { lookUpLoaded } from "@/core/registry/lookups";
 import { useController } from "@/core/registry/use_controller";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppColors } from "@/utils/color/app_colors";
@@ -132,7 +132,7 @@ export const KYCSelectCountryScreen = observer(function KYCSelectCountryScreen()
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (kyc.countryList.length === 0 || kyc.selectedCountry?.id == null) {
-        void lookUp("cards")?.kycStatusVerified();
+        void lookUpLoaded("cards").then((cards) => cards?.kycStatusVerified());
         // That reload is for verified users; anyone else reaching this step without the lists
         // (no page before loaded them) would find no country to pick.
         if (kyc.countryList.length === 0 && !UserManager.instance.isKycVerified) void kyc.initKYCStatus();

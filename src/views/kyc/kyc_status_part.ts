@@ -151,10 +151,15 @@ export function KYCStatusPart<TBase extends Constructor<KYCControllerState>>(Bas
     // -------------------------------------------------------------------------------------------
     // Reset
 
-    /** Clears the application, its photos and upload keys, and reloads the lists and status. */
+    /**
+     * Clears the application, its photos and upload keys, and reloads the lists and status. Once
+     * the session has ended (a page of the flow leaving with the logout) nothing is loaded: the
+     * request would go out without a session and end it a second time.
+     */
     resetKYC(): void {
       this.clearApplication();
-      void this.initKYCStatus();
+      const session = UserManager.instance;
+      if (session.isLoggedIn && !session.isSessionExpired) void this.initKYCStatus();
     }
 
     /** Everything `resetKYC` clears, without the reload. */
@@ -175,6 +180,7 @@ export function KYCStatusPart<TBase extends Constructor<KYCControllerState>>(Bas
       this.setProfileGender(null);
       this.initiateS3Response = { ...this.initiateS3Response, data: InitiateS3Response.create() };
       this.registerKYCEntryParam = newApplication();
+      this.submission.reset();
       this.isBottomSheetExpanded = false;
       this.isImagePreviewVisible = false;
       this.isVideoPreviewVisible = false;

@@ -1,8 +1,9 @@
 // The submission of the whole application ("/kyc/register-kyc", step 3) and the sheet after it.
 
 import { runInAction } from "mobx";
+import { readsWith } from "@/base/networking/idempotency";
 import { showFailure } from "@/base/reply_feedback";
-import { runRequest } from "@/base/request";
+import { runKeyedRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
 import { registry } from "@/core/registry/registry";
@@ -17,6 +18,15 @@ function profileController(): ProfileController {
     registry.put(ProfileController, () => new ProfileController(), { permanent: true });
   }
   return registry.find(ProfileController);
+}
+
+/**
+ * What makes two sends the same application: what the user typed and chose. The object keys of
+ * the photos are left out, as every new start uploads the photos again under new keys.
+ */
+function applicationOf(request: RegisterKYCEntryParam): unknown {
+  const { image1: _front, image2: _back, supportingDocs, ...details } = request;
+  return { ...details, supportingDocTypes: supportingDocs.map((doc) => doc.type) };
 }
 
 export function KYCSubmissionPart<TBase extends Constructor<KYCControllerState>>(Base: TBase) {
@@ -62,8 +72,12 @@ export function KYCSubmissionPart<TBase extends Constructor<KYCControllerState>>
       runInAction(() => {
         this.registerKYCEntryParam = request;
       });
-      const outcome = await runRequest(this.widgets, {
-        send: () => this.registerKYCRepo(request),
+      // A keyed action: the back end answers a repeat of an application whose reply was lost with
+      // its first reply; after no reply the status is loaded again before the flow goes on.
+      const outcome = await runKeyedRequest(this.widgets, this.submission, {
+        request: applicationOf(request),
+        send: (key) => this.registerKYCRepo(request, key),
+        canRead: readsWith((data) => KYCRegisterRespone.fromJson(data)),
         onSuccess: (result) => {
           KYCRegisterRespone.fromJson(result.data);
         },

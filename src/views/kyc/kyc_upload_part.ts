@@ -5,12 +5,19 @@ import { runInAction } from "mobx";
 import { showException } from "@/base/reply_feedback";
 import { withLoading } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
+import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import type { KYCControllerState } from "./kyc_controller_state";
 import { type CapturePage, isBackSide, isFrontType, KycDocType } from "./kyc_documents";
 import { readTemporaryFile } from "./kyc_files";
+
+/** The session ended while the flow waited (the login page has replaced the stack): nothing follows. */
+function sessionEnded(): boolean {
+  const session = UserManager.instance;
+  return !session.isLoggedIn || session.isSessionExpired;
+}
 
 export function KYCUploadPart<TBase extends Constructor<KYCControllerState>>(Base: TBase) {
   abstract class KYCUpload extends Base {
@@ -72,10 +79,11 @@ export function KYCUploadPart<TBase extends Constructor<KYCControllerState>>(Bas
         const stored = await this.uploadCaptured(path, docType);
         this.resetBottomSheet();
         const hasPageBelow = !isStringNullOrEmpty(appNavigator.previousRoute);
-        if (!stored || backFollows) return { stored, submitted: false, hasPageBelow };
+        if (!stored || backFollows || sessionEnded()) return { stored, submitted: false, hasPageBelow };
         this.releaseUploaded(docType);
         return { stored, submitted: await this.registerKYCStep3(), hasPageBelow };
       });
+      if (sessionEnded()) return;
       if (backFollows) {
         if (stored) this.releaseUploaded(docType);
         if (hasPageBelow) page.close(stored ? docType : undefined);
@@ -138,12 +146,12 @@ export function KYCUploadPart<TBase extends Constructor<KYCControllerState>>(Bas
      */
     async onUploadVideo(docType: string, page: CapturePage): Promise<void> {
       const submitted = await withLoading(this.widgets, async () => {
-        if (!(await this.uploadCaptured(this.selfieVideoPath, docType))) return null;
+        if (!(await this.uploadCaptured(this.selfieVideoPath, docType)) || sessionEnded()) return null;
         // In storage now: the recording on the device goes.
         this.selfieVideoFile?.release();
         return this.registerKYCStep3();
       });
-      if (submitted === null) return;
+      if (submitted === null || sessionEnded()) return;
       this.resetBottomSheet();
       if (submitted) this.resetKYC();
       page.close(submitted);

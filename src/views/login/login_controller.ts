@@ -14,13 +14,11 @@ import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manag
 import { UserManager } from "@/core/manager/user_manager";
 import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
-import { installLookup } from "@/core/registry/lookups";
-import { registry } from "@/core/registry/registry";
+import { installLookup, lookUpLoaded } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
 import { type CountryResponse, LoginEntryParam, LoginResponse } from "@/models";
 import { Utilities } from "@/utils/utilities";
 import { observableValidation } from "@/utils/validation/validation_item";
-import { DashboardController } from "@/views/dashboard/dashboard_controller";
 import { ensureNotificationController } from "@/views/notification/notification_controller";
 
 /** The dial code sent (and shown) in phone mode while no country is selected. */
@@ -259,9 +257,7 @@ export class LoginController extends BaseController {
 
     const tokenFailure = await this.registerDeviceToken();
     await ensureNotificationController().initNotificationList({ pageIndex: 1 });
-    if (!registry.isRegistered(DashboardController)) {
-      registry.lazyPut(DashboardController, () => new DashboardController(), { fenix: true });
-    }
+    await lookUpLoaded("dashboard");
     return { kind: "home", tokenFailure };
   }
 

@@ -82,12 +82,17 @@ beforeEach(async () => {
   appNavigator.setRoutes(Object.values(RouteNames).map((name) => ({ name, screen: () => null })));
   void appNavigator.toNamed(RouteNames.home);
   void appNavigator.toNamed(RouteNames.wallet);
+  // The router reaches the dashboard and the payment approval through their entries.
+  installLookup("dashboard", { type: DashboardController });
+  installLookup("approval", { type: Davezo2zController });
   controller = new NotificationController();
   alerts = vi.spyOn(BaseCommonWidgets.prototype, "customSnackBarShowAlert");
   calls = [];
 });
 
 afterEach(() => {
+  installLookup("dashboard", null);
+  installLookup("approval", null);
   installLookup("cards", null);
   installLookup("kyc", null);
   installLookup("googleWalletSheet", null);

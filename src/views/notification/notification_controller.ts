@@ -9,8 +9,7 @@ import { StringClass } from "@/core/localization/lang_translation";
 import { UserManager } from "@/core/manager/user_manager";
 import { HomeTab, openHomeTab } from "@/core/navigation/home_tab";
 import { appNavigator } from "@/core/navigation/navigator";
-import { ensureRegistered, installLookup, lookUp, lookUpOrRegister } from "@/core/registry/lookups";
-import { registry } from "@/core/registry/registry";
+import { ensureRegistered, installLookup, lookUp, lookUpLoaded } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
 import {
   type PushPayload,
@@ -20,8 +19,6 @@ import {
   WireRoute,
 } from "@/core/services/push/notification_route";
 import { BaseResponse, type NotificationModel, NotificationResponseModel } from "@/models";
-import { DashboardController } from "@/views/dashboard/dashboard_controller";
-import { Davezo2zController } from "@/views/dashboard/davezo2z_controller";
 
 function emptyInbox(): BaseResponse<NotificationResponseModel> {
   return BaseResponse.create(NotificationResponseModel.create({ list: [] }));
@@ -43,12 +40,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function replyData(result: Result): Record<string, unknown> | null {
   const data = result.data?.data;
   return isObject(data) ? data : null;
-}
-
-/** The registered controller of a type that the app-wide binding keeps for the whole run. */
-function appWide<T>(type: new () => T): T {
-  if (!registry.isRegistered(type)) registry.put(type, () => new type(), { permanent: true });
-  return registry.find(type);
 }
 
 /**
@@ -238,13 +229,15 @@ export class NotificationController extends BaseController {
     const id = textForm(data.id);
 
     if (route === WireRoute.walletTransactionDetail && id !== null) {
-      await appWide(DashboardController).getWalletTrxDetails(id, { showLoading: false });
+      const dashboard = await lookUpLoaded("dashboard", { register: true, permanent: true });
+      if (dashboard === null) return;
+      await dashboard.getWalletTrxDetails(id, { showLoading: false });
       void appNavigator.offAllNamed(RouteNames.walletTrxDetail);
       return;
     }
     if (route === WireRoute.cardTransactionDetail && id !== null) {
       // Waits for the card module: without its controller and screen nothing opens.
-      const cards = lookUpOrRegister("cards");
+      const cards = await lookUpLoaded("cards", { register: true });
       if (cards === null || !appNavigator.hasRoute(RouteNames.cardTrxDetail)) return;
       await cards.getCardTrxDetails(id, { showLoading: false });
       void appNavigator.offAllNamed(RouteNames.cardTrxDetail);
@@ -259,7 +252,9 @@ export class NotificationController extends BaseController {
     if (route === WireRoute.transactionChallengeInitiated) {
       const redirectId = textOnly(data.redirect_id);
       if (redirectId === null) return;
-      const loaded = await appWide(Davezo2zController).getTransactionApproval(redirectId);
+      const approval = await lookUpLoaded("approval", { register: true, permanent: true });
+      if (approval === null) return;
+      const loaded = await approval.getTransactionApproval(redirectId);
       if (loaded) void appNavigator.offAllNamed(RouteNames.davezo2z, { parameters: { id: redirectId } });
       return;
     }
@@ -268,7 +263,7 @@ export class NotificationController extends BaseController {
       if (!appNavigator.hasRoute(RouteNames.kycStatus)) return;
       const status = lookUp("kyc")?.kycStatusResponse?.data?.status;
       if (status === undefined || status === null) {
-        const cards = lookUpOrRegister("cards");
+        const cards = await lookUpLoaded("cards", { register: true });
         if (cards !== null) void cards.kycStatusVerified();
       }
       void appNavigator.offAllNamed(RouteNames.home);
@@ -280,7 +275,7 @@ export class NotificationController extends BaseController {
     }
     if (route === WireRoute.applyCard || route === WireRoute.freezeCard || route === WireRoute.unfreezeCard) {
       // Waits for the card module: the card tab shows what its controller loaded.
-      const cards = lookUpOrRegister("cards");
+      const cards = await lookUpLoaded("cards", { register: true });
       if (cards === null) return;
       await cards.initCardProductList();
       await cards.getCardDashboard();

@@ -1,9 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
+import { guardAmount } from "@/common/amount_input";
 import { CommonTextField } from "@/common/common_text_field";
 import { TextStyles } from "@/common/common_text_style";
 import { dropFocus } from "@/common/focus";
-import { LettersWithSingleSpaceFormatter, type TextInputFormatter } from "@/common/input_formatters";
+import {
+  LettersWithSingleSpaceFormatter,
+  readsDecimal,
+  type TextInputFormatter,
+} from "@/common/input_formatters";
 import type { TextEditingValue } from "@/common/text_editing_controller";
 import { useStrings } from "@/core/localization/lang_translation";
 import { useBackInterceptor } from "@/core/navigation/route_context";
@@ -76,7 +81,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   const controller = useController(ProfileController);
   const s = useStrings();
   const nameFormatters = useMemo(() => [new LettersWithSingleSpaceFormatter()], []);
-  const incomeFormatters = useMemo(() => [new IncomeFormatter()], []);
+  const incomeFormatters = useMemo(() => guardAmount([new IncomeFormatter()], readsDecimal), []);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

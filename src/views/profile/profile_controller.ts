@@ -2,6 +2,7 @@ import { ProfileControllerState } from "./profile_controller_state";
 import { ProfileFormPart } from "./profile_form_part";
 import { ProfileLoadingPart } from "./profile_loading_part";
 import { ProfileMobilePart } from "./profile_mobile_part";
+import { provideProfileLookups } from "./profile_module";
 import { ProfilePasswordPart } from "./profile_password_part";
 
 export { apiDob, incomeFieldText, nameError, phoneDialCode } from "./profile_form_rules";
@@ -18,3 +19,5 @@ export { apiDob, incomeFieldText, nameError, phoneDialCode } from "./profile_for
 export class ProfileController extends ProfileMobilePart(
   ProfilePasswordPart(ProfileFormPart(ProfileLoadingPart(ProfileControllerState))),
 ) {}
+
+provideProfileLookups(ProfileController);

@@ -7,7 +7,7 @@ import { showException, showFailure } from "@/base/reply_feedback";
 import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { UserManager } from "@/core/manager/user_manager";
-import { lookUpOrRegister } from "@/core/registry/lookups";
+import { lookUpLoaded } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import {
   BaseResponse,
@@ -50,7 +50,8 @@ export function ProfileLoadingPart<TBase extends Constructor<ProfileControllerSt
     /** The KYC status, without a dialog. */
     async initKYCStatus(): Promise<void> {
       // Through the look-up table: the KYC controller itself reads this controller's gender choice.
-      await lookUpOrRegister("kyc", { permanent: true })?.checkUserKYC({ showLoading: false });
+      const kyc = await lookUpLoaded("kyc", { register: true, permanent: true });
+      await kyc?.checkUserKYC({ showLoading: false });
     }
 
     /** The countries of the login module (loaded there first when it has none). */

@@ -1,17 +1,22 @@
 import { appNavigator } from "@/core/navigation/navigator";
-import { installLookup } from "@/core/registry/lookups";
+import { provideController, provideLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { forcedResetGuard } from "./forced_reset_guard";
-import { ProfileController } from "./profile_controller";
+import type { ProfileController } from "./profile_controller";
 
-/** Every place outside this module that reaches the profile controller finds it through what this installs. */
+/** First screen: a demanded password reset cannot be stepped around by any page opening. */
 export function installProfileLookups(): void {
-  installLookup("profile", { type: ProfileController });
-  // A demanded password reset cannot be stepped around by any page opening.
   appNavigator.setPageGuard(forcedResetGuard);
+}
+
+/**
+ * Called by the profile controller's module as it is evaluated: the controller for the whole
+ * run, which every place outside this module reaches through the look-up table.
+ */
+export function provideProfileLookups(Profile: typeof ProfileController): void {
+  provideController(Profile, ["profile"]);
   // The forgotten-password pages type into the profile controller's password fields and code.
-  installLookup("newPasswordForm", {
-    find: () =>
-      registry.isRegistered(ProfileController) ? registry.find(ProfileController).newPasswordForm : null,
+  provideLookup("newPasswordForm", {
+    find: () => (registry.isRegistered(Profile) ? registry.find(Profile).newPasswordForm : null),
   });
 }

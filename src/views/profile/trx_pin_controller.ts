@@ -11,6 +11,7 @@ import { StringClass } from "@/core/localization/lang_translation";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import type { OverlayHandle } from "@/core/navigation/types";
+import { provideController } from "@/core/registry/lookups";
 import { UpdateTrxPinEntryParam } from "@/models";
 import { isStringNullOrEmpty } from "@/utils/string_utils";
 import { showSuccessAlert } from "./profile_sheets";
@@ -301,3 +302,5 @@ function closeKeyboardAfterFrame(): void {
 function closeKeyboard(): void {
   dropFocus();
 }
+
+provideController(TrxPinController);

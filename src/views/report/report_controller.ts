@@ -24,6 +24,7 @@ import {
   reportFilterViews,
   type SortOrder,
 } from "./report_filter_views";
+import { provideReportLookups } from "./report_install";
 
 function emptyReport(): BaseResponse<ReportsResponseModel> {
   return BaseResponse.create(ReportsResponseModel.create({ list: [] }));
@@ -376,3 +377,5 @@ export class ReportController extends BaseController {
     this.filterSheet = null;
   }
 }
+
+provideReportLookups(ReportController);

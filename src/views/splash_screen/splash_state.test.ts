@@ -11,7 +11,20 @@ import { LoginController } from "@/views/login/login_controller";
 import { NotificationController } from "@/views/notification/notification_controller";
 import { SPLASH_DURATION_MS, SPLASH_HANDOVER_MS, SplashScreenState } from "./splash_state";
 
-const page = (name: string): AppRoute => ({ name, screen: () => null });
+// The start pages' code: there at once, unless a test holds it back.
+const code = vi.hoisted(() => ({ arrived: Promise.resolve() as Promise<void> }));
+vi.mock("./start_pages_preload", () => ({ startPageCode: () => code.arrived }));
+
+/** What the home shell's binding registers: it goes with the page it was registered for. */
+class HomeScoped {}
+const page = (name: string): AppRoute => ({
+  name,
+  screen: () => null,
+  binding:
+    name === "/homeScreenRoute"
+      ? { dependencies: () => registry.lazyPut(HomeScoped, () => new HomeScoped()) }
+      : undefined,
+});
 const stackPaths = () => appNavigator.stack.map((e) => (e.kind === "page" ? e.path : `[${e.dialogKind}]`));
 const store = () => StorageBoxManager.instance;
 
@@ -40,6 +53,7 @@ function logIn(): void {
 }
 
 beforeEach(async () => {
+  code.arrived = Promise.resolve();
   vi.useFakeTimers();
   fake = (await startFreshApp({ open: null })).platform;
   // Not a first launch unless a test says so.
@@ -189,6 +203,128 @@ describe("start-up decision", () => {
     expect(inbox.handleNotificationClick).not.toHaveBeenCalled();
     expect(inbox.parked).toBeNull();
     expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+  });
+});
+
+describe("the page built during the wait", () => {
+  const prepared = () => appNavigator.prepared.map((e) => e.path);
+
+  it.each([
+    { name: "no session", loggedIn: false, expected: "/loginScreenRoute" },
+    { name: "a stored session", loggedIn: true, expected: "/homeScreenRoute" },
+  ])(
+    "with $name, $expected is built under the splash and opened as it is",
+    async ({ loggedIn, expected }) => {
+      if (loggedIn) logIn();
+      await open();
+      expect(prepared()).toEqual([expected]);
+      expect(stackPaths()).toEqual(["/"]);
+      const built = appNavigator.prepared[0].id;
+      await playThrough();
+      expect(stackPaths()).toEqual([expected]);
+      expect(appNavigator.topPage?.id).toBe(built);
+      expect(prepared()).toEqual([]);
+    },
+  );
+
+  it("is built once its code is there, and not at all if the decision came first", async () => {
+    let arrive: () => void = () => {};
+    code.arrived = new Promise((resolve) => (arrive = resolve));
+    await open();
+    expect(prepared()).toEqual([]);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepared()).toEqual(["/loginScreenRoute"]);
+
+    state.dispose();
+    appNavigator.reset();
+    code.arrived = new Promise((resolve) => (arrive = resolve));
+    await open();
+    await playThrough();
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepared()).toEqual([]);
+    expect(stackPaths()).toEqual(["/loginScreenRoute"]);
+  });
+
+  it("follows a session restored after the splash first showed", async () => {
+    await open();
+    expect(prepared()).toEqual(["/loginScreenRoute"]);
+    logIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepared()).toEqual(["/homeScreenRoute"]);
+    const built = appNavigator.prepared[0].id;
+    await playThrough();
+    expect(appNavigator.topPage?.id).toBe(built);
+  });
+
+  it.each<{ name: string; arrange: () => void | Promise<void>; act?: () => void; stack: string[] }>([
+    {
+      name: "the forced-update dialog",
+      arrange: () => {
+        logIn();
+        fake.device.version = "1.0.0";
+      },
+      stack: ["/", "[forceUpdate]"],
+    },
+    {
+      name: "a session the client ended during the wait",
+      arrange: logIn,
+      act: () => {
+        UserManager.instance.setFlag("isSessionExpired", true);
+        UserManager.instance.logout();
+      },
+      stack: ["/loginScreenRoute"],
+    },
+    {
+      name: "a notification tapped during start-up",
+      arrange: () => {
+        logIn();
+        inbox.parked = { data: '{"route":"wallet_transaction_detail","id":"5"}' };
+        inbox.handleNotificationClick.mockImplementation(async () => {
+          void appNavigator.offAllNamed("/walletTrxDetailScreen");
+        });
+      },
+      stack: ["/walletTrxDetailScreen"],
+    },
+    {
+      name: "the push click handler opening its screen",
+      arrange: () => {
+        logIn();
+        store().write("canGoInitialRoute", "false");
+      },
+      act: () => void appNavigator.offAllNamed("/walletTrxDetailScreen"),
+      stack: ["/walletTrxDetailScreen"],
+    },
+  ])("is dropped, with what its binding registered, on $name", async ({ arrange, act, stack }) => {
+    await arrange();
+    await open(["/walletTrxDetailScreen"]);
+    const built = appNavigator.prepared.map((e) => e.id);
+    act?.();
+    await playThrough();
+    await vi.advanceTimersByTimeAsync(SPLASH_HANDOVER_MS);
+    expect(stackPaths()).toEqual(stack);
+    expect(prepared()).toEqual([]);
+    expect(appNavigator.stack.some((e) => built.includes(e.id))).toBe(false);
+    expect(registry.isRegistered(HomeScoped)).toBe(false);
+  });
+
+  it("is not built for a restart that must open the pending password change", async () => {
+    logIn();
+    store().write("forceResetPwd", "1");
+    await open(["/changePasswordScreen"]);
+    expect(prepared()).toEqual([]);
+    await playThrough();
+    expect(stackPaths()).toEqual(["/changePasswordScreen"]);
+  });
+
+  it("goes with the splash page when it leaves undecided", async () => {
+    logIn();
+    await open();
+    expect(registry.isRegistered(HomeScoped)).toBe(true);
+    state.dispose();
+    expect(prepared()).toEqual([]);
+    expect(registry.isRegistered(HomeScoped)).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from "mobx";
 import { openForcedPasswordChange, showForceResetDialog } from "@/common/force_reset_dialog";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
@@ -9,6 +9,7 @@ import { errorText } from "@/utils/error_text";
 import { Utilities } from "@/utils/utilities";
 import { LoginController } from "@/views/login/login_controller";
 import { ensureNotificationController } from "@/views/notification/notification_controller";
+import { startPageCode } from "./start_pages_preload";
 
 /** From the moment the animation starts playing to the start-up decision. */
 export const SPLASH_DURATION_MS = 1800;
@@ -28,6 +29,11 @@ function logError(step: string, error: unknown): void {
  * The splash page's state and start-up decision: the first-launch token removal and the version
  * check (run when the page is first shown), then, once the animation has played for 1.8 s, the
  * page the app starts on.
+ *
+ * While the wait runs, the page the decision is expected to open (the login page, or for a
+ * stored session the home shell) is built underneath, hidden (`appNavigator.prepare`), so that
+ * the decision shows it as it is. It only builds: its effects (loads, dialogs) run when it opens,
+ * as they would have. A prepared page the decision does not open is dropped.
  */
 export class SplashScreenState {
   /** Set when the installed app is too old; the app then stays behind the forced-update dialog. */
@@ -40,6 +46,8 @@ export class SplashScreenState {
   private checksStarted = false;
   /** The route entry of the splash page, to tell whether it is still the page on top. */
   private pageId: number | undefined;
+  /** Builds the expected page again when the session restore changes what it is. */
+  private stopPreparing: IReactionDisposer | undefined;
 
   constructor() {
     makeObservable(this, { isForceUpdate: observable });
@@ -50,6 +58,13 @@ export class SplashScreenState {
     this.pageId = pageId;
     this.disposed = false;
     this.stallTimer = setTimeout(() => this.onPlaybackStarted(), SPLASH_STALL_MS);
+    this.stopPreparing?.();
+    // The session flags may be restored after this page first shows (start-up goes on meanwhile).
+    this.stopPreparing = reaction(
+      () => UserManager.instance.isLoggedIn,
+      () => this.prepareStartPage(),
+      { fireImmediately: true },
+    );
     // Once per page, also when the page is started again (a remount of the same page).
     if (this.checksStarted) return;
     this.checksStarted = true;
@@ -74,6 +89,37 @@ export class SplashScreenState {
     this.decisionTimer = undefined;
     clearTimeout(this.stallTimer);
     clearTimeout(this.handoverTimer);
+    this.stopPreparing?.();
+    this.stopPreparing = undefined;
+    // The splash has left: what the decision did not open goes.
+    appNavigator.dropPrepared();
+  }
+
+  /**
+   * Builds under the splash the page the decision will open as things stand: the home shell for
+   * a stored session, else the login page; nothing while a pending password reset, a forced
+   * update or a decision already taken makes it another. One built for another start goes.
+   */
+  prepareStartPage(): void {
+    const page = this.expectedStartPage();
+    if (appNavigator.prepared.some((entry) => entry.name !== page)) appNavigator.dropPrepared();
+    if (page === null) return;
+    // Built once its code is there, in one go; a failed fetch builds nothing (the page's own
+    // load reports it when it opens).
+    startPageCode(page).then(
+      () => {
+        if (this.expectedStartPage() === page) appNavigator.prepare(page);
+      },
+      () => {},
+    );
+  }
+
+  private expectedStartPage(): string | null {
+    if (this.disposed || this.decisionStarted || this.isForceUpdate) return null;
+    const user = UserManager.instance;
+    if (user.isSessionExpired) return null;
+    if (!user.isLoggedIn) return RouteNames.login;
+    return StorageBoxManager.instance.read(StorageKeys.forceResetPwd) === "1" ? null : RouteNames.home;
   }
 
   /** First-launch token removal, then the version check; neither failure stops the start. */
@@ -97,6 +143,8 @@ export class SplashScreenState {
         runInAction(() => {
           this.isForceUpdate = true;
         });
+        // The app stays here behind the dialog: nothing built for a start is opened.
+        appNavigator.dropPrepared();
         utilities.showForceUpdateDialog();
       }
     } catch (error) {
@@ -108,6 +156,17 @@ export class SplashScreenState {
   async decide(): Promise<void> {
     if (this.disposed || this.decisionStarted || this.isForceUpdate) return;
     this.decisionStarted = true;
+    this.stopPreparing?.();
+    try {
+      await this.decideStartPage();
+    } finally {
+      // A page opened above took over the prepared one it matched; one left unopened goes now,
+      // unless the start page may still open after the push click handler's time.
+      if (this.handoverTimer === undefined) appNavigator.dropPrepared();
+    }
+  }
+
+  private async decideStartPage(): Promise<void> {
     const user = UserManager.instance;
 
     const inbox = ensureNotificationController();
@@ -130,7 +189,9 @@ export class SplashScreenState {
       return;
     }
     this.handoverTimer = setTimeout(() => {
-      if (!this.disposed && this.isOnTop()) void this.openStartPage();
+      if (!this.disposed && this.isOnTop())
+        void this.openStartPage().finally(() => appNavigator.dropPrepared());
+      else appNavigator.dropPrepared();
     }, SPLASH_HANDOVER_MS);
   }
 

@@ -4,7 +4,6 @@
 // The pages are fetched through the navigator, so each is drawn at once when it opens.
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
-import { preloadHomeTabs } from "@/core/routes/home_tabs";
 import { RouteNames } from "@/core/routes/route_names";
 import { loadDateFormatter } from "@/utils/date_format";
 
@@ -14,6 +13,9 @@ const LOGIN_PAGE_FONTS = [
   "Montserrat SemiBold",
   "Montserrat Bold",
 ];
+
+// The home shell's tab table comes with the home shell's code, not the first screen's.
+const preloadHomeTabs = async () => (await import("@/core/routes/home_tabs")).preloadHomeTabs();
 
 let loginStarted = false;
 let homeStarted = false;
@@ -39,4 +41,13 @@ export function preloadStartPages(): void {
     quietly(preloadHomeTabs());
     quietly(loadDateFormatter());
   }
+}
+
+/**
+ * Settles once the code of a start page is there (the home shell's with its first tab), so that
+ * the page can be built in one go rather than wait on its code half-built.
+ */
+export function startPageCode(page: string): Promise<void> {
+  if (page !== RouteNames.home) return appNavigator.preload(page);
+  return Promise.all([appNavigator.preload(page), preloadHomeTabs()]).then(() => undefined);
 }

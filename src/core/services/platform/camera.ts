@@ -8,6 +8,7 @@ import { Camera } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { AndroidSettings, IOSSettings, NativeSettings } from "capacitor-native-settings";
 import { errorText } from "@/utils/error_text";
+import type { PixelImage } from "@/utils/frame_crop";
 
 export type LensDirection = "back" | "front" | "external";
 
@@ -63,6 +64,8 @@ export interface CameraController {
   resumePreview(): void;
   /** A JPEG of the current frame at the camera's full resolution. */
   takePicture(): Promise<CapturedFile>;
+  /** The current frame's pixels at the camera's full resolution, not encoded (for a photo that is cut first). */
+  captureFrame(): Promise<PixelImage>;
   startVideoRecording(): Promise<void>;
   stopVideoRecording(): Promise<CapturedFile>;
   /** Stops the camera; safe to call more than once. */
@@ -142,6 +145,18 @@ function pickVideoMime(): string {
   return "";
 }
 
+/** The canvas as the JPEG a camera picture is kept in. */
+function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) =>
+        blob ? resolve(blob) : reject(new CameraError("failed", "The picture could not be encoded")),
+      "image/jpeg",
+      0.92,
+    ),
+  );
+}
+
 function captured(data: Blob, mimeType: string): CapturedFile {
   const src = URL.createObjectURL(data);
   let released = false;
@@ -183,9 +198,13 @@ export class MediaStreamCameraController implements CameraController {
     const devices = mediaDevices();
     if (!devices) throw new CameraError("noCamera", "This browser offers no camera");
     const size = presetSizes[this.options.resolutionPreset];
-    const video: MediaTrackConstraints = {
+    // "resizeMode" is not in TypeScript's DOM types yet.
+    const video: MediaTrackConstraints & { resizeMode?: ConstrainDOMString } = {
       width: { ideal: size.width },
       height: { ideal: size.height },
+      // The camera's own picture, never one the browser cut to the ideal shape: a camera that
+      // gives upright (portrait) pictures would otherwise lose most of its height to a square.
+      resizeMode: { ideal: "none" },
       ...(this.description.id
         ? { deviceId: { exact: this.description.id } }
         : { facingMode: { ideal: "environment" } }),
@@ -228,18 +247,31 @@ export class MediaStreamCameraController implements CameraController {
   }
 
   async takePicture(): Promise<CapturedFile> {
+    const canvas = await this.taking(() => this.grabFrame());
+    return captured(await jpegOf(canvas), "image/jpeg");
+  }
+
+  async captureFrame(): Promise<PixelImage> {
+    const canvas = await this.taking(() => this.grabFrame());
+    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: pixels.width, height: pixels.height, data: pixels.data };
+  }
+
+  /** One capture at a time, from an open camera. */
+  private async taking<T>(work: () => Promise<T>): Promise<T> {
     if (!this.stream) throw new CameraError("failed", "The camera is not initialised");
     if (this.isTakingPicture) throw new CameraError("failed", "A picture is already being taken");
     this.isTakingPicture = true;
     try {
-      const frame = await this.grabFrame();
-      return captured(frame, "image/jpeg");
+      return await work();
     } finally {
       this.isTakingPicture = false;
     }
   }
 
-  private async grabFrame(): Promise<Blob> {
+  /** The current frame drawn at the camera's resolution. */
+  private async grabFrame(): Promise<HTMLCanvasElement> {
     const video = this.preview ?? (await this.hiddenVideo());
     if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
       await new Promise<void>((resolve) =>
@@ -252,14 +284,7 @@ export class MediaStreamCameraController implements CameraController {
     const context = canvas.getContext("2d");
     if (!context || canvas.width === 0) throw new CameraError("failed", "No picture from the camera");
     context.drawImage(video, 0, 0, canvas.width, canvas.height);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) =>
-          blob ? resolve(blob) : reject(new CameraError("failed", "The picture could not be encoded")),
-        "image/jpeg",
-        0.92,
-      ),
-    );
+    return canvas;
   }
 
   private async hiddenVideo(): Promise<HTMLVideoElement> {

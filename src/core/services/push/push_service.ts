@@ -9,7 +9,7 @@ import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manag
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import { parseRouteName } from "@/core/navigation/route_name";
-import { lookUpOrRegister, type NotificationsNeighbour } from "@/core/registry/lookups";
+import { lookUpLoaded, lookUpOrRegister, type NotificationsNeighbour } from "@/core/registry/lookups";
 import { RouteNames } from "@/core/routes/route_names";
 import { AppLifecycleService } from "@/core/services/app_lifecycle";
 import { platform } from "@/core/services/platform";
@@ -143,19 +143,20 @@ export async function backgroundNotificationListener(payload: PushPayload): Prom
 async function refreshForRoute(data: Record<string, unknown> | null): Promise<void> {
   const route = textOnly(data?.route);
   const hasId = textForm(data?.id) !== null;
+  // The owners may not have been loaded yet (a push on the login page): each is fetched first.
   if (route === WireRoute.walletTransactionDetail && hasId) {
-    lookUpOrRegister("dashboard");
+    await lookUpLoaded("dashboard", { register: true });
   } else if (route === WireRoute.cardTransactionDetail && hasId) {
-    await lookUpOrRegister("cards")?.getCardDashboard();
+    await (await lookUpLoaded("cards", { register: true }))?.getCardDashboard();
   } else if (route === WireRoute.kycStatus) {
-    lookUpOrRegister("kyc");
-    lookUpOrRegister("dashboard");
+    await lookUpLoaded("kyc", { register: true });
+    await lookUpLoaded("dashboard", { register: true });
   } else if (
     route === WireRoute.applyCard ||
     route === WireRoute.freezeCard ||
     route === WireRoute.unfreezeCard
   ) {
-    const cards = lookUpOrRegister("cards");
+    const cards = await lookUpLoaded("cards", { register: true });
     if (cards !== null) {
       await cards.initCardProductList();
       await cards.getCardDashboard();
