@@ -61,6 +61,8 @@ const SWITCH_RUNS = env("BENCH_SWITCH_RUNS", 4);
 const SOAK_CYCLES = env("BENCH_SOAK_CYCLES", 200);
 /** Unminified in-app build and a CPU profile of each scroll: where the frame time goes. */
 const PROFILE = process.env.BENCH_PROFILE === "1";
+/** Only the bytes and the long lists: the starts, the heap, the language switch and the soak are skipped. */
+const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === "1";
 const CPU_RATE = 4;
 const SPLASH_WAIT_MS = 1800;
 const STACK_DEPTH = 10;
@@ -1065,8 +1067,21 @@ async function main(): Promise<void> {
     );
 
     // 2. Cold start
-    step(`cold start, CPU ÷${CPU_RATE}, ${COLD_RUNS} runs each of the app and the static page`);
-    const cold = await coldStart(browser, appServer, refServer, appFirst.reached);
+    if (!LISTS_ONLY)
+      step(`cold start, CPU ÷${CPU_RATE}, ${COLD_RUNS} runs each of the app and the static page`);
+    const cold = LISTS_ONLY
+      ? {
+          paint: null,
+          login: null,
+          loginDrawn: null,
+          loginShown: null,
+          staticPaint: null,
+          staticInteractive: null,
+          tap: null,
+        }
+      : await coldStart(browser, appServer, refServer, appFirst.reached);
+    if (LISTS_ONLY)
+      note("BENCH_LISTS_ONLY: the starts, the heap, the language switch and the soak were skipped");
     if (!appFirst.reached) note("login interactive: the login form is not there yet; null");
     results.firstPaintMs = round(cold.paint?.median);
     results.staticFirstPaintMs = round(cold.staticPaint?.median);
@@ -1110,8 +1125,8 @@ async function main(): Promise<void> {
     );
 
     // 3. Stored session
-    step(`logged-in start, CPU ÷${CPU_RATE}, ${LOGGED_IN_RUNS} runs`);
-    const loggedInRuns = appFirst.reached ? await loggedInStart(browser, appServer) : null;
+    if (!LISTS_ONLY) step(`logged-in start, CPU ÷${CPU_RATE}, ${LOGGED_IN_RUNS} runs`);
+    const loggedInRuns = appFirst.reached && !LISTS_ONLY ? await loggedInStart(browser, appServer) : null;
     const loggedIn = loggedInRuns?.times ?? null;
     if (!appFirst.reached) note("logged-in start: needs the login form to store a session; null");
     results.loggedInStartMs = round(loggedIn?.median);
@@ -1173,13 +1188,17 @@ async function main(): Promise<void> {
             wallet = await walletList(page, context, data);
             step("  report list");
             report = await reportList(page, context, sandbox);
-            step(`  memory: wallet transaction detail opened and closed ${HEAP_CYCLES} times`);
-            heap = await heapGrowth(page, context, data);
-            step(`  language switch on ${STACK_DEPTH} pages, ${SWITCH_RUNS} runs`);
-            languages = await languageSwitch(page, context, data);
+            if (!LISTS_ONLY) {
+              step(`  memory: wallet transaction detail opened and closed ${HEAP_CYCLES} times`);
+              heap = await heapGrowth(page, context, data);
+              step(`  language switch on ${STACK_DEPTH} pages, ${SWITCH_RUNS} runs`);
+              languages = await languageSwitch(page, context, data);
+            }
           }
-          step(`  soak: ${SOAK_CYCLES} login → dashboard → logout cycles`);
-          soaked = await soak(executablePath, CHROMIUM_ARGS, hookedServer.url);
+          if (!LISTS_ONLY) {
+            step(`  soak: ${SOAK_CYCLES} login → dashboard → logout cycles`);
+            soaked = await soak(executablePath, CHROMIUM_ARGS, hookedServer.url);
+          }
         }
       } catch (error) {
         note(
