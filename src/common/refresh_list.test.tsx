@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { REFRESH_COMPLETED_MS } from "./pull_to_refresh";
 import { RefreshList } from "./refresh_list";
@@ -329,9 +330,8 @@ describe("RefreshList windowing", () => {
     expect(screen.getByText("Row 2000")).toBeTruthy();
   });
 
-  it("with recycleRows a fling hands the row elements on, each measured again for its new row", async () => {
+  it("with recycleRows a jump of a screenful hands the row elements on by place, each measured again for its new row", async () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame"] });
     render(
       <RefreshList
         aria-label="history"
@@ -348,51 +348,112 @@ describe("RefreshList windowing", () => {
     layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1000 });
     fireEvent.scroll(list);
     const element = firstRow();
-    expect(element.textContent).toBe("Row 20");
+    expect(element.textContent).toBe("Row 19");
     // The next screenful: the same element shows another row, and is observed again for it (the
     // browser reports a newly observed element even when its size has not changed).
     observe.mockClear();
     layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1900 });
-    await act(async () => vi.advanceTimersByTime(20));
-    fireEvent.scroll(list);
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(firstRow()).toBe(element);
-    expect(element.textContent).toBe("Row 38");
-    expect(element.dataset.rowKey).toBe("38");
+    expect(element.textContent).toBe("Row 37");
+    expect(element.dataset.rowKey).toBe("37");
     expect(observe).toHaveBeenCalledWith(element);
-    // Settled, the rows are keyed by their own keys again.
-    await act(async () => vi.advanceTimersByTime(100));
-    expect(screen.getByText("Row 38").parentElement).not.toBe(element);
   });
 
-  it("a fling draws only the rows in view, and the margins once it settles", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame"] });
+  it("keeps the element of every row that stays in the window, recycled or not", async () => {
+    for (const recycleRows of [false, true]) {
+      const { unmount } = render(
+        <RefreshList
+          aria-label="history"
+          items={rows(5000)}
+          renderItem={(r) => <p>{r}</p>}
+          estimatedItemHeight={50}
+          overscan={100}
+          recycleRows={recycleRows}
+        />,
+      );
+      const list = screen.getByLabelText("history");
+      const rowOf = (text: string) => screen.getByText(text).parentElement;
+      layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1000 });
+      fireEvent.scroll(list);
+      const held = rowOf("Row 30");
+      // Less than a screenful further: rows 30.. stay, each in its own element.
+      layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1400 });
+      fireEvent.scroll(list);
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      expect(screen.queryByText("Row 19")).toBeNull();
+      expect(rowOf("Row 30")).toBe(held);
+      expect(held?.dataset.rowKey).toBe("30");
+      unmount();
+    }
+  });
+
+  it("draws the same margins at every speed: the full margin ahead of the way it moves, a third behind", async () => {
     render(
       <RefreshList
         aria-label="history"
         items={rows(5000)}
         renderItem={(r) => <p>{r}</p>}
         estimatedItemHeight={50}
-        overscan={100}
+        overscan={150}
       />,
     );
     const list = screen.getByLabelText("history");
-    const drawn = () => list.querySelectorAll("[data-row-key]").length;
-    // A slow scroll (less than the margin) keeps the margins: 800 px of view and 100 px each side.
-    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1000 });
-    fireEvent.scroll(list);
-    await act(async () => vi.advanceTimersByTime(100));
-    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1050 });
-    fireEvent.scroll(list);
-    await act(async () => vi.advanceTimersByTime(20));
-    expect(drawn()).toBe(21);
-    // A jump of a whole screen: the view alone.
-    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1950 });
-    await act(async () => vi.advanceTimersByTime(20));
-    fireEvent.scroll(list);
-    expect(drawn()).toBe(17);
-    expect(screen.getByText("Row 39")).toBeTruthy();
-    await act(async () => vi.advanceTimersByTime(100));
-    expect(drawn()).toBe(21);
+    const drawn = () => {
+      const keys = [...list.querySelectorAll<HTMLElement>("[data-row-key]")].map((el) =>
+        Number(el.dataset.rowKey),
+      );
+      return [keys[0], keys[keys.length - 1]];
+    };
+    const scrollTo = async (top: number) => {
+      layout(list, { height: 800, scrollHeight: 250000, scrollTop: top });
+      fireEvent.scroll(list);
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    };
+    // Before any scroll: the full margin both ways (none above the top).
+    expect(drawn()).toEqual([0, 19]);
+    // Down a little, then a whole screenful in one frame: 150 px below the view, 50 px above.
+    await scrollTo(1000);
+    expect(drawn()).toEqual([19, 39]);
+    await scrollTo(2000);
+    expect(drawn()).toEqual([39, 59]);
+    // Back up: 150 px above the view, 50 px below.
+    await scrollTo(1900);
+    expect(drawn()).toEqual([35, 55]);
+  });
+
+  it("a scroll that changes no row drawn renders nothing, and a short list never renders for a scroll", async () => {
+    for (const count of [5000, 20]) {
+      const commits = vi.fn();
+      const { unmount } = render(
+        <Profiler id="list" onRender={commits}>
+          <RefreshList
+            aria-label="history"
+            items={rows(count)}
+            renderItem={(r) => <p>{r}</p>}
+            estimatedItemHeight={50}
+            overscan={100}
+          />
+        </Profiler>,
+      );
+      const list = screen.getByLabelText("history");
+      const scrollTo = async (top: number) => {
+        layout(list, { height: 800, scrollHeight: count * 50, scrollTop: top });
+        fireEvent.scroll(list);
+        await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      };
+      await scrollTo(10);
+      commits.mockClear();
+      // 10 → 30 px moves no row in or out of the window (rows of 50 px, 33 px of margin above).
+      await scrollTo(20);
+      await scrollTo(30);
+      expect(commits).not.toHaveBeenCalled();
+      if (count > 60) {
+        await scrollTo(120);
+        expect(commits).toHaveBeenCalled();
+      }
+      unmount();
+    }
   });
 
   it("re-renders a row already in view only when its item changes", () => {

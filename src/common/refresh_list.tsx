@@ -7,13 +7,13 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
-  useState,
 } from "react";
 import { ThreeDotAnimation } from "./loaders";
 import { PullToRefresh } from "./pull_to_refresh";
-import { emptyRowOffsets, lowerBound, type RowOffsets, sumOffsets } from "./row_offsets";
-import { assignSlots } from "./row_slots";
+import { emptyRowOffsets, type RowOffsets, sumOffsets } from "./row_offsets";
+import { type ListView, NO_ROWS, type RowWindow, rowWindow, sameWindow } from "./row_window";
 import "./refresh_list.css";
 
 /** Load more once the end is within this distance. */
@@ -42,10 +42,11 @@ export interface RefreshListProps<T> {
    */
   overscan?: number;
   /**
-   * The rows' elements are handed on as the list scrolls: a row that comes into the window takes
-   * the element of one that left it (a few texts change) instead of one removed and built anew.
-   * Only for rows that hold no state of their own, or whose state follows what they show (a row's
-   * state passes to another item).
+   * When the list jumps past every row it drew (a screenful or more in one frame), the rows'
+   * elements are handed on to the rows of the new window by place (a few texts change) instead of
+   * being removed and built anew. Only for rows that hold no state of their own, or whose state
+   * follows what they show (a row's state passes to another item). Rows that stay in the window
+   * always keep their own elements.
    */
   recycleRows?: boolean;
   className?: string;
@@ -72,7 +73,12 @@ const Row = memo(function Row<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the row's key is what renews it
   const ref = useCallback((el: HTMLDivElement | null) => measure?.(el), [measure, rowKey]);
   return (
-    <div ref={measure ? ref : undefined} data-row-key={String(rowKey)} data-row-index={index}>
+    <div
+      ref={measure ? ref : undefined}
+      className={measure ? "refresh-list__row" : undefined}
+      data-row-key={String(rowKey)}
+      data-row-index={index}
+    >
       {renderItem(item, index)}
     </div>
   );
@@ -87,14 +93,7 @@ const Row = memo(function Row<T>({
 /** Measured heights that change while the list scrolls wait this long for a scroll to take them along. */
 const SCROLL_QUIET_MS = 100;
 
-/** The view's top, its height and the way it last moved (1 down, -1 up, 0 not yet). */
-interface View {
-  top: number;
-  height: number;
-  direction: -1 | 0 | 1;
-}
-
-function movedTo(view: View, top: number): View {
+function movedTo(view: ListView, top: number): ListView {
   return view.top === top ? view : { ...view, top, direction: top > view.top ? 1 : -1 };
 }
 
@@ -115,8 +114,10 @@ function entryHeight(entry: ResizeObserverEntry): number {
  * the first row in view is found by binary search, rows are measured by a ResizeObserver as they
  * mount, and the view is read at the first scroll of a frame and again when the frame comes (by
  * then the frame's own scrolls have moved it), so it is drawn for where the list is, not where it
- * was. The margins around the view are the same at every speed: the rows drawn change only by
- * the ones that come into the window.
+ * was. A scroll renders only when it changes the rows drawn. The margins around the view are the
+ * same at every speed: the rows drawn change only by the ones that come into the window, and a
+ * row that stays keeps its element (each is painted within its own box, so the rows that stay
+ * are not painted again).
  */
 export function RefreshList<T>({
   items,
@@ -137,20 +138,25 @@ export function RefreshList<T>({
   const scroller = useRef<HTMLElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const rowsStart = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState<View>({ top: 0, height: 800, direction: 0 });
+  // Where the view is; a scroll moves it without a render unless the rows drawn change.
+  const view = useRef<ListView>({ top: 0, height: 800, direction: 0 });
+  // The rows the last render drew.
+  const drawn = useRef<RowWindow>(NO_ROWS);
+  // The element key of each row drawn, by the row's key.
+  const heldKeys = useRef<ReadonlyMap<Key, Key>>(new Map());
   // Measured heights by row key (as text, the form React gives keys too).
   const heights = useRef(new Map<string, number>());
-  const [, remeasured] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastScroll = useRef(-Infinity);
   const remeasureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const headerOffset = useRef(0);
-  // The slot of each row the last render drew (see `recycleRows`).
-  const heldSlots = useRef<ReadonlyMap<Key, number>>(new Map());
   const loadingMore = useRef(false);
   const latest = useRef({ onLoadMore, hasMore });
   latest.current = { onLoadMore, hasMore };
 
   const windowed = items.length > WINDOWING_THRESHOLD;
+  const windowedRef = useRef(windowed);
+  windowedRef.current = windowed;
 
   // The key of every row, once per change of the items.
   const keys = useMemo(
@@ -201,11 +207,11 @@ export function RefreshList<T>({
       }
       if (!changed) return;
       // While scrolling, the next scroll's update takes the new heights along: no render of its own.
-      if (performance.now() - lastScroll.current > SCROLL_QUIET_MS) remeasured((n) => n + 1);
+      if (performance.now() - lastScroll.current > SCROLL_QUIET_MS) redraw();
       else if (remeasureTimer.current === undefined) {
         remeasureTimer.current = setTimeout(() => {
           remeasureTimer.current = undefined;
-          remeasured((n) => n + 1);
+          redraw();
         }, SCROLL_QUIET_MS);
       }
     });
@@ -249,10 +255,33 @@ export function RefreshList<T>({
   }, []);
 
   // ---- view ----
+  // The rows a view would draw, with the offsets as the last render summed them.
+  const windowFor = useCallback(
+    (v: ListView): RowWindow => {
+      const { table, keys: summed } = rowOffsets.current;
+      return rowWindow(table, summed.length, v, headerOffset.current, overscan);
+    },
+    [overscan],
+  );
+  // A new view renders only when it changes the rows drawn, or when measured heights wait to be
+  // summed (they ride along with the next scroll).
+  const moveView = useCallback(
+    (next: ListView) => {
+      if (next === view.current) return;
+      view.current = next;
+      if (!windowedRef.current) return;
+      if (
+        rowOffsets.current.staleFrom !== Number.POSITIVE_INFINITY ||
+        !sameWindow(windowFor(next), drawn.current)
+      )
+        redraw();
+    },
+    [windowFor],
+  );
   const readTop = useCallback(() => {
     const el = scroller.current;
-    if (el) setViewport((v) => movedTo(v, el.scrollTop));
-  }, []);
+    if (el) moveView(movedTo(view.current, el.scrollTop));
+  }, [moveView]);
   // The first scroll of a frame updates the view at once, and the frame reads it again: the
   // scrolls of that frame (a fling's next step) are in it then. A listener of its own and passive:
   // a scroll goes through none of React's event handling.
@@ -285,51 +314,50 @@ export function RefreshList<T>({
     maybeLoadMore();
   }, [items, hasMore, maybeLoadMore]);
 
+  // ---- rows, windowed when long ----
+  const shown = offsets ? windowFor(view.current) : { first: 0, last: items.length - 1 };
+  const { first, last } = shown;
+  const topSpace = offsets ? offsets[first] : 0;
+  const bottomSpace = offsets ? offsets[items.length] - offsets[last + 1] : 0;
+  // Most rows new (a jump of a screenful or more): the new rows take the old rows' elements by
+  // place (see `recycleRows`). Otherwise a row that stays keeps the key it was drawn with (so an
+  // element handed on once is not built again when the scrolling slows) and a new row is keyed
+  // by its item.
+  const before = drawn.current;
+  const kept = Math.max(0, Math.min(last, before.last) - Math.max(first, before.first) + 1);
+  const byPlace =
+    recycleRows && offsets !== null && before.last >= before.first && kept * 2 < last - first + 1;
+  const drawnKeys = new Map<Key, Key>();
+  for (let i = first; i <= last; i++) {
+    drawnKeys.set(keys[i], byPlace ? `\u0000place-${i - first}` : (heldKeys.current.get(keys[i]) ?? keys[i]));
+  }
+  useLayoutEffect(() => {
+    drawn.current = shown;
+    heldKeys.current = drawnKeys;
+  });
+
+  // The view as the page laid it out (the first render assumed one), then its height as it changes.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    setViewport({ top: el.scrollTop, height: el.clientHeight || 800, direction: 0 });
     headerOffset.current = rowsStart.current?.offsetTop ?? 0;
+    view.current = { top: el.scrollTop, height: el.clientHeight || 800, direction: 0 };
+    if (windowedRef.current && !sameWindow(windowFor(view.current), drawn.current)) redraw();
     if (typeof ResizeObserver === "undefined") return;
     // Read inside the observer's callback, where the layout is fresh.
     const observer = new ResizeObserver(() => {
       const height = el.clientHeight;
-      setViewport((v) => (height > 0 && v.height !== height ? { ...v, height } : v));
+      if (height > 0 && view.current.height !== height) moveView({ ...view.current, height });
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
-
-  // ---- rows, windowed when long ----
-  let first = 0;
-  let last = items.length - 1;
-  let topSpace = 0;
-  let bottomSpace = 0;
-  if (offsets) {
-    // The full margin ahead of the way the list moves (and both ways at rest), a third behind.
-    const behind = Math.round(overscan / 3);
-    const above = viewport.direction > 0 ? behind : overscan;
-    const below = viewport.direction < 0 ? behind : overscan;
-    const top = Math.max(0, viewport.top - headerOffset.current - above);
-    const bottom = viewport.top - headerOffset.current + viewport.height + below;
-    first = lowerBound(offsets, items.length, top);
-    last = Math.min(items.length - 1, lowerBound(offsets, items.length, bottom));
-    topSpace = offsets[first];
-    bottomSpace = offsets[items.length] - offsets[last + 1];
-  }
-
-  // Recycled, a row is keyed by the element that draws it: one that stays in the window keeps its
-  // element, and one that comes in takes the element of one that left.
-  const slots = recycleRows && offsets !== null ? assignSlots(heldSlots.current, keys.slice(first, last + 1)) : null;
-  useLayoutEffect(() => {
-    heldSlots.current = slots ?? new Map();
-  });
+  }, [moveView, windowFor]);
 
   const rows: ReactNode[] = [];
-  for (let i = first; i <= last && i < items.length; i++) {
+  for (let i = first; i <= last; i++) {
     rows.push(
       <Row
-        key={slots ? `\u0000slot-${slots.get(keys[i])}` : keys[i]}
+        key={drawnKeys.get(keys[i])}
         item={items[i]}
         index={i}
         rowKey={keys[i]}
