@@ -180,7 +180,7 @@ function HistoryRow({
   const color = rowColors.getTrxAmountColor(transaction);
   return (
     <button type="button" className="history-row" onClick={() => onOpen(transaction)}>
-      {/* The wallet picture is drawn by the badge's CSS, no image or SVG of its own. */}
+      {/* The wallet picture is the badge's CSS background: one image for every row, no element of its own. */}
       <span className="history-row__badge" aria-hidden="true" />
       <span className="history-row__text">
         <span className="history-row__title">{transaction.subject ?? "-"}</span>
