@@ -330,7 +330,7 @@ describe("RefreshList windowing", () => {
     expect(screen.getByText("Row 2000")).toBeTruthy();
   });
 
-  it("with recycleRows a jump of a screenful hands the row elements on by place, each measured again for its new row", async () => {
+  it("with recycleRows a jump past every row drawn hands the elements on by place, each measured again for its new row", async () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
     render(
       <RefreshList
@@ -345,19 +345,66 @@ describe("RefreshList windowing", () => {
     const list = screen.getByLabelText("history");
     const firstRow = () => list.querySelector<HTMLElement>("[data-row-key]") as HTMLElement;
     const observe = vi.spyOn(FakeResizeObserver.prototype, "observe");
-    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1000 });
-    fireEvent.scroll(list);
+    const scrollTo = async (top: number) => {
+      layout(list, { height: 800, scrollHeight: 250000, scrollTop: top });
+      fireEvent.scroll(list);
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    };
+    // 0 → 1000 px is itself a jump (the view alone); 10 px more brings the margins back.
+    await scrollTo(1000);
+    await scrollTo(1010);
     const element = firstRow();
     expect(element.textContent).toBe("Row 19");
-    // The next screenful: the same element shows another row, and is observed again for it (the
-    // browser reports a newly observed element even when its size has not changed).
+    // Rows 19..38 were drawn (down to 1950 px); from 2900 px none of them is in view. The same
+    // element shows another row, and is observed again for it (the browser reports a newly
+    // observed element even when its size has not changed).
     observe.mockClear();
-    layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1900 });
-    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await scrollTo(2900);
     expect(firstRow()).toBe(element);
-    expect(element.textContent).toBe("Row 37");
-    expect(element.dataset.rowKey).toBe("37");
+    expect(element.textContent).toBe("Row 58");
+    expect(element.dataset.rowKey).toBe("58");
     expect(observe).toHaveBeenCalledWith(element);
+    // Slower again: the rows that stay keep the elements they were handed.
+    const held = screen.getByText("Row 60").parentElement;
+    await scrollTo(3000);
+    expect(screen.getByText("Row 60").parentElement).toBe(held);
+  });
+
+  it("a jump draws the rows in view alone, and a row drawn before that is still in view keeps its element", async () => {
+    render(
+      <RefreshList
+        aria-label="history"
+        items={rows(5000)}
+        renderItem={(r) => <p>{r}</p>}
+        estimatedItemHeight={50}
+        overscan={100}
+        recycleRows
+      />,
+    );
+    const list = screen.getByLabelText("history");
+    const drawn = () => {
+      const keys = [...list.querySelectorAll<HTMLElement>("[data-row-key]")].map((el) =>
+        Number(el.dataset.rowKey),
+      );
+      return [keys[0], keys[keys.length - 1]];
+    };
+    const scrollTo = async (top: number) => {
+      layout(list, { height: 800, scrollHeight: 250000, scrollTop: top });
+      fireEvent.scroll(list);
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    };
+    await scrollTo(1000);
+    expect(drawn()).toEqual([20, 36]);
+    await scrollTo(1010);
+    expect(drawn()).toEqual([19, 38]);
+    const row38 = screen.getByText("Row 38").parentElement;
+    // 1900 px keeps 2 of the 20 rows: the view alone (38..54), row 38 in its own element.
+    await scrollTo(1900);
+    expect(drawn()).toEqual([38, 54]);
+    expect(screen.getByText("Row 38").parentElement).toBe(row38);
+    // The next move keeps most rows: the margins are back.
+    await scrollTo(1950);
+    expect(drawn()).toEqual([38, 57]);
   });
 
   it("keeps the element of every row that stays in the window, recycled or not", async () => {
@@ -412,14 +459,14 @@ describe("RefreshList windowing", () => {
     };
     // Before any scroll: the full margin both ways (none above the top).
     expect(drawn()).toEqual([0, 19]);
-    // Down a little, then a whole screenful in one frame: 150 px below the view, 50 px above.
-    await scrollTo(1000);
-    expect(drawn()).toEqual([19, 39]);
-    await scrollTo(2000);
-    expect(drawn()).toEqual([39, 59]);
+    // Down, at a slow and then a fast pace (most rows kept): 150 px below the view, 50 px above.
+    await scrollTo(100);
+    expect(drawn()).toEqual([1, 21]);
+    await scrollTo(400);
+    expect(drawn()).toEqual([7, 27]);
     // Back up: 150 px above the view, 50 px below.
-    await scrollTo(1900);
-    expect(drawn()).toEqual([35, 55]);
+    await scrollTo(300);
+    expect(drawn()).toEqual([3, 23]);
   });
 
   it("a scroll that changes no row drawn renders nothing, and a short list never renders for a scroll", async () => {

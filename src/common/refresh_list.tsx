@@ -38,15 +38,15 @@ export interface RefreshListProps<T> {
   estimatedItemHeight?: number;
   /**
    * Extra pixels rendered beyond the view when windowing: this much ahead of a scroll (and on both
-   * sides at rest), a third of it behind.
+   * sides at rest), a third of it behind. A jump that would make most rows new (a screenful or so
+   * in one frame) draws the rows in view alone; the margins come back with the next move.
    */
   overscan?: number;
   /**
-   * When the list jumps past every row it drew (a screenful or more in one frame), the rows'
-   * elements are handed on to the rows of the new window by place (a few texts change) instead of
-   * being removed and built anew. Only for rows that hold no state of their own, or whose state
-   * follows what they show (a row's state passes to another item). Rows that stay in the window
-   * always keep their own elements.
+   * After a jump that leaves none of the rows drawn in view, the rows' elements are handed on to
+   * the new rows by place (a few texts change) instead of being removed and built anew. Only for
+   * rows that hold no state of their own, or whose state follows what they show (a row's state
+   * passes to another item). A row that stays in the window always keeps its element.
    */
   recycleRows?: boolean;
   className?: string;
@@ -115,9 +115,10 @@ function entryHeight(entry: ResizeObserverEntry): number {
  * mount, and the view is read at the first scroll of a frame and again when the frame comes (by
  * then the frame's own scrolls have moved it), so it is drawn for where the list is, not where it
  * was. A scroll renders only when it changes the rows drawn. The margins around the view are the
- * same at every speed: the rows drawn change only by the ones that come into the window, and a
- * row that stays keeps its element (each is painted within its own box, so the rows that stay
- * are not painted again).
+ * same at every speed short of a jump: the rows drawn change only by the ones that come into the
+ * window, and a row that stays keeps its element, where it was (each is painted within its own
+ * box, so the rows that stay are not painted again, and the browser's scroll anchoring never sees
+ * a row on screen change into another).
  */
 export function RefreshList<T>({
   items,
@@ -259,7 +260,13 @@ export function RefreshList<T>({
   const windowFor = useCallback(
     (v: ListView): RowWindow => {
       const { table, keys: summed } = rowOffsets.current;
-      return rowWindow(table, summed.length, v, headerOffset.current, overscan);
+      const shown = rowWindow(table, summed.length, v, headerOffset.current, overscan);
+      // A jump (most rows new, as when a screenful passes in one frame): the rows in view alone,
+      // the margins come back with the next move that keeps most rows.
+      const was = drawn.current;
+      const kept = Math.min(shown.last, was.last) - Math.max(shown.first, was.first) + 1;
+      if (was.last < was.first || kept * 2 >= shown.last - shown.first + 1) return shown;
+      return rowWindow(table, summed.length, v, headerOffset.current, 0);
     },
     [overscan],
   );
@@ -319,17 +326,33 @@ export function RefreshList<T>({
   const { first, last } = shown;
   const topSpace = offsets ? offsets[first] : 0;
   const bottomSpace = offsets ? offsets[items.length] - offsets[last + 1] : 0;
-  // Most rows new (a jump of a screenful or more): the new rows take the old rows' elements by
-  // place (see `recycleRows`). Otherwise a row that stays keeps the key it was drawn with (so an
-  // element handed on once is not built again when the scrolling slows) and a new row is keyed
-  // by its item.
+  // After a jump that left none of the rows drawn in view, the new rows take the old rows'
+  // elements by place (see `recycleRows`): none of them is on screen, so nothing seen changes
+  // under the reader (and the browser's scroll anchoring has no drawn row to follow). Otherwise a
+  // row that stays keeps the key it was drawn with (an element handed on is not built again as the
+  // scrolling slows) and a new row is keyed by its item.
   const before = drawn.current;
-  const kept = Math.max(0, Math.min(last, before.last) - Math.max(first, before.first) + 1);
-  const byPlace =
-    recycleRows && offsets !== null && before.last >= before.first && kept * 2 < last - first + 1;
+  let byPlace = false;
+  if (recycleRows && offsets !== null && before.last >= before.first && before.last < items.length) {
+    const viewTop = view.current.top - headerOffset.current;
+    byPlace = offsets[before.last + 1] <= viewTop || offsets[before.first] >= viewTop + view.current.height;
+  }
   const drawnKeys = new Map<Key, Key>();
-  for (let i = first; i <= last; i++) {
-    drawnKeys.set(keys[i], byPlace ? `\u0000place-${i - first}` : (heldKeys.current.get(keys[i]) ?? keys[i]));
+  if (byPlace) {
+    // Row k of the new window takes the key of row k of the old one; rows beyond those take keys
+    // no old row had.
+    const held = [...heldKeys.current.values()];
+    const used = new Set<Key>(held);
+    let fresh = 0;
+    const freshKey = (): Key => {
+      let key: Key;
+      do key = `\u0000place-${fresh++}`;
+      while (used.has(key));
+      return key;
+    };
+    for (let i = first; i <= last; i++) drawnKeys.set(keys[i], held[i - first] ?? freshKey());
+  } else {
+    for (let i = first; i <= last; i++) drawnKeys.set(keys[i], heldKeys.current.get(keys[i]) ?? keys[i]);
   }
   useLayoutEffect(() => {
     drawn.current = shown;
