@@ -189,6 +189,10 @@ const visible = (path: string) => {
 /** On screen and taking taps. */
 const shown = (path: string) => visible(path) && section(path)?.hasAttribute("inert") === false;
 
+/** The host with the test routes and one more. */
+const renderWith = (name: string, page: AppRoute["screen"]) =>
+  render(<NavigatorHost navigator={nav} routes={[...routes, { name, screen: page }]} initialRoute="/" />);
+
 describe("a page whose code is still on its way", () => {
   it.each<[string, (n: AppNavigator) => unknown, string[]]>([
     ["pushed", (n) => n.toNamed("/slow"), ["/", "/tab", "/slow"]],
@@ -197,13 +201,7 @@ describe("a page whose code is still on its way", () => {
     "%s: the page it leaves stays shown until it draws; the stack has changed at once",
     async (_l, op, stack) => {
       const slow = heldBack(() => <p>slow page</p>);
-      render(
-        <NavigatorHost
-          navigator={nav}
-          routes={[...routes, { name: "/slow", screen: slow.Screen }]}
-          initialRoute="/"
-        />,
-      );
+      renderWith("/slow", slow.Screen);
       act(() => void nav.toNamed("/tab", { arguments: { pageIndex: 1 } }));
       await act(async () => void op(nav));
       expect(nav.stack.map((e) => e.name)).toEqual(stack);
@@ -227,13 +225,7 @@ describe("a page whose code is still on its way", () => {
 
   it("a sheet over the page it leaves stays on screen with it, unusable, until it draws", async () => {
     const slow = heldBack(() => <p>slow page</p>);
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/slow", screen: slow.Screen }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/slow", slow.Screen);
     act(() => void nav.bottomSheet(() => <p>sheet</p>));
     const sheet = screen.getByText("sheet").closest(".nav-overlay");
     await act(async () => void nav.toNamed("/slow"));
@@ -248,13 +240,7 @@ describe("a page whose code is still on its way", () => {
 
   it("leaves the page below as it was when it is popped before drawing", async () => {
     const slow = heldBack(() => <p>slow page</p>);
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/slow", screen: slow.Screen }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/slow", slow.Screen);
     fireEvent.click(screen.getByRole("button", { name: "count 0" }));
     await act(async () => void nav.toNamed("/slow"));
     act(() => nav.back());
@@ -270,13 +256,7 @@ describe("a page whose code is still on its way", () => {
     const quiet = console.error;
     console.error = () => {};
     try {
-      render(
-        <NavigatorHost
-          navigator={nav}
-          routes={[...routes, { name: "/broken", screen: Broken }]}
-          initialRoute="/"
-        />,
-      );
+      renderWith("/broken", Broken);
       await act(async () => {
         void nav.toNamed("/broken");
       });
@@ -295,13 +275,7 @@ describe("a page whose code is still on its way", () => {
       async () => BoundScreen,
       async () => ({ dependencies: () => reg.lazyPut(PageController, () => new PageController()) }),
     );
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/bound", screen: Bound }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/bound", Bound);
     expect(reg.isRegistered(PageController)).toBe(false);
     await act(async () => {
       void nav.toNamed("/bound");
@@ -318,13 +292,7 @@ describe("a page built ahead", () => {
   it("is drawn hidden with its effects held back, and opens as it is", async () => {
     builtEvents.length = 0;
     const events = builtEvents;
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/built", screen: Built }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/built", Built);
     await act(async () => nav.prepare("/built"));
     expect(section("/built")?.textContent).toBe("built 1");
     // Not a page of the stack yet: the journeys' and the bench's ".nav-page" are the stack's.
@@ -342,13 +310,7 @@ describe("a page built ahead", () => {
   });
 
   it("leaves with nothing drawn once dropped", async () => {
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/built", screen: Counter }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/built", Counter);
     await act(async () => nav.prepare("/built"));
     act(() => nav.dropPrepared());
     expect(section("/built")).toBeNull();
