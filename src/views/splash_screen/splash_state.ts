@@ -1,5 +1,6 @@
 import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from "mobx";
 import { openForcedPasswordChange, showForceResetDialog } from "@/common/force_reset_dialog";
+import { config } from "@/core/config";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -79,7 +80,7 @@ export class SplashScreenState {
   onPlaybackStarted(playingForMs = 0): void {
     if (this.disposed || this.decisionTimer !== undefined) return;
     clearTimeout(this.stallTimer);
-    const left = Math.max(0, SPLASH_DURATION_MS - Math.max(0, playingForMs));
+    const left = Math.max(0, (config.splashWaitMs ?? SPLASH_DURATION_MS) - Math.max(0, playingForMs));
     this.decisionTimer = setTimeout(() => void this.decide(), left);
   }
 
