@@ -24,12 +24,50 @@ function dashboardParam(): GetMyProfileEntryParam {
   return GetMyProfileEntryParam.create({ dropdown: [...DropdownNames.getDashboard] });
 }
 
+/** How long a load started ahead of the page stands for the page's own load. */
+export const AHEAD_LOAD_FRESH_MS = 10_000;
+
 export function DashboardLoadPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardLoad extends Base {
+    /** The load started ahead of the page (`loadAhead`), until the page's own load takes it. */
+    #ahead: { reply: Promise<Result>; sentAt: number; applied: boolean } | null = null;
+
     // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
     constructor(...args: any[]) {
       super(...args);
       makeObservable(this, { setSelectedWalletCurrency: action });
+    }
+
+    /**
+     * Sends the dashboard's load before its page opens (under the splash, for a stored session),
+     * so that the page opens with the balances: a successful reply is applied as it arrives, and
+     * the page's own load (`initDashboard`, soon after) takes this reply instead of sending again,
+     * reporting what it reports. A load nobody takes within `AHEAD_LOAD_FRESH_MS` is dropped.
+     */
+    loadAhead(): void {
+      if (this.#ahead !== null || !UserManager.instance.isLoggedIn) return;
+      const reply = this.getDashboardRepo(dashboardParam());
+      const ahead = { reply, sentAt: performance.now(), applied: false };
+      this.#ahead = ahead;
+      reply.then(
+        (result) => {
+          if (this.#ahead !== ahead || result.status !== true) return;
+          try {
+            ahead.applied = this.applyDashboard(result);
+          } catch {
+            // The page's own load applies it again and reports what fails.
+          }
+        },
+        () => {},
+      );
+    }
+
+    /** The load started ahead, once, while it is fresh. */
+    private takeAhead(): { reply: Promise<Result>; applied: boolean } | null {
+      const ahead = this.#ahead;
+      this.#ahead = null;
+      if (ahead === null || performance.now() - ahead.sentAt > AHEAD_LOAD_FRESH_MS) return null;
+      return UserManager.instance.isLoggedIn ? ahead : null;
     }
 
     /**
@@ -57,10 +95,12 @@ export function DashboardLoadPart<TBase extends Constructor<DashboardControllerS
      * applied. A refusal or an exception also closes the loading dialog on top (a caller's).
      */
     async initDashboard(): Promise<boolean> {
+      const ahead = this.takeAhead();
       const outcome = await runRequest(this.widgets, {
-        send: () => this.getDashboardRepo(dashboardParam()),
+        send: () => ahead?.reply ?? this.getDashboardRepo(dashboardParam()),
         loading: false,
-        onSuccess: (result) => this.applyDashboard(result),
+        // A reply applied as it arrived ahead of the page is not applied again.
+        onSuccess: (result) => ahead?.applied === true || this.applyDashboard(result),
         onRefusal: (result) => this.reportDashboardRefusal(result),
         onException: (error) => {
           this.widgets.hideDialog();

@@ -3,6 +3,7 @@ import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
+import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import type { FakePlatform } from "@/test/platform_fakes";
@@ -79,6 +80,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  installLookup("dashboard", null);
   state?.dispose();
   vi.useRealTimers();
   stopFreshApp();
@@ -210,14 +212,17 @@ describe("the page built during the wait", () => {
   const prepared = () => appNavigator.prepared.map((e) => e.path);
 
   it.each([
-    { name: "no session", loggedIn: false, expected: "/loginScreenRoute" },
-    { name: "a stored session", loggedIn: true, expected: "/homeScreenRoute" },
+    { name: "no session", loggedIn: false, expected: "/loginScreenRoute", loadsAhead: 0 },
+    { name: "a stored session", loggedIn: true, expected: "/homeScreenRoute", loadsAhead: 1 },
   ])(
-    "with $name, $expected is built under the splash and opened as it is",
-    async ({ loggedIn, expected }) => {
+    "with $name, $expected is built under the splash and opened as it is; the dashboard's load is sent $loadsAhead time(s) meanwhile",
+    async ({ loggedIn, expected, loadsAhead }) => {
+      const dashboard = { initPage: vi.fn(async () => {}), getWalletTrxDetails: vi.fn(), loadAhead: vi.fn() };
+      installLookup("dashboard", { value: dashboard });
       if (loggedIn) logIn();
       await open();
       expect(prepared()).toEqual([expected]);
+      expect(dashboard.loadAhead).toHaveBeenCalledTimes(loadsAhead);
       expect(stackPaths()).toEqual(["/"]);
       const built = appNavigator.prepared[0].id;
       await playThrough();

@@ -4,6 +4,7 @@ import { config } from "@/core/config";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { lookUpLoaded } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
 import { errorText } from "@/utils/error_text";
@@ -113,6 +114,16 @@ export class SplashScreenState {
       },
       () => {},
     );
+    // The home shell opens on the dashboard: its load goes as soon as the dashboard's own code
+    // is there, so the balances are drawn before the page opens (its own load takes this reply).
+    if (page === RouteNames.home) {
+      lookUpLoaded("dashboard").then(
+        (dashboard) => {
+          if (this.expectedStartPage() === page) dashboard?.loadAhead();
+        },
+        () => {},
+      );
+    }
   }
 
   private expectedStartPage(): string | null {
