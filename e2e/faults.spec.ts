@@ -328,7 +328,13 @@ const approval: Action = {
   money: true,
   ignoresReplyData: true,
   async fill(page) {
+    // A tap on a notification counts only once the app's start-up gate for them has opened (the
+    // splash's wait, skipped here, would have covered it).
+    const gateOpen = page.waitForEvent("console", {
+      predicate: (message) => message.text().includes("listening for NEW notification clicks"),
+    });
     await logIn(page, "demo");
+    await gateOpen;
     await openApprovalFromPush(page);
     await topPage(page, "/davezo2zScreen").getByRole("button", { name: "Approve" }).click();
     await expect(topPage(page, "/submitTransactionPinScreen")).toBeVisible();
