@@ -70,6 +70,14 @@ export const DropdownNames = {
   getReports: ["report_type", "user_card_transaction_status"],
 } as const;
 
+/** The dashboard's load asks for these option lists; the splash may send it ahead of the dashboard. */
+export function dashboardParam(): GetMyProfileEntryParam {
+  return GetMyProfileEntryParam.create({ dropdown: [...DropdownNames.getDashboard] });
+}
+
+/** The path of the dashboard's load. */
+export const DASHBOARD_PATH = "/get-dashboard";
+
 /**
  * One method per back-end call. Each builds the body, posts it through the owner's own client
  * and hands back that client's `Result`; none parses the reply, retries or shows anything.
@@ -239,7 +247,7 @@ export abstract class Repositories {
   // Dashboard and wallet
 
   getDashboardRepo(param: GetMyProfileEntryParam): Promise<Result> {
-    return post(this.apiService, "/get-dashboard", GetMyProfileEntryParam.toJson(param), true);
+    return post(this.apiService, DASHBOARD_PATH, GetMyProfileEntryParam.toJson(param), true);
   }
 
   getAsetListRepo(param: FiltersEntryParam): Promise<Result> {

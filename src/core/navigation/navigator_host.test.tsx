@@ -151,7 +151,9 @@ function BoundScreen() {
 }
 
 const builtEvents: string[] = [];
+let builtRenders = 0;
 function Built() {
+  builtRenders++;
   const [made] = useState(() => {
     builtEvents.push("built");
     return builtEvents.length;
@@ -302,8 +304,11 @@ describe("a page built ahead", () => {
     expect(shown("/built")).toBe(false);
     expect(shown("/")).toBe(true);
     expect(events).toEqual(["built"]);
+    const renders = builtRenders;
     act(() => void nav.offAllNamed("/built"));
     expect(events).toEqual(["built", "effect"]);
+    // Opened as it was drawn: its screen does not draw again.
+    expect(builtRenders).toBe(renders);
     expect(shown("/built")).toBe(true);
     expect(screen.getByText("built 1")).toBeTruthy();
     expect(section("/")).toBeNull();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
+import { sendAhead } from "@/base/reply_ahead";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -276,6 +277,27 @@ describe("the load sent ahead of the page", () => {
     meanwhile();
     await c.initDashboard();
     expect(calls.count).toBe(2);
+  });
+
+  it("takes over the reply the splash sent before this code was there, unless a logout came between", async () => {
+    const { c, calls } = withReplies(ok(dashboard()));
+    let splashCalls = 0;
+    const splashSend = async () => {
+      splashCalls++;
+      return ok(dashboard({ wallet_balance: [wallet(1, "USD", "7.00")] }));
+    };
+    sendAhead("/get-dashboard", splashSend);
+    c.loadAhead();
+    await vi.waitFor(() => expect(c.dashboardResponse.data?.walletBalance).toHaveLength(1));
+    expect(await c.initDashboard()).toBe(true);
+    expect([splashCalls, calls.count]).toEqual([1, 0]);
+
+    sendAhead("/get-dashboard", splashSend);
+    UserManager.instance.logout();
+    UserManager.instance.setFlag("isLoggedIn", true);
+    c.loadAhead();
+    await c.initDashboard();
+    expect([splashCalls, calls.count]).toEqual([2, 1]);
   });
 
   it("is not sent without a session", () => {

@@ -2,6 +2,7 @@
 // wallet list of the pickers.
 import { action, makeObservable, runInAction } from "mobx";
 import type { Result } from "@/base/networking/result";
+import { REPLY_AHEAD_FRESH_MS, takeAhead } from "@/base/reply_ahead";
 import { showException, showFailure } from "@/base/reply_feedback";
 import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
@@ -12,20 +13,12 @@ import {
   DashboardResponseModel,
   FeatureOnOffModel,
   FiltersEntryParam,
-  GetMyProfileEntryParam,
   UserWalletCurrencyResponseModel,
 } from "@/models";
-import { DropdownNames } from "@/repository/repositories";
+import { DASHBOARD_PATH, dashboardParam } from "@/repository/repositories";
 import { compareDecimalText } from "@/utils/decimal";
 import { errorText } from "@/utils/error_text";
 import type { DashboardControllerState, Json } from "./dashboard_controller_state";
-
-function dashboardParam(): GetMyProfileEntryParam {
-  return GetMyProfileEntryParam.create({ dropdown: [...DropdownNames.getDashboard] });
-}
-
-/** How long a load started ahead of the page stands for the page's own load. */
-export const AHEAD_LOAD_FRESH_MS = 10_000;
 
 export function DashboardLoadPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardLoad extends Base {
@@ -42,12 +35,17 @@ export function DashboardLoadPart<TBase extends Constructor<DashboardControllerS
      * Sends the dashboard's load before its page opens (under the splash, for a stored session),
      * so that the page opens with the balances: a successful reply is applied as it arrives, and
      * the page's own load (`initDashboard`, soon after) takes this reply instead of sending again,
-     * reporting what it reports. A load nobody takes within `AHEAD_LOAD_FRESH_MS` is dropped.
+     * reporting what it reports. A load nobody takes within `REPLY_AHEAD_FRESH_MS` is dropped.
+     * One the splash sent before this code was there (`dashboardLoadAhead`) is taken over.
      */
     loadAhead(): void {
       if (this.#ahead !== null || !UserManager.instance.isLoggedIn) return;
-      const reply = this.getDashboardRepo(dashboardParam());
-      const ahead = { reply, sentAt: performance.now(), applied: false };
+      const sent = takeAhead(DASHBOARD_PATH) ?? {
+        reply: this.getDashboardRepo(dashboardParam()),
+        sentAt: performance.now(),
+      };
+      const { reply } = sent;
+      const ahead = { ...sent, applied: false };
       this.#ahead = ahead;
       reply.then(
         (result) => {
@@ -66,7 +64,7 @@ export function DashboardLoadPart<TBase extends Constructor<DashboardControllerS
     private takeAhead(): { reply: Promise<Result>; applied: boolean } | null {
       const ahead = this.#ahead;
       this.#ahead = null;
-      if (ahead === null || performance.now() - ahead.sentAt > AHEAD_LOAD_FRESH_MS) return null;
+      if (ahead === null || performance.now() - ahead.sentAt > REPLY_AHEAD_FRESH_MS) return null;
       return UserManager.instance.isLoggedIn ? ahead : null;
     }
 

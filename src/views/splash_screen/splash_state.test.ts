@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Result } from "@/base/networking/result";
+import { dropRepliesAhead } from "@/base/reply_ahead";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -30,7 +32,11 @@ const stackPaths = () => appNavigator.stack.map((e) => (e.kind === "page" ? e.pa
 const store = () => StorageBoxManager.instance;
 
 let fake: FakePlatform;
-let login: { removeReinstalledDeviceToken: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
+let login: {
+  removeReinstalledDeviceToken: ReturnType<typeof vi.fn>;
+  logout: ReturnType<typeof vi.fn>;
+  getDashboardRepo: ReturnType<typeof vi.fn>;
+};
 let inbox: { parked: unknown; consume: () => unknown; handleNotificationClick: ReturnType<typeof vi.fn> };
 let state: SplashScreenState;
 
@@ -65,6 +71,7 @@ beforeEach(async () => {
   login = {
     removeReinstalledDeviceToken: vi.fn(async () => true),
     logout: vi.fn(async () => UserManager.instance.logout()),
+    getDashboardRepo: vi.fn(async () => Object.assign(new Result("Error"), { status: true })),
   };
   registry.put(LoginController, () => login as unknown as LoginController);
   inbox = {
@@ -81,6 +88,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   installLookup("dashboard", null);
+  dropRepliesAhead();
   state?.dispose();
   vi.useRealTimers();
   stopFreshApp();
@@ -222,6 +230,8 @@ describe("the page built during the wait", () => {
       if (loggedIn) logIn();
       await open();
       expect(prepared()).toEqual([expected]);
+      // Sent before the dashboard's code is there, then handed to it.
+      expect(login.getDashboardRepo).toHaveBeenCalledTimes(loadsAhead);
       expect(dashboard.loadAhead).toHaveBeenCalledTimes(loadsAhead);
       expect(stackPaths()).toEqual(["/"]);
       const built = appNavigator.prepared[0].id;

@@ -1,4 +1,5 @@
 import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from "mobx";
+import { sendAhead } from "@/base/reply_ahead";
 import { openForcedPasswordChange, showForceResetDialog } from "@/common/force_reset_dialog";
 import { config } from "@/core/config";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
@@ -7,6 +8,7 @@ import { appNavigator } from "@/core/navigation/navigator";
 import { lookUpLoaded } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
+import { DASHBOARD_PATH, dashboardParam } from "@/repository/repositories";
 import { errorText } from "@/utils/error_text";
 import { Utilities } from "@/utils/utilities";
 import { LoginController } from "@/views/login/login_controller";
@@ -114,9 +116,11 @@ export class SplashScreenState {
       },
       () => {},
     );
-    // The home shell opens on the dashboard: its load goes as soon as the dashboard's own code
-    // is there, so the balances are drawn before the page opens (its own load takes this reply).
+    // The home shell opens on the dashboard: its load goes now, before the dashboard's own code
+    // is there, so the balances are drawn before the page opens. The dashboard takes the reply as
+    // its code arrives (applying it as it comes), and its page's own load takes it as its own.
     if (page === RouteNames.home) {
+      sendAhead(DASHBOARD_PATH, () => registry.find(LoginController).getDashboardRepo(dashboardParam()));
       lookUpLoaded("dashboard").then(
         (dashboard) => {
           if (this.expectedStartPage() === page) dashboard?.loadAhead();
