@@ -1,3 +1,5 @@
+// The back end's calls, one short method per endpoint: a table of calls, long because the back
+// end has that many of them, with nothing but the body each builds.
 import type { ApiService, JsonObject } from "@/base/networking/api_service";
 import type { Result } from "@/base/networking/result";
 import { UpdateAddressEntryParam } from "@/models/params/address_entry_param";

@@ -1,3 +1,6 @@
+// The navigator: one stack of pages, dialogs and sheets, the pages built ahead of it and the back
+// action. It stays one file, a little over 400 lines, because every operation changes that one
+// stack and releases what its entries owned through the same path (`removeEntries`).
 import { action, computed, makeObservable, observableShallow } from "mobx";
 import { type ControllerRegistry, registry } from "../registry/registry";
 import type { Bindings } from "../registry/types";
