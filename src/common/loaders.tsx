@@ -32,7 +32,11 @@ export function ThreeDotAnimation({ label = "Loading" }: { label?: string }) {
         : null,
     );
     return () => {
-      for (const pulse of pulses) pulse?.cancel();
+      for (const pulse of pulses) {
+        // Cancelling rejects the animation's `finished`; nothing waits for it.
+        pulse?.finished.catch(() => {});
+        pulse?.cancel();
+      }
     };
   }, []);
   return (
