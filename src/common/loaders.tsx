@@ -9,35 +9,21 @@ export function threeDotOpacity(t: number, i: number): number {
   return m < 0.5 ? 2 * m : 2 * (1 - m);
 }
 
-/**
- * The keyframes of dot i over one cycle: `threeDotOpacity` at both ends of the cycle and at the
- * dot's turning points, in between as straight lines (it is a triangle wave).
- */
-export function threeDotKeyframes(i: number): Keyframe[] {
-  const turns = [0, 0.5].map((m) => (((m - 0.2 * i) % 1) + 1) % 1);
-  return [0, ...turns, 1].sort((a, b) => a - b).map((t) => ({ offset: t, opacity: threeDotOpacity(t, i) }));
-}
-
-/**
- * Three grey dots pulsing one after another, once per 1.2 seconds. The browser runs the pulse on
- * its own (an opacity animation), so a list scrolling above the dots is not drawn again for them
- * every frame.
- */
+/** Three grey dots pulsing one after another, once per 1.2 seconds. */
 export function ThreeDotAnimation({ label = "Loading" }: { label?: string }) {
   const dots = useRef<(HTMLSpanElement | null)[]>([]);
   useEffect(() => {
-    const pulses = dots.current.map((dot, i) =>
-      typeof dot?.animate === "function"
-        ? dot.animate(threeDotKeyframes(i), { duration: CYCLE_MS, iterations: Number.POSITIVE_INFINITY })
-        : null,
-    );
-    return () => {
-      for (const pulse of pulses) {
-        // Cancelling rejects the animation's `finished`; nothing waits for it.
-        pulse?.finished.catch(() => {});
-        pulse?.cancel();
-      }
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const t = ((now - start) % CYCLE_MS) / CYCLE_MS;
+      dots.current.forEach((dot, i) => {
+        if (dot) dot.style.opacity = String(threeDotOpacity(t, i));
+      });
+      frame = requestAnimationFrame(tick);
     };
+    tick(start);
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <span className="three-dot" role="status" aria-label={label}>
