@@ -77,8 +77,12 @@ const LONG_TASKS_TARGET_MS = 200;
 /** The soak's objects and closures are compared from this cycle on (the first ones warm up). */
 const SOAK_CENSUS_FROM = 25;
 const KB = 1000; // as `vite build` prints sizes
-/** First-screen JS against the one-button React page (2.6 × its 67 kB ≈ 175 kB). */
-const JS_RATIO_TARGET = 2.6;
+/** First-screen JS against the one-button React page (2.5 × its 67 kB ≈ 168 kB). */
+const JS_RATIO_TARGET = 2.5;
+/** Login interactive, less the splash wait, against the static page. */
+const LOGIN_RATIO_TARGET = 1.8;
+/** Logged-in start, less the splash wait, against the static page. */
+const LOGGED_IN_RATIO_TARGET = 2.2;
 
 const WALLET = "/walletScreen";
 const WALLET_DETAIL = "/walletTrxDetailScreen";
@@ -1118,8 +1122,8 @@ async function main(): Promise<void> {
         range: range(cold.login),
         reference: `${fmt(cold.staticInteractive?.median, " ms")} static`,
         ratio: loginRatio === null ? "null" : `${loginRatio.toFixed(2)}× (less 1.8 s)`,
-        target: "≤ 2×",
-        meets: loginRatio === null ? null : loginRatio <= 2,
+        target: `≤ ${LOGIN_RATIO_TARGET}×`,
+        meets: loginRatio === null ? null : loginRatio <= LOGIN_RATIO_TARGET,
       },
       tapRow("  a tap at the login mark", cold.tap),
     );
@@ -1143,8 +1147,8 @@ async function main(): Promise<void> {
       range: range(loggedIn),
       reference: `${fmt(cold.staticInteractive?.median, " ms")} static`,
       ratio: loggedRatio === null ? "null" : `${loggedRatio.toFixed(2)}× (less 1.8 s)`,
-      target: "≤ 5×",
-      meets: loggedRatio === null ? null : loggedRatio <= 5,
+      target: `≤ ${LOGGED_IN_RATIO_TARGET}×`,
+      meets: loggedRatio === null ? null : loggedRatio <= LOGGED_IN_RATIO_TARGET,
     });
     rows.push(tapRow("  a tap at the balances mark", loggedInRuns?.tap ?? null));
 

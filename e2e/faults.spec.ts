@@ -14,6 +14,7 @@ import {
   type Page,
   recordedRequests,
   sandbox,
+  skipSplashWait,
   test,
 } from "./fixtures";
 import { logInNewbie } from "./kyc_helpers";
@@ -32,6 +33,8 @@ type Json = Record<string, unknown>;
 
 // The identity-verification submission takes its photos with the fake camera.
 test.use({ launchOptions: fakeCameraLaunchOptions });
+// The start-up is not what these cases test: each login goes straight to the login page.
+test.beforeEach(({ page }) => skipSplashWait(page));
 
 /** The client's request time-out in the time-out cases, and how late the back end answers. */
 const SHORT_TIMEOUT_MS = 1500;
@@ -325,7 +328,13 @@ const approval: Action = {
   money: true,
   ignoresReplyData: true,
   async fill(page) {
+    // A tap on a notification counts only once the app's start-up gate for them has opened (the
+    // splash's wait, skipped here, would have covered it).
+    const gateOpen = page.waitForEvent("console", {
+      predicate: (message) => message.text().includes("listening for NEW notification clicks"),
+    });
     await logIn(page, "demo");
+    await gateOpen;
     await openApprovalFromPush(page);
     await topPage(page, "/davezo2zScreen").getByRole("button", { name: "Approve" }).click();
     await expect(topPage(page, "/submitTransactionPinScreen")).toBeVisible();

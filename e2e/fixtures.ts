@@ -9,6 +9,16 @@ import { leaks, secretsOfRequests, watchForLeaks } from "./leak_watch";
 // the camera of a phone held in portrait gives it.
 const FAKE_CAMERA = fileURLToPath(new URL("./fake_camera.y4m", import.meta.url));
 const baseLaunch = config.use?.launchOptions ?? {};
+/**
+ * For journeys that test no start-up of their own: the splash decides at once instead of after its
+ * 1.8 s, so each load of the app goes straight to its first page (journey builds only).
+ */
+export async function skipSplashWait(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.assign(window, { __zandrelJourneyConfig: { splashWaitMs: 0 } });
+  });
+}
+
 /** Launch options of journeys that use the camera: `test.use({ launchOptions: fakeCameraLaunchOptions })`. */
 export const fakeCameraLaunchOptions = {
   ...baseLaunch,

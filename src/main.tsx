@@ -1,6 +1,7 @@
 // Release builds drop debug lines before any other module runs.
 import "./core/release_logging";
 import { createRoot } from "react-dom/client";
+import { type AppConfig, overrideConfig } from "@/core/config";
 import { errorText } from "@/utils/error_text";
 import { installFeatureLookups, wireServices } from "./binding/app_binding";
 import { MyApp } from "./my_app";
@@ -14,6 +15,9 @@ function renderRoot(): void {
 }
 
 if (import.meta.env.VITE_E2E_HOOKS === "true") {
+  // Settings a journey gives before any script runs (its init script), for what reads them at start.
+  const early = (window as { __zandrelJourneyConfig?: Partial<AppConfig> }).__zandrelJourneyConfig;
+  if (early) overrideConfig(early);
   void import("./test_hooks").then((hooks) => hooks.installTestHooks());
 }
 

@@ -17,6 +17,11 @@ export interface AppConfig {
   apiTimeoutMs: number;
   /** The support address the legal texts give for questions and complaints. */
   supportEmail: string;
+  /**
+   * How long the splash plays before the start-up decision, when not its usual 1.8 s: journeys that
+   * test no start-up of their own set it at load (journey builds only) so each login does not wait.
+   */
+  splashWaitMs?: number;
 }
 
 // `import.meta.env` is absent when a file runs outside Vite (plain tsx scripts).

@@ -1,3 +1,5 @@
+// The back end's calls, one short method per endpoint: a table of calls, long because the back
+// end has that many of them, with nothing but the body each builds.
 import type { ApiService, JsonObject } from "@/base/networking/api_service";
 import type { Result } from "@/base/networking/result";
 import { UpdateAddressEntryParam } from "@/models/params/address_entry_param";
@@ -69,6 +71,14 @@ export const DropdownNames = {
   getCardDashboard: ["card_limit_options"],
   getReports: ["report_type", "user_card_transaction_status"],
 } as const;
+
+/** The dashboard's load asks for these option lists; the splash may send it ahead of the dashboard. */
+export function dashboardParam(): GetMyProfileEntryParam {
+  return GetMyProfileEntryParam.create({ dropdown: [...DropdownNames.getDashboard] });
+}
+
+/** The path of the dashboard's load. */
+export const DASHBOARD_PATH = "/get-dashboard";
 
 /**
  * One method per back-end call. Each builds the body, posts it through the owner's own client
@@ -239,7 +249,7 @@ export abstract class Repositories {
   // Dashboard and wallet
 
   getDashboardRepo(param: GetMyProfileEntryParam): Promise<Result> {
-    return post(this.apiService, "/get-dashboard", GetMyProfileEntryParam.toJson(param), true);
+    return post(this.apiService, DASHBOARD_PATH, GetMyProfileEntryParam.toJson(param), true);
   }
 
   getAsetListRepo(param: FiltersEntryParam): Promise<Result> {

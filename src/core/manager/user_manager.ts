@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { dropRepliesAhead } from "@/base/reply_ahead";
 import { appNavigator } from "@/core/navigation/navigator";
 import { RouteNames } from "@/core/routes/route_names";
 import { LoginResponse } from "@/models/response/auth_response";
@@ -233,6 +234,8 @@ export class UserManager {
    */
   logout(): void {
     void this.store.remove(LOGOUT_KEYS);
+    // Replies asked for with the session that ends are nobody's now.
+    dropRepliesAhead();
     for (const reset of [...this.logoutResets]) {
       try {
         reset();

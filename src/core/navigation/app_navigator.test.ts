@@ -282,7 +282,8 @@ describe("pages built ahead", () => {
       op(nav);
       expect(names()).toEqual(expected);
       expect(nav.topPage?.id).toBe(built.id);
-      expect(nav.topPage?.animate).toBe(true);
+      // Already drawn, it takes the place of the page it opens over without sliding in.
+      expect(nav.topPage?.animate).toBe(false);
       expect(nav.prepared).toEqual([]);
       expect(reg.find(Owned)).toBe(owned);
       nav.back();

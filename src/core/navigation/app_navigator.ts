@@ -1,3 +1,6 @@
+// The navigator: one stack of pages, dialogs and sheets, the pages built ahead of it and the back
+// action. It stays one file, a little over 400 lines, because every operation changes that one
+// stack and releases what its entries owned through the same path (`removeEntries`).
 import { action, computed, makeObservable, observableShallow } from "mobx";
 import { type ControllerRegistry, registry } from "../registry/registry";
 import type { Bindings } from "../registry/types";
@@ -155,8 +158,9 @@ export class AppNavigator implements Navigator {
     const resolved = resolveRouteName(name, options?.parameters);
     if (!this.routes.has(resolved.path) || this.pageGuard?.(resolved.path)) return;
     if (this.prepared.some((entry) => entry.name === resolved.name)) return;
-    // It will open over the page now on top (the splash), with the slide of any later page.
-    const entry = this.newPage(resolved, undefined, true);
+    // It opens in place of the page now on top (the splash) as it is, drawn already: no slide in,
+    // which would keep it out of reach for the slide's length.
+    const entry = this.newPage(resolved, undefined, false);
     this.prepared = [...this.prepared, entry];
   }
 
@@ -368,18 +372,16 @@ export class AppNavigator implements Navigator {
 
   private makePage(name: string, options: RouteOptions | undefined): StackEntry {
     const resolved = resolveRouteName(name, options?.parameters);
-    const animate = this.stack.length > 0;
     const index =
       options?.arguments === undefined
         ? this.prepared.findIndex((entry) => entry.name === resolved.name)
         : -1;
-    if (index < 0) return this.newPage(resolved, options?.arguments, animate);
-    // The page built ahead is opened as it is: the same entry, so the host keeps what it drew
-    // (and the same object when nothing of it changes, so its screen need not draw again).
+    if (index < 0) return this.newPage(resolved, options?.arguments, this.stack.length > 0);
+    // The page built ahead is opened as it is: the same entry object, so the host keeps what it
+    // drew and its screen need not draw again.
     const built = this.prepared[index];
-    const entry = built.animate === animate ? built : { ...built, animate };
     this.prepared = this.prepared.filter((_, i) => i !== index);
-    return entry;
+    return built;
   }
 
   private newPage(

@@ -151,7 +151,9 @@ function BoundScreen() {
 }
 
 const builtEvents: string[] = [];
+let builtRenders = 0;
 function Built() {
+  builtRenders++;
   const [made] = useState(() => {
     builtEvents.push("built");
     return builtEvents.length;
@@ -189,6 +191,10 @@ const visible = (path: string) => {
 /** On screen and taking taps. */
 const shown = (path: string) => visible(path) && section(path)?.hasAttribute("inert") === false;
 
+/** The host with the test routes and one more. */
+const renderWith = (name: string, page: AppRoute["screen"]) =>
+  render(<NavigatorHost navigator={nav} routes={[...routes, { name, screen: page }]} initialRoute="/" />);
+
 describe("a page whose code is still on its way", () => {
   it.each<[string, (n: AppNavigator) => unknown, string[]]>([
     ["pushed", (n) => n.toNamed("/slow"), ["/", "/tab", "/slow"]],
@@ -197,13 +203,7 @@ describe("a page whose code is still on its way", () => {
     "%s: the page it leaves stays shown until it draws; the stack has changed at once",
     async (_l, op, stack) => {
       const slow = heldBack(() => <p>slow page</p>);
-      render(
-        <NavigatorHost
-          navigator={nav}
-          routes={[...routes, { name: "/slow", screen: slow.Screen }]}
-          initialRoute="/"
-        />,
-      );
+      renderWith("/slow", slow.Screen);
       act(() => void nav.toNamed("/tab", { arguments: { pageIndex: 1 } }));
       await act(async () => void op(nav));
       expect(nav.stack.map((e) => e.name)).toEqual(stack);
@@ -227,13 +227,7 @@ describe("a page whose code is still on its way", () => {
 
   it("a sheet over the page it leaves stays on screen with it, unusable, until it draws", async () => {
     const slow = heldBack(() => <p>slow page</p>);
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/slow", screen: slow.Screen }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/slow", slow.Screen);
     act(() => void nav.bottomSheet(() => <p>sheet</p>));
     const sheet = screen.getByText("sheet").closest(".nav-overlay");
     await act(async () => void nav.toNamed("/slow"));
@@ -248,13 +242,7 @@ describe("a page whose code is still on its way", () => {
 
   it("leaves the page below as it was when it is popped before drawing", async () => {
     const slow = heldBack(() => <p>slow page</p>);
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/slow", screen: slow.Screen }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/slow", slow.Screen);
     fireEvent.click(screen.getByRole("button", { name: "count 0" }));
     await act(async () => void nav.toNamed("/slow"));
     act(() => nav.back());
@@ -270,13 +258,7 @@ describe("a page whose code is still on its way", () => {
     const quiet = console.error;
     console.error = () => {};
     try {
-      render(
-        <NavigatorHost
-          navigator={nav}
-          routes={[...routes, { name: "/broken", screen: Broken }]}
-          initialRoute="/"
-        />,
-      );
+      renderWith("/broken", Broken);
       await act(async () => {
         void nav.toNamed("/broken");
       });
@@ -295,13 +277,7 @@ describe("a page whose code is still on its way", () => {
       async () => BoundScreen,
       async () => ({ dependencies: () => reg.lazyPut(PageController, () => new PageController()) }),
     );
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/bound", screen: Bound }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/bound", Bound);
     expect(reg.isRegistered(PageController)).toBe(false);
     await act(async () => {
       void nav.toNamed("/bound");
@@ -318,13 +294,7 @@ describe("a page built ahead", () => {
   it("is drawn hidden with its effects held back, and opens as it is", async () => {
     builtEvents.length = 0;
     const events = builtEvents;
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/built", screen: Built }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/built", Built);
     await act(async () => nav.prepare("/built"));
     expect(section("/built")?.textContent).toBe("built 1");
     // Not a page of the stack yet: the journeys' and the bench's ".nav-page" are the stack's.
@@ -334,21 +304,18 @@ describe("a page built ahead", () => {
     expect(shown("/built")).toBe(false);
     expect(shown("/")).toBe(true);
     expect(events).toEqual(["built"]);
+    const renders = builtRenders;
     act(() => void nav.offAllNamed("/built"));
     expect(events).toEqual(["built", "effect"]);
+    // Opened as it was drawn: its screen does not draw again.
+    expect(builtRenders).toBe(renders);
     expect(shown("/built")).toBe(true);
     expect(screen.getByText("built 1")).toBeTruthy();
     expect(section("/")).toBeNull();
   });
 
   it("leaves with nothing drawn once dropped", async () => {
-    render(
-      <NavigatorHost
-        navigator={nav}
-        routes={[...routes, { name: "/built", screen: Counter }]}
-        initialRoute="/"
-      />,
-    );
+    renderWith("/built", Counter);
     await act(async () => nav.prepare("/built"));
     act(() => nav.dropPrepared());
     expect(section("/built")).toBeNull();

@@ -4,6 +4,7 @@ import {
   Component,
   type ComponentType,
   type ErrorInfo,
+  memo,
   type PointerEvent,
   type ReactNode,
   type RefObject,
@@ -145,7 +146,6 @@ function PageView({
     [navigator, id],
   );
   const drawn = useCallback(() => onDrawn(id), [onDrawn, id]);
-  useDrawnOnArrival(entry, state === "pending");
   const section = useRef<HTMLElement>(null);
   useLaidOutWhileHidden(section, state === "prepared");
   return (
@@ -158,20 +158,49 @@ function PageView({
       inert={inactive}
     >
       <Activity mode={state === "prepared" ? "hidden" : "visible"}>
-        <RouteEntryContext.Provider value={entry}>
-          <RouteBinderContext.Provider value={binder}>
-            <PageErrorBoundary onFailed={drawn}>
-              <Suspense fallback={null}>
-                <PageBody entry={entry} missingScreen={missingScreen} />
-                <DrawnMark onDrawn={drawn} />
-              </Suspense>
-            </PageErrorBoundary>
-          </RouteBinderContext.Provider>
-        </RouteEntryContext.Provider>
+        <PageContent
+          entry={entry}
+          binder={binder}
+          drawn={drawn}
+          pending={state === "pending"}
+          missingScreen={missingScreen}
+        />
       </Activity>
     </section>
   );
 }
+
+/**
+ * What a page draws, apart from its section: a change of how the page stands (opened, hidden,
+ * shown again) leaves it as it is, so a page built ahead opens without drawing again.
+ */
+const PageContent = memo(function PageContent({
+  entry,
+  binder,
+  drawn,
+  pending,
+  missingScreen,
+}: {
+  entry: StackEntry;
+  binder: RouteBinder;
+  drawn: () => void;
+  pending: boolean;
+  missingScreen: ComponentType | undefined;
+}) {
+  useDrawnOnArrival(entry, pending);
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <RouteBinderContext.Provider value={binder}>
+        <PageErrorBoundary onFailed={drawn}>
+          <Suspense fallback={null}>
+            <PageBody entry={entry} missingScreen={missingScreen} />
+            <DrawnMark onDrawn={drawn} />
+          </Suspense>
+        </PageErrorBoundary>
+      </RouteBinderContext.Provider>
+    </RouteEntryContext.Provider>
+  );
+});
 
 /**
  * Keeps a prepared page laid out, so that opening it costs no style or layout work. A hidden

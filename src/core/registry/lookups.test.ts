@@ -17,6 +17,7 @@ class Dashboard implements DashboardNeighbour {
   static made = 0;
   readonly serial = ++Dashboard.made;
   async initPage() {}
+  loadAhead() {}
   async getWalletTrxDetails() {
     return true;
   }

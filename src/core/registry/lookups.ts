@@ -162,6 +162,8 @@ export interface NotificationsNeighbour {
  */
 export interface DashboardNeighbour {
   initPage(): Promise<void>;
+  /** Sends the dashboard's load ahead of its page, whose own load then takes its reply. */
+  loadAhead(): void;
   /** Loads one wallet transaction for its detail page; false when it could not be loaded. */
   getWalletTrxDetails(id: string, options: { showLoading: boolean }): Promise<boolean>;
 }

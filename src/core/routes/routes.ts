@@ -1,3 +1,5 @@
+// The route table: every route of the app with its screen's chunk and its inputs, one entry a
+// route. It is long because it is a table (63 routes); the logic around it is a few lines at the top.
 import { type ComponentType, createElement } from "react";
 import { lazyScreen } from "@/core/navigation/lazy_screen";
 import { useRouteParameters } from "@/core/navigation/route_context";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/base/networking/result";
+import { sendAhead } from "@/base/reply_ahead";
 import { BaseCommonWidgets } from "@/common/base_common_widgets";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -210,6 +211,100 @@ describe("dashboard reply", () => {
       data: { dropdown: ["available_user_assets", "credit_setting"] },
       withToken: true,
     });
+  });
+});
+
+describe("the load sent ahead of the page", () => {
+  beforeEach(() => UserManager.instance.setFlag("isLoggedIn", true));
+  afterEach(() => {
+    vi.useRealTimers();
+    UserManager.instance.setFlag("isLoggedIn", false);
+  });
+
+  /** A controller whose "/get-dashboard" replies come from `replies` in turn, counting the calls. */
+  function withReplies(...replies: Array<Result | Error>) {
+    const c = new DashboardController();
+    const calls = { count: 0 };
+    c.getDashboardRepo = async () => {
+      const next = replies[Math.min(calls.count++, replies.length - 1)];
+      if (next instanceof Error) throw next;
+      return next;
+    };
+    return { c, calls };
+  }
+
+  it("shows its balances before the page opens, and the page's load sends nothing more", async () => {
+    const { c, calls } = withReplies(ok(dashboard({ wallet_balance: [wallet(1, "USD", "5.00")] })));
+    const applied = vi.spyOn(c as unknown as { applyDashboard(r: Result): boolean }, "applyDashboard");
+    c.loadAhead();
+    c.loadAhead();
+    await vi.waitFor(() => expect(c.dashboardResponse.data?.walletBalance).toHaveLength(1));
+    expect(await c.initDashboard()).toBe(true);
+    expect(calls.count).toBe(1);
+    // Parsed and drawn once, as it arrived.
+    expect(applied).toHaveBeenCalledTimes(1);
+    // Taken once: the next reload asks again.
+    await c.initDashboard();
+    expect(calls.count).toBe(2);
+  });
+
+  it.each<[string, Result | Error, object]>([
+    [
+      "a refusal",
+      result({ status: false }),
+      { title: "Oops, please try again later", message: "Unable to fetch dashboard data" },
+    ],
+    ["a failed call", new Error("offline"), expect.objectContaining({ message: "offline" })],
+  ])("%s is applied to nothing and reported once, by the page's load", async (_l, answer, alert) => {
+    const { c, calls } = withReplies(answer);
+    c.loadAhead();
+    await Promise.resolve();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(await c.initDashboard()).toBe(false);
+    expect(calls.count).toBe(1);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledWith(alert);
+    expect(c.hasNoUserData).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ["after its freshness", () => vi.advanceTimersByTime(10_001)],
+    ["after a logout", () => UserManager.instance.setFlag("isLoggedIn", false)],
+  ])("is not the page's load %s: that one asks again", async (_l, meanwhile) => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    const { c, calls } = withReplies(ok(dashboard()));
+    c.loadAhead();
+    meanwhile();
+    await c.initDashboard();
+    expect(calls.count).toBe(2);
+  });
+
+  it("takes over the reply the splash sent before this code was there, unless a logout came between", async () => {
+    const { c, calls } = withReplies(ok(dashboard()));
+    let splashCalls = 0;
+    const splashSend = async () => {
+      splashCalls++;
+      return ok(dashboard({ wallet_balance: [wallet(1, "USD", "7.00")] }));
+    };
+    sendAhead("/get-dashboard", splashSend);
+    c.loadAhead();
+    await vi.waitFor(() => expect(c.dashboardResponse.data?.walletBalance).toHaveLength(1));
+    expect(await c.initDashboard()).toBe(true);
+    expect([splashCalls, calls.count]).toEqual([1, 0]);
+
+    sendAhead("/get-dashboard", splashSend);
+    UserManager.instance.logout();
+    UserManager.instance.setFlag("isLoggedIn", true);
+    c.loadAhead();
+    await c.initDashboard();
+    expect([splashCalls, calls.count]).toEqual([2, 1]);
+  });
+
+  it("is not sent without a session", () => {
+    UserManager.instance.setFlag("isLoggedIn", false);
+    const { c, calls } = withReplies(ok(dashboard()));
+    c.loadAhead();
+    expect(calls.count).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@
 // wallet list of the pickers.
 import { action, makeObservable, runInAction } from "mobx";
 import type { Result } from "@/base/networking/result";
+import { REPLY_AHEAD_FRESH_MS, takeAhead } from "@/base/reply_ahead";
 import { showException, showFailure } from "@/base/reply_feedback";
 import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
@@ -12,24 +13,59 @@ import {
   DashboardResponseModel,
   FeatureOnOffModel,
   FiltersEntryParam,
-  GetMyProfileEntryParam,
   UserWalletCurrencyResponseModel,
 } from "@/models";
-import { DropdownNames } from "@/repository/repositories";
+import { DASHBOARD_PATH, dashboardParam } from "@/repository/repositories";
 import { compareDecimalText } from "@/utils/decimal";
 import { errorText } from "@/utils/error_text";
 import type { DashboardControllerState, Json } from "./dashboard_controller_state";
 
-function dashboardParam(): GetMyProfileEntryParam {
-  return GetMyProfileEntryParam.create({ dropdown: [...DropdownNames.getDashboard] });
-}
-
 export function DashboardLoadPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardLoad extends Base {
+    /** The load started ahead of the page (`loadAhead`), until the page's own load takes it. */
+    #ahead: { reply: Promise<Result>; sentAt: number; applied: boolean } | null = null;
+
     // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
     constructor(...args: any[]) {
       super(...args);
       makeObservable(this, { setSelectedWalletCurrency: action });
+    }
+
+    /**
+     * Sends the dashboard's load before its page opens (under the splash, for a stored session),
+     * so that the page opens with the balances: a successful reply is applied as it arrives, and
+     * the page's own load (`initDashboard`, soon after) takes this reply instead of sending again,
+     * reporting what it reports. A load nobody takes within `REPLY_AHEAD_FRESH_MS` is dropped.
+     * One the splash sent before this code was there (`dashboardLoadAhead`) is taken over.
+     */
+    loadAhead(): void {
+      if (this.#ahead !== null || !UserManager.instance.isLoggedIn) return;
+      const sent = takeAhead(DASHBOARD_PATH) ?? {
+        reply: this.getDashboardRepo(dashboardParam()),
+        sentAt: performance.now(),
+      };
+      const { reply } = sent;
+      const ahead = { ...sent, applied: false };
+      this.#ahead = ahead;
+      reply.then(
+        (result) => {
+          if (this.#ahead !== ahead || result.status !== true) return;
+          try {
+            ahead.applied = this.applyDashboard(result);
+          } catch {
+            // The page's own load applies it again and reports what fails.
+          }
+        },
+        () => {},
+      );
+    }
+
+    /** The load started ahead, once, while it is fresh. */
+    private takeAhead(): { reply: Promise<Result>; applied: boolean } | null {
+      const ahead = this.#ahead;
+      this.#ahead = null;
+      if (ahead === null || performance.now() - ahead.sentAt > REPLY_AHEAD_FRESH_MS) return null;
+      return UserManager.instance.isLoggedIn ? ahead : null;
     }
 
     /**
@@ -57,10 +93,12 @@ export function DashboardLoadPart<TBase extends Constructor<DashboardControllerS
      * applied. A refusal or an exception also closes the loading dialog on top (a caller's).
      */
     async initDashboard(): Promise<boolean> {
+      const ahead = this.takeAhead();
       const outcome = await runRequest(this.widgets, {
-        send: () => this.getDashboardRepo(dashboardParam()),
+        send: () => ahead?.reply ?? this.getDashboardRepo(dashboardParam()),
         loading: false,
-        onSuccess: (result) => this.applyDashboard(result),
+        // A reply applied as it arrived ahead of the page is not applied again.
+        onSuccess: (result) => ahead?.applied === true || this.applyDashboard(result),
         onRefusal: (result) => this.reportDashboardRefusal(result),
         onException: (error) => {
           this.widgets.hideDialog();

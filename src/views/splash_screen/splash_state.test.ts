@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Result } from "@/base/networking/result";
+import { dropRepliesAhead } from "@/base/reply_ahead";
 import { StorageBoxManager } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
 import type { AppRoute } from "@/core/navigation/types";
+import { installLookup } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { startFreshApp, stopFreshApp } from "@/test/fresh_app";
 import type { FakePlatform } from "@/test/platform_fakes";
@@ -29,7 +32,11 @@ const stackPaths = () => appNavigator.stack.map((e) => (e.kind === "page" ? e.pa
 const store = () => StorageBoxManager.instance;
 
 let fake: FakePlatform;
-let login: { removeReinstalledDeviceToken: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
+let login: {
+  removeReinstalledDeviceToken: ReturnType<typeof vi.fn>;
+  logout: ReturnType<typeof vi.fn>;
+  getDashboardRepo: ReturnType<typeof vi.fn>;
+};
 let inbox: { parked: unknown; consume: () => unknown; handleNotificationClick: ReturnType<typeof vi.fn> };
 let state: SplashScreenState;
 
@@ -64,6 +71,7 @@ beforeEach(async () => {
   login = {
     removeReinstalledDeviceToken: vi.fn(async () => true),
     logout: vi.fn(async () => UserManager.instance.logout()),
+    getDashboardRepo: vi.fn(async () => Object.assign(new Result("Error"), { status: true })),
   };
   registry.put(LoginController, () => login as unknown as LoginController);
   inbox = {
@@ -79,6 +87,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  installLookup("dashboard", null);
+  dropRepliesAhead();
   state?.dispose();
   vi.useRealTimers();
   stopFreshApp();
@@ -210,14 +220,19 @@ describe("the page built during the wait", () => {
   const prepared = () => appNavigator.prepared.map((e) => e.path);
 
   it.each([
-    { name: "no session", loggedIn: false, expected: "/loginScreenRoute" },
-    { name: "a stored session", loggedIn: true, expected: "/homeScreenRoute" },
+    { name: "no session", loggedIn: false, expected: "/loginScreenRoute", loadsAhead: 0 },
+    { name: "a stored session", loggedIn: true, expected: "/homeScreenRoute", loadsAhead: 1 },
   ])(
-    "with $name, $expected is built under the splash and opened as it is",
-    async ({ loggedIn, expected }) => {
+    "with $name, $expected is built under the splash and opened as it is; the dashboard's load is sent $loadsAhead time(s) meanwhile",
+    async ({ loggedIn, expected, loadsAhead }) => {
+      const dashboard = { initPage: vi.fn(async () => {}), getWalletTrxDetails: vi.fn(), loadAhead: vi.fn() };
+      installLookup("dashboard", { value: dashboard });
       if (loggedIn) logIn();
       await open();
       expect(prepared()).toEqual([expected]);
+      // Sent before the dashboard's code is there, then handed to it.
+      expect(login.getDashboardRepo).toHaveBeenCalledTimes(loadsAhead);
+      expect(dashboard.loadAhead).toHaveBeenCalledTimes(loadsAhead);
       expect(stackPaths()).toEqual(["/"]);
       const built = appNavigator.prepared[0].id;
       await playThrough();

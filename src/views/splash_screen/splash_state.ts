@@ -1,10 +1,14 @@
 import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from "mobx";
+import { sendAhead } from "@/base/reply_ahead";
 import { openForcedPasswordChange, showForceResetDialog } from "@/common/force_reset_dialog";
+import { config } from "@/core/config";
 import { StorageBoxManager, StorageKeys } from "@/core/manager/storage_box_manager";
 import { UserManager } from "@/core/manager/user_manager";
 import { appNavigator } from "@/core/navigation/navigator";
+import { lookUpLoaded } from "@/core/registry/lookups";
 import { registry } from "@/core/registry/registry";
 import { RouteNames } from "@/core/routes/route_names";
+import { DASHBOARD_PATH, dashboardParam } from "@/repository/repositories";
 import { errorText } from "@/utils/error_text";
 import { Utilities } from "@/utils/utilities";
 import { LoginController } from "@/views/login/login_controller";
@@ -79,7 +83,7 @@ export class SplashScreenState {
   onPlaybackStarted(playingForMs = 0): void {
     if (this.disposed || this.decisionTimer !== undefined) return;
     clearTimeout(this.stallTimer);
-    const left = Math.max(0, SPLASH_DURATION_MS - Math.max(0, playingForMs));
+    const left = Math.max(0, (config.splashWaitMs ?? SPLASH_DURATION_MS) - Math.max(0, playingForMs));
     this.decisionTimer = setTimeout(() => void this.decide(), left);
   }
 
@@ -112,6 +116,18 @@ export class SplashScreenState {
       },
       () => {},
     );
+    // The home shell opens on the dashboard: its load goes now, before the dashboard's own code
+    // is there, so the balances are drawn before the page opens. The dashboard takes the reply as
+    // its code arrives (applying it as it comes), and its page's own load takes it as its own.
+    if (page === RouteNames.home) {
+      sendAhead(DASHBOARD_PATH, () => registry.find(LoginController).getDashboardRepo(dashboardParam()));
+      lookUpLoaded("dashboard").then(
+        (dashboard) => {
+          if (this.expectedStartPage() === page) dashboard?.loadAhead();
+        },
+        () => {},
+      );
+    }
   }
 
   private expectedStartPage(): string | null {

@@ -6,22 +6,16 @@ import { nativeAppLifecycle, webAppLifecycle } from "./app_lifecycle";
 import { type AttributionPlatform, createNativeAttribution, createWebAttribution } from "./attribution";
 import { nativeClipboard, webClipboard } from "./clipboard";
 import { createWebDevice, nativeDevice } from "./device";
-import { createMemoryFilesystem, nativeFilesystem } from "./filesystem";
-import { nativeGallery, webGallery } from "./gallery";
 import { nativeKeyValueStore, webKeyValueStore } from "./key_value_store";
 import { nativeNetwork, webNetwork } from "./network";
 import { nativeOrientation, webOrientation } from "./orientation";
 import type { PaymentPagePlatform } from "./payment_page";
-import { nativePaymentPage } from "./payment_page_native";
-import { webPaymentPage } from "./payment_page_web";
-import { nativePhotoPicker, webPhotoPicker } from "./photo_picker";
 import type { PushPlatform } from "./push";
 import { nativePush } from "./push_pushy_native";
 import { WebPush } from "./push_pushy_web";
 import { SandboxPush } from "./push_sandbox";
 import { fetchReachability, type ReachabilityPlatform } from "./reachability";
 import { createWebSecureStore, nativeSecureStore } from "./secure_store";
-import { nativeShare, webShare } from "./share";
 import { nativeStatusBar, webStatusBar } from "./status_bar";
 import type {
   AppLifecyclePlatform,
@@ -78,6 +72,31 @@ function lazy<T extends object>(make: () => T): T {
 }
 
 /**
+ * Loaded on first use: a service whose every member is an async method, and that no start-up step
+ * needs (sharing, files, the gallery, the photo picker, the payment page), comes with a chunk of
+ * its own when first called, so the first screen carries none of it.
+ */
+function loadedOnUse<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      // Not a promise itself (awaiting the service must not call it), nor anything but methods.
+      if (prop === "then" || typeof prop === "symbol") return undefined;
+      return (...args: unknown[]) => {
+        loading ??= load();
+        // A failed fetch is tried again at the next call.
+        loading.catch(() => {
+          loading = undefined;
+        });
+        return loading.then((service) =>
+          (Reflect.get(service, prop) as (...a: unknown[]) => unknown).apply(service, args),
+        );
+      };
+    },
+  });
+}
+
+/**
  * The push provider of the build setting: "sandbox", "web" (Pushy web SDK) or "pushy" (the plugin
  * on the phone). A release build refuses the sandbox setting, and its bundle leaves the sandbox
  * client out (the mode is fixed at build time, so the branch and its import drop away).
@@ -101,14 +120,14 @@ function defaults(): Platform {
       orientation: nativeOrientation,
       network: nativeNetwork,
       clipboard: nativeClipboard,
-      share: nativeShare,
-      filesystem: nativeFilesystem,
-      gallery: nativeGallery,
-      photoPicker: nativePhotoPicker,
+      share: loadedOnUse(async () => (await import("./share")).nativeShare),
+      filesystem: loadedOnUse(async () => (await import("./filesystem")).nativeFilesystem),
+      gallery: loadedOnUse(async () => (await import("./gallery")).nativeGallery),
+      photoPicker: loadedOnUse(async () => (await import("./photo_picker")).nativePhotoPicker),
       push: pushProvider(true),
       attribution: lazy(() => createNativeAttribution()),
       reachability: fetchReachability,
-      paymentPage: nativePaymentPage,
+      paymentPage: loadedOnUse(async () => (await import("./payment_page_native")).nativePaymentPage),
     };
   }
   return {
@@ -120,14 +139,15 @@ function defaults(): Platform {
     orientation: webOrientation,
     network: webNetwork,
     clipboard: webClipboard,
-    share: webShare,
-    filesystem: lazy(() => createMemoryFilesystem()),
-    gallery: webGallery,
-    photoPicker: webPhotoPicker,
+    share: loadedOnUse(async () => (await import("./share")).webShare),
+    // One memory filesystem per set of services: what a page writes, a later one reads.
+    filesystem: loadedOnUse(async () => (await import("./filesystem")).createMemoryFilesystem()),
+    gallery: loadedOnUse(async () => (await import("./gallery")).webGallery),
+    photoPicker: loadedOnUse(async () => (await import("./photo_picker")).webPhotoPicker),
     push: pushProvider(false),
     attribution: lazy(() => createWebAttribution()),
     reachability: fetchReachability,
-    paymentPage: webPaymentPage,
+    paymentPage: loadedOnUse(async () => (await import("./payment_page_web")).webPaymentPage),
   };
 }
 
