@@ -1,3 +1,4 @@
+import { animationsSettled } from "./animations";
 import { expectLimitChipsReadable, settledShot } from "./card_helpers";
 import { expect, recordedRequests, shotsDir, test } from "./fixtures";
 import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
@@ -53,7 +54,7 @@ test("demo's card: reveal once and copy, freeze and unfreeze, a limit chip, and 
   await expect(page.getByRole("img", { name: "Frozen" })).toBeVisible();
   await expect(page.getByRole("button", { name: "View", exact: true })).toHaveCount(0);
   // The overlay lies over the face that is up (the back, here) edge to edge.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   const face = await page.getByTestId("card-back").locator(".zrel-card__face").boundingBox();
   const overlay = await page.getByRole("img", { name: "Frozen" }).boundingBox();
   for (const side of ["x", "y", "width", "height"] as const) {

@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { animationsSettled } from "./animations";
 import { expect, type Page, sandbox } from "./fixtures";
 import { api, type Json, logIn, tokenOf, topPage } from "./wallet_helpers";
 
@@ -147,6 +148,6 @@ export async function expectLimitChipsReadable(sheet: Locator): Promise<void> {
 
 /** Waits for the sheet, dialog and flip animations to end, then takes the picture. */
 export async function settledShot(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   await page.screenshot({ path });
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { animationsSettled } from "./animations";
 import { expectLimitChipsReadable, openCardTab, verifyEmailOf } from "./card_helpers";
 import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { openRoute, popup, pullToRefresh, topPage, typeDigits } from "./wallet_helpers";
@@ -7,7 +8,7 @@ const SHOTS = shotsDir("shots-cards2");
 
 /** Waits for the sheet, dialog and flip animations to finish, then takes the picture. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,3 +1,4 @@
+import { animationsSettled } from "./animations";
 import {
   applyWithoutKyc,
   moveApplication,
@@ -14,7 +15,7 @@ const SHOTS = shotsDir("shots-cards1");
 
 /** Waits for the page, sheet and dialog animations to finish, then takes the picture. */
 async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import type { Locator } from "@playwright/test";
+import { animationsSettled } from "./animations";
 import { expect, type Page, shotsDir, test } from "./fixtures";
 import { api, type Json, logIn, openRoute, tokenOf, topPage } from "./wallet_helpers";
 
@@ -7,7 +8,7 @@ const SHOTS = shotsDir("shots-faults-qr");
 
 /** What a standard reader (zbarimg) reads from the code as the screen shows it, at 1×. */
 async function scan(page: Page, code: Locator, name: string): Promise<string> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   const path = `${SHOTS}/${name}.png`;
   await code.screenshot({ path });
   return zbar(path);

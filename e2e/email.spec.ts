@@ -1,3 +1,4 @@
+import { animationsSettled } from "./animations";
 import { expect, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { logIn, popup, topPage, typeDigits } from "./wallet_helpers";
 
@@ -65,7 +66,7 @@ test("a code check whose reply is lost: the retry gets the first answer, not an 
   await code.getByRole("button", { name: "Verify" }).click();
   await expect(popup(page, /not known yet/)).toBeVisible({ timeout: 15_000 });
   await expect(code.getByLabel("Verify Email Address")).toHaveValue("123456");
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/email_code_open_outcome.png` });
   // The e-mail status (the profile) was loaded again before the code could be sent once more.
   const paths = (await recordedRequests()).map((r) => r.path);

@@ -1,3 +1,4 @@
+import { animationsSettled } from "./animations";
 import {
   expect,
   fakeCameraLaunchOptions,
@@ -63,7 +64,7 @@ for (const [width, height, photo] of [
     await expect
       .poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([...photo]);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await animationsSettled(page);
     await page.screenshot({ path: `${SHOTS}/kyc_camera_${width}_preview.png` });
   });
 }
@@ -140,7 +141,7 @@ test("a submission whose reply is lost makes one application: the status is relo
   await captureSide(page, "Upload Back Identity Card");
   await expect(popup(page, /not known yet/)).toBeVisible({ timeout: 15_000 });
   await expect(instructions).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/kyc_submission_open_outcome.png` });
   // The status was loaded again before the page offered Start once more.
   const afterSubmission = (await recordedRequests()).map((r) => r.path);
@@ -198,7 +199,7 @@ test("newbie passes identity verification with an identity card and sees it pend
 
   const sheet = page.getByRole("region", { name: "KYC Verification Submitted" });
   await expect(sheet).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/kyc_submitted.png` });
   // The sheet must be answered: back leaves it open.
   await page.goBack();
@@ -470,7 +471,7 @@ test("the selfie video: record in the oval, play it back, retake, upload with th
     .toBeGreaterThan(0);
   await preview.getByRole("button", { name: "Play" }).click();
   await expect(preview.getByRole("button", { name: "Pause" })).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   await page.screenshot({ path: `${SHOTS}/kyc_selfie_preview.png` });
   expect((await recordedRequests()).filter((r) => r.path === "/initiate-s3")).toHaveLength(1);
 

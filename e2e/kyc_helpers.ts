@@ -1,4 +1,6 @@
 // The steps of the identity-verification road, as a user takes them.
+
+import { animationsSettled } from "./animations";
 import { openCardTab, verifyEmailOf } from "./card_helpers";
 import { expect, openRoute, type Page } from "./fixtures";
 import { logIn, topPage } from "./wallet_helpers";
@@ -98,7 +100,7 @@ export async function takePhoto(page: Page, title: string, shot?: string): Promi
   const preview = camera.getByRole("region", { name: /^Preview/ });
   await expect(preview.getByRole("img")).toBeVisible();
   if (shot) {
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await animationsSettled(page);
     await page.screenshot({ path: `${shot}_preview.png` });
   }
 }

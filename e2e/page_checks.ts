@@ -1,3 +1,4 @@
+import { animationsSettled } from "./animations";
 import { expect, type Page } from "./fixtures";
 
 /**
@@ -102,7 +103,7 @@ export async function checkChinesePage(
   shot: string,
   { allowed = [] as readonly (string | RegExp)[], cutOff = [] as readonly string[] } = {},
 ): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   await page.screenshot({ path: shot });
   expect
     .soft(await untranslatedTexts(page, [...allowed, ...ALWAYS_ALLOWED]), `English left in ${shot}`)

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { animationsSettled } from "./animations";
 import { expect, type Page, recordedRequests, sandbox, shotsDir, test } from "./fixtures";
 import { expectOwnNotice, expectOwnPopup } from "./notice_helpers";
 import { pinCaptchaRandom, solveCaptcha, typeCode } from "./onboarding_helpers";
@@ -281,7 +282,7 @@ test("the referral code of a 190-character invite link reads from the screen and
   await expect
     .poll(() => code.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   const shown = `${SHOTS}/referral_long_code.png`;
   await code.screenshot({ path: shown });
   expect(zbar(shown), "the code on screen").toBe(LONG_INVITE_LINK);

@@ -1,3 +1,4 @@
+import { animationsSettled } from "./animations";
 import { expect, openRoute, type Page, submitLogin, test } from "./fixtures";
 import { topPage } from "./onboarding_helpers";
 
@@ -15,7 +16,7 @@ async function logInAsDemo(page: Page): Promise<void> {
  * a touch anywhere in a 44 × 44 square around its centre (or its own box, when larger).
  */
 async function smallTargets(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
   return page.evaluate(() => {
     const pageEl = document.querySelector(".nav-page:not(.nav-page--hidden)");
     const overlay = document.querySelector(".nav-overlay:not(.nav-overlay--hidden):last-of-type");

@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { animationsSettled } from "./animations";
 import { openCardTab } from "./card_helpers";
 import { expect, logIn as logInAs, type Page, sandbox, shotsDir, test } from "./fixtures";
 import { topPage } from "./onboarding_helpers";
@@ -15,7 +16,7 @@ async function logIn(page: Page, password: string): Promise<void> {
 
 /** Waits for the dialogs' fade-in, so a screenshot shows them as the user reads them. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await animationsSettled(page);
 }
 
 /** Fails when any part of the element lies outside the app's column. */

@@ -54,7 +54,15 @@ function RowIcon({ transaction }: { transaction: TransactionModel }) {
   const url = transaction.trxnIcon ?? "";
   if (url !== "" && url !== failedUrl) {
     return (
-      <img key={url} src={url} alt="" aria-hidden="true" width={25} height={25} onError={() => setFailedUrl(url)} />
+      <img
+        key={url}
+        src={url}
+        alt=""
+        aria-hidden="true"
+        width={25}
+        height={25}
+        onError={() => setFailedUrl(url)}
+      />
     );
   }
   const glyph = transaction.mainType === "wallet" ? "wallet" : "card";
