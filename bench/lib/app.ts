@@ -52,7 +52,9 @@ export async function reachesTopRoute(page: Page, route: string, timeout: number
 
 /**
  * Logs the demo user in through the login form, found by label and role as the journeys find it, and
- * waits for the home shell. Answers a reason when the form or the home shell is not there.
+ * waits for the home shell. Answers a reason when the form or the home shell is not there. The
+ * button is tapped, as a finger does: a click would leave a mouse pointer over the page, and the
+ * browser would then work out what it hovers (and tell the page) at every frame of a scroll.
  */
 export async function loginThroughForm(page: Page, base: string): Promise<string | null> {
   await page.goto(`${base}/`);
@@ -63,7 +65,7 @@ export async function loginThroughForm(page: Page, base: string): Promise<string
     (await byLabel.count()) > 0 ? byLabel.first() : form.locator("input:not([type=password])").first();
   await identifier.fill(DEMO.username);
   await form.locator("input[type=password]").first().fill(DEMO.password);
-  await form.getByRole("button", { name: /^log ?in$/i }).click();
+  await form.getByRole("button", { name: /^log ?in$/i }).tap();
   if (!(await reachesTopRoute(page, "/homeScreenRoute", 20_000)))
     return "the login did not reach the home shell";
   return null;

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useCallback, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { hasNextPage } from "@/base/paged_list";
 import { CustomDefaultAppBarV3 } from "@/common/app_bars";
 import { TextStyles } from "@/common/common_text_style";
 import { ShimmerContainer } from "@/common/loaders";
 import { assetUrl } from "@/common/png_icon";
 import { RefreshList } from "@/common/refresh_list";
+import { useSharedImage } from "@/common/shared_images";
 import { formatDisplayDate, type HistoryItem } from "@/common/wallet_history";
 import { useStrings } from "@/core/localization/lang_translation";
 import { appNavigator } from "@/core/navigation/navigator";
@@ -45,28 +46,31 @@ function SortIcon() {
 }
 
 /**
- * The row's picture: the back end's icon, else a wallet or card glyph drawn by the row's CSS (one
- * shared image, no SVG of its own per row). The failure is kept for the address that failed, so a
- * row element that goes on to another transaction tries that one's icon.
+ * The row's picture: the back end's icon, else (while none is given, or it failed to load) a
+ * wallet or card glyph drawn by the row's CSS. Each icon address is loaded once for every row
+ * that shows it and drawn by a style they share (see `useSharedImage`); until it has loaded the
+ * row shows an empty circle, as an image still loading would.
  */
 function RowIcon({ transaction }: { transaction: TransactionModel }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = transaction.trxnIcon ?? "";
-  if (url !== "" && url !== failedUrl) {
-    return (
-      <img
-        key={url}
-        src={url}
-        alt=""
-        aria-hidden="true"
-        width={25}
-        height={25}
-        onError={() => setFailedUrl(url)}
-      />
-    );
-  }
-  const glyph = transaction.mainType === "wallet" ? "wallet" : "card";
-  return <span className={`report-row__glyph report-row__glyph--${glyph}`} aria-hidden="true" />;
+  const glyph = (
+    <span
+      className={`report-row__glyph report-row__glyph--${transaction.mainType === "wallet" ? "wallet" : "card"}`}
+      aria-hidden="true"
+    />
+  );
+  return url === "" ? glyph : <SharedIcon url={url} glyph={glyph} />;
+}
+
+function SharedIcon({ url, glyph }: { url: string; glyph: ReactNode }) {
+  const image = useSharedImage(url);
+  if (image.state === "failed") return glyph;
+  return (
+    <span
+      className={`report-row__picture${image.state === "ready" ? ` ${image.className}` : ""}`}
+      aria-hidden="true"
+    />
+  );
 }
 
 // A long report mounts rows on every frame of a scroll: their text styles are CSS classes
