@@ -1,4 +1,5 @@
 import type { Locator } from "@playwright/test";
+import { animationsSettled } from "./animations";
 import { expect, type Page, sandbox, sandboxUrl } from "./fixtures";
 
 export type Json = Record<string, unknown>;
@@ -85,6 +86,8 @@ export async function tokenOf(username: string): Promise<string> {
 
 /** Drags a pull-to-refresh list down by 240 px with a finger and lets go. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  // A finger pulls a screen that stands still: a page still sliding away would take the touch.
+  await animationsSettled(page);
   const box = await list.boundingBox();
   if (box === null) throw new Error("the list is not laid out");
   const x = Math.round(box.x + box.width / 2);
