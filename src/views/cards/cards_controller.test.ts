@@ -201,6 +201,22 @@ describe("product list", () => {
     expect(controller.cardProductList.data?.list.map((p) => p.id)).toEqual([1]);
   });
 
+  it("keeps the newest load's list when an older load's reply comes back after it", async () => {
+    const replies: ((r: Result) => void)[] = [];
+    vi.spyOn(controller, "getCardProductListRepo").mockImplementation(
+      () => new Promise<Result>((resolve) => replies.push(resolve)),
+    );
+    // The page's own load is on its way when the user pulls to refresh.
+    const pageLoad = controller.initCardProductList();
+    const pull = controller.initCardProductList({ isRefresh: true });
+    replies[1](ok({ list: [product(2, "approved")], has_pending_order: false }));
+    await pull;
+    replies[0](ok({ list: [product(1, null)], has_pending_order: true }));
+    await pageLoad;
+    expect(controller.cardProductList.data?.list.map((p) => p.id)).toEqual([2]);
+    expect(controller.cardProductList.data?.hasPendingOrder).toBe(false);
+  });
+
   it.each<[string, Partial<Result>, Json | null]>([
     ["error first", { error: { card: ["Card down"] }, message: "m" }, { message: "Card down" }],
     ["then message", { error: "", message: "Try later" }, { message: "Try later" }],

@@ -4,6 +4,7 @@ import { runInAction } from "mobx";
 import { MoneyAction } from "@/base/money_action";
 import { readsWith } from "@/base/networking/idempotency";
 import type { Result } from "@/base/networking/result";
+import { NewestReply } from "@/base/newest_reply";
 import { runKeyedRequest, runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
 import { StringClass } from "@/core/localization/lang_translation";
@@ -44,6 +45,8 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
   abstract class CardsOrder extends Base {
     /** The order (its step 2): one key per order the user sends, the same on its retries. */
     private readonly orderAction = new MoneyAction(() => this.reloadAfterOrder());
+    /** The product list is loaded from several places, and may be asked again before a reply. */
+    private readonly productListReplies = new NewestReply();
 
     /** Loads the card products with the user's application state; true when the list was loaded. */
     async initCardProductList({
@@ -56,9 +59,12 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
       // A refresh asks the same; the flag only says who asked.
       void isRefresh;
       const strings = new StringClass();
+      const newest = this.productListReplies.next();
       const outcome = await runRequest(this.widgets, {
         send: () => this.getCardProductListRepo(productListFilters()),
-        onSuccess: (result) => this.storeCardProductList(result),
+        onSuccess: (result) => {
+          if (newest()) this.storeCardProductList(result);
+        },
         failure: {
           fallback: strings.fetch_user_card_data_error_msg,
           fallbackTitle: strings.error_message_opps,
@@ -81,8 +87,9 @@ export function CardsOrderPart<TBase extends Constructor<CardsControllerState>>(
      * wallet balances (an order may be paid from a wallet), with no dialog or alert of their own.
      */
     private async reloadAfterOrder(): Promise<void> {
+      const newest = this.productListReplies.next();
       const result = await this.getCardProductListRepo(productListFilters());
-      if (result.status === true) this.storeCardProductList(result);
+      if (result.status === true && newest()) this.storeCardProductList(result);
       await registry.find(DashboardController).reloadBalances();
     }
 
