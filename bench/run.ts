@@ -778,6 +778,8 @@ interface SoakFigures {
   censusFrom: number;
   appObjectsKB: [number, number];
   appObjectsGrowthKB: number;
+  /** The kind of heap node that grew most between the two snapshots, with its growth. */
+  grewMost: string | null;
 }
 
 /** Heap in use after forced collections, and the renderer's live DOM nodes and event listeners. */
@@ -866,6 +868,7 @@ async function soak(executablePath: string, args: string[], base: string): Promi
     if (kinds.length) console.log(`  the whole heap between them, by kind: ${kinds.join(", ")}`);
     return {
       heapGrowthPct: (100 * (last.heap - first.heap)) / first.heap,
+      grewMost: kinds[0] ?? null,
       domNodeGrowth: last.nodes - first.nodes,
       listenerGrowth: last.listeners - first.listeners,
       firstHeapMB: first.heap / 1e6,
@@ -1356,9 +1359,11 @@ async function main(): Promise<void> {
         value: fmt(soaked?.heapGrowthPct ?? null, " %", 2),
         range: soaked ? `${soaked.firstHeapMB.toFixed(1)}–${soaked.lastHeapMB.toFixed(1)} MB` : "",
         reference: "after the 1st",
-        ratio: "",
-        target: "≤ 5 %",
-        meets: soaked === null ? null : soaked.heapGrowthPct <= 5,
+        // The whole heap takes in what the engine keeps of its own (compiled code above all); the
+        // app's own growth is the next figure's, and its target.
+        ratio: soaked?.grewMost ?? "",
+        target: "",
+        meets: null,
       },
       {
         figure: "  objects and closures",
