@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { REFRESH_COMPLETED_MS } from "./pull_to_refresh";
-import { RefreshList } from "./refresh_list";
+import { RefreshList, type RefreshListProps } from "./refresh_list";
 
 /** happy-dom lays nothing out: give the scroller a size and a scroll position. */
 function layout(el: HTMLElement, { height, scrollHeight, scrollTop }: Record<string, number>) {
@@ -12,6 +12,20 @@ function layout(el: HTMLElement, { height, scrollHeight, scrollTop }: Record<str
 }
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `Row ${i}`);
+
+/** A windowed history of `count` rows, estimated at 50 px each; answers its scroller too. */
+function renderHistory(count: number, props: Partial<RefreshListProps<string>>) {
+  const rendered = render(
+    <RefreshList
+      aria-label="history"
+      items={rows(count)}
+      renderItem={(r) => <p>{r}</p>}
+      estimatedItemHeight={50}
+      {...props}
+    />,
+  );
+  return { ...rendered, list: screen.getByLabelText("history") };
+}
 
 afterEach(() => vi.useRealTimers());
 
@@ -93,16 +107,7 @@ describe("RefreshList", () => {
   });
 
   it("renders only the rows in view plus a margin for a long list", () => {
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(5000)}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={100}
-      />,
-    );
-    const list = screen.getByLabelText("history");
+    const { list } = renderHistory(5000, { overscan: 100 });
     const rendered = () => list.querySelectorAll("[data-row-key]").length;
     expect(rendered()).toBeLessThan(40);
     expect(screen.getByText("Row 0")).toBeTruthy();
@@ -184,6 +189,20 @@ describe("RefreshList windowing", () => {
     FakeResizeObserver.all = [];
   });
 
+  /** The keys of the first and the last row drawn. */
+  const drawnRange = (list: HTMLElement) => {
+    const keys = [...list.querySelectorAll<HTMLElement>("[data-row-key]")].map((el) =>
+      Number(el.dataset.rowKey),
+    );
+    return [keys[0], keys[keys.length - 1]];
+  };
+  /** Scrolls the list to `top` (800 px of view) and lets the frame that reads it come. */
+  const scrollListTo = async (list: HTMLElement, top: number, scrollHeight = 250000) => {
+    layout(list, { height: 800, scrollHeight, scrollTop: top });
+    fireEvent.scroll(list);
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  };
+
   const spacers = (list: HTMLElement) => {
     const track = list.firstElementChild as HTMLElement;
     const all = [...track.children] as HTMLElement[];
@@ -193,16 +212,7 @@ describe("RefreshList windowing", () => {
 
   it("sizes the spacers from the row heights the observer reports, not from the estimate", async () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(1000)}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={0}
-      />,
-    );
-    const list = screen.getByLabelText("history");
+    const { list } = renderHistory(1000, { overscan: 0 });
     expect(spacers(list).bottom).toBe(`${(1000 - 17) * 50}px`);
     // Rows turn out 100 px tall: the 17 rendered rows are measured, the rest keep the estimate, and
     // the view now holds 8 rows.
@@ -221,16 +231,7 @@ describe("RefreshList windowing", () => {
 
   it("a row that changes height above others moves every row after it, wherever it is", async () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(1000)}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={0}
-      />,
-    );
-    const list = screen.getByLabelText("history");
+    const { list } = renderHistory(1000, { overscan: 0 });
     const report = (height: (index: number) => number | null) =>
       act(async () => {
         for (const o of FakeResizeObserver.all)
@@ -258,16 +259,7 @@ describe("RefreshList windowing", () => {
   it("heights measured while scrolling ride along with the next scroll, or show once the scrolling stops", async () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance", "requestAnimationFrame"] });
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(1000)}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={0}
-      />,
-    );
-    const list = screen.getByLabelText("history");
+    const { list } = renderHistory(1000, { overscan: 0 });
     layout(list, { height: 800, scrollHeight: 50000, scrollTop: 100 });
     fireEvent.scroll(list);
     const bottomBefore = spacers(list).bottom;
@@ -285,17 +277,7 @@ describe("RefreshList windowing", () => {
 
   it("keeps the row keys out of the scroll path: a scroll touches only the rows in view", () => {
     const itemKey = vi.fn((r: string) => r);
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(5000)}
-        itemKey={itemKey}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={100}
-      />,
-    );
-    const list = screen.getByLabelText("history");
+    const { list } = renderHistory(5000, { itemKey, overscan: 100 });
     expect(itemKey.mock.calls.length).toBeLessThanOrEqual(5000);
     itemKey.mockClear();
     layout(list, { height: 800, scrollHeight: 250000, scrollTop: 100000 });
@@ -305,16 +287,7 @@ describe("RefreshList windowing", () => {
   });
 
   it("folds the scrolls of one frame into one update when the frame comes", async () => {
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(5000)}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={0}
-      />,
-    );
-    const list = screen.getByLabelText("history");
+    const { list } = renderHistory(5000, { overscan: 0 });
     layout(list, { height: 800, scrollHeight: 250000, scrollTop: 50000 });
     fireEvent.scroll(list);
     expect(screen.getByText("Row 1000")).toBeTruthy();
@@ -332,24 +305,10 @@ describe("RefreshList windowing", () => {
 
   it("with recycleRows a jump past every row drawn hands the elements on by place, each measured again for its new row", async () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(5000)}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={100}
-        recycleRows
-      />,
-    );
-    const list = screen.getByLabelText("history");
+    const { list } = renderHistory(5000, { overscan: 100, recycleRows: true });
     const firstRow = () => list.querySelector<HTMLElement>("[data-row-key]") as HTMLElement;
     const observe = vi.spyOn(FakeResizeObserver.prototype, "observe");
-    const scrollTo = async (top: number) => {
-      layout(list, { height: 800, scrollHeight: 250000, scrollTop: top });
-      fireEvent.scroll(list);
-      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    };
+    const scrollTo = (top: number) => scrollListTo(list, top);
     // 0 → 1000 px is itself a jump (the view alone); 10 px more brings the margins back.
     await scrollTo(1000);
     await scrollTo(1010);
@@ -371,28 +330,9 @@ describe("RefreshList windowing", () => {
   });
 
   it("a jump draws the rows in view alone, and a row drawn before that is still in view keeps its element", async () => {
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(5000)}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={100}
-        recycleRows
-      />,
-    );
-    const list = screen.getByLabelText("history");
-    const drawn = () => {
-      const keys = [...list.querySelectorAll<HTMLElement>("[data-row-key]")].map((el) =>
-        Number(el.dataset.rowKey),
-      );
-      return [keys[0], keys[keys.length - 1]];
-    };
-    const scrollTo = async (top: number) => {
-      layout(list, { height: 800, scrollHeight: 250000, scrollTop: top });
-      fireEvent.scroll(list);
-      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    };
+    const { list } = renderHistory(5000, { overscan: 100, recycleRows: true });
+    const drawn = () => drawnRange(list);
+    const scrollTo = (top: number) => scrollListTo(list, top);
     await scrollTo(1000);
     expect(drawn()).toEqual([20, 36]);
     await scrollTo(1010);
@@ -409,25 +349,13 @@ describe("RefreshList windowing", () => {
 
   it("keeps the element of every row that stays in the window, recycled or not", async () => {
     for (const recycleRows of [false, true]) {
-      const { unmount } = render(
-        <RefreshList
-          aria-label="history"
-          items={rows(5000)}
-          renderItem={(r) => <p>{r}</p>}
-          estimatedItemHeight={50}
-          overscan={100}
-          recycleRows={recycleRows}
-        />,
-      );
-      const list = screen.getByLabelText("history");
+      const { list, unmount } = renderHistory(5000, { overscan: 100, recycleRows });
       const rowOf = (text: string) => screen.getByText(text).parentElement;
       layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1000 });
       fireEvent.scroll(list);
       const held = rowOf("Row 30");
       // Less than a screenful further: rows 30.. stay, each in its own element.
-      layout(list, { height: 800, scrollHeight: 250000, scrollTop: 1400 });
-      fireEvent.scroll(list);
-      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      await scrollListTo(list, 1400);
       expect(screen.queryByText("Row 19")).toBeNull();
       expect(rowOf("Row 30")).toBe(held);
       expect(held?.dataset.rowKey).toBe("30");
@@ -436,27 +364,9 @@ describe("RefreshList windowing", () => {
   });
 
   it("draws the same margins at every speed: the full margin ahead of the way it moves, a third behind", async () => {
-    render(
-      <RefreshList
-        aria-label="history"
-        items={rows(5000)}
-        renderItem={(r) => <p>{r}</p>}
-        estimatedItemHeight={50}
-        overscan={150}
-      />,
-    );
-    const list = screen.getByLabelText("history");
-    const drawn = () => {
-      const keys = [...list.querySelectorAll<HTMLElement>("[data-row-key]")].map((el) =>
-        Number(el.dataset.rowKey),
-      );
-      return [keys[0], keys[keys.length - 1]];
-    };
-    const scrollTo = async (top: number) => {
-      layout(list, { height: 800, scrollHeight: 250000, scrollTop: top });
-      fireEvent.scroll(list);
-      await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-    };
+    const { list } = renderHistory(5000, { overscan: 150 });
+    const drawn = () => drawnRange(list);
+    const scrollTo = (top: number) => scrollListTo(list, top);
     // Before any scroll: the full margin both ways (none above the top).
     expect(drawn()).toEqual([0, 19]);
     // Down, at a slow and then a fast pace (most rows kept): 150 px below the view, 50 px above.
@@ -484,11 +394,7 @@ describe("RefreshList windowing", () => {
         </Profiler>,
       );
       const list = screen.getByLabelText("history");
-      const scrollTo = async (top: number) => {
-        layout(list, { height: 800, scrollHeight: count * 50, scrollTop: top });
-        fireEvent.scroll(list);
-        await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-      };
+      const scrollTo = (top: number) => scrollListTo(list, top, count * 50);
       await scrollTo(10);
       commits.mockClear();
       // 10 → 30 px moves no row in or out of the window (rows of 50 px, 33 px of margin above).
