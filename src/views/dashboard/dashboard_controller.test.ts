@@ -269,7 +269,13 @@ describe("the load sent ahead of the page", () => {
 
   it.each<[string, () => void]>([
     ["after its freshness", () => vi.advanceTimersByTime(10_001)],
-    ["after a logout", () => UserManager.instance.setFlag("isLoggedIn", false)],
+    [
+      "after a logout, for the next user",
+      () => {
+        UserManager.instance.logout();
+        UserManager.instance.setFlag("isLoggedIn", true);
+      },
+    ],
   ])("is not the page's load %s: that one asks again", async (_l, meanwhile) => {
     vi.useFakeTimers({ toFake: ["performance"] });
     const { c, calls } = withReplies(ok(dashboard()));
@@ -298,6 +304,20 @@ describe("the load sent ahead of the page", () => {
     c.loadAhead();
     await c.initDashboard();
     expect([splashCalls, calls.count]).toEqual([2, 1]);
+  });
+
+  it("a reply that comes back after a logout is applied to nothing", async () => {
+    let answer: (r: Result) => void = () => {};
+    const c = new DashboardController();
+    c.getDashboardRepo = () =>
+      new Promise<Result>((resolve) => {
+        answer = resolve;
+      });
+    c.loadAhead();
+    UserManager.instance.logout();
+    answer(ok(dashboard({ wallet_balance: [wallet(1, "USD", "5.00")] })));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.hasNoUserData).toBe(true);
   });
 
   it("is not sent without a session", () => {

@@ -2,7 +2,7 @@
 // wallet list of the pickers.
 import { action, makeObservable, runInAction } from "mobx";
 import type { Result } from "@/base/networking/result";
-import { REPLY_AHEAD_FRESH_MS, takeAhead } from "@/base/reply_ahead";
+import { isKeptAhead, sendAhead, takeAhead } from "@/base/reply_ahead";
 import { showException, showFailure } from "@/base/reply_feedback";
 import { runRequest } from "@/base/request";
 import type { Constructor } from "@/base/screen_state";
@@ -22,8 +22,9 @@ import type { DashboardControllerState, Json } from "./dashboard_controller_stat
 
 export function DashboardLoadPart<TBase extends Constructor<DashboardControllerState>>(Base: TBase) {
   abstract class DashboardLoad extends Base {
-    /** The load started ahead of the page (`loadAhead`), until the page's own load takes it. */
-    #ahead: { reply: Promise<Result>; sentAt: number; applied: boolean } | null = null;
+    /** Replies sent ahead that this controller watches, and those it applied as they came. */
+    readonly #watchedAhead = new WeakSet<Promise<Result>>();
+    readonly #appliedAhead = new WeakSet<Promise<Result>>();
 
     // biome-ignore lint/suspicious/noExplicitAny: passes the base's arguments through
     constructor(...args: any[]) {
@@ -35,37 +36,26 @@ export function DashboardLoadPart<TBase extends Constructor<DashboardControllerS
      * Sends the dashboard's load before its page opens (under the splash, for a stored session),
      * so that the page opens with the balances: a successful reply is applied as it arrives, and
      * the page's own load (`initDashboard`, soon after) takes this reply instead of sending again,
-     * reporting what it reports. A load nobody takes within `REPLY_AHEAD_FRESH_MS` is dropped.
-     * One the splash sent before this code was there (`dashboardLoadAhead`) is taken over.
+     * reporting what it reports. One the splash sent before this code was there is taken over.
+     * The reply is kept by `sendAhead`: for a while, and never past a logout.
      */
     loadAhead(): void {
-      if (this.#ahead !== null || !UserManager.instance.isLoggedIn) return;
-      const sent = takeAhead(DASHBOARD_PATH) ?? {
-        reply: this.getDashboardRepo(dashboardParam()),
-        sentAt: performance.now(),
-      };
-      const { reply } = sent;
-      const ahead = { ...sent, applied: false };
-      this.#ahead = ahead;
+      if (!UserManager.instance.isLoggedIn) return;
+      const reply = sendAhead(DASHBOARD_PATH, () => this.getDashboardRepo(dashboardParam()));
+      if (this.#watchedAhead.has(reply)) return;
+      this.#watchedAhead.add(reply);
       reply.then(
         (result) => {
-          if (this.#ahead !== ahead || result.status !== true) return;
+          // Taken by the page's load meanwhile, which applies it, or dropped by a logout.
+          if (!isKeptAhead(DASHBOARD_PATH, reply) || result.status !== true) return;
           try {
-            ahead.applied = this.applyDashboard(result);
+            if (this.applyDashboard(result)) this.#appliedAhead.add(reply);
           } catch {
             // The page's own load applies it again and reports what fails.
           }
         },
         () => {},
       );
-    }
-
-    /** The load started ahead, once, while it is fresh. */
-    private takeAhead(): { reply: Promise<Result>; applied: boolean } | null {
-      const ahead = this.#ahead;
-      this.#ahead = null;
-      if (ahead === null || performance.now() - ahead.sentAt > REPLY_AHEAD_FRESH_MS) return null;
-      return UserManager.instance.isLoggedIn ? ahead : null;
     }
 
     /**
@@ -93,12 +83,13 @@ export function DashboardLoadPart<TBase extends Constructor<DashboardControllerS
      * applied. A refusal or an exception also closes the loading dialog on top (a caller's).
      */
     async initDashboard(): Promise<boolean> {
-      const ahead = this.takeAhead();
+      const ahead = takeAhead(DASHBOARD_PATH);
       const outcome = await runRequest(this.widgets, {
-        send: () => ahead?.reply ?? this.getDashboardRepo(dashboardParam()),
+        send: () => ahead ?? this.getDashboardRepo(dashboardParam()),
         loading: false,
         // A reply applied as it arrived ahead of the page is not applied again.
-        onSuccess: (result) => ahead?.applied === true || this.applyDashboard(result),
+        onSuccess: (result) =>
+          (ahead !== null && this.#appliedAhead.has(ahead)) || this.applyDashboard(result),
         onRefusal: (result) => this.reportDashboardRefusal(result),
         onException: (error) => {
           this.widgets.hideDialog();
