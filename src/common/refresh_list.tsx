@@ -13,7 +13,15 @@ import {
 import { ThreeDotAnimation } from "./loaders";
 import { PullToRefresh } from "./pull_to_refresh";
 import { emptyRowOffsets, type RowOffsets, sumOffsets } from "./row_offsets";
-import { type ListView, NO_ROWS, type RowWindow, rowWindow, sameWindow } from "./row_window";
+import {
+  elementKeys,
+  type ListView,
+  leftView,
+  NO_ROWS,
+  nextWindow,
+  type RowWindow,
+  sameWindow,
+} from "./row_window";
 import "./refresh_list.css";
 
 /** Load more once the end is within this distance. */
@@ -260,13 +268,7 @@ export function RefreshList<T>({
   const windowFor = useCallback(
     (v: ListView): RowWindow => {
       const { table, keys: summed } = rowOffsets.current;
-      const shown = rowWindow(table, summed.length, v, headerOffset.current, overscan);
-      // A jump (most rows new, as when a screenful passes in one frame): the rows in view alone,
-      // the margins come back with the next move that keeps most rows.
-      const was = drawn.current;
-      const kept = Math.min(shown.last, was.last) - Math.max(shown.first, was.first) + 1;
-      if (was.last < was.first || kept * 2 >= shown.last - shown.first + 1) return shown;
-      return rowWindow(table, summed.length, v, headerOffset.current, 0);
+      return nextWindow(table, summed.length, v, headerOffset.current, overscan, drawn.current);
     },
     [overscan],
   );
@@ -331,29 +333,11 @@ export function RefreshList<T>({
   // under the reader (and the browser's scroll anchoring has no drawn row to follow). Otherwise a
   // row that stays keeps the key it was drawn with (an element handed on is not built again as the
   // scrolling slows) and a new row is keyed by its item.
-  const before = drawn.current;
-  let byPlace = false;
-  if (recycleRows && offsets !== null && before.last >= before.first && before.last < items.length) {
-    const viewTop = view.current.top - headerOffset.current;
-    byPlace = offsets[before.last + 1] <= viewTop || offsets[before.first] >= viewTop + view.current.height;
-  }
-  const drawnKeys = new Map<Key, Key>();
-  if (byPlace) {
-    // Row k of the new window takes the key of row k of the old one; rows beyond those take keys
-    // no old row had.
-    const held = [...heldKeys.current.values()];
-    const used = new Set<Key>(held);
-    let fresh = 0;
-    const freshKey = (): Key => {
-      let key: Key;
-      do key = `\u0000place-${fresh++}`;
-      while (used.has(key));
-      return key;
-    };
-    for (let i = first; i <= last; i++) drawnKeys.set(keys[i], held[i - first] ?? freshKey());
-  } else {
-    for (let i = first; i <= last; i++) drawnKeys.set(keys[i], heldKeys.current.get(keys[i]) ?? keys[i]);
-  }
+  const byPlace =
+    recycleRows &&
+    offsets !== null &&
+    leftView(offsets, items.length, drawn.current, view.current, headerOffset.current);
+  const drawnKeys = elementKeys(keys, shown, heldKeys.current, byPlace);
   useLayoutEffect(() => {
     drawn.current = shown;
     heldKeys.current = drawnKeys;

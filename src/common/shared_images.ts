@@ -60,7 +60,7 @@ function load(url: string): void {
 }
 
 /** Where the picture at `url` stands; the first ask starts its load. */
-export function sharedImage(url: string): SharedImage {
+function sharedImage(url: string): SharedImage {
   let image = images.get(url);
   if (!image) {
     load(url);
